@@ -1,0 +1,318 @@
+/**
+ * The app's one JSON codec.
+ *
+ * Decoding keeps what `JSON.parse` loses: integer literals become `number` (or `bigint` beyond
+ * 2^53, so nothing is rounded silently), literals with a point or exponent become `JsonFloat`,
+ * objects become `Map`s that keep their keys in reply order (integer-like keys included), a
+ * duplicate key keeps its last value and "__proto__" is an ordinary key.
+ *
+ * Encoding writes a whole `JsonFloat` with its point (35 as 35.0) and any non-finite number as
+ * null. It accepts `Map`s and plain objects; `undefined` is written as null.
+ */
+
+/** A number that was written, or is to be written, with a decimal point or an exponent. */
+export class JsonFloat {
+  constructor(readonly value: number) {}
+  valueOf(): number {
+    return this.value;
+  }
+  toString(): string {
+    return formatFloat(this.value) ?? 'null';
+  }
+}
+
+export type JsonMap = Map<string, JsonValue>;
+export type JsonValue = null | boolean | number | bigint | JsonFloat | string | JsonValue[] | JsonMap;
+
+/** What the encoder takes: decoded values, plain objects and arrays of them. */
+export type JsonInput =
+  | JsonValue
+  | undefined
+  | readonly JsonInput[]
+  | ReadonlyMap<string, JsonInput>
+  | { readonly [key: string]: JsonInput };
+
+export class JsonSyntaxError extends Error {
+  constructor(message: string, readonly position: number) {
+    super(`${message} at position ${position}`);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+export function float(value: number): JsonFloat {
+  return new JsonFloat(value);
+}
+
+/** True for an integer or a fractional number of the decoded kinds. */
+export function isJsonNumber(value: unknown): value is number | bigint | JsonFloat {
+  return typeof value === 'number' || typeof value === 'bigint' || value instanceof JsonFloat;
+}
+
+/** The numeric value of either kind, compared across kinds (1.0 equals 1). */
+export function numericValue(value: number | bigint | JsonFloat): number {
+  if (value instanceof JsonFloat) return value.value;
+  return typeof value === 'bigint' ? Number(value) : value;
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return value instanceof Map;
+}
+
+/** Turns a plain object (or a map) into a `JsonMap`, deeply, keeping key order. */
+export function toJsonMap(value: { readonly [key: string]: JsonInput } | ReadonlyMap<string, JsonInput>): JsonMap {
+  const decoded = normalize(value);
+  return decoded instanceof Map ? decoded : new Map();
+}
+
+function normalize(value: JsonInput): JsonValue {
+  if (value === undefined || value === null) return null;
+  if (Array.isArray(value)) return value.map((item) => normalize(item));
+  if (value instanceof Map) {
+    const out: JsonMap = new Map();
+    for (const [k, v] of value) out.set(k, normalize(v));
+    return out;
+  }
+  if (value instanceof JsonFloat) return value;
+  if (typeof value === 'object') {
+    const out: JsonMap = new Map();
+    for (const k of Object.keys(value)) out.set(k, normalize((value as { [key: string]: JsonInput })[k]));
+    return out;
+  }
+  return value as JsonValue;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Decoding
+
+const WHITESPACE = new Set([0x20, 0x09, 0x0a, 0x0d]);
+const INTEGER = /^-?(0|[1-9][0-9]*)$/;
+const NUMBER = /-?(0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
+
+export function decodeJson(text: string): JsonValue {
+  let pos = 0;
+
+  const skip = () => {
+    while (pos < text.length && WHITESPACE.has(text.charCodeAt(pos))) pos++;
+  };
+  const fail = (message: string): never => {
+    throw new JsonSyntaxError(message, pos);
+  };
+
+  const parseString = (): string => {
+    pos++; // opening quote
+    let out = '';
+    let start = pos;
+    while (true) {
+      if (pos >= text.length) fail('Unterminated string');
+      const c = text.charCodeAt(pos);
+      if (c === 0x22) {
+        out += text.slice(start, pos);
+        pos++;
+        return out;
+      }
+      if (c < 0x20) fail('Control character in string');
+      if (c === 0x5c) {
+        out += text.slice(start, pos);
+        const e = text[pos + 1];
+        switch (e) {
+          case '"':
+          case '\\':
+          case '/':
+            out += e;
+            break;
+          case 'b':
+            out += '\b';
+            break;
+          case 'f':
+            out += '\f';
+            break;
+          case 'n':
+            out += '\n';
+            break;
+          case 'r':
+            out += '\r';
+            break;
+          case 't':
+            out += '\t';
+            break;
+          case 'u': {
+            const hex = text.slice(pos + 2, pos + 6);
+            if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('Bad unicode escape');
+            out += String.fromCharCode(parseInt(hex, 16));
+            pos += 4;
+            break;
+          }
+          default:
+            fail('Bad escape');
+        }
+        pos += 2;
+        start = pos;
+        continue;
+      }
+      pos++;
+    }
+  };
+
+  const parseNumber = (): number | bigint | JsonFloat => {
+    NUMBER.lastIndex = pos;
+    const m = NUMBER.exec(text);
+    if (!m || m[0] === '' || m[0] === '-') return fail('Bad number');
+    pos += m[0].length;
+    const literal = m[0];
+    if (INTEGER.test(literal)) {
+      const n = Number(literal);
+      if (Number.isSafeInteger(n)) return n;
+      return BigInt(literal);
+    }
+    return new JsonFloat(Number(literal));
+  };
+
+  const literal = (word: string, value: JsonValue): JsonValue => {
+    if (text.startsWith(word, pos)) {
+      pos += word.length;
+      return value;
+    }
+    return fail('Unexpected token');
+  };
+
+  const parseValue = (depth: number): JsonValue => {
+    if (depth > 512) fail('Too deeply nested');
+    skip();
+    const c = text[pos];
+    switch (c) {
+      case '{': {
+        pos++;
+        const map: JsonMap = new Map();
+        skip();
+        if (text[pos] === '}') {
+          pos++;
+          return map;
+        }
+        while (true) {
+          skip();
+          if (text[pos] !== '"') fail('Expected a key');
+          const key = parseString();
+          skip();
+          if (text[pos] !== ':') fail("Expected ':'");
+          pos++;
+          const value = parseValue(depth + 1);
+          // A duplicate key keeps its last value, at the place of its first appearance.
+          map.set(key, value);
+          skip();
+          if (text[pos] === ',') {
+            pos++;
+            continue;
+          }
+          if (text[pos] === '}') {
+            pos++;
+            return map;
+          }
+          fail("Expected ',' or '}'");
+        }
+      }
+      case '[': {
+        pos++;
+        const list: JsonValue[] = [];
+        skip();
+        if (text[pos] === ']') {
+          pos++;
+          return list;
+        }
+        while (true) {
+          list.push(parseValue(depth + 1));
+          skip();
+          if (text[pos] === ',') {
+            pos++;
+            continue;
+          }
+          if (text[pos] === ']') {
+            pos++;
+            return list;
+          }
+          fail("Expected ',' or ']'");
+        }
+      }
+      case '"':
+        return parseString();
+      case 't':
+        return literal('true', true);
+      case 'f':
+        return literal('false', false);
+      case 'n':
+        return literal('null', null);
+      case undefined:
+        return fail('Unexpected end of JSON');
+      default:
+        return parseNumber();
+    }
+  };
+
+  const value = parseValue(0);
+  skip();
+  if (pos < text.length) fail('Unexpected text after JSON');
+  return value;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Encoding
+
+function formatFloat(value: number): string | null {
+  if (!Number.isFinite(value)) return null;
+  const text = String(value);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+function formatInteger(value: number): string {
+  if (!Number.isFinite(value)) return 'null';
+  return Object.is(value, -0) ? '0' : String(value);
+}
+
+function encodeString(value: string): string {
+  return JSON.stringify(value);
+}
+
+export function encodeJson(value: JsonInput): string {
+  const parts: string[] = [];
+  const seen = new Set<object>();
+  const write = (v: JsonInput): void => {
+    if (v === null || v === undefined) {
+      parts.push('null');
+    } else if (typeof v === 'boolean') {
+      parts.push(v ? 'true' : 'false');
+    } else if (typeof v === 'number') {
+      parts.push(formatInteger(v));
+    } else if (typeof v === 'bigint') {
+      parts.push(v.toString());
+    } else if (typeof v === 'string') {
+      parts.push(encodeString(v));
+    } else if (v instanceof JsonFloat) {
+      parts.push(formatFloat(v.value) ?? 'null');
+    } else {
+      if (seen.has(v)) throw new TypeError('Cannot encode a cyclic structure as JSON');
+      seen.add(v);
+      if (Array.isArray(v)) {
+        parts.push('[');
+        v.forEach((item: JsonInput, i: number) => {
+          if (i > 0) parts.push(',');
+          write(item);
+        });
+        parts.push(']');
+      } else {
+        const entries: [string, JsonInput][] =
+          v instanceof Map
+            ? Array.from((v as ReadonlyMap<string, JsonInput>).entries())
+            : Object.keys(v).map((k) => [k, (v as { [key: string]: JsonInput })[k]]);
+        parts.push('{');
+        entries.forEach(([k, item], i) => {
+          if (i > 0) parts.push(',');
+          parts.push(encodeString(k), ':');
+          write(item);
+        });
+        parts.push('}');
+      }
+      seen.delete(v);
+    }
+  };
+  write(value);
+  return parts.join('');
+}
