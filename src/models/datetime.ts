@@ -133,9 +133,10 @@ export function pad(value: number, width: number): string {
 
 // Date, then optionally "T" or a blank and a time of day (hours, then optional minutes, seconds
 // and fraction), then optionally "Z" or a numeric offset. The extended form has separators; the
-// basic form has none.
+// basic form has none. A year of more than four digits needs its sign, so that a ten-digit count
+// of Unix seconds is never mistaken for a basic-form date.
 const ISO = new RegExp(
-  '^([+-]?\\d{4,6})-?(\\d\\d)-?(\\d\\d)' +
+  '^(\\d{4}|[+-]\\d{4,6})-?(\\d\\d)-?(\\d\\d)' +
     '(?:[ T](\\d\\d)(?::?(\\d\\d)(?::?(\\d\\d)(?:[.,](\\d+))?)?)?' +
     '( ?[zZ]| ?([-+])(\\d\\d)(?::?(\\d\\d))?)?)?$',
 );
