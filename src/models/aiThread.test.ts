@@ -17,7 +17,8 @@ const obj = (text: string): JsonMap => decodeJson(text) as JsonMap;
 const THREAD = '{"id":1,"user_id":7,"title":"Plan","created_at":"2025-03-07T10:00:00.000000Z"}';
 const message = (extra = '') =>
   `{"id":5,"thread_id":1,"content":"Hi","role":"user","created_at":"2025-03-07T10:00:00Z"${extra}}`;
-const META = '{"current_page":1,"from":1,"last_page":3,"links":[{"url":null}],"path":"/x","per_page":15,"to":15,"total":40}';
+const META =
+  '{"current_page":1,"from":1,"last_page":3,"links":[{"url":null}],"path":"/x","per_page":15,"to":15,"total":40}';
 const LINKS = '{"first":"/x?page=1","last":null,"prev":null,"next":"/x?page=2"}';
 
 let log: ReturnType<typeof captureDebugLog>;
@@ -43,7 +44,9 @@ describe('dates', () => {
 
   it('reads a local text as a local moment, not as UTC', () => {
     const thread = AiThread.fromJson(obj('{"id":1,"user_id":2,"created_at":"2025-03-07T10:00:00"}'));
-    expect(thread.createdAt.millisecondsSinceEpoch).toBe(DateTime.utc(2025, 3, 7, 6, 30).millisecondsSinceEpoch);
+    expect(thread.createdAt.millisecondsSinceEpoch).toBe(
+      DateTime.utc(2025, 3, 7, 6, 30).millisecondsSinceEpoch,
+    );
   });
 
   it.each([
@@ -63,19 +66,48 @@ describe('dates', () => {
 
 describe('AiThread', () => {
   it('reads a null title and writes its keys in order', () => {
-    const thread = AiThread.fromJson(obj('{"created_at":"2025-03-07T10:00:00Z","title":null,"user_id":7,"id":1}'));
+    const thread = AiThread.fromJson(
+      obj('{"created_at":"2025-03-07T10:00:00Z","title":null,"user_id":7,"id":1}'),
+    );
     expect(thread.title).toBeNull();
-    expect(encodeJson(thread.toJson())).toBe('{"id":1,"user_id":7,"title":null,"created_at":"2025-03-07T10:00:00.000Z"}');
+    expect(encodeJson(thread.toJson())).toBe(
+      '{"id":1,"user_id":7,"title":null,"created_at":"2025-03-07T10:00:00.000Z"}',
+    );
   });
 });
 
 describe('AiThreadMessage', () => {
   it.each([
-    ['a text holding an object', '"{\\"page\\":\\"gyms\\"}"', '{"page":"gyms"}', 'AiThreadMessage: Parsed updated_context from string: {"page":"gyms"}'],
-    ['a text holding a list', '"[1,2]"', null, 'AiThreadMessage: Error parsing updated_context JSON string: '],
-    ['a text holding a quoted text', '"\\"x\\""', null, 'AiThreadMessage: Error parsing updated_context JSON string: '],
-    ['a text that is not JSON', '"page=gyms"', null, 'AiThreadMessage: Error parsing updated_context JSON string: '],
-    ['an object', '{"page":"tracker","n":1.0}', '{"page":"tracker","n":1.0}', 'AiThreadMessage: Updated_context already a Map: {"page":"tracker","n":1.0}'],
+    [
+      'a text holding an object',
+      '"{\\"page\\":\\"gyms\\"}"',
+      '{"page":"gyms"}',
+      'AiThreadMessage: Parsed updated_context from string: {"page":"gyms"}',
+    ],
+    [
+      'a text holding a list',
+      '"[1,2]"',
+      null,
+      'AiThreadMessage: Error parsing updated_context JSON string: ',
+    ],
+    [
+      'a text holding a quoted text',
+      '"\\"x\\""',
+      null,
+      'AiThreadMessage: Error parsing updated_context JSON string: ',
+    ],
+    [
+      'a text that is not JSON',
+      '"page=gyms"',
+      null,
+      'AiThreadMessage: Error parsing updated_context JSON string: ',
+    ],
+    [
+      'an object',
+      '{"page":"tracker","n":1.0}',
+      '{"page":"tracker","n":1.0}',
+      'AiThreadMessage: Updated_context already a Map: {"page":"tracker","n":1.0}',
+    ],
     ['the number 5', '5', null, null],
     ['a list', '[{"page":"gyms"}]', null, null],
     ['null', 'null', null, null],
@@ -100,7 +132,9 @@ describe('AiThreadMessage', () => {
   });
 
   it('writes a decoded updated_context as the object, not the text, in key order', () => {
-    const m = AiThreadMessage.fromJson(obj(message(',"updated_context":"{\\"page\\":\\"gyms\\",\\"n\\":2.0}"')));
+    const m = AiThreadMessage.fromJson(
+      obj(message(',"updated_context":"{\\"page\\":\\"gyms\\",\\"n\\":2.0}"')),
+    );
     expect(encodeJson(m.toJson())).toBe(
       '{"id":5,"thread_id":1,"content":"Hi","role":"user","updated_context":{"page":"gyms","n":2.0},' +
         '"created_at":"2025-03-07T10:00:00.000Z"}',
@@ -109,8 +143,14 @@ describe('AiThreadMessage', () => {
 
   it.each([
     ['without content', '{"id":5,"thread_id":1,"role":"user","created_at":"2025-03-07T10:00:00Z"}'],
-    ['with a null role', '{"id":5,"thread_id":1,"content":"Hi","role":null,"created_at":"2025-03-07T10:00:00Z"}'],
-    ['with a fractional id', '{"id":5.0,"thread_id":1,"content":"Hi","role":"user","created_at":"2025-03-07T10:00:00Z"}'],
+    [
+      'with a null role',
+      '{"id":5,"thread_id":1,"content":"Hi","role":null,"created_at":"2025-03-07T10:00:00Z"}',
+    ],
+    [
+      'with a fractional id',
+      '{"id":5.0,"thread_id":1,"content":"Hi","role":"user","created_at":"2025-03-07T10:00:00Z"}',
+    ],
   ])('fails %s, and so does the page that holds it, logging inside out', (_, item) => {
     expect(() => AiThreadMessage.fromJson(obj(item))).toThrow();
     log.lines.length = 0;
@@ -130,7 +170,9 @@ describe('AiThreadMessage', () => {
 
 describe('AiThreadListResponse', () => {
   it('reads the threads in order with the two kept pages', () => {
-    const page = AiThreadListResponse.fromJson(obj(`{"data":[${THREAD},${THREAD.replace('"id":1', '"id":2')}],"links":${LINKS},"meta":${META}}`));
+    const page = AiThreadListResponse.fromJson(
+      obj(`{"data":[${THREAD},${THREAD.replace('"id":1', '"id":2')}],"links":${LINKS},"meta":${META}}`),
+    );
     expect(page.data.map((t) => t.id)).toEqual([1, 2]);
     expect([page.meta.currentPage, page.meta.lastPage]).toEqual([1, 3]);
     expect(log.lines[0].startsWith('AiThreadListResponse.fromJson: {"data":')).toBe(true);
@@ -144,9 +186,21 @@ describe('AiThreadListResponse', () => {
 
   it.each([
     ['a meta without "path"', `{"data":[],"links":${LINKS},"meta":${metaWithout('path')}}`, 'PaginationMeta'],
-    ['a meta without "links"', `{"data":[],"links":${LINKS},"meta":${metaWithout('links')}}`, 'PaginationMeta'],
-    ['a meta without "total"', `{"data":[],"links":${LINKS},"meta":${metaWithout('total')}}`, 'PaginationMeta'],
-    ['a meta whose links hold a text', `{"data":[],"links":${LINKS},"meta":${META.replace('[{"url":null}]', '["x"]')}}`, 'PaginationMeta'],
+    [
+      'a meta without "links"',
+      `{"data":[],"links":${LINKS},"meta":${metaWithout('links')}}`,
+      'PaginationMeta',
+    ],
+    [
+      'a meta without "total"',
+      `{"data":[],"links":${LINKS},"meta":${metaWithout('total')}}`,
+      'PaginationMeta',
+    ],
+    [
+      'a meta whose links hold a text',
+      `{"data":[],"links":${LINKS},"meta":${META.replace('[{"url":null}]', '["x"]')}}`,
+      'PaginationMeta',
+    ],
     ['no "data"', `{"links":${LINKS},"meta":${META}}`, null],
     ['a null "data"', `{"data":null,"links":${LINKS},"meta":${META}}`, null],
     ['no "links"', `{"data":[],"meta":${META}}`, null],
@@ -162,7 +216,9 @@ describe('AiThreadListResponse', () => {
 
   it('accepts null "from" and "to" in the meta', () => {
     const meta = META.replace('"from":1', '"from":null').replace('"to":15', '"to":null');
-    expect(AiThreadListResponse.fromJson(obj(`{"data":[],"links":${LINKS},"meta":${meta}}`)).data).toEqual([]);
+    expect(AiThreadListResponse.fromJson(obj(`{"data":[],"links":${LINKS},"meta":${meta}}`)).data).toEqual(
+      [],
+    );
   });
 });
 
@@ -188,7 +244,9 @@ describe('CreateAiThreadResponse', () => {
 describe('CreateAiThreadMessageResponse', () => {
   it('reads both messages under their camel-case keys', () => {
     const reply = CreateAiThreadMessageResponse.fromJson(
-      obj(`{"createdMessage":${message()},"responseMessage":${message().replace('"role":"user"', '"role":"assistant"')}}`),
+      obj(
+        `{"createdMessage":${message()},"responseMessage":${message().replace('"role":"user"', '"role":"assistant"')}}`,
+      ),
     );
     expect([reply.createdMessage.role, reply.responseMessage.role]).toEqual(['user', 'assistant']);
   });

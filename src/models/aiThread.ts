@@ -26,7 +26,9 @@ function readLogged<T>(reader: string, json: JsonMap, body: (json: JsonMap) => T
 function reqList(json: JsonMap, key: string): JsonValue[] {
   const value = json.get(key);
   if (Array.isArray(value)) return value;
-  throw new ParseError(`"${key}": expected a list, got ${value === undefined ? 'missing' : encodeJson(value)}`);
+  throw new ParseError(
+    `"${key}": expected a list, got ${value === undefined ? 'missing' : encodeJson(value)}`,
+  );
 }
 
 function reqDate(json: JsonMap, key: string): DateTime {
@@ -47,7 +49,8 @@ export class AiThread {
     return readLogged(
       'AiThread',
       json,
-      (j) => new AiThread(reqInt(j, 'id'), reqInt(j, 'user_id'), optStr(j, 'title'), reqDate(j, 'created_at')),
+      (j) =>
+        new AiThread(reqInt(j, 'id'), reqInt(j, 'user_id'), optStr(j, 'title'), reqDate(j, 'created_at')),
     );
   }
 
@@ -152,7 +155,11 @@ export class AiThreadPaginationLinks {
   }
 }
 
-function readPage<T>(name: string, json: JsonMap, item: (json: JsonMap) => T): { data: T[]; meta: AiThreadPaginationMeta } {
+function readPage<T>(
+  name: string,
+  json: JsonMap,
+  item: (json: JsonMap) => T,
+): { data: T[]; meta: AiThreadPaginationMeta } {
   debugLog(`${name}.fromJson: ${encodeJson(json)}`);
   return readLogged(name, json, (j) => {
     const data = strictItems(reqList(j, 'data'), item);

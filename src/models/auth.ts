@@ -6,11 +6,9 @@
  * log line when they fail; `MeResponse` and `UpdateMeResponse` write their parsing-error line and
  * the reply object. Every failure goes on to the caller.
  */
-import { isJsonMap, JsonInput, JsonMap } from './json';
+import { isJsonMap, JsonMap, type JsonObject } from './json';
 import { optStr, ParseError, rawList, rawMap, reqStr } from './read';
 import { readWithDataLine, User } from './user';
-
-type JsonObject = { [key: string]: JsonInput };
 
 /** True for a text that is there and not empty. */
 function isFilled(text: string | null | undefined): text is string {

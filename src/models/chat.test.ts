@@ -43,7 +43,12 @@ afterEach(() => {
 
 describe('parseLenientDate', () => {
   it.each([
-    ['ISO with Z and a six-digit fraction', '2025-03-07T10:15:30.123456Z', utc(2025, 3, 7, 10, 15, 30, 123), true],
+    [
+      'ISO with Z and a six-digit fraction',
+      '2025-03-07T10:15:30.123456Z',
+      utc(2025, 3, 7, 10, 15, 30, 123),
+      true,
+    ],
     ['the same without Z, local time', '2025-03-07T10:15:30.123456', utc(2025, 3, 7, 6, 45, 30, 123), false],
     ['an offset', '2025-03-07T10:15:30+01:00', utc(2025, 3, 7, 9, 15, 30), true],
     ['a blank between date and time', '2025-03-07 10:15:30', utc(2025, 3, 7, 6, 45, 30), false],
@@ -111,7 +116,9 @@ describe('Chat', () => {
     ['"users" that is an object', `{"id":3,"users":${MEMBER}}`],
   ])('fails with %s, and so does its page, without a line of its own', (_, item) => {
     expect(() => Chat.fromJson(obj(item))).toThrow();
-    expect(() => ChatListResponse.fromJson(obj(`{"data":[${item}],"meta":${META},"links":${LINKS}}`))).toThrow();
+    expect(() =>
+      ChatListResponse.fromJson(obj(`{"data":[${item}],"meta":${META},"links":${LINKS}}`)),
+    ).toThrow();
     expect(log.lines).toEqual([]);
   });
 
@@ -138,7 +145,9 @@ describe('Chat', () => {
 
   it('lists the other members in order, leaving out every member with the given id', () => {
     const c = Chat.fromJson(
-      obj('{"id":3,"users":[{"id":2,"username":"b"},{"id":1,"username":"me"},{"id":3,"username":"c"},{"id":1,"username":"me2"}]}'),
+      obj(
+        '{"id":3,"users":[{"id":2,"username":"b"},{"id":1,"username":"me"},{"id":3,"username":"c"},{"id":1,"username":"me2"}]}',
+      ),
     );
     const me = ChatUser.fromJson(obj('{"id":1,"username":"someone"}'));
     expect(c.getOtherUsers(me).map((u) => u.username)).toEqual(['b', 'c']);
@@ -176,9 +185,12 @@ describe('ChatUser', () => {
   });
 
   it('drops bad media items with their line, keeping the others in order', () => {
-    const media = (id: number) => `{"id":${id},"attachable_type":"user","attachable_id":1,"link":"p${id}.jpg"}`;
+    const media = (id: number) =>
+      `{"id":${id},"attachable_type":"user","attachable_id":1,"link":"p${id}.jpg"}`;
     const u = ChatUser.fromJson(
-      obj(`{"id":1,"username":"ali","media":[${media(1)},{"id":2,"attachable_type":"user","attachable_id":1},"x",${media(4)}]}`),
+      obj(
+        `{"id":1,"username":"ali","media":[${media(1)},{"id":2,"attachable_type":"user","attachable_id":1},"x",${media(4)}]}`,
+      ),
     );
     expect(u.media.map((m) => m.id)).toEqual([1, 4]);
     expect(log.lines.filter((l) => l.startsWith('Skipping invalid media item: '))).toHaveLength(2);
@@ -200,7 +212,12 @@ describe('ChatUser', () => {
 describe('ChatMessage', () => {
   it('reads its fields and defaults', () => {
     const m = ChatMessage.fromJson(obj('{"id":10,"chat_id":3,"user_id":1}'));
-    expect([m.content, m.userName, m.replyToContent, m.createdAt.millisecondsSinceEpoch]).toEqual(['', null, null, NOW]);
+    expect([m.content, m.userName, m.replyToContent, m.createdAt.millisecondsSinceEpoch]).toEqual([
+      '',
+      null,
+      null,
+      NOW,
+    ]);
   });
 
   it.each([
@@ -285,7 +302,10 @@ describe('CreateMessageResponse and UpdateMessageResponse', () => {
 
   it('fails on a "data" text, logging both lines', () => {
     expect(() => UpdateMessageResponse.fromJson(obj('{"data":"x"}'))).toThrow();
-    expect(log.lines.map((l) => l.split(': ')[0])).toEqual(['Error parsing UpdateMessageResponse', 'JSON data']);
+    expect(log.lines.map((l) => l.split(': ')[0])).toEqual([
+      'Error parsing UpdateMessageResponse',
+      'JSON data',
+    ]);
   });
 });
 

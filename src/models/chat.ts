@@ -8,7 +8,7 @@
  */
 import { debugLog } from '../services/debugLog';
 import { DateTime, parseIsoDateTime } from './datetime';
-import { encodeJson, isJsonMap, JsonFloat, JsonMap, JsonValue } from './json';
+import { encodeJson, isJsonMap, JsonMap, JsonValue, jsonTextForm } from './json';
 import {
   boolOr,
   errorText,
@@ -39,17 +39,6 @@ const THOUSAND = BigInt(1000);
 
 /** Eight to ten digits and nothing else: a number that the basic ISO form could also read as a date. */
 const BASIC_DATE_DIGITS = /^[0-9]{8,10}$/;
-
-/** The text form of a JSON value: a number arrives as its decimal digits (2.0 as "2.0"). */
-function textForm(value: JsonValue): string {
-  if (typeof value === 'string') return value;
-  if (value === null) return 'null';
-  if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (typeof value === 'number' || typeof value === 'bigint' || value instanceof JsonFloat) {
-    return value.toString();
-  }
-  return encodeJson(value);
-}
 
 /**
  * Reads a chat time stamp; never fails.
@@ -83,7 +72,7 @@ export function parseLenientDate(text: string): DateTime {
 /** A time stamp that falls back to the current time when the key is null or missing. */
 function dateOrNow(json: JsonMap, key: string): DateTime {
   const value = json.get(key);
-  return value === undefined || value === null ? DateTime.now() : parseLenientDate(textForm(value));
+  return value === undefined || value === null ? DateTime.now() : parseLenientDate(jsonTextForm(value));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -314,7 +303,11 @@ export class CreateChatResponse {
   constructor(readonly chat: Chat) {}
 
   static fromJson(json: JsonMap): CreateChatResponse {
-    return readReply('CreateChatResponse', json, (j) => new CreateChatResponse(replyChat('CreateChatResponse', j)));
+    return readReply(
+      'CreateChatResponse',
+      json,
+      (j) => new CreateChatResponse(replyChat('CreateChatResponse', j)),
+    );
   }
 }
 
@@ -322,7 +315,11 @@ export class UpdateChatResponse {
   constructor(readonly chat: Chat) {}
 
   static fromJson(json: JsonMap): UpdateChatResponse {
-    return readReply('UpdateChatResponse', json, (j) => new UpdateChatResponse(replyChat('UpdateChatResponse', j)));
+    return readReply(
+      'UpdateChatResponse',
+      json,
+      (j) => new UpdateChatResponse(replyChat('UpdateChatResponse', j)),
+    );
   }
 }
 

@@ -6,7 +6,7 @@
  * time stamp stays the server's text. The writers feed the diet plan screen's AI page context and
  * today's tracker summary, so they write every key in the order below.
  */
-import { float, JsonInput, JsonMap } from './json';
+import { float, JsonMap, type JsonObject } from './json';
 import {
   intOr,
   optDouble,
@@ -21,12 +21,8 @@ import {
   reqInt,
   strictList,
   strOr,
+  type Fields,
 } from './read';
-
-type JsonObject = { [key: string]: JsonInput };
-
-/** The data members of a record, which its constructor takes. */
-type Fields<T> = Pick<T, { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T]>;
 
 // ---------------------------------------------------------------------------------------------
 // Catalogue entries

@@ -7,7 +7,7 @@
  */
 import { debugLog } from '../services/debugLog';
 import { DateTime, parseIsoDateTime } from './datetime';
-import { encodeJson, float, isJsonMap, JsonInput, JsonMap } from './json';
+import { encodeJson, float, isJsonMap, JsonMap, type JsonObject } from './json';
 import { CityResource, EquipmentResource, MajorResource } from './lookup';
 import {
   AnyNumber,
@@ -30,8 +30,6 @@ import {
   strictList,
   strOr,
 } from './read';
-
-type JsonObject = { [key: string]: JsonInput };
 
 // ---------------------------------------------------------------------------------------------
 // Promotion and pictures

@@ -17,7 +17,7 @@ describe('decodeJson and encodeJson', () => {
   it('keeps integers and fractions apart inside objects', () => {
     const decoded = decodeJson('{"a":1,"b":1.0,"c":[2,2.5]}');
     expect(decoded).toBeInstanceOf(Map);
-    const map = decoded as Map<string, import("./json").JsonValue>;
+    const map = decoded as Map<string, import('./json').JsonValue>;
     expect(map.get('a')).toBe(1);
     expect(map.get('b')).toBeInstanceOf(JsonFloat);
     expect(encodeJson(decoded)).toBe('{"a":1,"b":1.0,"c":[2,2.5]}');
@@ -33,7 +33,7 @@ describe('decodeJson and encodeJson', () => {
   });
 
   it('treats "__proto__" as an ordinary key', () => {
-    const decoded = decodeJson('{"__proto__":{"polluted":true}}') as Map<string, import("./json").JsonValue>;
+    const decoded = decodeJson('{"__proto__":{"polluted":true}}') as Map<string, import('./json').JsonValue>;
     expect(decoded.get('__proto__')).toBeInstanceOf(Map);
     expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
     expect(encodeJson(decoded)).toBe('{"__proto__":{"polluted":true}}');

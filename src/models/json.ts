@@ -32,8 +32,22 @@ export type JsonInput =
   | ReadonlyMap<string, JsonInput>
   | { readonly [key: string]: JsonInput };
 
+/** A plain object that a record writer returns for `encodeJson`. */
+export type JsonObject = { [key: string]: JsonInput };
+
+/**
+ * The text form of a value as the backend contract turns values into texts: a text stays as it
+ * is, everything else is its JSON (null is "null", 2.0 stays "2.0").
+ */
+export function jsonTextForm(value: JsonValue | undefined): string {
+  return typeof value === 'string' ? value : encodeJson(value ?? null);
+}
+
 export class JsonSyntaxError extends Error {
-  constructor(message: string, readonly position: number) {
+  constructor(
+    message: string,
+    readonly position: number,
+  ) {
     super(`${message} at position ${position}`);
     this.name = 'JsonSyntaxError';
   }
@@ -59,7 +73,9 @@ export function isJsonMap(value: unknown): value is JsonMap {
 }
 
 /** Turns a plain object (or a map) into a `JsonMap`, deeply, keeping key order. */
-export function toJsonMap(value: { readonly [key: string]: JsonInput } | ReadonlyMap<string, JsonInput>): JsonMap {
+export function toJsonMap(
+  value: { readonly [key: string]: JsonInput } | ReadonlyMap<string, JsonInput>,
+): JsonMap {
   const decoded = normalize(value);
   return decoded instanceof Map ? decoded : new Map();
 }

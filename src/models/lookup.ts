@@ -2,10 +2,8 @@
  * Catalogue and lookup records: the place lookups (country, state, city, each optionally nesting
  * the level above), the sport specialties (majors) and the equipment catalogue.
  */
-import { JsonInput, JsonMap } from './json';
+import { JsonMap, type JsonObject } from './json';
 import { optRecord, optStr, parseIntegerText, readListShape, readRecord, reqInt, strOr } from './read';
-
-type JsonObject = { [key: string]: JsonInput };
 
 export class CountryResource {
   constructor(

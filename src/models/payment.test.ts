@@ -44,7 +44,9 @@ describe('WalletBalanceResponse', () => {
   it('fails on a currency that is not a text, with its parsing line', () => {
     expect(() => WalletBalanceResponse.fromJson(obj('{"balance":1,"currency":3}'))).toThrow();
     expect(log.lines).toHaveLength(1);
-    expect(log.lines[0]).toMatch(/^WalletBalanceResponse parsing error: .*, json: \{"balance":1,"currency":3\}$/);
+    expect(log.lines[0]).toMatch(
+      /^WalletBalanceResponse parsing error: .*, json: \{"balance":1,"currency":3\}$/,
+    );
   });
 });
 
@@ -76,7 +78,9 @@ describe('PaymentStatsResponse', () => {
   });
 
   it('writes the totals in field order, whatever the reply order', () => {
-    const stats = PaymentStatsResponse.fromJson(obj('{"total_purchase":1,"total_income":2.5,"total_withdrawal":0}'));
+    const stats = PaymentStatsResponse.fromJson(
+      obj('{"total_purchase":1,"total_income":2.5,"total_withdrawal":0}'),
+    );
     expect(encodeJson(stats.toJson())).toBe('{"total_income":2.5,"total_withdrawal":0,"total_purchase":1}');
   });
 });
@@ -85,7 +89,9 @@ describe('PaymentTransaction', () => {
   it('reads the defaults and leaves out the optional keys when writing', () => {
     const t = PaymentTransaction.fromJson(obj('{"id":3}'));
     expect([t.type, t.status, t.amount, t.createdAt]).toEqual(['payment', 'pending', 0, '']);
-    expect(encodeJson(t.toJson())).toBe('{"id":3,"type":"payment","amount":0,"status":"pending","created_at":""}');
+    expect(encodeJson(t.toJson())).toBe(
+      '{"id":3,"type":"payment","amount":0,"status":"pending","created_at":""}',
+    );
   });
 
   it('writes every key in record order, amounts in the kind they came in', () => {
@@ -110,7 +116,10 @@ describe('PaymentTransactionListResponse', () => {
     ['"transactions" inside a "data" object', `{"data":{"transactions":${items}}}`],
     ['"data" inside a "data" object', `{"data":{"data":${items}}}`],
     ['a "data" list wins over "transactions"', `{"data":${items},"transactions":[{"id":7}]}`],
-    ['top-level "transactions" wins over the inner ones', `{"transactions":${items},"data":{"data":[{"id":7}]}}`],
+    [
+      'top-level "transactions" wins over the inner ones',
+      `{"transactions":${items},"data":{"data":[{"id":7}]}}`,
+    ],
   ])('finds the transactions when %s', (_, reply) => {
     expect(PaymentTransactionListResponse.fromJson(obj(reply)).data.map((t) => t.id)).toEqual([1, 2]);
   });
@@ -137,7 +146,11 @@ describe('PaymentTransactionListResponse', () => {
     const fromMeta = PaymentTransactionListResponse.fromJson(
       obj('{"data":[],"meta":{"current_page":2,"last_page":5},"pagination":{"current_page":9}}'),
     );
-    expect([fromMeta.meta?.currentPage, fromMeta.meta?.lastPage, fromMeta.meta?.perPage]).toEqual([2, 5, null]);
+    expect([fromMeta.meta?.currentPage, fromMeta.meta?.lastPage, fromMeta.meta?.perPage]).toEqual([
+      2,
+      5,
+      null,
+    ]);
     const fromPagination = PaymentTransactionListResponse.fromJson(
       obj('{"data":[],"meta":"x","pagination":{"current_page":3,"total":40}}'),
     );
@@ -236,14 +249,30 @@ describe('PlatformPricesResponse', () => {
 
 describe('PremiumPurchaseResponse', () => {
   it.each([
-    ['a null top-level link falls through to data.payment_url', '{"link":null,"data":{"payment_url":"https://pay/a"}}', 'https://pay/a'],
+    [
+      'a null top-level link falls through to data.payment_url',
+      '{"link":null,"data":{"payment_url":"https://pay/a"}}',
+      'https://pay/a',
+    ],
     ['the top-level link wins', '{"link":"https://top","data":{"link":"https://inner"}}', 'https://top'],
-    ['data.link before data.payment_url', '{"data":{"payment_url":"https://b","link":"https://a"}}', 'https://a'],
+    [
+      'data.link before data.payment_url',
+      '{"data":{"payment_url":"https://b","link":"https://a"}}',
+      'https://a',
+    ],
     ['data.url', '{"data":{"url":"https://u"}}', 'https://u'],
     ['data.redirect_url', '{"data":{"redirect_url":"https://r"}}', 'https://r'],
-    ['the reply itself when data is not an object', '{"data":null,"redirect_url":"https://self"}', 'https://self'],
+    [
+      'the reply itself when data is not an object',
+      '{"data":null,"redirect_url":"https://self"}',
+      'https://self',
+    ],
     ['a number as its text', '{"data":{"url":42}}', '42'],
-    ['the top-level payment_url is not looked at when data is an object', '{"payment_url":"https://top","data":{}}', null],
+    [
+      'the top-level payment_url is not looked at when data is an object',
+      '{"payment_url":"https://top","data":{}}',
+      null,
+    ],
     ['none at all', '{"message":"ok"}', null],
   ])('finds the link: %s', (_, reply, link) => {
     expect(PremiumPurchaseResponse.fromJson(obj(reply)).link).toBe(link);

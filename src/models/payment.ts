@@ -6,7 +6,7 @@
  * Unlike most records, the writers here leave out keys that have no value.
  */
 import { debugLog } from '../services/debugLog';
-import { encodeJson, float, isJsonMap, JsonFloat, JsonMap, JsonValue, toJsonMap } from './json';
+import { encodeJson, float, isJsonMap, JsonMap, JsonValue, toJsonMap, jsonTextForm } from './json';
 import {
   AnyNumber,
   doubleOr,
@@ -23,20 +23,6 @@ import {
   reqInt,
   strOr,
 } from './read';
-
-/**
- * The text form of a value as the backend contract turns values into texts: a text stays, null
- * is "null", numbers keep their kind (2.0 stays "2.0"), lists and objects are their JSON.
- */
-function textForm(value: JsonValue): string {
-  if (typeof value === 'string') return value;
-  if (value === null) return 'null';
-  if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (typeof value === 'number' || typeof value === 'bigint' || value instanceof JsonFloat) {
-    return value.toString();
-  }
-  return encodeJson(value);
-}
 
 // The forgiving number of the balance, the amounts and the chart values is exactly `parseNum`:
 // a number stays as it came; a text is an integer numeral, else a decimal numeral; anything else
@@ -221,12 +207,16 @@ export class PaymentChartResponse {
 
   static fromJson(json: JsonMap): PaymentChartResponse {
     return readRecord('PaymentChartResponse', json, (j) => {
-      const labels = rawList(j, 'labels').map(textForm);
+      const labels = rawList(j, 'labels').map(jsonTextForm);
       const series = new Map<string, AnyNumber[]>();
       const data = j.get('data');
       if (isJsonMap(data)) {
         for (const [name, values] of data) {
-          if (Array.isArray(values)) series.set(name, values.map((v) => parseNum(v)));
+          if (Array.isArray(values))
+            series.set(
+              name,
+              values.map((v) => parseNum(v)),
+            );
         }
       }
       return new PaymentChartResponse(labels, series);
@@ -305,9 +295,12 @@ const LINK_KEYS = ['link', 'payment_url', 'url', 'redirect_url'] as const;
 export function paymentLinkOf(reply: JsonMap): string | null {
   const data = reply.get('data');
   const source = isJsonMap(data) ? data : reply;
-  const candidates: (JsonValue | undefined)[] = [reply.get('link'), ...LINK_KEYS.map((key) => source.get(key))];
+  const candidates: (JsonValue | undefined)[] = [
+    reply.get('link'),
+    ...LINK_KEYS.map((key) => source.get(key)),
+  ];
   for (const value of candidates) {
-    if (value !== undefined && value !== null) return textForm(value);
+    if (value !== undefined && value !== null) return jsonTextForm(value);
   }
   return null;
 }
@@ -326,7 +319,12 @@ export class PremiumPurchaseResponse {
       'PremiumPurchaseResponse',
       json,
       (j) =>
-        new PremiumPurchaseResponse(paymentLinkOf(j), optStr(j, 'payment_url'), optStr(j, 'message'), rawMap(j, 'data')),
+        new PremiumPurchaseResponse(
+          paymentLinkOf(j),
+          optStr(j, 'payment_url'),
+          optStr(j, 'message'),
+          rawMap(j, 'data'),
+        ),
     );
   }
 

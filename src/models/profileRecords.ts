@@ -7,11 +7,9 @@
  */
 import { debugLog } from '../services/debugLog';
 import { DateTime, parseIsoDateTimeStrict } from './datetime';
-import { encodeJson, JsonInput, JsonMap } from './json';
+import { encodeJson, JsonMap, type JsonObject } from './json';
 import { errorText, optStr, readListShape, reqInt, reqStr, skipList, strOr } from './read';
 import { Media } from './user';
-
-type JsonObject = { [key: string]: JsonInput };
 
 /** Parses a date text; an unreadable one is logged and gives the present local date and time. */
 function parseProfileDate(text: string): DateTime {

@@ -18,6 +18,12 @@ export class ParseError extends Error {
 
 export type Reader<T> = (json: JsonMap) => T;
 
+/** The data members of a record, which a record constructor that takes one fields object accepts. */
+export type Fields<T> = Pick<
+  T,
+  { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T]
+>;
+
 /** Either kind of number, as `parseNum` keeps it: integers as `number`, fractions as `JsonFloat`. */
 export type AnyNumber = number | JsonFloat;
 

@@ -7,7 +7,7 @@
  * the workout sets, skip an entry they cannot read. Every entry writes all of its keys back, in
  * the order below, for the tracker tab's AI page context.
  */
-import { float, JsonInput, JsonMap } from './json';
+import { float, JsonMap, type JsonObject } from './json';
 import {
   AnyNumber,
   optInt,
@@ -24,13 +24,9 @@ import {
   Reader,
   reqInt,
   strOr,
+  type Fields,
 } from './read';
 import { ExerciseResource } from './workoutPlan';
-
-type JsonObject = { [key: string]: JsonInput };
-
-/** The data members of a record, which its constructor takes. */
-type Fields<T> = Pick<T, { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T]>;
 
 // ---------------------------------------------------------------------------------------------
 // Entries

@@ -7,7 +7,7 @@
  * averages and the chart are written back for the tracker tab's AI page context.
  */
 import { debugLog } from '../services/debugLog';
-import { encodeJson, isJsonMap, JsonFloat, JsonInput, JsonMap, JsonValue } from './json';
+import { isJsonMap, JsonMap, JsonValue, jsonTextForm, type JsonObject } from './json';
 import { DietPlanMealResource, DietPlanSupplementResource } from './dietPlan';
 import {
   AnyNumber,
@@ -25,25 +25,11 @@ import {
   reqInt,
   strictList,
   strOr,
+  type Fields,
 } from './read';
 import { TrackerMealResource, TrackerSupplementResource, TrackerWorkoutResource } from './tracker';
 import { UserResource } from './userResource';
 import { WorkoutPlanSessionResource } from './workoutPlan';
-
-type JsonObject = { [key: string]: JsonInput };
-
-/** The data members of a record, which its constructor takes. */
-type Fields<T> = Pick<T, { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T]>;
-
-/** The text form of a value: a text stays, null is "null", a number keeps its kind (2.0 stays "2.0"). */
-function valueToString(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (typeof value === 'number' || typeof value === 'bigint' || value instanceof JsonFloat)
-    return value.toString();
-  return encodeJson(value);
-}
 
 /** A nested record that is read only when the value is an object; any other value gives none. */
 function recordIfObject<T>(value: JsonValue | undefined, reader: (json: JsonMap) => T): T | null {
@@ -76,7 +62,7 @@ export class TodayDataResponse {
   static fromJson(json: JsonMap): TodayDataResponse {
     const current = json.get('current_workout');
     debugLog('TodayDataResponse Debug:');
-    debugLog(`  current_workout raw: ${valueToString(current)}`);
+    debugLog(`  current_workout raw: ${jsonTextForm(current)}`);
     debugLog(`  current_workout != null: ${current !== undefined && current !== null}`);
     debugLog(`  current_workout is Map: ${isJsonMap(current)}`);
     return readRecord(
@@ -177,7 +163,7 @@ export class TrackerChartsData {
 
   static fromJson(json: JsonMap): TrackerChartsData {
     return readRecord('TrackerChartsData', json, (j) => {
-      const labels = rawList(j, 'labels').map(valueToString);
+      const labels = rawList(j, 'labels').map(jsonTextForm);
       const data = rawMap(j, 'data');
       const weight = data === null ? [] : rawList(data, 'weight').map((item) => parseNum(item));
       return new TrackerChartsData(labels, weight);

@@ -7,7 +7,7 @@
  */
 import { debugLog } from '../services/debugLog';
 import { MarketingBoostResource, MediaResource } from './gym';
-import { encodeJson, float, isJsonMap, JsonFloat, JsonInput, JsonMap, JsonValue } from './json';
+import { encodeJson, float, isJsonMap, JsonFloat, JsonMap, JsonValue, type JsonObject } from './json';
 import { MajorResource } from './lookup';
 import {
   doubleOr,
@@ -28,8 +28,6 @@ import {
   strOr,
 } from './read';
 import { UserResource } from './userResource';
-
-type JsonObject = { [key: string]: JsonInput };
 
 /** The name of a value's JSON type, for log lines. */
 function typeName(value: JsonValue | undefined): string {

@@ -8,7 +8,7 @@
 import { AppConfig } from '../config/AppConfig';
 import { debugLog } from '../services/debugLog';
 import { DateTime, pad, parseIsoDateTime } from './datetime';
-import { encodeJson, isJsonMap, JsonInput, JsonMap, JsonValue } from './json';
+import { encodeJson, isJsonMap, JsonInput, JsonMap, JsonValue, jsonTextForm } from './json';
 import { errorText, optBool, optInt, optStr, ParseError, rawList, rawMap, reqInt, reqStr } from './read';
 import { UserResource } from './userResource';
 
@@ -73,13 +73,6 @@ export function parseUserDateTime(text: string): DateTime {
 
   debugLog(`Using fallback date for: "${text}"`);
   return DateTime.now();
-}
-
-/** The text form of a JSON value, as a subscription's expiry is handed to the date reader. */
-function textForm(value: JsonValue): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'boolean') return value ? 'true' : 'false';
-  return encodeJson(value);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -312,7 +305,7 @@ export class User {
     try {
       for (const key of PREMIUM_EXPIRY_KEYS) {
         const value = subscription.get(key);
-        if (value !== undefined && value !== null) return parseUserDateTime(textForm(value));
+        if (value !== undefined && value !== null) return parseUserDateTime(jsonTextForm(value));
       }
       debugLog(`Premium subscription data: ${encodeJson(subscription)}`);
       return null;

@@ -6,7 +6,7 @@
  * they cannot read. The plan's time stamp stays the server's text. The writers feed the workout
  * plan screen's AI page context and the tracker records that embed these records.
  */
-import { JsonInput, JsonMap } from './json';
+import { JsonMap, type JsonObject } from './json';
 import { CatalogueEntry } from './dietPlan';
 import {
   optInt,
@@ -21,12 +21,8 @@ import {
   reqInt,
   strictList,
   strOr,
+  type Fields,
 } from './read';
-
-type JsonObject = { [key: string]: JsonInput };
-
-/** The data members of a record, which its constructor takes. */
-type Fields<T> = Pick<T, { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T]>;
 
 /** An entry of the exercise catalogue: the same keys and writer as a catalogue supplement. */
 export class ExerciseResource extends CatalogueEntry {
