@@ -1,15 +1,160 @@
+import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export default function App() {
+import { AppConfig } from './src/config/AppConfig';
+import { readBundledConfigText } from './src/config/configFile';
+import { servedConfigText } from './src/config/servedConfig';
+import { AppStack } from './src/navigation/AppStack';
+import { SpinnerScreen } from './src/navigation/SpinnerScreen';
+import { createAppRegistry } from './src/providers/appProviders';
+import { AuthProvider } from './src/providers/AuthProvider';
+import { ChangeNotifier } from './src/providers/ChangeNotifier';
+import { LocaleProvider } from './src/providers/LocaleProvider';
+import { ProviderScope, useProvider, useRegistry, type ProviderRegistry } from './src/providers/registry';
+import { useNotifier } from './src/providers/useNotifier';
+import { LoginScreen } from './src/screens/auth/LoginScreen';
+import { MainScreen } from './src/screens/main/MainScreen';
+import { ApiService } from './src/services/ApiService';
+import { TokenService } from './src/services/TokenService';
+import { debugLog } from './src/services/debugLog';
+import { errorText } from './src/models/read';
+import { appColors, AppColorsContext } from './src/themes/AppColors';
+import { fontFamilyName, useAppFonts } from './src/themes/fonts';
+import { OverlayHost } from './src/widgets/overlay/OverlayHost';
+
+export const APP_TITLE = 'Vireto';
+
+/** The supported locales, in their order; the first is the fallback. */
+export const SUPPORTED_LOCALES = ['fa', 'en'] as const;
+export type SupportedLocale = (typeof SUPPORTED_LOCALES)[number];
+
+/** The supported locale whose language code is that of the requested one, else "fa". */
+export function resolveLocale(requested: string | null | undefined): SupportedLocale {
+  const code = (requested ?? '').split(/[-_]/)[0].toLowerCase();
+  debugLog(`Locale resolution callback called with: ${code}`);
+  const found = SUPPORTED_LOCALES.find((locale) => locale === code);
+  if (found) {
+    debugLog(`Found supported locale: ${found}`);
+    return found;
+  }
+  debugLog(`Using fallback locale: ${SUPPORTED_LOCALES[0]}`);
+  return SUPPORTED_LOCALES[0];
+}
+
+/**
+ * After the first frame: restores the saved language, then attaches the language holder to the
+ * REST client, which from then on sends the language with every request. Runs once per holder.
+ */
+const restoring = new WeakMap<LocaleProvider, Promise<void>>();
+export function restoreLanguage(locale: LocaleProvider, api: () => ApiService = () => ApiService.instance): Promise<void> {
+  let done = restoring.get(locale);
+  if (!done) {
+    done = (async () => {
+      try {
+        await locale.initialize();
+      } catch (error) {
+        debugLog(`AppInitializer: Error restoring the language: ${errorText(error)}`);
+      }
+      api().localeProvider = locale;
+    })();
+    restoring.set(locale, done);
+  }
+  return done;
+}
+
+/**
+ * The start-up view: a spinner while the sign-in check runs, then the main screen when a user is
+ * signed in, else the sign-in screen. It never navigates by itself.
+ */
+export function AppInitializer() {
+  const auth = useProvider(AuthProvider);
+  if (auth.isLoading) return <SpinnerScreen testID="app-initializer-spinner" />;
+  if (auth.isAuthenticated) return <MainScreen />;
+  return <LoginScreen />;
+}
+
+/**
+ * The application object: redraws with the language (its locale, direction and font), hosts the
+ * navigation stack and, above it, the dialogs and snack bars.
+ */
+export function MyApp() {
+  const locale = useProvider(LocaleProvider);
+  const registry = useRegistry();
+  const languageCode = useMemo(() => resolveLocale(locale.languageCode), [locale.languageCode]);
+  const isFontReady = useAppFonts();
+  debugLog(`Current locale: ${languageCode}, Font family: ${fontFamilyName(languageCode)}`);
+
+  // The language restore waits for the first frame and runs whatever route the app opened on,
+  // beside the sign-in check.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void restoreLanguage(registry.read(LocaleProvider)));
+    return () => cancelAnimationFrame(frame);
+  }, [registry]);
+
   return (
-    <View style={styles.container} testID="app-root">
-      <Text>Vireto</Text>
-      <StatusBar style="auto" />
-    </View>
+    <SafeAreaProvider>
+      <AppColorsContext.Provider value={appColors}>
+        <View
+          testID="app-root"
+          style={[styles.root, { direction: locale.isRTL ? 'rtl' : 'ltr', backgroundColor: appColors.white }]}
+        >
+          <StatusBar style="dark" />
+          {isFontReady ? <AppStack home={AppInitializer} title={APP_TITLE} /> : <SpinnerScreen testID="font-spinner" />}
+          <OverlayHost />
+        </View>
+      </AppColorsContext.Provider>
+    </SafeAreaProvider>
   );
 }
 
+/** What the root view shows: nothing until `main` hands it the application. */
+class RootSlot extends ChangeNotifier {
+  element: ReactElement | null = null;
+
+  show(element: ReactElement): void {
+    this.element = element;
+    this.notifyListeners();
+  }
+}
+
+const rootSlot = new RootSlot();
+
+/** The root component registered with the platform. */
+export function AppRoot() {
+  const slot = useNotifier(rootSlot);
+  return slot.element ?? <View style={[styles.root, { backgroundColor: appColors.white }]} />;
+}
+
+/** The application under its holders. */
+export function AppWithProviders({ registry }: { registry: ProviderRegistry }) {
+  return (
+    <ProviderScope registry={registry}>
+      <MyApp />
+    </ProviderScope>
+  );
+}
+
+/** The program's entry. */
+export async function main(): Promise<void> {
+  // 1. The UI binding: the root view exists from the start and stays blank until step 5.
+  registerRootComponent(AppRoot);
+  // 2. The configuration: what the server of the web build hands over, else the bundled file.
+  await AppConfig.initialize(() => servedConfigText() ?? readBundledConfigText());
+  // 3. The token store; a failure leaves the sign-in check to find no token.
+  try {
+    await TokenService.instance.initPrefs();
+  } catch {
+    // Ignored.
+  }
+  // 4. The holders, each created when first read.
+  const registry = createAppRegistry();
+  // 5. The application below them.
+  rootSlot.show(<AppWithProviders registry={registry} />);
+}
+
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  root: { flex: 1 },
 });

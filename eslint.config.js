@@ -7,6 +7,11 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // Playwright fixtures call `use`, and the stand-in backend and scripts hold no React code.
+    files: ['e2e/**', 'dev-backend/**', 'scripts/**', '**/*.test.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     ignores: ['node_modules/*', 'dist/*', 'dist-web/*', '.expo/*', 'playwright-report/*', 'test-results/*'],
   },
 ]);

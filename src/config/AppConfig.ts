@@ -1,19 +1,91 @@
 /**
- * The app's configuration: keys read from the key=value file among the app's assets, with
- * defaults that point at the local stand-in backend.
+ * The app's configuration: keys read once at start-up from the key=value file
+ * `assets/config/app.env`, with defaults that point at the local stand-in backend.
+ *
+ * The file holds lines of the form KEY=VALUE. Blank lines and lines starting with "#" are skipped,
+ * blanks around keys and values are dropped, and a value may be wrapped in matching single or double
+ * quotes. A file that is missing, empty, unreadable or holds any other kind of line counts as not
+ * loaded: every key keeps its default and no reader fails.
  */
+import { readBundledConfigText } from './configFile';
+
 export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8080';
+/** The stand-in backend's socket application key; a deployed build names its own in the file. */
+export const DEFAULT_SOCKET_APP_KEY = 'vireto-local-key';
+export const DEFAULT_WEBSOCKET_URL = `ws://127.0.0.1:9080/app/${DEFAULT_SOCKET_APP_KEY}`;
+
+/** Reads the configuration text; null (or a failure) when there is none. */
+export type ConfigTextLoader = () => Promise<string | null> | string | null;
+
+const LINE = /^([A-Za-z_][A-Za-z0-9_.]*)\s*=\s*(.*)$/;
+
+/** The pairs of a configuration text, or null when the text is empty or holds a line we cannot read. */
+export function parseConfigText(text: string): Map<string, string> | null {
+  const values = new Map<string, string>();
+  for (const raw of text.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/)) {
+    const line = raw.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const match = LINE.exec(line);
+    if (!match) return null;
+    let value = match[2].trim();
+    const quoted = /^(["'])(.*)\1$/.exec(value);
+    if (quoted) value = quoted[2];
+    values.set(match[1], value);
+  }
+  return values.size > 0 ? values : null;
+}
 
 class AppConfigStore {
-  private values = new Map<string, string>();
+  private initialized = false;
+  /** The loaded pairs; null while nothing loaded. */
+  private values: Map<string, string> | null = null;
 
-  get apiBaseUrl(): string {
-    return this.values.get('API_BASE_URL') || DEFAULT_API_BASE_URL;
+  get isInitialized(): boolean {
+    return this.initialized;
   }
 
-  /** Replaces the loaded values; for the loader and for tests. */
+  /** Loads the file, once; a failed load is neither retried nor reported. */
+  async initialize(loader: ConfigTextLoader = readBundledConfigText): Promise<void> {
+    if (this.initialized) return;
+    this.initialized = true;
+    try {
+      const text = await loader();
+      this.values = text === null ? null : parseConfigText(text);
+    } catch {
+      this.values = null;
+    }
+  }
+
+  private nonEmpty(key: string): string | null {
+    const value = this.values?.get(key);
+    return value ? value : null;
+  }
+
+  /** The REST server's root, without a trailing "/". */
+  get apiBaseUrl(): string {
+    return this.nonEmpty('API_BASE_URL') ?? DEFAULT_API_BASE_URL;
+  }
+
+  /** The live-event socket's address ("ws://host:port/app/<application key>"). */
+  get websocketUrl(): string {
+    return this.nonEmpty('WEBSOCKET_URL') ?? DEFAULT_WEBSOCKET_URL;
+  }
+
+  /** The maps key; absent unless the file names one. */
+  get googleMapsApiKey(): string | null {
+    return this.nonEmpty('GOOGLE_MAPS_API_KEY');
+  }
+
+  /** Replaces the loaded values, as if the file had held them; for tests. */
   setValues(values: ReadonlyMap<string, string>): void {
+    this.initialized = true;
     this.values = new Map(values);
+  }
+
+  /** Back to the state before `initialize`; for tests. */
+  resetForTests(): void {
+    this.initialized = false;
+    this.values = null;
   }
 }
 

@@ -1,0 +1,59 @@
+/**
+ * `npm run dev-backend`: starts the stand-in backend on 127.0.0.1:8080.
+ *
+ *   --mode dev|test|demo   (or DEV_BACKEND_MODE) test and demo add the /__test/ controls
+ *   --port <n>             (or DEV_BACKEND_PORT)
+ *   --socket-port <n>      the live-event socket's port (9080 by default)
+ *   --web <dir>            also serve this web build from the same origin
+ *   (each also as --name=value)
+ *   PUSHER_APP_ID, PUSHER_APP_KEY, PUSHER_APP_SECRET   the socket application's credentials
+ */
+import path from 'node:path';
+
+import type { BackendMode } from './config';
+import { SEED_USERS } from './seed';
+import { startDevBackend } from './server';
+
+/** The value of `--name value` or `--name=value`. */
+function argument(name: string): string | undefined {
+  const inline = process.argv.find((arg) => arg.startsWith(`--${name}=`));
+  if (inline !== undefined) return inline.slice(name.length + 3);
+  const index = process.argv.indexOf(`--${name}`);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+async function main(): Promise<void> {
+  const modeText = argument('mode');
+  const portText = argument('port');
+  const socketPortText = argument('socket-port');
+  const webRoot = argument('web');
+  const backend = await startDevBackend({
+    mode:
+      modeText === 'dev' || modeText === 'test' || modeText === 'demo'
+        ? (modeText as BackendMode)
+        : undefined,
+    port: portText !== undefined && /^\d+$/.test(portText) ? Number(portText) : undefined,
+    log: (line) => console.log(line),
+    socket: socketPortText !== undefined && /^\d+$/.test(socketPortText) ? { port: Number(socketPortText) } : undefined,
+    webRoot: webRoot ? path.resolve(webRoot) : undefined,
+  });
+  console.log(`Stand-in backend (${backend.config.mode} mode) on ${backend.url}`);
+  console.log(`Socket application key: ${backend.config.pusher.key}`);
+  if (webRoot) console.log(`Web app (${webRoot}): open ${backend.url}/ in a browser`);
+  console.log('Seed accounts (development data):');
+  for (const user of SEED_USERS) {
+    console.log(
+      `  ${user.key.padEnd(15)} phone ${user.phone}  password ${user.password}  roles ${user.roles.join(',')}`,
+    );
+  }
+  const stop = () => {
+    void backend.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,156 @@
+/**
+ * `/__test/` controls of the live-event side, present only in test and demo mode:
+ *
+ * - POST   /__test/socket/publish      { "channel", "event", "data" } sends an event (data as a
+ *                                       JSON text or any JSON value, sent as given); gives
+ *                                       { "delivered": <connections reached> }
+ * - POST   /__test/socket/send         { "text" } or { "base64" } (a binary frame), "socket_id"?:
+ *                                       a raw frame to every connection, or to one
+ * - POST   /__test/socket/faults       { "kind": "refuse" | "withhold" | "subscription_error",
+ *                                       "channel"? (exact, or a prefix ending in "*"), "times"? (1),
+ *                                       "error"?, "status"? } arms a fault; { "kind": "close",
+ *                                       "code"? (4200), "reason"?, "channel"? } closes the open
+ *                                       connections at once and gives { "closed": n }
+ * - GET / DELETE /__test/socket/faults
+ * - GET    /__test/socket/connections  the open connections and their channels
+ * - GET    /__test/socket/frames       the frames received (?socket_id= filters); DELETE clears
+ * - POST   /__test/notifications       { "user_id", "type"?, "text"?, "data"? } stores a
+ *                                       notification and sends it on the user's channel
+ * - POST   /__test/ai/replies          { "content", "updated_context"? } queues the assistant's
+ *                                       next answer; GET lists the queue; DELETE clears it
+ *
+ * A reset (`/__test/reset`) clears the faults, the frame log and the reply queue with the store.
+ */
+import { requireObjectBody, sendValidation, type JsonObject } from '../http';
+import { createNotification } from '../liveEvents';
+import { socketTables, type SocketFault } from '../socket';
+import { messagingTables, notificationJson } from '../tables/messaging';
+
+import type { RouteGroup } from './types';
+
+const SUBSCRIPTION_FAULTS = ['refuse', 'withhold', 'subscription_error'] as const;
+
+function optionalText(body: JsonObject, key: string): string | undefined {
+  return typeof body[key] === 'string' ? (body[key] as string) : undefined;
+}
+
+function optionalInteger(body: JsonObject, key: string): number | undefined {
+  const value = body[key];
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+export const liveTestRoutes: RouteGroup = (app, ctx) => {
+  if (ctx.config.mode !== 'test' && ctx.config.mode !== 'demo') return;
+  const socket = ctx.broadcaster;
+
+  app.post('/__test/socket/publish', async (request, reply) => {
+    const body = requireObjectBody(request, reply);
+    if (!body) return reply;
+    const errors: Record<string, string[]> = {};
+    if (typeof body.channel !== 'string' || body.channel === '') errors.channel = ['channel must be a text'];
+    if (typeof body.event !== 'string' || body.event === '') errors.event = ['event must be a text'];
+    if (!('data' in body)) errors.data = ['data is required (a JSON text or a value)'];
+    if (Object.keys(errors).length > 0) return sendValidation(reply, errors);
+    return { delivered: socket.publish(body.channel as string, body.event as string, body.data) };
+  });
+
+  app.post('/__test/socket/send', async (request, reply) => {
+    const body = requireObjectBody(request, reply);
+    if (!body) return reply;
+    const text = optionalText(body, 'text');
+    const base64 = optionalText(body, 'base64');
+    if ((text === undefined) === (base64 === undefined))
+      return sendValidation(reply, { text: ['give text or base64'] });
+    const frame = text ?? Buffer.from(base64 as string, 'base64');
+    return { delivered: socket.sendRaw(frame, optionalText(body, 'socket_id')) };
+  });
+
+  app.post('/__test/socket/faults', async (request, reply) => {
+    const body = requireObjectBody(request, reply);
+    if (!body) return reply;
+    const kind = body.kind;
+    const channel = optionalText(body, 'channel');
+    if (kind === 'close') {
+      return {
+        closed: socket.closeConnections(optionalInteger(body, 'code'), optionalText(body, 'reason'), channel),
+      };
+    }
+    if (!SUBSCRIPTION_FAULTS.includes(kind as (typeof SUBSCRIPTION_FAULTS)[number])) {
+      return sendValidation(reply, { kind: ['kind must be refuse, withhold, subscription_error or close'] });
+    }
+    const fault: SocketFault = {
+      kind: kind as SocketFault['kind'],
+      channel,
+      times: Math.max(1, optionalInteger(body, 'times') ?? 1),
+      error: optionalText(body, 'error'),
+      status: optionalInteger(body, 'status'),
+    };
+    socketTables(ctx.store).faults.push(fault);
+    return { ok: true };
+  });
+
+  app.get('/__test/socket/faults', async () => ({ faults: socketTables(ctx.store).faults }));
+
+  app.delete('/__test/socket/faults', async () => {
+    socketTables(ctx.store).faults.length = 0;
+    return { ok: true };
+  });
+
+  app.get('/__test/socket/connections', async () => ({
+    connections: socket.connectionList().map((c) => ({ socket_id: c.socketId, channels: c.channels })),
+  }));
+
+  app.get('/__test/socket/frames', async (request) => {
+    const socketId = (request.query as Record<string, unknown>).socket_id;
+    const frames = socketTables(ctx.store).frames.filter(
+      (f) => typeof socketId !== 'string' || f.socketId === socketId,
+    );
+    return {
+      frames: frames.map((f) => ({ socket_id: f.socketId, text: f.text, is_binary: f.isBinary, at: f.at })),
+    };
+  });
+
+  app.delete('/__test/socket/frames', async () => {
+    socketTables(ctx.store).frames.length = 0;
+    return { ok: true };
+  });
+
+  app.post('/__test/notifications', async (request, reply) => {
+    const body = requireObjectBody(request, reply);
+    if (!body) return reply;
+    const userId = optionalInteger(body, 'user_id');
+    if (userId === undefined || !ctx.store.users.has(userId))
+      return sendValidation(reply, { user_id: ['user_id must be a known user'] });
+    const data =
+      body.data !== null && typeof body.data === 'object' && !Array.isArray(body.data)
+        ? (body.data as JsonObject)
+        : {};
+    const notification = createNotification(
+      ctx,
+      userId,
+      optionalText(body, 'type') ?? 'App\\Notifications\\Users\\RoleAssignedNotification',
+      optionalText(body, 'text') ?? 'یک اعلان آزمایشی',
+      data,
+    );
+    return reply.code(201).send({ data: notificationJson(notification) });
+  });
+
+  app.post('/__test/ai/replies', async (request, reply) => {
+    const body = requireObjectBody(request, reply);
+    if (!body) return reply;
+    if (typeof body.content !== 'string')
+      return sendValidation(reply, { content: ['content must be a text'] });
+    messagingTables(ctx.store).aiReplies.push({
+      content: body.content,
+      updatedContext: body.updated_context ?? null,
+    });
+    return { ok: true };
+  });
+
+  app.get('/__test/ai/replies', async () => ({ replies: messagingTables(ctx.store).aiReplies }));
+
+  app.delete('/__test/ai/replies', async () => {
+    messagingTables(ctx.store).aiReplies.length = 0;
+    return { ok: true };
+  });
+};

@@ -1,0 +1,198 @@
+/**
+ * The stand-in backend: a Fastify server over an in-memory store.
+ *
+ *     const backend = await startDevBackend({ port: 0, mode: 'test' });
+ *     // backend.url is "http://127.0.0.1:<port>"; backend.store, backend.requestLog, backend.faults
+ *     await backend.close();
+ *
+ * Route groups live in routes/ and are listed in routes/index.ts; the store in store.ts, its seed
+ * in seed.ts. Every request body is read raw first (kept for the request log), then JSON bodies
+ * are parsed; a malformed JSON body gets 400, a well-formed one of the wrong shape 422 from its
+ * route. In test and demo mode the `/__test/` controls of testControls.ts are added.
+ */
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { configFromEnv, type BackendConfig, type BackendMode, type PusherConfig } from './config';
+import type { BackendContext } from './context';
+import { routeGroups } from './routes';
+import { seed } from './seed';
+import { PusherSocketServer, type PusherSocketOptions } from './socket';
+import { DevStore } from './store';
+import { FaultList, installRequestLog, registerTestControls, RequestLog } from './testControls';
+import { addressesFor, createWebApp } from './webApp';
+
+export interface DevBackendOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  mode?: BackendMode;
+  pusher?: Partial<PusherConfig>;
+  codeTtlMs?: number;
+  /** Where the backend's log lines go; the console by default, nowhere in test mode. */
+  log?: (line: string) => void;
+  /** The clock of the store; for tests. */
+  now?: () => number;
+  /** The live-event socket: its port (0 picks a free one; 9080 by default) and ping timing. */
+  socket?: Partial<Omit<PusherSocketOptions, 'host'>>;
+  /** A web build (`expo export -p web`) to serve from the same origin (webApp.ts). */
+  webRoot?: string;
+}
+
+export interface DevBackend {
+  /** "http://host:port", without a trailing "/". */
+  readonly url: string;
+  readonly port: number;
+  readonly config: BackendConfig;
+  readonly context: BackendContext;
+  /** The current store (replaced by `reset`). */
+  readonly store: DevStore;
+  readonly requestLog: RequestLog;
+  readonly faults: FaultList;
+  readonly app: FastifyInstance;
+  /** The live-event socket (Pusher protocol) on its own port. */
+  readonly socket: PusherSocketServer;
+  /** "ws://host:port/app/<key>". */
+  readonly socketUrl: string;
+  /** A fresh seed; clears the request log and the faults. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+function isJsonType(contentType: string | undefined): boolean {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'application/json' || type.endsWith('+json');
+}
+
+export function buildConfig(options: DevBackendOptions): BackendConfig {
+  const base = configFromEnv();
+  return {
+    ...base,
+    host: options.host ?? base.host,
+    port: options.port ?? base.port,
+    mode: options.mode ?? base.mode,
+    pusher: { ...base.pusher, ...options.pusher },
+    codeTtlMs: options.codeTtlMs ?? base.codeTtlMs,
+    // A backend on a free port (tests) gets a free socket port too.
+    socketPort: options.socket?.port ?? (options.port === 0 ? 0 : base.socketPort),
+  };
+}
+
+export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
+  const config = buildConfig(options);
+  const print = options.log ?? (config.mode === 'test' ? () => undefined : (line: string) => console.log(line));
+  const newStore = () => {
+    const fresh = new DevStore(options.now);
+    seed(fresh);
+    return fresh;
+  };
+  let store = newStore();
+  const socket = new PusherSocketServer(config, () => store, {
+    host: config.host,
+    ...options.socket,
+    port: config.socketPort,
+  });
+  const context: BackendContext = {
+    config,
+    get store() {
+      return store;
+    },
+    print,
+    broadcaster: socket,
+  };
+  const requestLog = new RequestLog();
+  const faults = new FaultList();
+  const reset = () => {
+    store = newStore();
+    requestLog.clear();
+    faults.clear();
+  };
+
+  const testMode = config.mode === 'test' || config.mode === 'demo';
+  const app = Fastify({ logger: false, bodyLimit: config.bodyLimit });
+  // Every body is read raw; JSON is parsed here so that a malformed one gets our reply shape.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, body, done) => {
+    const buffer = body as Buffer;
+    if (testMode) requestLog.noteBody(request, buffer);
+    if (!isJsonType(request.headers['content-type'])) return done(null, buffer);
+    if (buffer.length === 0) return done(null, undefined);
+    try {
+      done(null, JSON.parse(buffer.toString('utf8')));
+    } catch {
+      const error = new Error('The request body is not valid JSON.') as FastifyError;
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+
+  // The web build runs on another local port during development.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin !== 'string' || !LOCAL_ORIGIN.test(origin)) return;
+    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      const asked = request.headers['access-control-request-headers'];
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
+        .header('access-control-allow-headers', typeof asked === 'string' ? asked : 'Content-Type, Authorization')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+
+  if (testMode) {
+    installRequestLog(app, requestLog, faults);
+    registerTestControls(app, context, { log: requestLog, faults, reset });
+  }
+  for (const group of routeGroups) group(app, context);
+
+  const webApp = options.webRoot
+    ? createWebApp(options.webRoot, (host) => {
+        const address = app.server.address();
+        const apiPort = typeof address === 'object' && address ? address.port : config.port;
+        return addressesFor(host, config.host, apiPort, socket.port, config.pusher.key);
+      })
+    : null;
+  app.setNotFoundHandler(async (request, reply) => {
+    if (webApp && (await webApp.serve(request, reply))) return reply;
+    return reply.code(404).send({ message: 'Not found.' });
+  });
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) print(`[error] ${request.method} ${request.url}: ${error.stack ?? error.message}`);
+    return reply.code(status).send({ message: status === 500 ? 'Server Error' : error.message });
+  });
+
+  await app.listen({ host: config.host, port: config.port });
+  try {
+    await socket.listen();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    config,
+    context,
+    get store() {
+      return store;
+    },
+    requestLog,
+    faults,
+    app,
+    socket,
+    socketUrl: socket.url,
+    reset,
+    close: async () => {
+      await Promise.all([app.close(), socket.close()]);
+    },
+  };
+}

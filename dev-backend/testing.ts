@@ -1,0 +1,61 @@
+/**
+ * Helpers for Jest tests that talk to the stand-in backend over loopback. Test files that use
+ * them start with the docblock `/** @jest-environment node *\/`.
+ *
+ *     useNodeFetch();
+ *     let backend: DevBackend;
+ *     beforeAll(async () => { backend = await startTestBackend(); });
+ *     afterAll(() => backend.close());
+ *     beforeEach(() => backend.reset());
+ */
+import { createServer } from 'node:net';
+
+import { startDevBackend, type DevBackend, type DevBackendOptions } from './server';
+
+export type { DevBackend } from './server';
+
+/**
+ * Node's own fetch. The Expo test set-up puts its native fetch (a stub under Jest) in the global
+ * place and keeps the platform's one as `originalfetch`.
+ */
+export function nodeFetch(): typeof fetch {
+  const saved = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+  return saved ?? fetch;
+}
+
+/** Makes the global fetch Node's own for the test file. */
+export function useNodeFetch(): void {
+  let previous: typeof fetch;
+  beforeAll(() => {
+    previous = globalThis.fetch;
+    globalThis.fetch = nodeFetch();
+  });
+  afterAll(() => {
+    globalThis.fetch = previous;
+  });
+}
+
+/** The backend in test mode on a free loopback port, silent. */
+export function startTestBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
+  return startDevBackend({
+    port: 0,
+    host: '127.0.0.1',
+    mode: 'test',
+    log: () => undefined,
+    ...options,
+    socket: { port: 0, ...options.socket },
+  });
+}
+
+/** A port on which nothing listens (taken, then released). */
+export async function refusedPort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}

@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppColors } from '../themes/AppColors';
+import { AppText } from '../widgets/common/AppText';
+
+export interface BottomBarItem {
+  icon: ReactNode;
+  activeIcon: ReactNode;
+  label: string;
+  testID?: string;
+}
+
+export interface MainLayoutProps {
+  /** The four pages, in tab order; all stay built, only the one in front is shown. */
+  pages: readonly ReactNode[];
+  items: readonly BottomBarItem[];
+  currentIndex: number;
+  onTap: (index: number) => void;
+}
+
+/** The tab scaffold of the main screen: the kept-alive page stack over the bottom bar. */
+export function MainLayout({ pages, items, currentIndex, onTap }: MainLayoutProps) {
+  const colors = useAppColors();
+  return (
+    <SafeAreaView testID="main-layout" edges={['left', 'right', 'bottom']} style={[styles.fill, { backgroundColor: colors.white }]}>
+      <View style={styles.fill}>
+        {pages.map((page, index) => (
+          <View
+            key={index}
+            testID={`tab-page-${index}`}
+            importantForAccessibility={index === currentIndex ? 'auto' : 'no-hide-descendants'}
+            accessibilityElementsHidden={index !== currentIndex}
+            style={[StyleSheet.absoluteFill, index === currentIndex ? null : styles.hidden]}
+          >
+            {page}
+          </View>
+        ))}
+      </View>
+      <View
+        testID="bottom-bar"
+        accessibilityRole="tablist"
+        style={[styles.bar, { backgroundColor: colors.white, shadowColor: colors.black, boxShadow: `0px 0px 4px ${colors.shadow}` }]}
+      >
+        {items.map((item, index) => {
+          const isSelected = index === currentIndex;
+          const color = isSelected ? colors.primary : colors.iconInactive;
+          return (
+            <Pressable
+              key={index}
+              testID={item.testID ?? `tab-${index}`}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
+              android_ripple={null}
+              onPress={() => onTap(index)}
+              style={styles.item}
+            >
+              {isSelected ? item.activeIcon : item.icon}
+              <AppText numberOfLines={1} style={[styles.label, { color }]}>
+                {item.label}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: { height: 70, flexDirection: 'row', alignItems: 'stretch' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 14, marginTop: 2 },
+});

@@ -1,0 +1,165 @@
+import type { JsonInput } from '../models/json';
+
+import { ChangeNotifier } from './ChangeNotifier';
+
+/**
+ * What the AI assistant knows of the page the user is looking at: one insertion-ordered map with
+ * the shared keys "page", "viewing", "filters" and "form" and page-specific entries. Every
+ * operation notifies synchronously, once per change; the assistant sends `getContextCopy()` with
+ * the user's message and merges the context of its reply with `mergeContext`.
+ *
+ * Values handed to `setPage`, `setCustomContext`, `mergeContext` and `updateFormField` are kept by
+ * reference; `setFilters`, `setFormState` and `setContext` keep a shallow copy of their map.
+ */
+export type ContextValue = JsonInput;
+export type ContextMap = Map<string, ContextValue>;
+/** A string-keyed map as callers hand it in: a `Map` or a plain object. */
+export type ContextEntries = ReadonlyMap<string, ContextValue> | { readonly [key: string]: ContextValue };
+
+function entriesOf(entries: ContextEntries): [string, ContextValue][] {
+  return entries instanceof Map
+    ? [...(entries as ReadonlyMap<string, ContextValue>)]
+    : Object.entries(entries);
+}
+
+/** A shallow copy as a `Map`. */
+export function contextMapOf(entries: ContextEntries): ContextMap {
+  return new Map(entriesOf(entries));
+}
+
+/** A read-only view of the live context: it shows later changes and refuses writes. */
+class ReadonlyContextView implements ReadonlyMap<string, ContextValue> {
+  constructor(private readonly source: () => ContextMap) {}
+
+  get size(): number {
+    return this.source().size;
+  }
+  get(key: string): ContextValue | undefined {
+    return this.source().get(key);
+  }
+  has(key: string): boolean {
+    return this.source().has(key);
+  }
+  forEach(
+    callback: (value: ContextValue, key: string, map: ReadonlyMap<string, ContextValue>) => void,
+  ): void {
+    this.source().forEach((value, key) => callback(value, key, this));
+  }
+  entries(): MapIterator<[string, ContextValue]> {
+    return this.source().entries();
+  }
+  keys(): MapIterator<string> {
+    return this.source().keys();
+  }
+  values(): MapIterator<ContextValue> {
+    return this.source().values();
+  }
+  [Symbol.iterator](): MapIterator<[string, ContextValue]> {
+    return this.source()[Symbol.iterator]();
+  }
+  set(): never {
+    throw new TypeError('The app context cannot be changed through its read-only view');
+  }
+  delete(): never {
+    throw new TypeError('The app context cannot be changed through its read-only view');
+  }
+  clear(): never {
+    throw new TypeError('The app context cannot be changed through its read-only view');
+  }
+}
+
+/** The text form of a context value: maps as {key: value}, lists as [a, b], texts bare. */
+function textOf(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (value instanceof Map) {
+    return `{${[...value].map(([key, inner]) => `${String(key)}: ${textOf(inner)}`).join(', ')}}`;
+  }
+  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
+  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    return `{${Object.entries(value)
+      .map(([key, inner]) => `${key}: ${textOf(inner)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}
+
+export class AppContextProvider extends ChangeNotifier {
+  private readonly map: ContextMap = new Map();
+  private readonly view = new ReadonlyContextView(() => this.map);
+
+  /** The live context, read-only. */
+  get context(): ReadonlyMap<string, ContextValue> {
+    return this.view;
+  }
+
+  /** A new map with the same entries in the same order (nested values are shared). */
+  getContextCopy(): ContextMap {
+    return new Map(this.map);
+  }
+
+  get hasContext(): boolean {
+    return this.map.size > 0;
+  }
+
+  /** "page" = the name, or [name, detail] when a detail is given; then "form" and "filters" go. */
+  setPage(pageName: string, detail?: ContextValue): void {
+    this.map.set('page', detail === undefined || detail === null ? pageName : [pageName, detail]);
+    this.map.delete('form');
+    this.map.delete('filters');
+    this.notifyListeners();
+  }
+
+  /** "viewing" = "type", "id", then the further entries (which may override the first two). */
+  setViewingEntity(type: string, id: number, additional: ContextEntries = {}): void {
+    const viewing: ContextMap = new Map<string, ContextValue>([
+      ['type', type],
+      ['id', id],
+    ]);
+    for (const [key, value] of entriesOf(additional)) viewing.set(key, value);
+    this.map.set('viewing', viewing);
+    this.notifyListeners();
+  }
+
+  setFilters(filters: ContextEntries): void {
+    this.map.set('filters', contextMapOf(filters));
+    this.notifyListeners();
+  }
+
+  setFormState(formState: ContextEntries): void {
+    this.map.set('form', contextMapOf(formState));
+    this.notifyListeners();
+  }
+
+  /** Sets one field of "form", creating "form" when there is none; fails when "form" is not a map. */
+  updateFormField(fieldName: string, value: ContextValue): void {
+    let form = this.map.get('form');
+    if (!this.map.has('form')) form = new Map<string, ContextValue>();
+    if (!(form instanceof Map)) throw new TypeError(`"form" holds ${textOf(form)}, not a map`);
+    (form as ContextMap).set(fieldName, value);
+    this.map.set('form', form);
+    this.notifyListeners();
+  }
+
+  setCustomContext(key: string, value: ContextValue): void {
+    this.map.set(key, value);
+    this.notifyListeners();
+  }
+
+  /** Sets each entry at top level; nested maps are replaced whole, nothing else is dropped. */
+  mergeContext(update: ContextEntries): void {
+    for (const [key, value] of entriesOf(update)) this.map.set(key, value);
+    this.notifyListeners();
+  }
+
+  /** Replaces the whole context by a shallow copy of `next`. */
+  setContext(next: ContextEntries): void {
+    const entries = entriesOf(next);
+    this.map.clear();
+    for (const [key, value] of entries) this.map.set(key, value);
+    this.notifyListeners();
+  }
+
+  override toString(): string {
+    return `AppContext: ${textOf(this.map)}`;
+  }
+}

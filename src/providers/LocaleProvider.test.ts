@@ -1,0 +1,125 @@
+import { ApiService } from '../services/ApiService';
+import { captureDebugLog } from '../services/debugLog';
+import { MemoryKeyValueStore } from '../services/keyValueStore';
+
+import { canonicalLanguageCode, Locale, LocaleProvider } from './LocaleProvider';
+
+function setUp(stored?: string) {
+  const store = new MemoryKeyValueStore();
+  if (stored !== undefined) store.values.set('app_locale', stored);
+  const provider = new LocaleProvider(store);
+  let notifications = 0;
+  provider.addListener(() => notifications++);
+  return { store, provider, notifications: () => notifications };
+}
+
+describe('LocaleProvider start-up', () => {
+  it('starts Persian, right to left', () => {
+    const { provider } = setUp();
+    expect(provider.languageCode).toBe('fa');
+    expect(provider.isRTL).toBe(true);
+  });
+
+  it.each([
+    ['nothing stored', undefined, 'fa', 0],
+    ['"en" stored', 'en', 'en', 1],
+    ['"fa" stored: notifies although nothing changed', 'fa', 'fa', 1],
+    ['"de" stored', 'de', 'fa', 1],
+    ['an empty text stored', '', 'fa', 1],
+  ])('%s', async (_case, stored, code, notifications) => {
+    const { provider, notifications: count } = setUp(stored);
+    await provider.initialize();
+    expect(provider.languageCode).toBe(code);
+    expect(count()).toBe(notifications);
+  });
+
+  it('a failed read gives Persian without a notification', async () => {
+    const { provider, store, notifications } = setUp('en');
+    await provider.setLocale(Locale.english);
+    store.getItem = () => Promise.reject(new Error('locked'));
+    const before = notifications();
+    await provider.initialize();
+    expect(provider.languageCode).toBe('fa');
+    expect(notifications()).toBe(before);
+  });
+
+  it('stores nothing and attaches nothing', async () => {
+    const { provider, store } = setUp('en');
+    const setItem = jest.spyOn(store, 'setItem');
+    ApiService.instance.localeProvider = null;
+    await provider.initialize();
+    expect(setItem).not.toHaveBeenCalled();
+    expect(ApiService.instance.localeProvider).toBeNull();
+  });
+});
+
+describe('LocaleProvider.setLocale', () => {
+  it('to the current language does nothing', async () => {
+    const { provider, store, notifications } = setUp();
+    const setItem = jest.spyOn(store, 'setItem');
+    await provider.setLocale(Locale.persian);
+    await provider.setLocale('fa');
+    expect(setItem).not.toHaveBeenCalled();
+    expect(notifications()).toBe(0);
+  });
+
+  it('to English switches, attaches to the REST client, notifies, logs and stores', async () => {
+    const { provider, store, notifications } = setUp();
+    ApiService.instance.localeProvider = null;
+    const log = captureDebugLog();
+    await provider.setLocale(Locale.english);
+    log.stop();
+    expect(provider.languageCode).toBe('en');
+    expect(provider.isRTL).toBe(false);
+    expect(ApiService.instance.localeProvider).toBe(provider);
+    expect(notifications()).toBe(1);
+    expect(store.values.get('app_locale')).toBe('en');
+    expect(log.lines).toEqual(['Changing locale from fa to en', 'Locale changed to: en']);
+  });
+
+  it('notifies before the write ends', async () => {
+    const { provider, store } = setUp();
+    let storedAtNotification: string | undefined = 'unset';
+    provider.addListener(() => (storedAtNotification = store.values.get('app_locale')));
+    await provider.setLocale('en');
+    expect(storedAtNotification).toBeUndefined();
+  });
+
+  it('a failed write is logged and the new language stays', async () => {
+    const { provider, store, notifications } = setUp();
+    store.setItem = () => Promise.reject(new Error('disk full'));
+    const log = captureDebugLog();
+    await expect(provider.setLocale(Locale.english)).resolves.toBeUndefined();
+    log.stop();
+    expect(provider.languageCode).toBe('en');
+    expect(notifications()).toBe(1);
+    expect(log.lines).toContain('Error saving locale: disk full');
+  });
+});
+
+describe('language codes', () => {
+  it.each([
+    ['iw', 'he'],
+    ['in', 'id'],
+    ['ji', 'yi'],
+    ['jw', 'jv'],
+    ['mo', 'ro'],
+    ['aam', 'aas'],
+    ['yuu', 'yug'],
+    ['fa', 'fa'],
+    ['en', 'en'],
+    ['xx', 'xx'],
+    ['constructor', 'constructor'],
+  ])('%s reads as %s', (code, canonical) => {
+    expect(canonicalLanguageCode(code)).toBe(canonical);
+    expect(new Locale(code).languageCode).toBe(canonical);
+  });
+
+  it('a locale with a deprecated code equals its preferred one', async () => {
+    const { provider, notifications } = setUp();
+    await provider.setLocale('iw');
+    expect(provider.languageCode).toBe('he');
+    await provider.setLocale('he');
+    expect(notifications()).toBe(1);
+  });
+});

@@ -1,0 +1,115 @@
+import { ApiService } from '../services/ApiService';
+import { debugLog } from '../services/debugLog';
+import type { KeyValueStore } from '../services/keyValueStore';
+import { errorText } from '../models/read';
+import { secureStore } from '../services/secureStore';
+
+import { ChangeNotifier } from './ChangeNotifier';
+
+/**
+ * The app's user-interface language: Persian (the default, right to left) or English. The choice is
+ * kept in the secure store under "app_locale" and sent to the backend in "Accept-Language" once the
+ * holder is attached to the REST client.
+ */
+
+/**
+ * Deprecated language subtags and their preferred values, from the IANA language subtag registry;
+ * a locale reports the preferred value as its language code.
+ */
+// prettier-ignore
+const PREFERRED_LANGUAGE_SUBTAGS: Readonly<Record<string, string>> = {
+  in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro',
+  aam: 'aas', adp: 'dz', aue: 'ktz', ayx: 'nun', bgm: 'bcg', bjd: 'drl', ccq: 'rki', cjr: 'mom',
+  cka: 'cmr', cmk: 'xch', coy: 'pij', cqu: 'quh', drh: 'khk', drw: 'prs', gav: 'dev', gfx: 'vaj',
+  ggn: 'gvr', gti: 'nyc', guv: 'duz', hrr: 'jal', ibi: 'opa', ilw: 'gal', jeg: 'oyb', kgc: 'tdf',
+  kgh: 'kml', koj: 'kwv', krm: 'bmf', ktr: 'dtp', kvs: 'gdj', kwq: 'yam', kxe: 'tvd', kzj: 'dtp',
+  kzt: 'dtp', lii: 'raq', lmm: 'rmx', meg: 'cir', mst: 'mry', mwj: 'vaj', myt: 'mry', nad: 'xny',
+  ncp: 'kdz', nnx: 'ngv', nts: 'pij', oun: 'vaj', pcr: 'adx', pmc: 'huw', pmu: 'phr', ppa: 'bfy',
+  ppr: 'lcq', pry: 'prt', puz: 'pub', sca: 'hle', skk: 'oyb', tdu: 'dtp', thc: 'tpo', thx: 'oyb',
+  tie: 'ras', tkk: 'twm', tlw: 'weo', tmp: 'tyj', tne: 'kak', tnf: 'prs', tsf: 'taj', uok: 'ema',
+  xba: 'cax', xia: 'acn', xkh: 'waw', xsj: 'suj', ybd: 'rki', yma: 'lrr', ymt: 'mtm', yos: 'zom',
+  yuu: 'yug',
+};
+
+/** The canonical form of a language subtag: a deprecated one is replaced by its preferred value. */
+export function canonicalLanguageCode(subtag: string): string {
+  return Object.prototype.hasOwnProperty.call(PREFERRED_LANGUAGE_SUBTAGS, subtag)
+    ? PREFERRED_LANGUAGE_SUBTAGS[subtag]
+    : subtag;
+}
+
+/** A locale that carries only a language code (no script, no country). */
+export class Locale {
+  static readonly persian = new Locale('fa');
+  static readonly english = new Locale('en');
+
+  constructor(private readonly subtag: string) {}
+
+  /** The canonical language code ("iw" reports "he"). */
+  get languageCode(): string {
+    return canonicalLanguageCode(this.subtag);
+  }
+
+  equals(other: Locale): boolean {
+    return this.languageCode === other.languageCode;
+  }
+
+  toString(): string {
+    return this.languageCode;
+  }
+}
+
+export type AppLanguageCode = 'fa' | 'en';
+
+const STORE_KEY = 'app_locale';
+
+export class LocaleProvider extends ChangeNotifier {
+  private current: Locale = Locale.persian;
+
+  /** `store` is the secure store; tests give an in-memory one. */
+  constructor(private readonly store: KeyValueStore = secureStore) {
+    super();
+  }
+
+  get locale(): Locale {
+    return this.current;
+  }
+
+  get languageCode(): string {
+    return this.current.languageCode;
+  }
+
+  get isRTL(): boolean {
+    return this.languageCode === 'fa';
+  }
+
+  /** Restores the language stored by an earlier run. Stores nothing and attaches nothing. */
+  async initialize(): Promise<void> {
+    let stored: string | null;
+    try {
+      stored = await this.store.getItem(STORE_KEY);
+    } catch {
+      this.current = Locale.persian;
+      return;
+    }
+    if (stored === null) return;
+    this.current = stored === 'en' ? Locale.english : Locale.persian;
+    this.notifyListeners();
+  }
+
+  /** Switches the language (a `Locale` or its code), attaches this holder to the REST client and stores the choice. */
+  async setLocale(next: Locale | string): Promise<void> {
+    const locale = typeof next === 'string' ? new Locale(next) : next;
+    if (locale.equals(this.current)) return;
+    debugLog(`Changing locale from ${this.current.languageCode} to ${locale.languageCode}`);
+    this.current = locale;
+    ApiService.instance.localeProvider = this;
+    this.notifyListeners();
+    debugLog(`Locale changed to: ${locale.languageCode}`);
+    try {
+      await this.store.setItem(STORE_KEY, locale.languageCode);
+    } catch (error) {
+      debugLog(`Error saving locale: ${errorText(error)}`);
+    }
+  }
+}

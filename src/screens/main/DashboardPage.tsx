@@ -1,0 +1,429 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { useAppLocalizations, useLocale } from '../../l10n/useAppLocalizations';
+import type { DietPlanResource } from '../../models/dietPlan';
+import type { WorkoutPlanResource } from '../../models/workoutPlan';
+import { AppNavigator } from '../../navigation/AppNavigator';
+import { Routes } from '../../navigation/resolveRoute';
+import { AppContextProvider } from '../../providers/AppContextProvider';
+import { AuthProvider } from '../../providers/AuthProvider';
+import { ChatProvider } from '../../providers/ChatProvider';
+import { NotificationProvider } from '../../providers/NotificationProvider';
+import { useProvider, useReadProvider } from '../../providers/registry';
+import { useNotifier } from '../../providers/useNotifier';
+import { ApiService } from '../../services/ApiService';
+import { debugLog } from '../../services/debugLog';
+import { errorText } from '../../models/read';
+import { useAppColors, withOpacity } from '../../themes/AppColors';
+import { AppIcons, forwardArrow } from '../../themes/icons';
+import { AppButton } from '../../widgets/common/AppButton';
+import { AppText } from '../../widgets/common/AppText';
+import { LoadingOverlay } from '../../widgets/common/LoadingOverlay';
+import { balanceText, formatWater, welcomeMessage } from '../../widgets/dashboard/dashboardFormat';
+import { DashboardPlanCard, type DashboardPlanCardProps } from '../../widgets/dashboard/DashboardPlanCard';
+import { TodaySection } from '../../widgets/tracker/TodaySection';
+import { TRACKER_ICON_ASSETS } from '../../widgets/tracker/trackerIcons';
+import { ViretoAppBar } from '../../widgets/ViretoAppBar';
+import { DietPlanDetailScreen } from '../training/DietPlanDetailScreen';
+import type { TrainingTabTarget } from '../training/TrainingPageController';
+import { WorkoutPlanDetailScreen } from '../training/WorkoutPlanDetailScreen';
+import { DashboardState } from './dashboardState';
+import type { ActiveTabPageProps } from './tabPages';
+
+export interface DashboardPageProps extends ActiveTabPageProps {
+  /** Switches the main screen to the training tab and opens one of its inner tabs. */
+  onNavigateToTraining: (target: TrainingTabTarget) => void;
+  /** Switches the main screen to the tracker tab. */
+  onNavigateToTracker: () => void;
+}
+
+/** From this body width on, the two plan cards stand side by side. */
+export const SIDE_BY_SIDE_WIDTH = 720;
+
+/**
+ * Runs after the next frame, behind whatever else was waiting for that frame (the main screen
+ * records the plain page name then; this page's fuller context must come after it).
+ */
+function afterFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
+/**
+ * The dashboard tab (tab 0): the greeting, balance and membership, the current workout and diet
+ * plans, and today's tracker summary. It publishes what it shows as the AI page context
+ * "dashboard" while it is the tab in front.
+ */
+export function DashboardPage(props: DashboardPageProps) {
+  const auth = useReadProvider(AuthProvider);
+  const appContext = useReadProvider(AppContextProvider);
+  const notifications = useProvider(NotificationProvider);
+  const chats = useProvider(ChatProvider);
+  const [state] = useState(() => new DashboardState(ApiService.instance, auth, appContext));
+  useNotifier(state);
+
+  // Kept in step with the input before any effect or reply reads it.
+  useLayoutEffect(() => {
+    state.setActive(props.isActive);
+  }, [props.isActive, state]);
+
+  // The first full load starts with the state (once, even when effects are replayed).
+  const hasStarted = useRef(false);
+  useEffect(() => {
+    state.mount();
+    if (!hasStarted.current) {
+      hasStarted.current = true;
+      void state.loadDashboardData();
+    }
+    return () => state.unmount();
+  }, [state]);
+
+  // After the first frame, and after each switch to this tab, publish what is held.
+  const wasActive = useRef<boolean | null>(null);
+  useEffect(() => {
+    const previous = wasActive.current;
+    wasActive.current = props.isActive;
+    if (props.isActive && previous !== true) {
+      return afterFrame(() => {
+        if (state.isMounted && state.isActive) state.updateDashboardContext();
+      });
+    }
+    return undefined;
+  }, [props.isActive, state]);
+
+  return (
+    <View testID="page-DashboardPage" style={styles.fill}>
+      <ViretoAppBar
+        onProfileTap={props.onProfileTap}
+        onChatTap={props.onChatTap}
+        onNotificationTap={props.onNotificationTap}
+        onAIAssistantTap={props.onAIAssistantTap}
+        notificationCount={notifications.unreadCount}
+        chatCount={chats.unreadCount}
+      />
+      <LoadingOverlay isLoading={state.isLoading} testID="dashboard-loading">
+        <DashboardBody state={state} props={props} />
+      </LoadingOverlay>
+    </View>
+  );
+}
+
+function DashboardBody({ state, props }: { state: DashboardState; props: DashboardPageProps }) {
+  const colors = useAppColors();
+  const texts = useAppLocalizations();
+  if (state.errorMessage !== null) {
+    return (
+      <View testID="dashboard-error" style={styles.center}>
+        <Ionicons name={AppIcons.error} size={56} color={colors.red} />
+        <AppText style={[styles.errorTitle, { color: colors.textPrimary }]}>
+          {texts.dashboardErrorTitle}
+        </AppText>
+        <AppText testID="dashboard-error-message" style={[styles.errorText, { color: colors.mutedText }]}>
+          {state.errorMessage}
+        </AppText>
+        <AppButton testID="dashboard-retry" text={texts.dashboardRetry} onPressed={() => state.retry()} />
+      </View>
+    );
+  }
+  if (state.user === null) {
+    return (
+      <View testID="dashboard-spinner" style={styles.center}>
+        <ActivityIndicator size="large" color={colors.primary} />
+      </View>
+    );
+  }
+  return <DashboardContent state={state} props={props} texts={texts} />;
+}
+
+function DashboardContent({
+  state,
+  props,
+  texts,
+}: {
+  state: DashboardState;
+  props: DashboardPageProps;
+  texts: AppLocalizations;
+}) {
+  const colors = useAppColors();
+  const [isRefreshing, setRefreshing] = useState(false);
+  const [bodyWidth, setBodyWidth] = useState(0);
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await state.refreshDashboard();
+    } finally {
+      if (state.isMounted) setRefreshing(false);
+    }
+  }, [state]);
+  const user = state.user;
+  if (!user) return null;
+  const isSideBySide = bodyWidth >= SIDE_BY_SIDE_WIDTH;
+  const [workoutCard, dietCard] = buildPlanCards(state, props, texts);
+
+  return (
+    <ScrollView
+      testID="dashboard-content"
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      onLayout={(event: LayoutChangeEvent) => setBodyWidth(event.nativeEvent.layout.width)}
+      refreshControl={
+        <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} colors={[colors.primary]} />
+      }
+    >
+      <View style={styles.welcome}>
+        <AppText testID="dashboard-welcome" style={[styles.welcomeTitle, { color: colors.textPrimary }]}>
+          {welcomeMessage(user, texts)}
+        </AppText>
+        <AppText style={[styles.welcomeText, { color: colors.mutedText }]}>{texts.dashboardSubtitle}</AppText>
+      </View>
+
+      <BalanceCard state={state} texts={texts} />
+
+      <View testID="dashboard-plan-cards" style={isSideBySide ? styles.cardsRow : styles.cardsColumn}>
+        <View style={isSideBySide ? styles.cardCell : null}>
+          <DashboardPlanCard {...workoutCard} />
+        </View>
+        <View style={isSideBySide ? styles.cardCell : null}>
+          <DashboardPlanCard {...dietCard} />
+        </View>
+      </View>
+
+      <TodaysActivities state={state} props={props} texts={texts} />
+    </ScrollView>
+  );
+}
+
+function BalanceCard({ state, texts }: { state: DashboardState; texts: AppLocalizations }) {
+  const colors = useAppColors();
+  const isPremium = state.user?.currentSubscription != null;
+  const openWallet = () => {
+    AppNavigator.pushNamed(Routes.wallet).catch((error: unknown) =>
+      debugLog(`Dashboard: ${errorText(error)}`),
+    );
+  };
+  return (
+    <Pressable
+      testID="dashboard-balance-card"
+      accessibilityRole="button"
+      accessibilityLabel={texts.dashboardBalance}
+      onPress={openWallet}
+      style={[styles.balanceCard, { backgroundColor: colors.white, borderColor: colors.divider }]}
+    >
+      <View style={styles.balanceColumn}>
+        <AppText style={[styles.balanceLabel, { color: colors.mutedText }]}>{texts.dashboardBalance}</AppText>
+        {state.balanceRequest?.isPending ? (
+          <ActivityIndicator
+            testID="dashboard-balance-spinner"
+            size="small"
+            color={colors.primary}
+            style={styles.balanceSpinner}
+          />
+        ) : (
+          <AppText testID="dashboard-balance" style={[styles.balanceValue, { color: colors.textPrimary }]}>
+            {balanceText(state.balance)}
+          </AppText>
+        )}
+      </View>
+      <View
+        testID="dashboard-membership"
+        style={[styles.membership, { backgroundColor: withOpacity(colors.primary, 0.1) }]}
+      >
+        <Ionicons
+          name={isPremium ? AppIcons.premiumMember : AppIcons.freeMember}
+          size={16}
+          color={colors.primary}
+        />
+        <AppText style={[styles.membershipText, { color: colors.primary }]}>
+          {isPremium ? texts.dashboardPremiumMember : texts.dashboardFreeMember}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The inputs of the two plan cards, the workout card first. */
+export function buildPlanCards(
+  state: DashboardState,
+  props: Pick<DashboardPageProps, 'onNavigateToTraining'>,
+  texts: AppLocalizations,
+): [DashboardPlanCardProps, DashboardPlanCardProps] {
+  const workout = state.currentWorkoutPlan;
+  const diet = state.currentDietPlan;
+  const dietDetails: string[] = [];
+  if (diet) {
+    dietDetails.push(`${texts.dashboardMeals}: ${diet.meals.length}`);
+    if (diet.targetDailyWater !== null)
+      dietDetails.push(`${texts.dashboardWater}: ${formatWater(diet.targetDailyWater, texts)}`);
+  }
+  return [
+    {
+      testID: 'dashboard-workout-card',
+      title: texts.dashboardCurrentWorkoutPlan,
+      iconAsset: TRACKER_ICON_ASSETS.sport,
+      hasPermission: state.hasWorkoutPlanPermission,
+      noPermissionMessage: texts.dashboardNoPlanPermission,
+      isLoading: state.isLoadingWorkoutPlan,
+      errorMessage: state.workoutPlanError !== null ? texts.dashboardWorkoutPlansLoadFailed : null,
+      emptyMessage: texts.dashboardNoCurrentWorkoutPlan,
+      planTitle: workout?.title ?? null,
+      planDescription: workout && workout.description !== '' ? workout.description : null,
+      statusLabel: workout?.isActive ? texts.dashboardPlanActive : null,
+      details: workout ? [`${workout.sessions.length}${texts.dashboardSessionsSuffix}`] : [],
+      onTap: workout ? () => openWorkoutPlanDetail(workout) : undefined,
+      actionLabel: texts.dashboardGoToWorkoutPlans,
+      onAction: state.hasWorkoutPlanPermission ? () => props.onNavigateToTraining('workoutPlans') : undefined,
+    },
+    {
+      testID: 'dashboard-diet-card',
+      title: texts.dashboardCurrentDietPlan,
+      iconAsset: TRACKER_ICON_ASSETS.diet,
+      hasPermission: state.hasDietPlanPermission,
+      noPermissionMessage: texts.dashboardNoPlanPermission,
+      isLoading: state.isLoadingDietPlan,
+      errorMessage: state.dietPlanError !== null ? texts.dashboardDietPlansLoadFailed : null,
+      emptyMessage: texts.dashboardNoCurrentDietPlan,
+      planTitle: diet?.title ?? null,
+      planDescription: diet && diet.description !== '' ? diet.description : null,
+      statusLabel: diet?.isActive ? texts.dashboardPlanActive : null,
+      details: dietDetails,
+      onTap: diet ? () => openDietPlanDetail(diet) : undefined,
+      actionLabel: texts.dashboardGoToDietPlans,
+      onAction: state.hasDietPlanPermission ? () => props.onNavigateToTraining('dietPlans') : undefined,
+    },
+  ];
+}
+
+function openWorkoutPlanDetail(plan: WorkoutPlanResource): void {
+  void AppNavigator.pushScreen(() => <WorkoutPlanDetailScreen plan={plan} />);
+}
+
+function openDietPlanDetail(plan: DietPlanResource): void {
+  void AppNavigator.pushScreen(() => <DietPlanDetailScreen plan={plan} />);
+}
+
+function TodaysActivities({
+  state,
+  props,
+  texts,
+}: {
+  state: DashboardState;
+  props: DashboardPageProps;
+  texts: AppLocalizations;
+}) {
+  const colors = useAppColors();
+  const { isRTL } = useLocale();
+  const request = state.todayRequest;
+  const reply = request?.reply ?? null;
+  let view;
+  if (request?.isPending) {
+    view = (
+      <View testID="dashboard-today-spinner" style={styles.todaySpinner}>
+        <ActivityIndicator color={colors.primary} />
+      </View>
+    );
+  } else if (reply && reply.isSuccess && reply.data) {
+    view = (
+      <View testID="dashboard-today">
+        <TodaySection
+          todayData={reply.data}
+          localizations={texts}
+          onRefresh={() => state.reloadToday()}
+          isReadOnly
+          hideTitle
+        />
+        <View style={[styles.trackerLink, { alignSelf: isRTL ? 'flex-start' : 'flex-end' }]}>
+          <AppButton
+            variant="text"
+            testID="dashboard-go-to-tracker"
+            text={texts.dashboardGoToTracker}
+            icon={forwardArrow(isRTL)}
+            iconSize={16}
+            onPressed={props.onNavigateToTracker}
+          />
+        </View>
+      </View>
+    );
+  } else {
+    view = (
+      <View testID="dashboard-today-error" style={styles.todayError}>
+        <AppText style={[styles.todayErrorText, { color: colors.mutedText }]}>
+          {texts.dashboardTodayLoadFailed}
+        </AppText>
+        <AppButton
+          variant="outlined"
+          testID="dashboard-today-retry"
+          text={texts.dashboardRetry}
+          padding={{ horizontal: 20, vertical: 10 }}
+          onPressed={() => state.reloadToday()}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.today}>
+      <AppText accessibilityRole="header" style={[styles.sectionTitle, { color: colors.textPrimary }]}>
+        {texts.dashboardTodaysActivities}
+      </AppText>
+      {view}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  errorTitle: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  errorText: { fontSize: 14, textAlign: 'center' },
+  content: { flexGrow: 1, padding: 16, gap: 16 },
+  welcome: { alignItems: 'flex-start' },
+  welcomeTitle: { fontSize: 22, fontWeight: '700' },
+  welcomeText: { fontSize: 14, marginTop: 6 },
+  balanceCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: 8,
+    borderWidth: 1,
+    padding: 16,
+  },
+  balanceColumn: { flexShrink: 1 },
+  balanceLabel: { fontSize: 13 },
+  balanceValue: { fontSize: 20, fontWeight: '700', marginTop: 4 },
+  balanceSpinner: { marginTop: 6, alignSelf: 'flex-start' },
+  membership: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+  },
+  membershipText: { fontSize: 13, fontWeight: '700' },
+  cardsRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
+  cardsColumn: { gap: 16 },
+  cardCell: { flex: 1, flexBasis: 0 },
+  today: { gap: 12 },
+  sectionTitle: { fontSize: 18, fontWeight: '700' },
+  todaySpinner: { paddingVertical: 32, alignItems: 'center' },
+  trackerLink: { marginTop: 8 },
+  todayError: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  todayErrorText: { flex: 1, fontSize: 14 },
+});

@@ -1,0 +1,268 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { useAppLocalizations } from '../../l10n/useAppLocalizations';
+import { MainLayout, type BottomBarItem } from '../../layouts/MainLayout';
+import { AppNavigator } from '../../navigation/AppNavigator';
+import { Routes } from '../../navigation/resolveRoute';
+import { AuthProvider } from '../../providers/AuthProvider';
+import { ChatProvider } from '../../providers/ChatProvider';
+import { NotificationProvider } from '../../providers/NotificationProvider';
+import { useProvider, useRegistry } from '../../providers/registry';
+import { useAppColors } from '../../themes/AppColors';
+import type { IconName } from '../../themes/icons';
+import { showConfirmationDialog } from '../../widgets/common/dialogs';
+import { PanelTriangleWidget } from '../../widgets/common/PanelTriangleWidget';
+import { NotificationPanelWidget } from '../../widgets/NotificationPanelWidget';
+import { showPopover, type OverlayRoute } from '../../widgets/overlay/overlay';
+import { ProfileMenuWidget } from '../../widgets/ProfileMenuWidget';
+import { GymsPage } from '../gyms/GymsPage';
+import { TrackerPage } from '../tracker/TrackerPage';
+import { TrainingPage } from '../training/TrainingPage';
+import { TrainingPageController, type TrainingTabTarget } from '../training/TrainingPageController';
+import { useIsMounted } from '../useIsMounted';
+import { AIAssistantHelper } from '../chat/AIAssistantHelper';
+import { DashboardPage } from './DashboardPage';
+import { initialTabIndex, MAIN_TABS, notificationPanelMaxWidth, tabLabel, updateContextForTab } from './mainTabs';
+import type { TabPageHandlers } from './tabPages';
+
+export interface MainScreenProps {
+  /** The tab to show first; absent or out of range opens the dashboard. */
+  initialIndex?: number | null;
+}
+
+const TAP_MS = 100;
+const SELECT_MS = 200;
+const EASE = Easing.inOut(Easing.ease);
+
+/** The signed-in shell: four kept-alive tab pages, the bottom bar, the pop-overs and sign-out. */
+export function MainScreen({ initialIndex = null }: MainScreenProps) {
+  const texts = useAppLocalizations();
+  const auth = useProvider(AuthProvider);
+  const registry = useRegistry();
+  const isMounted = useIsMounted();
+  const [currentIndex, setCurrentIndex] = useState(() => initialTabIndex(initialIndex));
+  const [trainingPageController] = useState(() => new TrainingPageController());
+  const [tapScales] = useState(() => MAIN_TABS.map(() => new Animated.Value(1)));
+  const pendingTrainingTarget = useRef<TrainingTabTarget | null>(null);
+  const window = useWindowDimensions();
+
+  const updateContext = useCallback((index: number) => updateContextForTab(registry, index), [registry]);
+
+  // After the first frame: the badge loads (signed in only), then the tab's AI page context.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (auth.isAuthenticated) {
+        void registry.read(NotificationProvider).loadNotifications({ refresh: true });
+        void registry.read(ChatProvider).loadUnreadCount();
+      }
+      updateContext(currentIndex);
+    });
+    return () => cancelAnimationFrame(frame);
+    // Only once, for the tab the screen opened on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The inner tab asked for by the dashboard, after the frame that shows the training page.
+  useEffect(() => {
+    const target = pendingTrainingTarget.current;
+    if (currentIndex !== 2 || target === null) return undefined;
+    const frame = requestAnimationFrame(() => {
+      pendingTrainingTarget.current = null;
+      trainingPageController.selectTab(target);
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+
+  const onTabTapped = (index: number) => {
+    setCurrentIndex(index);
+    updateContext(index);
+    const scale = tapScales[index];
+    scale.stopAnimation();
+    Animated.timing(scale, { toValue: 0.9, duration: TAP_MS, easing: EASE, useNativeDriver: false }).start(
+      ({ finished }) => {
+        if (finished) {
+          Animated.timing(scale, { toValue: 1, duration: TAP_MS, easing: EASE, useNativeDriver: false }).start();
+        }
+      },
+    );
+  };
+
+  const navigateToTrainingTab = (target: TrainingTabTarget) => {
+    pendingTrainingTarget.current = target;
+    setCurrentIndex(2);
+    updateContext(2);
+  };
+
+  const navigateToTracker = () => {
+    setCurrentIndex(3);
+    updateContext(3);
+  };
+
+  const showLogoutConfirmation = () => {
+    void showConfirmationDialog({
+      testID: 'logout-dialog',
+      title: texts.pick('Logout', 'خروج'),
+      message: texts.pick('Are you sure you want to logout?', 'آیا مطمئن هستید که میخواهید خارج شوید؟'),
+      confirmText: texts.pick('Logout', 'خروج'),
+      cancelText: texts.pick('Cancel', 'لغو'),
+      onConfirm: async () => {
+        if (!isMounted()) return;
+        await auth.logout();
+        AppNavigator.replaceNamed(Routes.login);
+      },
+    });
+  };
+
+  const showProfileMenu = () => {
+    void showPopover((route) => (
+      <PopoverFrame route={route} triangleTop={68} triangleColor="menuBackground" panelTop={92} testID="profile-popover">
+        <ProfileMenuWidget
+          localizations={texts}
+          onProfile={() => {
+            route.close();
+            void AppNavigator.pushNamed(Routes.profile);
+          }}
+          onWallet={() => {
+            route.close();
+            void AppNavigator.pushNamed(Routes.wallet);
+          }}
+          onSettings={() => {
+            route.close();
+            void AppNavigator.pushNamed(Routes.settings);
+          }}
+          onLogout={() => {
+            route.close();
+            showLogoutConfirmation();
+          }}
+        />
+      </PopoverFrame>
+    ));
+  };
+
+  const showNotifications = () => {
+    const maxWidth = notificationPanelMaxWidth(window.width);
+    void showPopover((route) => (
+      <PopoverFrame route={route} triangleTop={43} triangleColor="white" panelTop={68} testID="notification-popover">
+        <NotificationPanelWidget localizations={texts} maxWidth={maxWidth} />
+      </PopoverFrame>
+    ));
+  };
+
+  const showChat = () => void AppNavigator.pushNamed(Routes.chat);
+
+  const handlers: TabPageHandlers = {
+    onProfileTap: showProfileMenu,
+    onChatTap: showChat,
+    onNotificationTap: showNotifications,
+    // Only for users who may view AI threads, as of this redraw.
+    onAIAssistantTap: auth.hasPermission('ai_threads.view') ? () => AIAssistantHelper.showAIAssistant() : undefined,
+  };
+
+  const pages = [
+    <DashboardPage
+      key="dashboard"
+      isActive={currentIndex === 0}
+      {...handlers}
+      onNavigateToTraining={navigateToTrainingTab}
+      onNavigateToTracker={navigateToTracker}
+    />,
+    <GymsPage key="gyms" {...handlers} isActive={currentIndex === 1} />,
+    <TrainingPage key="training" {...handlers} controller={trainingPageController} />,
+    <TrackerPage key="tracker" isActive={currentIndex === 3} {...handlers} />,
+  ];
+
+  return (
+    <MainLayout
+      pages={pages}
+      items={navBarItems(texts, currentIndex, tapScales)}
+      currentIndex={currentIndex}
+      onTap={onTabTapped}
+    />
+  );
+}
+
+function navBarItems(texts: AppLocalizations, currentIndex: number, tapScales: Animated.Value[]): BottomBarItem[] {
+  return MAIN_TABS.map((tab, index) => ({
+    label: tabLabel(texts, index),
+    testID: `tab-${tab.page}`,
+    icon: <NavIcon glyph={tab.icon} isSelected={false} tapScale={tapScales[index]} />,
+    activeIcon: <NavIcon glyph={tab.icon} isSelected tapScale={tapScales[index]} />,
+  }));
+}
+
+/** One bottom-bar icon: shrinks while tapped; when selected it grows a little on an orange disc. */
+function NavIcon({
+  glyph,
+  isSelected,
+  tapScale,
+}: {
+  glyph: IconName;
+  isSelected: boolean;
+  tapScale: Animated.Value;
+}) {
+  const colors = useAppColors();
+  const [selection] = useState(() => new Animated.Value(isSelected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(selection, {
+      toValue: isSelected ? 1 : 0,
+      duration: SELECT_MS,
+      easing: EASE,
+      useNativeDriver: false,
+    }).start();
+  }, [isSelected, selection]);
+  const contentScale = selection.interpolate({ inputRange: [0, 1], outputRange: [1, 1.1] });
+  return (
+    <Animated.View style={[styles.iconBox, { transform: [{ scale: tapScale }] }]}>
+      <Animated.View style={[styles.iconBox, { transform: [{ scale: contentScale }] }]}>
+        <Animated.View
+          style={[styles.disc, { backgroundColor: colors.primary, transform: [{ scale: selection }] }]}
+        />
+        <Animated.View style={[styles.glyph, { opacity: Animated.subtract(1, selection) }]}>
+          <Ionicons name={glyph} size={21} color={colors.iconInactive} />
+        </Animated.View>
+        <Animated.View style={[styles.glyph, { opacity: selection }]}>
+          <Ionicons name={glyph} size={21} color={colors.white} />
+        </Animated.View>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+interface PopoverFrameProps {
+  route: OverlayRoute<unknown>;
+  triangleTop: number;
+  triangleColor: 'white' | 'menuBackground';
+  panelTop: number;
+  testID: string;
+  children: ReactNode;
+}
+
+/** A pop-over hanging from the app bar's leading buttons: a closing layer, the pointer and the panel. */
+function PopoverFrame({ route, triangleTop, triangleColor, panelTop, testID, children }: PopoverFrameProps) {
+  const colors = useAppColors();
+  return (
+    <View testID={testID} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <Pressable
+        testID={`${testID}-dismiss`}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        onPress={() => route.close()}
+        style={StyleSheet.absoluteFill}
+      />
+      <View pointerEvents="none" style={[styles.placed, { start: 27, top: triangleTop }]}>
+        <PanelTriangleWidget color={colors[triangleColor]} />
+      </View>
+      <View style={[styles.placed, { start: 20, top: panelTop }]}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  iconBox: { width: 40, height: 32, alignItems: 'center', justifyContent: 'center' },
+  disc: { position: 'absolute', width: 36, height: 36, borderRadius: 18 },
+  glyph: { position: 'absolute' },
+  placed: { position: 'absolute' },
+});

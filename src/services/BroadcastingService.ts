@@ -1,0 +1,699 @@
+/**
+ * The app's one live-event connection: a WebSocket to the backend's Pusher-protocol server.
+ *
+ * `initialize(token, userId)` connects: the socket is opened, the server's connection-established
+ * frame gives the socket id, the user's private channel is authorised with the REST backend and
+ * subscribed, and `connect` ends when the server confirms that subscription (or after 15 seconds
+ * without it). Failures reconnect after 5 s times the attempt, for at most 5 attempts. Chat
+ * channels are subscribed on request and subscribed again after every reconnection.
+ *
+ * Incoming events come out on three streams (`notificationStream`, `chatEventStream`,
+ * `chatMessageEventStream`); the connection states on `connectionStatusStream`. No operation
+ * throws to its caller: failures go to the debug log, which never shows the bearer token, the
+ * socket address or the body of an authorisation reply.
+ *
+ * The socket factory and the timers can be injected (tests use `ws` and a manual clock).
+ */
+import { AppConfig } from '../config/AppConfig';
+import {
+  BroadcastNotification,
+  CHAT_CHANNEL_PREFIX,
+  CHAT_EVENTS,
+  CHAT_MESSAGE_EVENTS,
+  ChatBroadcastEvent,
+  chatChannelName,
+  ChatMessageBroadcastEvent,
+  NOTIFICATION_EVENT,
+  textForm,
+  userChannelName,
+} from '../models/broadcast';
+import { decodeJson, encodeJson, isJsonMap, type JsonMap, type JsonValue } from '../models/json';
+import { errorText, ParseError, parseIntegerText } from '../models/read';
+
+import type { ApiResponse } from './ApiResponse';
+import { ApiService } from './ApiService';
+import { debugLog } from './debugLog';
+import { EventStream } from './EventStream';
+
+export type BroadcastingConnectionStatus = 'disconnected' | 'connecting' | 'connected' | 'error' | 'failed';
+
+/** What the service needs of a WebSocket: the platform's `WebSocket` and `ws` both fit. */
+export interface BroadcastSocket {
+  readonly readyState: number;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+}
+
+export type SocketFactory = (url: string) => BroadcastSocket;
+
+export interface BroadcastingTimers {
+  setTimeout(callback: () => void, milliseconds: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** The REST operation that signs a private channel subscription. */
+export interface ChannelAuthorizer {
+  authorizeChannel(
+    token: string | null,
+    channelName: string,
+    socketId: string | null,
+  ): Promise<ApiResponse<JsonMap>>;
+}
+
+export interface BroadcastingServiceOptions {
+  /** `ApiService.instance` by default (looked up on first use). */
+  api?: ChannelAuthorizer;
+  /** The platform `WebSocket` by default. */
+  socketFactory?: SocketFactory;
+  timers?: BroadcastingTimers;
+  /** The socket address; the configuration's WEBSOCKET_URL (or its default) by default. */
+  socketUrl?: () => string;
+}
+
+export const CONNECT_TIMEOUT_MS = 15_000;
+export const RECONNECT_STEP_MS = 5_000;
+export const MAX_RECONNECT_ATTEMPTS = 5;
+/** How long `disconnect` waits for the closing handshake. */
+const CLOSE_WAIT_MS = 2_000;
+const CLOSE_GOING_AWAY = 1001;
+const CLOSE_NORMAL = 1000;
+const SOCKET_CLOSED = 3;
+
+const TIMEOUT_TEXT = 'Timeout waiting for connection and authentication';
+
+const platformSocketFactory: SocketFactory = (url) => {
+  const Platform = (globalThis as { WebSocket?: new (url: string) => BroadcastSocket }).WebSocket;
+  if (!Platform) throw new Error('WebSocket is not available on this platform');
+  return new Platform(url);
+};
+
+const platformTimers: BroadcastingTimers = {
+  setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** Ends a connection attempt that `disconnect` has given up. */
+class AttemptCancelled extends Error {
+  constructor() {
+    super('The connection attempt was cancelled');
+    this.name = 'AttemptCancelled';
+  }
+}
+
+interface PendingWait {
+  settled: boolean;
+  resolve(): void;
+  reject(error: unknown): void;
+  timer: unknown;
+}
+
+interface PendingChatSubscription {
+  cancelled: boolean;
+}
+
+function log(line: string): void {
+  debugLog(`BroadcastingService: ${line}`);
+}
+
+/** The text of a socket error event, whatever the platform gives. */
+function socketErrorText(event: unknown): string {
+  if (event instanceof Error) return event.message;
+  if (typeof event === 'object' && event !== null) {
+    const e = event as { message?: unknown; error?: unknown; type?: unknown };
+    if (typeof e.message === 'string' && e.message) return e.message;
+    if (e.error instanceof Error) return e.error.message;
+    if (typeof e.type === 'string') return `${e.type} event`;
+  }
+  return String(event);
+}
+
+/** The chat id of a chat channel's name, or null for any other channel. */
+function chatIdOfChannel(channel: string): number | null {
+  if (!channel.startsWith(CHAT_CHANNEL_PREFIX)) return null;
+  return parseIntegerText(channel.slice(CHAT_CHANNEL_PREFIX.length));
+}
+
+export class BroadcastingService {
+  private static shared: BroadcastingService | null = null;
+
+  /** The app's one instance, created on first use and never replaced. */
+  static get instance(): BroadcastingService {
+    if (!BroadcastingService.shared) BroadcastingService.shared = new BroadcastingService();
+    return BroadcastingService.shared;
+  }
+
+  readonly notificationStream = new EventStream<BroadcastNotification>('BroadcastingService notifications');
+  readonly chatEventStream = new EventStream<ChatBroadcastEvent>('BroadcastingService chat events');
+  readonly chatMessageEventStream = new EventStream<ChatMessageBroadcastEvent>(
+    'BroadcastingService chat messages',
+  );
+  readonly connectionStatusStream = new EventStream<BroadcastingConnectionStatus>(
+    'BroadcastingService status',
+  );
+
+  private readonly givenApi: ChannelAuthorizer | null;
+  private readonly socketFactory: SocketFactory;
+  private readonly timers: BroadcastingTimers;
+  private readonly socketUrlSource: () => string;
+
+  private socket: BroadcastSocket | null = null;
+  /** The socket whose connection-established frame gave `currentSocketId`. */
+  private establishedSocket: BroadcastSocket | null = null;
+  private currentSocketId: string | null = null;
+  private token: string | null = null;
+  private userId: string | null = null;
+  private connecting = false;
+  private connected = false;
+  private reconnectAttempts = 0;
+  private reconnectTimer: unknown = null;
+  private wait: PendingWait | null = null;
+  /** Bumped by every `connect` and `disconnect`; an attempt whose number is gone was cancelled. */
+  private attemptNumber = 0;
+  /** The chats whose channels the app wants; they survive reconnections. */
+  private readonly chatChannels = new Set<number>();
+  /** Chats whose subscribe frame went out on the current socket. */
+  private socketChats = new Set<number>();
+  /** Chats whose channel is being authorised by `subscribeToChatChannel`. */
+  private readonly pendingChats = new Map<number, PendingChatSubscription>();
+  /** The last address used, kept only to keep it out of the log. */
+  private lastUrl: string | null = null;
+
+  constructor(options: BroadcastingServiceOptions = {}) {
+    this.givenApi = options.api ?? null;
+    this.socketFactory = options.socketFactory ?? platformSocketFactory;
+    this.timers = options.timers ?? platformTimers;
+    this.socketUrlSource = options.socketUrl ?? (() => AppConfig.websocketUrl);
+  }
+
+  get isConnected(): boolean {
+    return this.connected;
+  }
+
+  get isConnecting(): boolean {
+    return this.connecting;
+  }
+
+  get socketId(): string | null {
+    return this.currentSocketId;
+  }
+
+  get reconnectAttemptCount(): number {
+    return this.reconnectAttempts;
+  }
+
+  /** The chats whose channels are subscribed (or will be, once connected). */
+  get subscribedChatIds(): ReadonlySet<number> {
+    return this.chatChannels;
+  }
+
+  private get api(): ChannelAuthorizer {
+    return this.givenApi ?? ApiService.instance;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Connecting and disconnecting
+
+  /** Keeps the credentials (replacing earlier ones even while connected) and connects. */
+  async initialize(token: string, userId: string): Promise<void> {
+    this.token = token;
+    this.userId = userId;
+    log(`Initializing with userId: ${userId}`);
+    await this.connect();
+  }
+
+  async connect(): Promise<void> {
+    if (this.connecting || this.connected) {
+      log('Already connecting or connected');
+      return;
+    }
+    if (!this.token || !this.userId) {
+      log('Missing auth token or user ID');
+      return;
+    }
+    const attempt = ++this.attemptNumber;
+    this.connecting = true;
+    this.publish('connecting');
+    log('Connecting to WebSocket...');
+    try {
+      this.openSocket(this.socketUrlSource());
+      await this.waitForConnectionAndAuth();
+    } catch (error) {
+      if (attempt !== this.attemptNumber) {
+        log('Connection attempt cancelled');
+        return;
+      }
+      this.connecting = false;
+      this.publish('error');
+      log(`Connection failed: ${this.redact(errorText(error))}`);
+      this.dropSocket();
+      this.scheduleReconnect();
+      return;
+    }
+    if (attempt !== this.attemptNumber) return;
+    this.connected = true;
+    this.connecting = false;
+    this.reconnectAttempts = 0;
+    this.publish('connected');
+    log('Successfully connected and authenticated');
+    for (const chatId of this.chatChannels) void this.resubscribeChat(chatId);
+  }
+
+  /**
+   * Closes the connection and forgets the credentials and the chat channels. A connection
+   * attempt in progress ends without a reconnection, and no pending reconnection fires.
+   */
+  async disconnect(): Promise<void> {
+    this.cancelReconnectTimer();
+    this.attemptNumber++;
+    this.endWait(new AttemptCancelled());
+    const socket = this.socket;
+    this.socket = null;
+    this.establishedSocket = null;
+    this.connected = false;
+    this.connecting = false;
+    this.currentSocketId = null;
+    this.reconnectAttempts = 0;
+    this.chatChannels.clear();
+    this.socketChats = new Set();
+    for (const pending of this.pendingChats.values()) pending.cancelled = true;
+    this.pendingChats.clear();
+    this.token = null;
+    this.userId = null;
+    this.publish('disconnected');
+    if (socket) await this.closeSocket(socket);
+    log('Disconnected');
+  }
+
+  private openSocket(url: string): void {
+    this.lastUrl = url;
+    const previous = this.socket;
+    this.socket = null;
+    this.establishedSocket = null;
+    this.socketChats = new Set();
+    if (previous) void this.closeSocket(previous);
+    const socket = this.socketFactory(url);
+    this.socket = socket;
+    // Frames and notices of a socket we have let go never reach the handlers.
+    socket.onmessage = (event) => {
+      if (this.socket === socket) this.handleMessage(event.data);
+    };
+    socket.onerror = (event) => {
+      if (this.socket === socket) this.handleError(event);
+    };
+    socket.onclose = () => {
+      if (this.socket === socket) this.handleDisconnection();
+    };
+  }
+
+  /** Lets go of the current socket (that of a failed attempt) and closes it. */
+  private dropSocket(): void {
+    const socket = this.socket;
+    this.socket = null;
+    this.establishedSocket = null;
+    this.socketChats = new Set();
+    if (socket) void this.closeSocket(socket);
+  }
+
+  /**
+   * Detaches our handlers and closes the socket, waiting (at most a short while) for it to end.
+   * Browsers refuse the code 1001, so 1000 is used where the platform throws.
+   */
+  private closeSocket(socket: BroadcastSocket): Promise<void> {
+    socket.onmessage = null;
+    // `ws` throws an error event that has no listener; a closed-over no-op keeps it quiet.
+    socket.onerror = () => undefined;
+    return new Promise<void>((resolve) => {
+      let done = false;
+      let timer: unknown = null;
+      const finish = () => {
+        if (done) return;
+        done = true;
+        if (timer !== null) this.timers.clearTimeout(timer);
+        socket.onclose = null;
+        resolve();
+      };
+      if (socket.readyState === SOCKET_CLOSED) {
+        finish();
+        return;
+      }
+      socket.onclose = finish;
+      timer = this.timers.setTimeout(finish, CLOSE_WAIT_MS);
+      try {
+        socket.close(CLOSE_GOING_AWAY);
+      } catch {
+        try {
+          socket.close(CLOSE_NORMAL);
+        } catch (error) {
+          log(`Error closing WebSocket: ${this.redact(errorText(error))}`);
+          finish();
+        }
+      }
+    });
+  }
+
+  private waitForConnectionAndAuth(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const wait: PendingWait = { settled: false, resolve, reject, timer: null };
+      wait.timer = this.timers.setTimeout(() => {
+        if (wait.settled) return;
+        wait.settled = true;
+        if (this.wait === wait) this.wait = null;
+        reject(new Error(TIMEOUT_TEXT));
+      }, CONNECT_TIMEOUT_MS);
+      this.wait = wait;
+    });
+  }
+
+  /** Ends the pending wait, if any: successfully without an error, else with it. */
+  private endWait(error?: unknown): void {
+    const wait = this.wait;
+    if (!wait || wait.settled) return;
+    wait.settled = true;
+    this.wait = null;
+    this.timers.clearTimeout(wait.timer);
+    if (error === undefined) wait.resolve();
+    else wait.reject(error);
+  }
+
+  private cancelReconnectTimer(): void {
+    if (this.reconnectTimer !== null) this.timers.clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+  }
+
+  private scheduleReconnect(): void {
+    if (this.reconnectAttempts >= MAX_RECONNECT_ATTEMPTS) {
+      log('Max reconnection attempts reached');
+      this.publish('failed');
+      return;
+    }
+    const attempt = ++this.reconnectAttempts;
+    const delay = attempt * RECONNECT_STEP_MS;
+    log(`Scheduling reconnect in ${delay / 1000}s (attempt ${attempt}/${MAX_RECONNECT_ATTEMPTS})`);
+    this.cancelReconnectTimer();
+    this.reconnectTimer = this.timers.setTimeout(() => {
+      this.reconnectTimer = null;
+      if (!this.connected && !this.connecting) void this.connect();
+    }, delay);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Socket notices
+
+  private handleError(event: unknown): void {
+    log(`WebSocket error: ${this.redact(socketErrorText(event))}`);
+    this.publish('error');
+    this.scheduleReconnect();
+  }
+
+  private handleDisconnection(): void {
+    log('WebSocket disconnected');
+    this.connected = false;
+    this.publish('disconnected');
+    this.scheduleReconnect();
+  }
+
+  private handleMessage(data: unknown): void {
+    let frame: JsonMap;
+    try {
+      if (typeof data !== 'string') throw new ParseError('the frame is not text');
+      const decoded = decodeJson(data);
+      if (!isJsonMap(decoded)) throw new ParseError('the frame is not a JSON object');
+      frame = decoded;
+    } catch (error) {
+      log(`Error parsing message: ${errorText(error)}`);
+      return;
+    }
+    log(`Received message: ${encodeJson(frame)}`);
+    const event = frame.get('event');
+    switch (event) {
+      case 'pusher:connection_established':
+        this.handleConnectionEstablished(frame);
+        return;
+      case 'pusher:subscription_succeeded':
+      case 'pusher_internal:subscription_succeeded':
+        this.handleSubscriptionSucceeded(frame);
+        return;
+      case 'pusher:subscription_error':
+        this.handleSubscriptionError(frame);
+        return;
+      case 'pusher:ping':
+        this.answerPing();
+        return;
+      case NOTIFICATION_EVENT:
+        this.handleNotificationEvent(frame);
+        return;
+    }
+    if (typeof event === 'string' && CHAT_EVENTS.includes(event)) this.handleChatEvent(frame);
+    else if (typeof event === 'string' && CHAT_MESSAGE_EVENTS.includes(event))
+      this.handleChatMessageEvent(frame);
+    else log(`Unknown event: ${textForm(event)}`);
+  }
+
+  private handleConnectionEstablished(frame: JsonMap): void {
+    try {
+      const raw = frame.get('data');
+      if (typeof raw !== 'string') throw new ParseError('"data" must be a JSON text');
+      const data = decodeJson(raw);
+      if (!isJsonMap(data)) throw new ParseError('"data" must hold a JSON object');
+      const socketId = data.get('socket_id');
+      if (socketId !== undefined && socketId !== null && typeof socketId !== 'string') {
+        throw new ParseError('"socket_id" must be a text');
+      }
+      this.currentSocketId = socketId ?? null;
+      this.establishedSocket = this.socket;
+      log(`Connection established, socket ID: ${this.currentSocketId}`);
+      void this.authenticateWithBroadcasting();
+    } catch (error) {
+      log(`Error handling connection established: ${errorText(error)}`);
+      this.endWait(error);
+    }
+  }
+
+  /** Authorises and subscribes the user's own channel; the wait ends on the server's answer. */
+  private async authenticateWithBroadcasting(): Promise<void> {
+    const socket = this.socket;
+    try {
+      const socketId = this.currentSocketId;
+      if (!socketId) throw new Error('Socket ID not available');
+      if (!this.userId) throw new Error('User ID not available');
+      const channel = userChannelName(this.userId);
+      const reply = await this.api.authorizeChannel(this.token, channel, socketId);
+      // A reply for a socket we have since let go is of no use.
+      if (this.socket !== socket || socket === null) return;
+      if (!reply.isSuccess) throw new Error(`Broadcasting authentication failed: ${reply.message}`);
+      if (!reply.data) throw new Error('The authorisation reply holds no object');
+      this.sendSubscribe(socket, channel, reply.data.get('auth') ?? null);
+      log('Subscription message sent');
+    } catch (error) {
+      log(`Authentication error: ${errorText(error)}`);
+      if (this.socket === socket) this.endWait(error);
+    }
+  }
+
+  /** The answer concerns the connection unless it names a channel other than the user's own. */
+  private isConnectionAnswer(frame: JsonMap): boolean {
+    const channel = frame.get('channel');
+    if (typeof channel !== 'string' || this.userId === null) return true;
+    return channel === userChannelName(this.userId);
+  }
+
+  private handleSubscriptionSucceeded(frame: JsonMap): void {
+    log('Subscription successful');
+    if (this.isConnectionAnswer(frame)) this.endWait();
+  }
+
+  private handleSubscriptionError(frame: JsonMap): void {
+    const data = textForm(frame.get('data'));
+    log(`Subscription error: ${data}`);
+    if (this.isConnectionAnswer(frame)) {
+      this.endWait(new Error(`Subscription failed: ${data}`));
+      return;
+    }
+    // A chat channel the server refused is not left in the set, so it can be asked for again.
+    const chatId = chatIdOfChannel(frame.get('channel') as string);
+    if (chatId !== null) {
+      this.chatChannels.delete(chatId);
+      this.socketChats.delete(chatId);
+    }
+  }
+
+  /** Standard servers close a connection that leaves their pings unanswered. */
+  private answerPing(): void {
+    try {
+      this.socket?.send(
+        encodeJson(
+          new Map<string, JsonValue>([
+            ['event', 'pusher:pong'],
+            ['data', new Map()],
+          ]),
+        ),
+      );
+    } catch (error) {
+      log(`Error answering ping: ${errorText(error)}`);
+    }
+  }
+
+  private handleNotificationEvent(frame: JsonMap): void {
+    try {
+      const notification = BroadcastNotification.fromFrame(frame);
+      log(`New notification received: ${notification.id}`);
+      this.notificationStream.add(notification);
+    } catch (error) {
+      log(`Error parsing notification: ${errorText(error)}`);
+    }
+  }
+
+  private handleChatEvent(frame: JsonMap): void {
+    try {
+      const event = ChatBroadcastEvent.fromFrame(frame);
+      log(`Chat event received: ${event.event}`);
+      this.chatEventStream.add(event);
+    } catch (error) {
+      log(`Error parsing chat event: ${errorText(error)}`);
+    }
+  }
+
+  private handleChatMessageEvent(frame: JsonMap): void {
+    try {
+      const event = ChatMessageBroadcastEvent.fromFrame(frame);
+      log(`Chat message event received: ${event.event} for chat ${event.chatId}`);
+      this.chatMessageEventStream.add(event);
+    } catch (error) {
+      log(`Error parsing chat message event: ${errorText(error)}`);
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Chat channels
+
+  /**
+   * Authorises and subscribes a chat's channel; does not wait for the server's answer. Calls for
+   * a chat that is subscribed, or being subscribed, do nothing.
+   */
+  async subscribeToChatChannel(chatId: number): Promise<void> {
+    if (!this.currentSocketId || !this.token) {
+      log('Cannot subscribe to chat channel, socketId or authToken is null');
+      return;
+    }
+    if (this.chatChannels.has(chatId) || this.pendingChats.has(chatId)) {
+      log(`Already subscribed to chat channel ${chatId}`);
+      return;
+    }
+    const pending: PendingChatSubscription = { cancelled: false };
+    this.pendingChats.set(chatId, pending);
+    const channel = chatChannelName(chatId);
+    try {
+      const socketId = this.currentSocketId;
+      const reply = await this.api.authorizeChannel(this.token, channel, socketId);
+      if (!reply.isSuccess)
+        throw new Error(`Broadcasting authentication for chat channel failed: ${reply.message}`);
+      if (pending.cancelled) return;
+      const socket = this.socket;
+      const isSameConnection =
+        socket !== null && this.establishedSocket === socket && this.currentSocketId === socketId;
+      if (isSameConnection) {
+        this.sendSubscribe(socket, channel, reply.data?.get('auth') ?? null);
+        this.socketChats.add(chatId);
+      }
+      this.chatChannels.add(chatId);
+      log(`Subscription message sent for chat channel ${channel}`);
+      // The connection changed while we waited: the signature is for the old socket.
+      if (!isSameConnection && this.connected) void this.resubscribeChat(chatId);
+    } catch (error) {
+      log(`Error subscribing to chat channel ${chatId}: ${errorText(error)}`);
+    } finally {
+      if (this.pendingChats.get(chatId) === pending) this.pendingChats.delete(chatId);
+    }
+  }
+
+  /** Unsubscribes a chat's channel, when it is subscribed or being subscribed. */
+  unsubscribeFromChatChannel(chatId: number): void {
+    const pending = this.pendingChats.get(chatId);
+    if (pending) {
+      pending.cancelled = true;
+      this.pendingChats.delete(chatId);
+    }
+    if (!this.chatChannels.has(chatId)) return;
+    const channel = chatChannelName(chatId);
+    try {
+      if (this.socket && this.socketChats.has(chatId)) {
+        const data = new Map<string, JsonValue>([['channel', channel]]);
+        this.socket.send(
+          encodeJson(
+            new Map<string, JsonValue>([
+              ['event', 'pusher:unsubscribe'],
+              ['data', data],
+            ]),
+          ),
+        );
+      }
+      log(`Unsubscribed from chat channel ${channel}`);
+    } catch (error) {
+      log(`Error unsubscribing from chat channel ${chatId}: ${errorText(error)}`);
+    } finally {
+      this.chatChannels.delete(chatId);
+      this.socketChats.delete(chatId);
+    }
+  }
+
+  /** Subscribes a chat of the set on the current connection, once; a refused chat leaves the set. */
+  private async resubscribeChat(chatId: number): Promise<void> {
+    const socket = this.socket;
+    const socketId = this.currentSocketId;
+    if (!socket || !socketId || this.establishedSocket !== socket || this.socketChats.has(chatId)) return;
+    this.socketChats.add(chatId);
+    const channel = chatChannelName(chatId);
+    try {
+      const reply = await this.api.authorizeChannel(this.token, channel, socketId);
+      if (this.socket !== socket) return;
+      if (!this.chatChannels.has(chatId)) {
+        this.socketChats.delete(chatId);
+        return;
+      }
+      if (!reply.isSuccess)
+        throw new Error(`Broadcasting authentication for chat channel failed: ${reply.message}`);
+      this.sendSubscribe(socket, channel, reply.data?.get('auth') ?? null);
+      log(`Subscription message sent for chat channel ${channel}`);
+    } catch (error) {
+      log(`Error resubscribing to chat channel ${chatId}: ${errorText(error)}`);
+      if (this.socket === socket) {
+        this.socketChats.delete(chatId);
+        this.chatChannels.delete(chatId);
+      }
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+
+  private sendSubscribe(socket: BroadcastSocket, channel: string, auth: JsonValue): void {
+    const data = new Map<string, JsonValue>([
+      ['channel', channel],
+      ['auth', auth],
+    ]);
+    socket.send(
+      encodeJson(
+        new Map<string, JsonValue>([
+          ['event', 'pusher:subscribe'],
+          ['data', data],
+        ]),
+      ),
+    );
+  }
+
+  private publish(status: BroadcastingConnectionStatus): void {
+    this.connectionStatusStream.add(status);
+  }
+
+  /** Keeps the socket address (and its host) out of a log line. */
+  private redact(text: string): string {
+    const url = this.lastUrl;
+    if (!url) return text;
+    let out = text.split(url).join('<socket address>');
+    const authority = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/([^/?#]+)/.exec(url)?.[1];
+    if (authority) out = out.split(authority).join('<socket host>');
+    return out;
+  }
+}

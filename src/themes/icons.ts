@@ -1,0 +1,86 @@
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+
+/** The name of an Ionicons glyph. */
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/**
+ * The app's icons by the role they play, all in the outline style. Roles that share a glyph share
+ * an entry's value (for instance `done` and `selectedMark`).
+ */
+export const AppIcons = {
+  // Fields and forms
+  phone: 'call-outline',
+  lock: 'lock-closed-outline',
+  email: 'mail-outline',
+  person: 'person-outline',
+  passwordHidden: 'eye-outline',
+  passwordShown: 'eye-off-outline',
+  search: 'search-outline',
+  close: 'close-outline',
+  calendar: 'calendar-outline',
+  code: 'keypad-outline',
+  /**
+   * The sign-in screens' forward arrow. It points to the start; `AppButton` mirrors a trailing
+   * icon in left-to-right layouts, so it points forward in both directions.
+   */
+  trailingArrow: 'arrow-back-outline',
+  /** Arrows that point forward in the reading direction, chosen by `forwardArrow`. */
+  arrowLeft: 'arrow-back-outline',
+  arrowRight: 'arrow-forward-outline',
+  chevronLeft: 'chevron-back-outline',
+  chevronRight: 'chevron-forward-outline',
+  selectedMark: 'checkmark-circle-outline',
+  language: 'language-outline',
+
+  // App bar, tabs and the profile menu
+  profile: 'person-circle-outline',
+  notification: 'notifications-outline',
+  chat: 'chatbubbles-outline',
+  aiAssistant: 'sparkles-outline',
+  wallet: 'wallet-outline',
+  settings: 'settings-outline',
+  logout: 'log-out-outline',
+  dashboard: 'home-outline',
+  gym: 'barbell-outline',
+  workout: 'fitness-outline',
+  tracker: 'calendar-outline',
+  error: 'alert-circle-outline',
+
+  // Dashboard
+  premiumMember: 'diamond-outline',
+  freeMember: 'person-outline',
+
+  // Notification kinds
+  message: 'chatbubble-outline',
+  payment: 'card-outline',
+  rating: 'star-outline',
+  role: 'shield-checkmark-outline',
+  score: 'trophy-outline',
+  reward: 'gift-outline',
+  done: 'checkmark-circle-outline',
+  checkOut: 'log-out-outline',
+  newItem: 'add-circle-outline',
+  meal: 'restaurant-outline',
+  edit: 'create-outline',
+  water: 'water-outline',
+  share: 'share-social-outline',
+  sleep: 'moon-outline',
+  workoutStart: 'play-circle-outline',
+  supplement: 'medkit-outline',
+  weight: 'scale-outline',
+  wakeUp: 'sunny-outline',
+  reminder: 'alarm-outline',
+} as const satisfies Record<string, IconName>;
+
+export type IconRole = keyof typeof AppIcons;
+
+/** The arrow that points forward in the current reading direction. */
+export function forwardArrow(isRTL: boolean): IconName {
+  return isRTL ? AppIcons.arrowLeft : AppIcons.arrowRight;
+}
+
+/** The chevron that points to the end of the line. */
+export function endChevron(isRTL: boolean): IconName {
+  return isRTL ? AppIcons.chevronLeft : AppIcons.chevronRight;
+}

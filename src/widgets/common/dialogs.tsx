@@ -1,0 +1,167 @@
+import { Children, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppColors } from '../../themes/AppColors';
+import { popDialog, showDialog, useOverlayRoute, type OverlayRoute } from '../overlay/overlay';
+import { AppButton } from './AppButton';
+import { AppText } from './AppText';
+import { CustomDialog } from './CustomDialog';
+
+export { popDialogWithFalse, popDialogWithTrue } from '../overlay/overlay';
+
+/** Closes the dialog the calling view is in (or the top one when it is in none). */
+function closeOwn(route: OverlayRoute<unknown> | null, result: unknown): void {
+  if (route) route.close(result);
+  else popDialog(result);
+}
+
+export interface ConfirmationDialogProps {
+  title: string;
+  message: string;
+  confirmText: string;
+  cancelText: string;
+  /** Runs after the dialog has closed with true; not awaited. */
+  onConfirm?: () => void | Promise<void>;
+  testID?: string;
+}
+
+/** A yes/no question: cancel closes with false, confirm with true and then runs `onConfirm`. */
+export function ConfirmationDialog({
+  title,
+  message,
+  confirmText,
+  cancelText,
+  onConfirm,
+  testID,
+}: ConfirmationDialogProps) {
+  const colors = useAppColors();
+  const route = useOverlayRoute();
+  const id = testID ?? 'confirmation-dialog';
+  return (
+    <CustomDialog
+      testID={id}
+      title={title}
+      content={
+        <AppText testID={`${id}-message`} style={[styles.message, { color: colors.textPrimary }]}>
+          {message}
+        </AppText>
+      }
+      actions={[
+        <AppButton
+          key="cancel"
+          testID={`${id}-cancel`}
+          variant="outlined"
+          text={cancelText}
+          height={44}
+          onPressed={() => closeOwn(route, false)}
+        />,
+        <View key="gap" style={styles.gap} />,
+        <AppButton
+          key="confirm"
+          testID={`${id}-confirm`}
+          variant="filled"
+          text={confirmText}
+          height={44}
+          onPressed={() => {
+            closeOwn(route, true);
+            void onConfirm?.();
+          }}
+        />,
+      ]}
+    />
+  );
+}
+
+/**
+ * Asks a yes/no question in a dialog that a tap outside dismisses. Resolves with true (confirmed),
+ * false (cancelled) or `undefined` (dismissed otherwise). Act only on true, or through `onConfirm`.
+ */
+export function showConfirmationDialog(options: ConfirmationDialogProps): Promise<boolean | undefined> {
+  return showDialog<boolean>(() => <ConfirmationDialog {...options} />);
+}
+
+export interface SelectionDialogProps {
+  title: string;
+  /** One view per choice, in order; each closes the dialog itself when chosen. */
+  options: ReactNode[];
+  testID?: string;
+}
+
+/** A list of choices in the dialog frame. */
+export function SelectionDialog({ title, options, testID }: SelectionDialogProps) {
+  return (
+    <CustomDialog
+      testID={testID ?? 'selection-dialog'}
+      title={title}
+      content={<View style={styles.options}>{Children.toArray(options)}</View>}
+    />
+  );
+}
+
+/**
+ * Shows a list of choices in a dialog that a tap outside dismisses. Resolves with the value the
+ * chosen option closes the dialog with, or `undefined`.
+ */
+export function showSelectionDialog<T = unknown>(options: SelectionDialogProps): Promise<T | undefined> {
+  return showDialog<T>(() => <SelectionDialog {...options} />);
+}
+
+export interface SelectionOptionTileProps {
+  /** A view, or a text such as a flag. */
+  leading?: ReactNode;
+  title: string;
+  trailing?: ReactNode;
+  /** Given the dialog the tile is in; close it with the chosen value (`route.close(value)`). */
+  onPress: (route: OverlayRoute<unknown>) => void | Promise<void>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** One choice of a selection dialog: leading mark, title and an optional trailing mark. */
+export function SelectionOptionTile({
+  leading,
+  title,
+  trailing,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: SelectionOptionTileProps) {
+  const colors = useAppColors();
+  const route = useOverlayRoute();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      onPress={() => {
+        if (route) void onPress(route);
+      }}
+      style={({ pressed }) => [styles.tile, pressed ? { backgroundColor: colors.grey100 } : null]}
+    >
+      {leading !== undefined && leading !== null ? (
+        <View style={styles.tileLeading}>
+          {typeof leading === 'string' ? (
+            <AppText style={styles.tileLeadingText}>{leading}</AppText>
+          ) : (
+            leading
+          )}
+        </View>
+      ) : null}
+      <AppText style={[styles.tileTitle, { color: colors.textPrimary }]}>{title}</AppText>
+      {trailing !== undefined && trailing !== null ? (
+        <View style={styles.tileTrailing}>{trailing}</View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { fontSize: 14 },
+  gap: { width: 8 },
+  options: { alignItems: 'stretch' },
+  tile: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, borderRadius: 8 },
+  tileLeading: { marginEnd: 16 },
+  tileLeadingText: { fontSize: 24 },
+  tileTitle: { flex: 1, fontSize: 16 },
+  tileTrailing: { marginStart: 16 },
+});

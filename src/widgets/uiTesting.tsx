@@ -1,0 +1,83 @@
+/**
+ * Test support for views over the stand-in backend (never imported by the app): the app's holders
+ * in their registered order, talking to the stand-in through a real `ApiService` and a real
+ * `BroadcastingService` on `ws`, signed in as a seed user. Test files using it start with
+ * `/** @jest-environment node *\/`.
+ */
+import type { ReactNode } from 'react';
+
+import { seedUser, type SeedUser } from '../../dev-backend/seed';
+import { nodeFetch, type DevBackend } from '../../dev-backend/testing';
+import { AppContextProvider } from '../providers/AppContextProvider';
+import { AuthProvider } from '../providers/AuthProvider';
+import { ChatProvider } from '../providers/ChatProvider';
+import { LocaleProvider } from '../providers/LocaleProvider';
+import { NotificationProvider } from '../providers/NotificationProvider';
+import { ProviderRegistry, ProviderScope } from '../providers/registry';
+import { ApiService } from '../services/ApiService';
+import { BroadcastingService } from '../services/BroadcastingService';
+import { MemoryKeyValueStore } from '../services/keyValueStore';
+import { wsSocketFactory } from '../services/liveEventTesting';
+import { TokenService } from '../services/TokenService';
+
+export interface UiHarness {
+  readonly api: ApiService;
+  readonly broadcasting: BroadcastingService;
+  readonly registry: ProviderRegistry;
+  readonly auth: AuthProvider;
+  readonly appContext: AppContextProvider;
+  /** The view under the harness's holders. */
+  scope(view: ReactNode): React.JSX.Element;
+  /** Stops the socket and releases the holders. */
+  close(): Promise<void>;
+}
+
+/** The holders over the stand-in, signed in as `userKey` (or signed out with null). */
+export async function createUiHarness(
+  backend: DevBackend,
+  userKey: SeedUser['key'] | null,
+): Promise<UiHarness> {
+  const api = new ApiService({ baseUrl: backend.url, fetch: nodeFetch() });
+  const broadcasting = new BroadcastingService({
+    api,
+    socketFactory: wsSocketFactory,
+    socketUrl: () => backend.socketUrl,
+  });
+  const tokens = new TokenService({
+    secure: new MemoryKeyValueStore(),
+    openPreferences: async () => new MemoryKeyValueStore(),
+  });
+  const registry = new ProviderRegistry()
+    .register(LocaleProvider, { create: () => new LocaleProvider(new MemoryKeyValueStore()) })
+    .register(AuthProvider, { create: () => new AuthProvider({ api, tokens }) })
+    .register(AppContextProvider, { create: () => new AppContextProvider() })
+    .register(NotificationProvider, {
+      create: (r) => new NotificationProvider(r.read(AuthProvider), { api, broadcasting }),
+      follows: [AuthProvider],
+      update: (holder, r) => holder.updateAuthProvider(r.read(AuthProvider)),
+    })
+    .register(ChatProvider, {
+      create: (r) => {
+        const chats = new ChatProvider(r.read(AuthProvider), { api, broadcasting });
+        chats.initialize(r.read(AppContextProvider));
+        return chats;
+      },
+      follows: [AuthProvider],
+      update: (holder, r) => holder.updateAuthProvider(r.read(AuthProvider)),
+    });
+  const auth = registry.read(AuthProvider);
+  await auth.ready;
+  if (userKey) await auth.login(backend.store.issueToken(seedUser(userKey).id));
+  return {
+    api,
+    broadcasting,
+    registry,
+    auth,
+    appContext: registry.read(AppContextProvider),
+    scope: (view) => <ProviderScope registry={registry}>{view}</ProviderScope>,
+    close: async () => {
+      registry.dispose();
+      await broadcasting.disconnect();
+    },
+  };
+}
