@@ -45,6 +45,7 @@ import {
   type JsonInput,
   type JsonMap,
   type JsonValue,
+  jsonTextForm,
 } from '../models/json';
 import { errorText, type Reader } from '../models/read';
 
@@ -364,14 +365,6 @@ class ReplyShapeError extends Error {
   }
 }
 
-function textForm(value: JsonValue): string {
-  if (typeof value === 'string') return value;
-  if (value instanceof JsonFloat) return value.toString();
-  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean')
-    return String(value);
-  return encodeJson(value);
-}
-
 /** The server's own failure text: "error", else "message", else the first text under "errors". */
 function messageFromReply(reply: JsonMap): string | null {
   for (const key of ['error', 'message']) {
@@ -384,7 +377,7 @@ function messageFromReply(reply: JsonMap): string | null {
   const errors = reply.get('errors');
   if (isJsonMap(errors)) {
     for (const value of errors.values()) {
-      if (Array.isArray(value) && value.length > 0 && value[0] !== null) return textForm(value[0]);
+      if (Array.isArray(value) && value.length > 0 && value[0] !== null) return jsonTextForm(value[0]);
     }
   }
   return null;

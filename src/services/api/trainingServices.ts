@@ -17,6 +17,7 @@ import {
   type JsonInput,
   type JsonMap,
   type JsonValue,
+  jsonTextForm,
 } from '../../models/json';
 import {
   ParseError,
@@ -84,16 +85,6 @@ function serviceBody(values: TrainingServiceValues): Map<string, JsonInput> {
 // ---------------------------------------------------------------------------------------------
 // Reading helpers
 
-/** The text form of a value: a text stays, null is "null", numbers keep their kind ("7.0"). */
-function textForm(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (typeof value === 'number' || typeof value === 'bigint' || value instanceof JsonFloat)
-    return value.toString();
-  return encodeJson(value);
-}
-
 const isAbsent = (value: JsonValue | undefined): value is null | undefined =>
   value === undefined || value === null;
 
@@ -108,7 +99,7 @@ function itemIdOf(value: JsonValue | undefined): number | null {
   if (typeof value === 'number') return value;
   if (typeof value === 'bigint') return Number(value);
   if (isAbsent(value)) return null;
-  return parseIntegerText(textForm(value));
+  return parseIntegerText(jsonTextForm(value));
 }
 
 /** A lenient integer: none gives 0, a fraction is cut toward zero, a text is parsed, else 0. */
@@ -119,7 +110,7 @@ function lenientInt(value: JsonValue | undefined): number {
 const clampStars = (stars: number): number => Math.min(5, Math.max(1, stars));
 
 /** A time stamp's text, "" when absent or null. */
-const stampText = (value: JsonValue | undefined): string => (isAbsent(value) ? '' : textForm(value));
+const stampText = (value: JsonValue | undefined): string => (isAbsent(value) ? '' : jsonTextForm(value));
 
 type RatedKind = 'gym' | 'service';
 
@@ -198,10 +189,10 @@ async function findOwnRating<T>(
   for (const element of list) {
     if (!isJsonMap(element)) continue;
     const rawId = firstPresent(element, 'ratable_id', item.itemKey);
-    const kind = isAbsent(element.get('ratable_type')) ? '' : textForm(element.get('ratable_type'));
+    const kind = isAbsent(element.get('ratable_type')) ? '' : jsonTextForm(element.get('ratable_type'));
     const parsedId = itemIdOf(rawId);
     log(
-      `checking item: rid=${textForm(rawId)} rtype=${kind} ridInt=${parsedId === null ? 'null' : parsedId}`,
+      `checking item: rid=${jsonTextForm(rawId)} rtype=${kind} ridInt=${parsedId === null ? 'null' : parsedId}`,
     );
     if (parsedId !== itemId || !item.matchesKind(kind)) continue;
     const ownerId = lenientInt(element.get('user_id'));
