@@ -41,7 +41,6 @@ import {
   decodeJson,
   encodeJson,
   isJsonMap,
-  JsonFloat,
   type JsonInput,
   type JsonMap,
   type JsonValue,

@@ -13,7 +13,6 @@ import {
   encodeJson,
   float,
   isJsonMap,
-  JsonFloat,
   type JsonInput,
   type JsonMap,
   type JsonValue,
