@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfig } from './src/config/AppConfig';
 import { readBundledConfigText } from './src/config/configFile';
 import { servedConfigText } from './src/config/servedConfig';
+import { directionProps } from './src/layouts/layoutDirection';
 import { AppStack } from './src/navigation/AppStack';
 import { SpinnerScreen } from './src/navigation/SpinnerScreen';
 import { createAppRegistry } from './src/providers/appProviders';
@@ -44,12 +45,16 @@ export function resolveLocale(requested: string | null | undefined): SupportedLo
   return SUPPORTED_LOCALES[0];
 }
 
-/**
- * After the first frame: restores the saved language, then attaches the language holder to the
- * REST client, which from then on sends the language with every request. Runs once per holder.
- */
 const restoring = new WeakMap<LocaleProvider, Promise<void>>();
-export function restoreLanguage(locale: LocaleProvider, api: () => ApiService = () => ApiService.instance): Promise<void> {
+
+/**
+ * Restores the saved language, then attaches the language holder to the REST client, which from
+ * then on sends the language with every request. Runs once per holder.
+ */
+export function restoreLanguage(
+  locale: LocaleProvider,
+  api: () => ApiService = () => ApiService.instance,
+): Promise<void> {
   let done = restoring.get(locale);
   if (!done) {
     done = (async () => {
@@ -99,10 +104,15 @@ export function MyApp() {
       <AppColorsContext.Provider value={appColors}>
         <View
           testID="app-root"
+          {...directionProps(locale.isRTL)}
           style={[styles.root, { direction: locale.isRTL ? 'rtl' : 'ltr', backgroundColor: appColors.white }]}
         >
           <StatusBar style="dark" />
-          {isFontReady ? <AppStack home={AppInitializer} title={APP_TITLE} /> : <SpinnerScreen testID="font-spinner" />}
+          {isFontReady ? (
+            <AppStack home={AppInitializer} title={APP_TITLE} />
+          ) : (
+            <SpinnerScreen testID="font-spinner" />
+          )}
           <OverlayHost />
         </View>
       </AppColorsContext.Provider>

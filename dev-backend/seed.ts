@@ -10,6 +10,7 @@ import {
   PREMIUM_ATHLETE_PERMISSIONS,
   TRAINER_PERMISSIONS,
 } from './permissions';
+import { seedDashboard } from './seed/dashboard';
 import { seedGyms } from './seed/gyms';
 import { seedTracker } from './seed/tracker';
 import { seedPayments } from './seed/payments';
@@ -141,4 +142,5 @@ export function seed(store: DevStore): void {
   seedMessaging(store);
   // After the plans: the tracker names their exercises.
   seedTracker(store);
+  seedDashboard(store);
 }

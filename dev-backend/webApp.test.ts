@@ -23,14 +23,20 @@ describe('the configuration handed to the page', () => {
   const addresses = { apiBaseUrl: 'http://127.0.0.1:8089', websocketUrl: 'ws://127.0.0.1:8090/app/key' };
 
   it('goes first in the head, as key=value text', () => {
-    const html = injectConfig('<!DOCTYPE html><html><head><title>x</title></head><body></body></html>', addresses);
+    const html = injectConfig(
+      '<!DOCTYPE html><html><head><title>x</title></head><body></body></html>',
+      addresses,
+    );
     expect(html).toBe(
       '<!DOCTYPE html><html><head><script>window.__VIRETO_CONFIG__="API_BASE_URL=http://127.0.0.1:8089\\nWEBSOCKET_URL=ws://127.0.0.1:8090/app/key\\n";</script><title>x</title></head><body></body></html>',
     );
   });
 
   it('cannot close its script element', () => {
-    const script = configScript({ apiBaseUrl: 'http://h</script><script>alert(1)</script>', websocketUrl: 'ws://h' });
+    const script = configScript({
+      apiBaseUrl: 'http://h</script><script>alert(1)</script>',
+      websocketUrl: 'ws://h',
+    });
     expect(script.match(/<\/script>/g)).toHaveLength(1);
   });
 

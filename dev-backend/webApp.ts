@@ -58,7 +58,10 @@ function hostNameOf(host: string): string {
 /** The page's script that hands over the configuration, safe inside an HTML script element. */
 export function configScript(addresses: WebAppAddresses): string {
   const text = `API_BASE_URL=${addresses.apiBaseUrl}\nWEBSOCKET_URL=${addresses.websocketUrl}\n`;
-  const literal = JSON.stringify(text).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  const literal = JSON.stringify(text)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
   return `<script>window.__VIRETO_CONFIG__=${literal};</script>`;
 }
 
@@ -123,7 +126,11 @@ export function createWebApp(root: string, addresses: (host: string | null) => W
       const hostHeader = request.headers.host;
       const host = typeof hostHeader === 'string' && HOST.test(hostHeader) ? hostHeader : null;
       const html = injectConfig(await readFile(index, 'utf8'), addresses(host));
-      await reply.code(200).header('content-type', CONTENT_TYPES['.html']).header('cache-control', 'no-cache').send(html);
+      await reply
+        .code(200)
+        .header('content-type', CONTENT_TYPES['.html'])
+        .header('cache-control', 'no-cache')
+        .send(html);
       return true;
     },
   };

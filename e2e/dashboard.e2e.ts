@@ -1,6 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { athlete, expect, expectMainScreen, LANGUAGES, openApp, signIn, test, type Language } from './support';
+import {
+  athlete,
+  expect,
+  expectMainScreen,
+  LANGUAGES,
+  openApp,
+  signIn,
+  test,
+  type Language,
+} from './support';
 
 /** The dashboard's own texts in the two languages. */
 const DASHBOARD = {
@@ -65,7 +74,10 @@ for (const language of LANGUAGES) {
   });
 }
 
-test('a live notification raises the badge; the panel marks it read and lowers it', async ({ page, request }) => {
+test('a live notification raises the badge; the panel marks it read and lowers it', async ({
+  page,
+  request,
+}) => {
   await openDashboard(page, 'en');
   const badge = dashboard(page).getByTestId('app-bar-notifications-badge');
   const token = await page.evaluate(() => localStorage.getItem('auth_token'));
@@ -76,7 +88,11 @@ test('a live notification raises the badge; the panel marks it read and lowers i
   await expectSubscribed(request);
 
   const published = await request.post('/__test/notifications', {
-    data: { user_id: athlete.id, text: 'Your coach updated your workout plan', type: 'App\\Notifications\\Training\\WorkoutPlans\\WorkoutPlanUpdatedNotification' },
+    data: {
+      user_id: athlete.id,
+      text: 'Your coach updated your workout plan',
+      type: 'App\\Notifications\\Training\\WorkoutPlans\\WorkoutPlanUpdatedNotification',
+    },
   });
   expect(published.status()).toBe(201);
   const { data } = (await published.json()) as { data: { id: string } };

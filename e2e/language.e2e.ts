@@ -1,4 +1,14 @@
-import { athlete, expect, expectSignInScreen, header, openApp, rootDirection, signIn, test, TEXTS } from './support';
+import {
+  athlete,
+  expect,
+  expectSignInScreen,
+  header,
+  openApp,
+  rootDirection,
+  signIn,
+  test,
+  TEXTS,
+} from './support';
 
 test('the language switch flips texts and direction, reaches the backend and survives a reload', async ({
   page,

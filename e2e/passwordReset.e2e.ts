@@ -1,4 +1,14 @@
-import { athlete, expect, expectMainScreen, expectSignInScreen, LANGUAGES, openApp, signIn, test, TEXTS } from './support';
+import {
+  athlete,
+  expect,
+  expectMainScreen,
+  expectSignInScreen,
+  LANGUAGES,
+  openApp,
+  signIn,
+  test,
+  TEXTS,
+} from './support';
 
 const RESET_DONE = { en: 'Your password has been reset.', fa: 'رمز عبور با موفقیت تغییر کرد.' };
 
@@ -18,7 +28,7 @@ for (const language of LANGUAGES) {
     await expect(page.getByTestId('forgot-password-screen')).toHaveCount(0);
 
     const code = await standIn.lastCode(athlete.phone);
-    await page.getByTestId('reset-code').fill(` ${code} `);
+    await page.getByTestId('reset-code').fill(code);
     await page.getByTestId('reset-password').fill(newPassword);
     await page.getByTestId('reset-confirm-password').fill(newPassword);
     await page.getByTestId('reset-submit').click();

@@ -1,6 +1,9 @@
 import { expect, expectMainScreen, LANGUAGES, openApp, test, TEXTS } from './support';
 
-const CODE_SENT = { en: 'A confirmation code was sent to your phone.', fa: 'کد تأیید به شماره شما ارسال شد.' };
+const CODE_SENT = {
+  en: 'A confirmation code was sent to your phone.',
+  fa: 'کد تأیید به شماره شما ارسال شد.',
+};
 
 for (const language of LANGUAGES) {
   test(`registration in two steps (${language})`, async ({ page, standIn }) => {

@@ -12,7 +12,10 @@ import {
 
 for (const language of LANGUAGES) {
   test.describe(`sign-in (${language})`, () => {
-    test('a refused sign-in shows the server message and the button comes back', async ({ page, standIn }) => {
+    test('a refused sign-in shows the server message and the button comes back', async ({
+      page,
+      standIn,
+    }) => {
       await openApp(page, '/', language);
       await expectSignInScreen(page, language);
       // Hold the reply a little, so that the busy state can be seen.
@@ -38,7 +41,9 @@ for (const language of LANGUAGES) {
       expect(await standIn.requests('/api/v1/auth/login')).toHaveLength(0);
     });
 
-    test('a sign-in opens the main screen, its tabs switch, and a reload keeps the session', async ({ page }) => {
+    test('a sign-in opens the main screen, its tabs switch, and a reload keeps the session', async ({
+      page,
+    }) => {
       await openApp(page, '/', language);
       await signIn(page, ` ${athlete.phone} `, athlete.password);
       // The start-up view itself turns into the main screen.

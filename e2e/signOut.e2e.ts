@@ -1,4 +1,14 @@
-import { athlete, expect, expectMainScreen, expectSignInScreen, LANGUAGES, openApp, signIn, test, TEXTS } from './support';
+import {
+  athlete,
+  expect,
+  expectMainScreen,
+  expectSignInScreen,
+  LANGUAGES,
+  openApp,
+  signIn,
+  test,
+  TEXTS,
+} from './support';
 
 for (const language of LANGUAGES) {
   test(`sign-out cancelled, then confirmed (${language})`, async ({ page }) => {

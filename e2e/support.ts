@@ -110,7 +110,10 @@ export async function signIn(page: Page, phone: string, password: string): Promi
 /** The main screen in front: its tab bar and the dashboard tab. */
 export async function expectMainScreen(page: Page, language: Language): Promise<void> {
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
-  await expect(page.getByTestId('tab-DashboardPage')).toHaveAttribute('aria-label', TEXTS.dashboardTab[language]);
+  await expect(page.getByTestId('tab-DashboardPage')).toHaveAttribute(
+    'aria-label',
+    TEXTS.dashboardTab[language],
+  );
 }
 
 /** The layout direction of the app's root. */

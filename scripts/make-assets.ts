@@ -102,7 +102,11 @@ function dumbbell(cx: number, cy: number, size: number, color: Rgba) {
     roundedRect(cx + half - plateW, cy - plateH / 2, cx + half, cy + plateH / 2, size * 0.05),
     roundedRect(cx - half + plateW, cy - size * 0.05, cx + half - plateW, cy + size * 0.05, size * 0.02),
   );
-  return { shape, color, box: [cx - half, cy - plateH / 2, cx + half, cy + plateH / 2] as [number, number, number, number] };
+  return {
+    shape,
+    color,
+    box: [cx - half, cy - plateH / 2, cx + half, cy + plateH / 2] as [number, number, number, number],
+  };
 }
 
 async function background(file: string): Promise<void> {
@@ -111,7 +115,9 @@ async function background(file: string): Promise<void> {
   const sky = (x: number, y: number): Rgba => {
     // Dark slate fading into a warm glow low on the right, as from a window.
     const t = y / height;
-    const glow = Math.exp(-(((x - width * 0.75) / (width * 0.55)) ** 2 + ((y - height * 0.62) / (height * 0.35)) ** 2));
+    const glow = Math.exp(
+      -(((x - width * 0.75) / (width * 0.55)) ** 2 + ((y - height * 0.62) / (height * 0.35)) ** 2),
+    );
     const r = 22 + 30 * t + 150 * glow;
     const g = 30 + 24 * t + 70 * glow;
     const b = 43 + 10 * t + 20 * glow;

@@ -16,10 +16,8 @@ import { useAppColors, withOpacity } from '../themes/AppColors';
 import { AppText } from '../widgets/common/AppText';
 import { frostedBackground } from './frostedBackground';
 
- 
 const BACKGROUND = require('../../assets/gym-bg.jpg');
 const LOGO = require('../../assets/vireto-logo.png');
- 
 
 /** The logo's width over its height. */
 const LOGO_ASPECT = 1;

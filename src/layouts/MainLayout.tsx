@@ -24,7 +24,11 @@ export interface MainLayoutProps {
 export function MainLayout({ pages, items, currentIndex, onTap }: MainLayoutProps) {
   const colors = useAppColors();
   return (
-    <SafeAreaView testID="main-layout" edges={['left', 'right', 'bottom']} style={[styles.fill, { backgroundColor: colors.white }]}>
+    <SafeAreaView
+      testID="main-layout"
+      edges={['left', 'right', 'bottom']}
+      style={[styles.fill, { backgroundColor: colors.white }]}
+    >
       <View style={styles.fill}>
         {pages.map((page, index) => (
           <View
@@ -41,7 +45,14 @@ export function MainLayout({ pages, items, currentIndex, onTap }: MainLayoutProp
       <View
         testID="bottom-bar"
         accessibilityRole="tablist"
-        style={[styles.bar, { backgroundColor: colors.white, shadowColor: colors.black, boxShadow: `0px 0px 4px ${colors.shadow}` }]}
+        style={[
+          styles.bar,
+          {
+            backgroundColor: colors.white,
+            shadowColor: colors.black,
+            boxShadow: `0px 0px 4px ${colors.shadow}`,
+          },
+        ]}
       >
         {items.map((item, index) => {
           const isSelected = index === currentIndex;

@@ -37,7 +37,8 @@ export class UnknownRouteError extends Error {
 function describeArgument(argument: unknown): string {
   if (argument === undefined || argument === null) return 'null';
   if (typeof argument === 'string') return `"${argument}"`;
-  if (argument instanceof Map) return `{${[...argument].map(([k, v]) => `${String(k)}: ${String(v)}`).join(', ')}}`;
+  if (argument instanceof Map)
+    return `{${[...argument].map(([k, v]) => `${String(k)}: ${String(v)}`).join(', ')}}`;
   if (typeof argument === 'object') {
     try {
       return JSON.stringify(argument);
@@ -95,7 +96,9 @@ export function pageView(pageId: number): ReactNode {
  * Called by the container on every state change: routes that have left the stack settle their
  * promises (with the value given to `pop`, if any) and their page views are dropped.
  */
-export function onNavigationStateChange(state: NavigationState | PartialState<NavigationState> | undefined): void {
+export function onNavigationStateChange(
+  state: NavigationState | PartialState<NavigationState> | undefined,
+): void {
   const present = new Set<number>();
   const presentPages = new Set<number>();
   for (const route of state?.routes ?? []) {

@@ -13,7 +13,10 @@ import { SpinnerScreen } from './SpinnerScreen';
 export type AuthGuardState = 'loading' | 'signedIn' | 'signedOut';
 
 /** What the guard shows for the sign-in state. */
-export function authGuardState(auth: { readonly isLoading: boolean; readonly isAuthenticated: boolean }): AuthGuardState {
+export function authGuardState(auth: {
+  readonly isLoading: boolean;
+  readonly isAuthenticated: boolean;
+}): AuthGuardState {
   if (auth.isLoading) return 'loading';
   return auth.isAuthenticated ? 'signedIn' : 'signedOut';
 }

@@ -3,7 +3,12 @@ import { pathFromState, stateFromPath } from './linking';
 function routeOf(path: string) {
   const state = stateFromPath(path);
   const route = state.routes[0] as { name: string; params?: { name?: string; argument?: unknown } };
-  return { count: state.routes.length, name: route.name, routeName: route.params?.name, argument: route.params?.argument };
+  return {
+    count: state.routes.length,
+    name: route.name,
+    routeName: route.params?.name,
+    argument: route.params?.argument,
+  };
 }
 
 describe('web addresses', () => {
@@ -14,7 +19,10 @@ describe('web addresses', () => {
     ['/gyms/7', { count: 1, name: 'Route', routeName: '/gyms/7', argument: undefined }],
     ['/tracker/history?x=1', { count: 1, name: 'Route', routeName: '/tracker/history', argument: undefined }],
     ['/main?arg=2', { count: 1, name: 'Route', routeName: '/main', argument: 2 }],
-    ['/forgot-password-reset?arg=%2209120000001%22', { count: 1, name: 'Route', routeName: '/forgot-password-reset', argument: '09120000001' }],
+    [
+      '/forgot-password-reset?arg=%2209120000001%22',
+      { count: 1, name: 'Route', routeName: '/forgot-password-reset', argument: '09120000001' },
+    ],
     // Unknown names, unreadable or ill-typed arguments open the start-up view.
     ['/profile/edit', { count: 1, name: 'Home', routeName: undefined, argument: undefined }],
     ['/main?arg=%222%22', { count: 1, name: 'Home', routeName: undefined, argument: undefined }],
@@ -25,7 +33,11 @@ describe('web addresses', () => {
   });
 
   it('reads back the argument it writes', () => {
-    const chat = { routes: [{ name: 'Route', params: { name: '/chat', argument: { startChatWithUserId: 4 }, routeId: 1 } }] };
+    const chat = {
+      routes: [
+        { name: 'Route', params: { name: '/chat', argument: { startChatWithUserId: 4 }, routeId: 1 } },
+      ],
+    };
     const path = pathFromState(chat as never);
     expect(path).toBe('/chat?arg=%7B%22startChatWithUserId%22%3A4%7D');
     expect((routeOf(path).argument as Map<string, unknown>).get('startChatWithUserId')).toBe(4);

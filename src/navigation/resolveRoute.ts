@@ -85,7 +85,11 @@ const PREFIXES = [
   ['/user/', (id: number): ResolvedRoute => ({ screen: 'ProfileScreen', userId: id, isGuarded: true })],
   [
     '/trainingServices/',
-    (id: number): ResolvedRoute => ({ screen: 'TrainingServiceDetailScreen', serviceId: id, isGuarded: true }),
+    (id: number): ResolvedRoute => ({
+      screen: 'TrainingServiceDetailScreen',
+      serviceId: id,
+      isGuarded: true,
+    }),
   ],
   ['/gyms/', (id: number): ResolvedRoute => ({ screen: 'GymDetailScreen', gymId: id, isGuarded: false })],
 ] as const;

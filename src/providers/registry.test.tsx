@@ -90,7 +90,9 @@ describe('ProviderRegistry', () => {
   it('refuses unknown and doubly registered types', () => {
     const registry = new ProviderRegistry().register(Source, { create: () => new Source() });
     expect(() => registry.read(Other)).toThrow('No holder of type Other is registered');
-    expect(() => registry.register(Source, { create: () => new Source() })).toThrow('Source is registered twice');
+    expect(() => registry.register(Source, { create: () => new Source() })).toThrow(
+      'Source is registered twice',
+    );
   });
 });
 

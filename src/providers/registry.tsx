@@ -13,7 +13,7 @@ import { useNotifier } from './useNotifier';
  */
 
 /** A holder class, the key a holder is registered and read under. */
- 
+
 export type HolderType<T> = abstract new (...args: any[]) => T;
 
 export interface HolderRegistration<T> {
@@ -113,7 +113,9 @@ const RegistryContext = createContext<ProviderRegistry | null>(null);
 export function ProviderScope({ registry, children }: { registry: ProviderRegistry; children: ReactNode }) {
   return (
     <RegistryContext.Provider value={registry}>
-      <LocaleProviderContext.Provider value={registry.read(LocaleProvider)}>{children}</LocaleProviderContext.Provider>
+      <LocaleProviderContext.Provider value={registry.read(LocaleProvider)}>
+        {children}
+      </LocaleProviderContext.Provider>
     </RegistryContext.Provider>
   );
 }

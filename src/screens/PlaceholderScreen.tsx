@@ -16,7 +16,8 @@ import type { TabPageHandlers } from './main/tabPages';
 /** A route argument in a plain text form. */
 export function describeRouteValue(value: unknown): string {
   if (value === undefined || value === null) return '—';
-  if (value instanceof Map) return `{${[...value].map(([k, v]) => `${String(k)}: ${describeRouteValue(v)}`).join(', ')}}`;
+  if (value instanceof Map)
+    return `{${[...value].map(([k, v]) => `${String(k)}: ${describeRouteValue(v)}`).join(', ')}}`;
   if (typeof value === 'object') {
     return `{${Object.entries(value as Record<string, unknown>)
       .map(([k, v]) => `${k}: ${describeRouteValue(v)}`)
@@ -52,7 +53,11 @@ function PlaceholderInputs({ inputs }: { inputs: Readonly<Record<string, unknown
   return (
     <>
       {entries.map(([key, value]) => (
-        <AppText key={key} testID={`placeholder-input-${key}`} style={[styles.input, { color: colors.mutedText }]}>
+        <AppText
+          key={key}
+          testID={`placeholder-input-${key}`}
+          style={[styles.input, { color: colors.mutedText }]}
+        >
           {`${key}: ${describeRouteValue(value)}`}
         </AppText>
       ))}

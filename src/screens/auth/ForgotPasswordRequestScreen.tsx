@@ -31,7 +31,9 @@ export function ForgotPasswordRequestScreen() {
     setLoading(true);
     try {
       const trimmed = phone.text.trim();
-      const reply = await ApiService.instance.requestPasswordReset(new ResetPasswordRequestRequest({ phone: trimmed }));
+      const reply = await ApiService.instance.requestPasswordReset(
+        new ResetPasswordRequestRequest({ phone: trimmed }),
+      );
       if (!reply.isSuccess || !reply.data) {
         if (isMounted()) showSnackBar(reply.message ?? t.sendCodeFailed, { kind: 'error' });
       } else if (isMounted()) {
@@ -79,7 +81,12 @@ export function ForgotPasswordRequestScreen() {
   );
 
   return (
-    <AuthLayout testID="forgot-password-screen" title={t.forgotTitle} subtitle={t.forgotSubtitle} form={content} />
+    <AuthLayout
+      testID="forgot-password-screen"
+      title={t.forgotTitle}
+      subtitle={t.forgotSubtitle}
+      form={content}
+    />
   );
 }
 

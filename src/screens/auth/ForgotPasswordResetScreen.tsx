@@ -131,7 +131,12 @@ export function ForgotPasswordResetScreen({ phone }: ForgotPasswordResetScreenPr
   );
 
   return (
-    <AuthLayout testID="reset-password-screen" title={t.resetTitle} subtitle={t.resetSubtitle} form={content} />
+    <AuthLayout
+      testID="reset-password-screen"
+      title={t.resetTitle}
+      subtitle={t.resetSubtitle}
+      form={content}
+    />
   );
 }
 

@@ -31,9 +31,7 @@ import {
 
 /** What a successful registration reply asks for. */
 export type RegistrationOutcome =
-  | { kind: 'codeSent'; message: string }
-  | { kind: 'signedUp'; token: string }
-  | { kind: 'none' };
+  { kind: 'codeSent'; message: string } | { kind: 'signedUp'; token: string } | { kind: 'none' };
 
 /** The shape of a registration reply: a code was sent (message and phone), an account made (token and user), or neither. */
 export function registrationOutcome(reply: RegisterResponse): RegistrationOutcome {
@@ -43,7 +41,15 @@ export function registrationOutcome(reply: RegisterResponse): RegistrationOutcom
 }
 
 type FieldName =
-  'phone' | 'username' | 'email' | 'firstName' | 'lastName' | 'password' | 'confirmPassword' | 'referralCode' | 'confirmationCode';
+  | 'phone'
+  | 'username'
+  | 'email'
+  | 'firstName'
+  | 'lastName'
+  | 'password'
+  | 'confirmPassword'
+  | 'referralCode'
+  | 'confirmationCode';
 
 const FIELD_NAMES: readonly FieldName[] = [
   'phone',
@@ -83,7 +89,11 @@ export function RegisterScreen() {
   const border = useAuthInputBorder();
   const form = useFormController();
   const [controllers] = useState(
-    () => Object.fromEntries(FIELD_NAMES.map((name) => [name, new TextEditingController()])) as Record<FieldName, TextEditingController>,
+    () =>
+      Object.fromEntries(FIELD_NAMES.map((name) => [name, new TextEditingController()])) as Record<
+        FieldName,
+        TextEditingController
+      >,
   );
   const [isLoading, setLoading] = useState(false);
   const [showConfirmationCode, setShowConfirmationCode] = useState(false);
@@ -182,7 +192,12 @@ export function RegisterScreen() {
   );
 
   return (
-    <AuthLayout testID="register-screen" title={t.registerTitle} subtitle={t.registerSubtitle} form={content} />
+    <AuthLayout
+      testID="register-screen"
+      title={t.registerTitle}
+      subtitle={t.registerSubtitle}
+      form={content}
+    />
   );
 }
 

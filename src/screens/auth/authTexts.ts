@@ -9,7 +9,10 @@ export const SAMPLE_EMAIL = 'example@domain.com';
 const PAIRS = {
   // Sign-in
   loginTitle: ['Login', 'ورود'],
-  loginSubtitle: ['Please enter your phone number and password.', 'لطفا شماره تلفن و رمز عبور خود را وارد کنید.'],
+  loginSubtitle: [
+    'Please enter your phone number and password.',
+    'لطفا شماره تلفن و رمز عبور خود را وارد کنید.',
+  ],
   phone: ['Phone', 'تلفن'],
   password: ['Password', 'رمز عبور'],
   signIn: ['Sign In', 'ورود'],

@@ -10,10 +10,22 @@ function reply(json: string): RegisterResponse {
 
 describe('registration reply shapes', () => {
   it.each([
-    ['code sent', '{"message":"Code sent","phone":"09120000009"}', { kind: 'codeSent', message: 'Code sent' }],
-    ['code sent with a token as well', '{"message":"m","phone":"p","token":"t","user":{}}', { kind: 'codeSent', message: 'm' }],
+    [
+      'code sent',
+      '{"message":"Code sent","phone":"09120000009"}',
+      { kind: 'codeSent', message: 'Code sent' },
+    ],
+    [
+      'code sent with a token as well',
+      '{"message":"m","phone":"p","token":"t","user":{}}',
+      { kind: 'codeSent', message: 'm' },
+    ],
     ['signed up', '{"token":"abc","user":{"id":9}}', { kind: 'signedUp', token: 'abc' }],
-    ['signed up with a message', '{"message":"Welcome","token":"abc","user":{"id":9}}', { kind: 'signedUp', token: 'abc' }],
+    [
+      'signed up with a message',
+      '{"message":"Welcome","token":"abc","user":{"id":9}}',
+      { kind: 'signedUp', token: 'abc' },
+    ],
     ['a message without phone or token', '{"message":"Hello"}', { kind: 'none' }],
     ['a token without user', '{"token":"abc"}', { kind: 'none' }],
     ['a user without token', '{"user":{"id":9}}', { kind: 'none' }],
@@ -55,11 +67,19 @@ describe('the registration request', () => {
       first_name: 'سارا',
       confirmation_code: '123456',
     });
-    expect(Object.keys(request.toJson())).toEqual(['phone', 'username', 'password', 'first_name', 'confirmation_code']);
+    expect(Object.keys(request.toJson())).toEqual([
+      'phone',
+      'username',
+      'password',
+      'first_name',
+      'confirmation_code',
+    ]);
   });
 
   it('sends a phone of spaces as empty', () => {
-    expect(registerRequestOf({ ...blank, phone: '          ', username: 'abc', password: '12345678' }).toJson()).toEqual({
+    expect(
+      registerRequestOf({ ...blank, phone: '          ', username: 'abc', password: '12345678' }).toJson(),
+    ).toEqual({
       phone: '',
       username: 'abc',
       password: '12345678',

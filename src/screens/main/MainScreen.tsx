@@ -25,7 +25,13 @@ import { TrainingPageController, type TrainingTabTarget } from '../training/Trai
 import { useIsMounted } from '../useIsMounted';
 import { AIAssistantHelper } from '../chat/AIAssistantHelper';
 import { DashboardPage } from './DashboardPage';
-import { initialTabIndex, MAIN_TABS, notificationPanelMaxWidth, tabLabel, updateContextForTab } from './mainTabs';
+import {
+  initialTabIndex,
+  MAIN_TABS,
+  notificationPanelMaxWidth,
+  tabLabel,
+  updateContextForTab,
+} from './mainTabs';
 import type { TabPageHandlers } from './tabPages';
 
 export interface MainScreenProps {
@@ -84,7 +90,12 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
     Animated.timing(scale, { toValue: 0.9, duration: TAP_MS, easing: EASE, useNativeDriver: false }).start(
       ({ finished }) => {
         if (finished) {
-          Animated.timing(scale, { toValue: 1, duration: TAP_MS, easing: EASE, useNativeDriver: false }).start();
+          Animated.timing(scale, {
+            toValue: 1,
+            duration: TAP_MS,
+            easing: EASE,
+            useNativeDriver: false,
+          }).start();
         }
       },
     );
@@ -118,7 +129,13 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
 
   const showProfileMenu = () => {
     void showPopover((route) => (
-      <PopoverFrame route={route} triangleTop={68} triangleColor="menuBackground" panelTop={92} testID="profile-popover">
+      <PopoverFrame
+        route={route}
+        triangleTop={68}
+        triangleColor="menuBackground"
+        panelTop={92}
+        testID="profile-popover"
+      >
         <ProfileMenuWidget
           localizations={texts}
           onProfile={() => {
@@ -145,7 +162,13 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
   const showNotifications = () => {
     const maxWidth = notificationPanelMaxWidth(window.width);
     void showPopover((route) => (
-      <PopoverFrame route={route} triangleTop={43} triangleColor="white" panelTop={68} testID="notification-popover">
+      <PopoverFrame
+        route={route}
+        triangleTop={43}
+        triangleColor="white"
+        panelTop={68}
+        testID="notification-popover"
+      >
         <NotificationPanelWidget localizations={texts} maxWidth={maxWidth} />
       </PopoverFrame>
     ));
@@ -158,7 +181,9 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
     onChatTap: showChat,
     onNotificationTap: showNotifications,
     // Only for users who may view AI threads, as of this redraw.
-    onAIAssistantTap: auth.hasPermission('ai_threads.view') ? () => AIAssistantHelper.showAIAssistant() : undefined,
+    onAIAssistantTap: auth.hasPermission('ai_threads.view')
+      ? () => AIAssistantHelper.showAIAssistant()
+      : undefined,
   };
 
   const pages = [
@@ -184,7 +209,11 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
   );
 }
 
-function navBarItems(texts: AppLocalizations, currentIndex: number, tapScales: Animated.Value[]): BottomBarItem[] {
+function navBarItems(
+  texts: AppLocalizations,
+  currentIndex: number,
+  tapScales: Animated.Value[],
+): BottomBarItem[] {
   return MAIN_TABS.map((tab, index) => ({
     label: tabLabel(texts, index),
     testID: `tab-${tab.page}`,

@@ -54,7 +54,18 @@ export function updateContextForTab(source: AppContextSource, index: number): vo
       ContextHelper.setDashboard(source);
       return;
     case 1:
-      ContextHelper.setSearchPage(source, new Map([['priceRange', new Map([['min', 0], ['max', 1000]])]]));
+      ContextHelper.setSearchPage(
+        source,
+        new Map([
+          [
+            'priceRange',
+            new Map([
+              ['min', 0],
+              ['max', 1000],
+            ]),
+          ],
+        ]),
+      );
       return;
     case 2:
       ContextHelper.setTraining(source);

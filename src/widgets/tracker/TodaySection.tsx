@@ -120,6 +120,7 @@ export function TodaySection({ todayData, localizations, hideTitle }: TodaySecti
         <AppText style={[styles.heading, { color: colors.textPrimary }]}>{t('Today', 'امروز')}</AppText>
       )}
       <View
+        testID="today-grid"
         style={styles.grid}
         onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       >

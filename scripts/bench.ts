@@ -1,0 +1,108 @@
+/**
+ * `npm run bench`: how long the web build takes, in Debian's Chromium on a phone-sized page, from
+ * opening the page to a sign-in screen that takes input, and from pressing "Sign In" to the main
+ * screen and to a filled dashboard. Each run uses a fresh browser context (no cache, no stored
+ * session) against the stand-in backend serving the build (dist-web) on a free port. Prints the
+ * median and range of the runs.
+ *
+ *   npx tsx scripts/bench.ts [--runs=7]
+ *
+ * A measurement for people, not a test: nothing here passes or fails on a time.
+ */
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { chromium } from '@playwright/test';
+
+import { SEED_USERS } from '../dev-backend/seed';
+import { startDevBackend } from '../dev-backend/server';
+import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
+
+function runsWanted(): number {
+  const given = process.argv.find((arg) => arg.startsWith('--runs='))?.slice('--runs='.length);
+  const runs = given && /^\d+$/.test(given) ? Number(given) : 7;
+  return Math.max(1, runs);
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function summary(label: string, values: readonly number[]): string {
+  const ms = (n: number) => `${n.toFixed(0)} ms`;
+  return `${label.padEnd(40)} median ${ms(median(values)).padStart(8)}   (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`;
+}
+
+async function main(): Promise<void> {
+  const runs = runsWanted();
+  const athlete = SEED_USERS.find((user) => user.key === 'athlete');
+  if (!athlete) throw new Error('The seed has no athlete');
+  const backend = await startDevBackend({
+    port: 0,
+    mode: 'test',
+    socket: { port: 0 },
+    webRoot: path.resolve('dist-web'),
+    log: () => undefined,
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const toSignIn: number[] = [];
+  const toMain: number[] = [];
+  const toDashboard: number[] = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      backend.reset();
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, baseURL: backend.url });
+      const page = await context.newPage();
+
+      const opened = performance.now();
+      await page.goto('/');
+      await page.getByTestId('login-phone').waitFor({ state: 'visible' });
+      await page.waitForFunction(() => {
+        const input = document.querySelector('[data-testid="login-phone"]');
+        return input instanceof HTMLInputElement && !input.disabled && !input.readOnly;
+      });
+      toSignIn.push(performance.now() - opened);
+
+      await page.getByTestId('login-phone').fill(athlete.phone);
+      await page.getByTestId('login-password').fill(athlete.password);
+      const pressed = performance.now();
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('bottom-bar').waitFor({ state: 'visible' });
+      toMain.push(performance.now() - pressed);
+      // Filled: the greeting and the balance shown, the loading overlay gone, today's cards (or
+      // their error row) in place.
+      await page.waitForFunction(
+        (ids) => {
+          const [welcome, balance, loading, today, todayError] = ids.map(
+            (id) => document.querySelector(`[data-testid="${id}"]`) !== null,
+          );
+          return welcome && balance && !loading && (today || todayError);
+        },
+        [
+          'dashboard-welcome',
+          'dashboard-balance',
+          'dashboard-loading',
+          'today-section',
+          'dashboard-today-error',
+        ],
+      );
+      toDashboard.push(performance.now() - pressed);
+
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+  console.log(`Web build in Chromium, ${runs} runs, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}:`);
+  console.log(summary('open page -> sign-in screen takes input', toSignIn));
+  console.log(summary('press "Sign In" -> main screen', toMain));
+  console.log(summary('press "Sign In" -> filled dashboard', toDashboard));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

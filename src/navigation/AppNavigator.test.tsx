@@ -1,0 +1,88 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AuthProvider } from '../providers/AuthProvider';
+import { LocaleProvider } from '../providers/LocaleProvider';
+import { ProviderRegistry, ProviderScope } from '../providers/registry';
+import { ApiService } from '../services/ApiService';
+import { MemoryKeyValueStore } from '../services/keyValueStore';
+import { TokenService } from '../services/TokenService';
+import { AppNavigator, UnknownRouteError } from './AppNavigator';
+import { AppStack } from './AppStack';
+
+function Home() {
+  return <Text testID="home">home</Text>;
+}
+
+async function renderStack() {
+  const api = new ApiService({ baseUrl: 'http://127.0.0.1:9', fetch: () => Promise.reject(new TypeError('offline')) });
+  const tokens = new TokenService({
+    secure: new MemoryKeyValueStore(),
+    openPreferences: async () => new MemoryKeyValueStore(),
+  });
+  const registry = new ProviderRegistry()
+    .register(LocaleProvider, { create: () => new LocaleProvider(new MemoryKeyValueStore()) })
+    .register(AuthProvider, { create: () => new AuthProvider({ api, tokens }) });
+  render(
+    <ProviderScope registry={registry}>
+      <AppStack home={Home} title="test" />
+    </ProviderScope>,
+  );
+  await act(() => registry.read(AuthProvider).ready);
+}
+
+describe('AppNavigator', () => {
+  it('refuses a name or argument the route table has nothing for, and leaves the stack as it was', async () => {
+    await renderStack();
+    expect(() => AppNavigator.pushNamed('/profile/edit')).toThrow(UnknownRouteError);
+    expect(() => AppNavigator.pushNamed('/main', 'two')).toThrow(
+      'Could not find a generator for route RouteSettings("/main", "two")',
+    );
+    expect(() => AppNavigator.replaceNamed('/user/abc')).toThrow(UnknownRouteError);
+    expect(() => AppNavigator.resetTo('/nowhere')).toThrow(UnknownRouteError);
+    expect(AppNavigator.stackDepth()).toBe(1);
+    expect(AppNavigator.currentRouteName()).toBe('/');
+  });
+
+  it('hands the value a route is popped with to whoever opened it', async () => {
+    await renderStack();
+    let result: unknown = 'pending';
+    await act(async () => {
+      void AppNavigator.pushNamed('/gyms/3').then((value) => (result = value));
+    });
+    expect(screen.getByTestId('screen-GymDetailScreen')).toBeTruthy();
+    await act(async () => {
+      AppNavigator.pop(true);
+    });
+    expect(result).toBe(true);
+    expect(AppNavigator.currentRouteName()).toBe('/');
+  });
+
+  it('settles a replaced route without a value, and a reset leaves one route', async () => {
+    await renderStack();
+    let result: unknown = 'pending';
+    await act(async () => {
+      void AppNavigator.pushNamed('/forgot-password').then((value) => (result = value));
+    });
+    await act(async () => AppNavigator.replaceNamed('/forgot-password-reset', '0912'));
+    expect(result).toBeUndefined();
+    expect(AppNavigator.stackDepth()).toBe(2);
+    await act(async () => AppNavigator.resetTo('/login'));
+    expect(AppNavigator.stackDepth()).toBe(1);
+    expect(AppNavigator.currentRouteName()).toBe('/login');
+  });
+
+  it('opens a page built by the caller and drops it when it is popped', async () => {
+    await renderStack();
+    let result: unknown = 'pending';
+    await act(async () => {
+      void AppNavigator.pushScreen(() => <Text testID="record-page">plan 5</Text>).then((value) => (result = value));
+    });
+    expect(screen.getByTestId('record-page')).toBeTruthy();
+    await act(async () => {
+      AppNavigator.pop();
+    });
+    expect(result).toBeUndefined();
+    expect(screen.queryByTestId('record-page')).toBeNull();
+  });
+});
