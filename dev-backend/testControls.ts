@@ -82,7 +82,7 @@ export class RequestLog {
 }
 
 /** A fault as tests arm it: only `kind` is required. */
-export interface FaultSpec {
+export interface FaultPlan {
   kind: Fault['kind'];
   method?: string;
   path?: string;
@@ -102,17 +102,17 @@ export class FaultList {
   }
 
   /** Arms a fault: "delay" waits 1 s unless told, "status" replies 500 with an empty body unless told. */
-  arm(spec: FaultSpec): void {
+  arm(fault: FaultPlan): void {
     this.add({
-      kind: spec.kind,
-      method: spec.method,
-      path: spec.path,
-      times: Math.max(1, spec.times ?? 1),
-      delayMs: Math.max(0, spec.delayMs ?? (spec.kind === 'delay' ? 1000 : 0)),
-      status: spec.status ?? 500,
-      body: Buffer.isBuffer(spec.body) ? spec.body : Buffer.from(spec.body ?? '', 'utf8'),
-      contentType: spec.contentType,
-      headers: spec.headers ?? {},
+      kind: fault.kind,
+      method: fault.method,
+      path: fault.path,
+      times: Math.max(1, fault.times ?? 1),
+      delayMs: Math.max(0, fault.delayMs ?? (fault.kind === 'delay' ? 1000 : 0)),
+      status: fault.status ?? 500,
+      body: Buffer.isBuffer(fault.body) ? fault.body : Buffer.from(fault.body ?? '', 'utf8'),
+      contentType: fault.contentType,
+      headers: fault.headers ?? {},
     });
   }
 
@@ -204,7 +204,7 @@ export function installRequestLog(app: FastifyInstance, log: RequestLog, faults:
   });
 }
 
-function faultFrom(body: JsonObject): FaultSpec | string {
+function faultFrom(body: JsonObject): FaultPlan | string {
   const kind = body.kind;
   if (kind !== 'delay' && kind !== 'status' && kind !== 'drop') return 'kind must be delay, status or drop';
   const number = (key: string) => (typeof body[key] === 'number' ? (body[key] as number) : undefined);
