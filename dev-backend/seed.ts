@@ -33,12 +33,21 @@ export interface SeedUser {
   permissions: readonly string[];
 }
 
+/**
+ * A seed account's password: the setting DEV_BACKEND_PASSWORD_<KEY> (for example
+ * DEV_BACKEND_PASSWORD_ATHLETE), else the development default that the demo and the tests use.
+ */
+function seedPassword(key: SeedUser['key'], fallback: string): string {
+  const name = `DEV_BACKEND_PASSWORD_${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
+  return process.env[name] || fallback;
+}
+
 export const SEED_USERS: readonly SeedUser[] = [
   {
     key: 'athlete',
     id: 1,
     phone: '09120000001',
-    password: 'athlete-pass-1',
+    password: seedPassword('athlete', 'athlete-pass-1'),
     username: 'reza.athlete',
     firstName: 'رضا',
     lastName: 'کریمی',
@@ -49,7 +58,7 @@ export const SEED_USERS: readonly SeedUser[] = [
     key: 'premiumAthlete',
     id: 2,
     phone: '09120000002',
-    password: 'athlete-pass-2',
+    password: seedPassword('premiumAthlete', 'athlete-pass-2'),
     username: 'sara.fit',
     firstName: 'سارا',
     lastName: 'احمدی',
@@ -60,7 +69,7 @@ export const SEED_USERS: readonly SeedUser[] = [
     key: 'trainer',
     id: 3,
     phone: '09120000003',
-    password: 'trainer-pass-3',
+    password: seedPassword('trainer', 'trainer-pass-3'),
     username: 'coach.ali',
     firstName: 'علی',
     lastName: 'محمدی',
@@ -71,7 +80,7 @@ export const SEED_USERS: readonly SeedUser[] = [
     key: 'gymOwner',
     id: 4,
     phone: '09120000004',
-    password: 'owner-pass-4',
+    password: seedPassword('gymOwner', 'owner-pass-4'),
     username: 'maryam.gym',
     firstName: 'مریم',
     lastName: 'رضایی',
@@ -82,7 +91,7 @@ export const SEED_USERS: readonly SeedUser[] = [
     key: 'admin',
     id: 5,
     phone: '09120000005',
-    password: 'admin-pass-5',
+    password: seedPassword('admin', 'admin-pass-5'),
     username: 'admin',
     firstName: 'Admin',
     lastName: 'Vireto',
