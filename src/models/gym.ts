@@ -5,7 +5,7 @@
  *
  * Time stamps and opening times stay the server's texts as received.
  */
-import { debugLog } from '../services/debugLog';
+import { debugLog, isDebugLogging } from '../services/debugLog';
 import { DateTime, parseIsoDateTime } from './datetime';
 import { encodeJson, float, isJsonMap, JsonMap, type JsonObject } from './json';
 import { CityResource, EquipmentResource, MajorResource } from './lookup';
@@ -431,9 +431,11 @@ export class GymResource {
   ) {}
 
   static fromJson(json: JsonMap): GymResource {
-    debugLog(`GymResource.fromJson - Available keys: ${Array.from(json.keys()).join(', ')}`);
-    for (const key of LOGGED_LISTS) {
-      if (json.has(key)) debugLog(`  ${key} field present: ${encodeJson(json.get(key))}`);
+    if (isDebugLogging()) {
+      debugLog(`GymResource.fromJson - Available keys: ${Array.from(json.keys()).join(', ')}`);
+      for (const key of LOGGED_LISTS) {
+        if (json.has(key)) debugLog(`  ${key} field present: ${encodeJson(json.get(key))}`);
+      }
     }
     return readRecord(
       'GymResource',

@@ -103,6 +103,7 @@ function normalize(value: JsonInput): JsonValue {
 const WHITESPACE = new Set([0x20, 0x09, 0x0a, 0x0d]);
 const INTEGER = /^-?(0|[1-9][0-9]*)$/;
 const NUMBER = /-?(0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
+const PLAIN = /[^"\\\u0000-\u001f]*/y;
 
 export function decodeJson(text: string): JsonValue {
   let pos = 0;
@@ -117,55 +118,56 @@ export function decodeJson(text: string): JsonValue {
   const parseString = (): string => {
     pos++; // opening quote
     let out = '';
-    let start = pos;
     while (true) {
+      // Take the run of plain characters in one step; stop at a quote, a backslash or a control.
+      PLAIN.lastIndex = pos;
+      PLAIN.test(text);
+      const runEnd = PLAIN.lastIndex;
+      if (runEnd > pos) {
+        out += text.slice(pos, runEnd);
+        pos = runEnd;
+      }
       if (pos >= text.length) fail('Unterminated string');
       const c = text.charCodeAt(pos);
       if (c === 0x22) {
-        out += text.slice(start, pos);
         pos++;
         return out;
       }
       if (c < 0x20) fail('Control character in string');
-      if (c === 0x5c) {
-        out += text.slice(start, pos);
-        const e = text[pos + 1];
-        switch (e) {
-          case '"':
-          case '\\':
-          case '/':
-            out += e;
-            break;
-          case 'b':
-            out += '\b';
-            break;
-          case 'f':
-            out += '\f';
-            break;
-          case 'n':
-            out += '\n';
-            break;
-          case 'r':
-            out += '\r';
-            break;
-          case 't':
-            out += '\t';
-            break;
-          case 'u': {
-            const hex = text.slice(pos + 2, pos + 6);
-            if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('Bad unicode escape');
-            out += String.fromCharCode(parseInt(hex, 16));
-            pos += 4;
-            break;
-          }
-          default:
-            fail('Bad escape');
+      // A backslash escape.
+      const e = text[pos + 1];
+      switch (e) {
+        case '"':
+        case '\\':
+        case '/':
+          out += e;
+          break;
+        case 'b':
+          out += '\b';
+          break;
+        case 'f':
+          out += '\f';
+          break;
+        case 'n':
+          out += '\n';
+          break;
+        case 'r':
+          out += '\r';
+          break;
+        case 't':
+          out += '\t';
+          break;
+        case 'u': {
+          const hex = text.slice(pos + 2, pos + 6);
+          if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('Bad unicode escape');
+          out += String.fromCharCode(parseInt(hex, 16));
+          pos += 4;
+          break;
         }
-        pos += 2;
-        start = pos;
-        continue;
+        default:
+          fail('Bad escape');
       }
-      pos++;
+      pos += 2;
     }
   };
 

@@ -5,16 +5,24 @@
  */
 export type DebugLogSink = (line: string) => void;
 
+const printsToConsole = typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test';
+
 const defaultSink: DebugLogSink = (line) => {
-  if (typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test') {
-    console.log(line);
-  }
+  if (printsToConsole) console.log(line);
 };
 
 let sink: DebugLogSink = defaultSink;
 
 export function debugLog(line: string): void {
   sink(line.replace(/\r?\n/g, ' '));
+}
+
+/**
+ * Whether a logged line goes anywhere. Hot readers check it before building a costly line (a
+ * whole list in text form), so a release build does not pay for lines nobody reads.
+ */
+export function isDebugLogging(): boolean {
+  return sink !== defaultSink || printsToConsole;
 }
 
 export function setDebugLogSink(next: DebugLogSink | null): void {
