@@ -82,7 +82,7 @@ function mealJson(meal: StoredDietMeal): JsonObject {
   };
 }
 
-function dietSupplementJson(ctx: BackendContext, entry: StoredDietSupplement): JsonObject {
+export function dietSupplementJson(ctx: BackendContext, entry: StoredDietSupplement): JsonObject {
   const supplement = planTables(ctx.store).supplements.get(entry.supplementId);
   return {
     id: entry.id,

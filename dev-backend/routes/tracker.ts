@@ -62,7 +62,7 @@ import {
 import { storeNow } from '../tables/gyms';
 import { planTables } from '../tables/plans';
 
-import { catalogueJson, dietPlanJson, workoutPlanJson } from './plans';
+import { dietPlanJson, dietSupplementJson, workoutPlanJson } from './plans';
 
 import type { RouteGroup } from './types';
 
@@ -742,19 +742,7 @@ function todayPlan(ctx: BackendContext, userId: number): TodayPlan {
   return {
     plannedMeals: Array.isArray(meals) ? (meals as JsonObject[]) : [],
     plannedSupplements: diet
-      ? plans.supplementsOf(diet.id).map((entry) => {
-          const supplement = plans.supplements.get(entry.supplementId);
-          return {
-            id: entry.id,
-            diet_plan_id: entry.dietPlanId,
-            supplement_id: entry.supplementId,
-            description: entry.description,
-            amount: entry.amount,
-            amount_unit: entry.amountUnit,
-            after_meal_index: entry.afterMealIndex,
-            supplement: supplement ? catalogueJson(supplement) : null,
-          };
-        })
+      ? plans.supplementsOf(diet.id).map((entry) => dietSupplementJson(ctx, entry))
       : [],
     plannedWorkout: Array.isArray(sessions)
       ? ((sessions as JsonObject[]).find((session) => session.day === weekday) ?? null)
