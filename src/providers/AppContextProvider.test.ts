@@ -110,6 +110,17 @@ describe('AppContextProvider', () => {
     ]);
   });
 
+  it('updateFormField adds to a form held as a plain object', () => {
+    const { store, seen } = setUp();
+    const form = { a: 1 };
+    store.mergeContext({ form });
+    seen.length = 0;
+    store.updateFormField('b', 2);
+    expect(store.context.get('form')).toBe(form);
+    expect(form).toEqual({ a: 1, b: 2 });
+    expect(seen).toHaveLength(1);
+  });
+
   it.each([
     ['null', null],
     ['a list', [1]],
@@ -150,6 +161,26 @@ describe('AppContextProvider', () => {
     store.setContext(next);
     next.set('c', 2);
     expect(keys(store)).toEqual(['b']);
+  });
+
+  it.each([
+    ['setContext', (to: AppContextProvider, from: AppContextProvider) => to.setContext(from.context)],
+    ['mergeContext', (to: AppContextProvider, from: AppContextProvider) => to.mergeContext(from.context)],
+  ])('%s takes the read-only view of a context as its map', (_case, run) => {
+    const from = new AppContextProvider();
+    from.setPage('gyms');
+    from.setFilters({ city: 'Tehran' });
+    const { store } = setUp();
+    run(store, from);
+    expect(keys(store)).toEqual(['page', 'filters']);
+    expect(store.context.get('filters')).toBe(from.context.get('filters'));
+  });
+
+  it('setContext with its own view keeps the entries', () => {
+    const { store } = setUp();
+    store.setPage('a');
+    store.setContext(store.context);
+    expect(keys(store)).toEqual(['page']);
   });
 
   it('hasContext is false when fresh and after an empty setContext', () => {

@@ -17,9 +17,15 @@ export type ContextMap = Map<string, ContextValue>;
 export type ContextEntries = ReadonlyMap<string, ContextValue> | { readonly [key: string]: ContextValue };
 
 function entriesOf(entries: ContextEntries): [string, ContextValue][] {
-  return entries instanceof Map
+  // Any map, the read-only view of a context included; a plain object's values are never functions.
+  return entries instanceof Map || typeof (entries as { entries?: unknown }).entries === 'function'
     ? [...(entries as ReadonlyMap<string, ContextValue>)]
     : Object.entries(entries);
+}
+
+/** A plain object, which callers use as a string-keyed map as well as a `Map`. */
+function isPlainObject(value: unknown): value is { [key: string]: ContextValue } {
+  return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
 }
 
 /** A shallow copy as a `Map`. */
@@ -134,8 +140,9 @@ export class AppContextProvider extends ChangeNotifier {
   updateFormField(fieldName: string, value: ContextValue): void {
     let form = this.map.get('form');
     if (!this.map.has('form')) form = new Map<string, ContextValue>();
-    if (!(form instanceof Map)) throw new TypeError(`"form" holds ${textOf(form)}, not a map`);
-    (form as ContextMap).set(fieldName, value);
+    if (form instanceof Map) (form as ContextMap).set(fieldName, value);
+    else if (isPlainObject(form)) (form as { [key: string]: ContextValue })[fieldName] = value;
+    else throw new TypeError(`"form" holds ${textOf(form)}, not a map`);
     this.map.set('form', form);
     this.notifyListeners();
   }

@@ -13,8 +13,7 @@ function storeOf(source: AppContextSource): AppContextProvider {
 }
 
 function hasEntries(entries: ContextEntries | undefined): entries is ContextEntries {
-  if (!entries) return false;
-  return entries instanceof Map ? entries.size > 0 : Object.keys(entries).length > 0;
+  return entries ? contextMapOf(entries).size > 0 : false;
 }
 
 /** One-call publishers of common pages into the AI page context. */
