@@ -1,6 +1,9 @@
 import { decodeJson, encodeJson, isJsonMap, type JsonMap } from '../../models/json';
+import { WalletBalanceResponse } from '../../models/payment';
 import { TodayDataResponse } from '../../models/trackerSummary';
+import type { WorkoutPlanListResponse } from '../../models/workoutPlan';
 import { AppContextProvider } from '../../providers/AppContextProvider';
+import { ApiResponse } from '../../services/ApiResponse';
 import { buildTrackerContextData, currentPlanOf, DashboardState, type DashboardApi } from './dashboardState';
 
 function today(fields: string): TodayDataResponse {
@@ -123,5 +126,74 @@ describe('DashboardState entry points', () => {
     await state.loadDashboardData();
     expect(state.isLoading).toBe(false);
     expect(state.errorMessage).toBe('Failed to load user data: socket hang up');
+  });
+});
+
+describe('DashboardState partial loads', () => {
+  const failure = <T,>(message: string) => ApiResponse.failure<T>(500, new Map(), message);
+  const success = <T,>(data: T) => ApiResponse.success<T>(200, new Map(), data);
+
+  function stateWith(api: Partial<DashboardApi>, isActive = true) {
+    const unused = () => Promise.reject(new Error('no request expected'));
+    const appContext = new AppContextProvider();
+    const state = new DashboardState(
+      {
+        getMe: unused,
+        getWorkoutPlans: unused,
+        getDietPlans: unused,
+        getTodayData: unused,
+        getWalletBalance: unused,
+        ...api,
+      },
+      { token: 'token', user: { id: 7 } as never, hasPermission: () => true },
+      appContext,
+    );
+    state.setActive(isActive);
+    return { state, appContext };
+  }
+
+  it('a failed today load keeps the former data in the context while the section follows the failure', async () => {
+    const replies = [success(today('')), failure<TodayDataResponse>('Server error')];
+    const { state, appContext } = stateWith({ getTodayData: () => Promise.resolve(replies.shift()!) });
+    await state.loadToday('token');
+    const held = state.todayData;
+    await state.loadToday('token');
+    expect(state.todayData).toBe(held);
+    expect(state.todayRequest?.reply?.isSuccess).toBe(false);
+    const page = appContext.context.get('page') as [string, Map<string, unknown>];
+    expect(page[1].has('tracker')).toBe(true);
+  });
+
+  it('a failed or thrown balance load keeps the former balance', async () => {
+    const replies: Promise<ApiResponse<WalletBalanceResponse>>[] = [
+      Promise.resolve(success(new WalletBalanceResponse(1200, 'IRR'))),
+      Promise.resolve(failure('Server error')),
+      Promise.reject(new Error('offline')),
+    ];
+    const userIds: (number | null | undefined)[] = [];
+    const { state } = stateWith({
+      getWalletBalance: (_token, userId) => {
+        userIds.push(userId);
+        return replies.shift()!;
+      },
+    });
+    for (let i = 0; i < 3; i++) await state.loadBalance('token');
+    expect(state.balance?.balance).toBe(1200);
+    expect(state.balanceRequest?.isPending).toBe(false);
+    expect(userIds).toEqual([7, 7, 7]);
+  });
+
+  it('drops a plan reply that arrives after the page has gone, without publishing', async () => {
+    let answer: (reply: ApiResponse<WorkoutPlanListResponse>) => void = () => {};
+    const { state, appContext } = stateWith({
+      getWorkoutPlans: () => new Promise((resolve) => (answer = resolve)),
+    });
+    const load = state.loadCurrentWorkoutPlan('token');
+    state.unmount();
+    answer(failure('Server error'));
+    await load;
+    expect(state.workoutPlanError).toBeNull();
+    expect(state.isLoadingWorkoutPlan).toBe(true);
+    expect(appContext.context.get('page')).toBeUndefined();
   });
 });
