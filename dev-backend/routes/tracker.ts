@@ -777,20 +777,24 @@ function registerData(app: Parameters<RouteGroup>[0], ctx: BackendContext): void
     return { start: start ?? null, end: end ?? null };
   };
 
-  app.get('/api/v1/tracker/data/today', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  /**
+   * The caller, signed in, reading their own summaries or those of a share they view; the
+   * refusal has been sent when `access` is null.
+   */
+  const summaryAccess = (request: FastifyRequest, reply: FastifyReply) => {
     const t = trackerTables(ctx.store);
-    const access = readAccess(t, request, reply, user, null);
+    const user = requireUser(ctx, request, reply);
+    return { t, access: user ? readAccess(t, request, reply, user, null) : null };
+  };
+
+  app.get('/api/v1/tracker/data/today', async (request, reply) => {
+    const { t, access } = summaryAccess(request, reply);
     if (!access) return reply;
     return todayJson(ctx.store, t, access, todayPlan(ctx, access.ownerId));
   });
 
   app.get('/api/v1/tracker/data/averages', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
-    const t = trackerTables(ctx.store);
-    const access = readAccess(t, request, reply, user, null);
+    const { t, access } = summaryAccess(request, reply);
     if (!access) return reply;
     const dates = range(request, reply, 7);
     if (!dates) return reply;
@@ -798,10 +802,7 @@ function registerData(app: Parameters<RouteGroup>[0], ctx: BackendContext): void
   });
 
   app.get('/api/v1/tracker/data/charts', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
-    const t = trackerTables(ctx.store);
-    const access = readAccess(t, request, reply, user, null);
+    const { t, access } = summaryAccess(request, reply);
     if (!access) return reply;
     const dates = range(request, reply, 30);
     if (!dates) return reply;
