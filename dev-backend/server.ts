@@ -81,7 +81,8 @@ export function buildConfig(options: DevBackendOptions): BackendConfig {
 
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
   const config = buildConfig(options);
-  const print = options.log ?? (config.mode === 'test' ? () => undefined : (line: string) => console.log(line));
+  const print =
+    options.log ?? (config.mode === 'test' ? () => undefined : (line: string) => console.log(line));
   const newStore = () => {
     const fresh = new DevStore(options.now);
     seed(fresh);
@@ -110,7 +111,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   };
 
   const testMode = config.mode === 'test' || config.mode === 'demo';
-  const app = Fastify({ logger: false, bodyLimit: config.bodyLimit });
+  // Closing ends open connections too: a client that aborted a request may keep its socket alive.
+  const app = Fastify({ logger: false, bodyLimit: config.bodyLimit, forceCloseConnections: true });
   // Every body is read raw; JSON is parsed here so that a malformed one gets our reply shape.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, body, done) => {
@@ -137,7 +139,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       return reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
-        .header('access-control-allow-headers', typeof asked === 'string' ? asked : 'Content-Type, Authorization')
+        .header(
+          'access-control-allow-headers',
+          typeof asked === 'string' ? asked : 'Content-Type, Authorization',
+        )
         .header('access-control-max-age', '600')
         .send();
     }
@@ -161,7 +166,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     return reply.code(404).send({ message: 'Not found.' });
   });
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) print(`[error] ${request.method} ${request.url}: ${error.stack ?? error.message}`);
     return reply.code(status).send({ message: status === 500 ? 'Server Error' : error.message });
   });
