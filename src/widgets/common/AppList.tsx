@@ -95,6 +95,9 @@ export function shouldLoadMore(list: {
   );
 }
 
+/** Rows drawn before the first layout: one page of the backend's usual size. */
+const INITIAL_ROWS = 20;
+
 function ignoreAction(): void {}
 
 export function AppList<T, C = undefined, A extends string = 'press'>(props: AppListProps<T, C, A>) {
@@ -156,6 +159,7 @@ export function AppList<T, C = undefined, A extends string = 'press'>(props: App
       extraData={context}
       onEndReached={onEndReached}
       onEndReachedThreshold={props.endThreshold ?? 0.5}
+      initialNumToRender={INITIAL_ROWS}
       ListHeaderComponent={props.header}
       ListFooterComponent={
         <ListFooter
