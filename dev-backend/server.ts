@@ -16,6 +16,7 @@ import { configFromEnv, type BackendConfig, type BackendMode, type PusherConfig 
 import type { BackendContext } from './context';
 import { routeGroups } from './routes';
 import { seed } from './seed';
+import { SEED_WORLDS, type SeedWorldName } from './seed/worlds';
 import { PusherSocketServer, type PusherSocketOptions } from './socket';
 import { DevStore } from './store';
 import { FaultList, installRequestLog, registerTestControls, RequestLog } from './testControls';
@@ -53,8 +54,8 @@ export interface DevBackend {
   readonly socket: PusherSocketServer;
   /** "ws://host:port/app/<key>". */
   readonly socketUrl: string;
-  /** A fresh seed; clears the request log and the faults. */
-  reset(): void;
+  /** A fresh seed (the default world, or a named one); clears the request log and the faults. */
+  reset(world?: SeedWorldName): void;
   close(): Promise<void>;
 }
 
@@ -83,9 +84,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const config = buildConfig(options);
   const print =
     options.log ?? (config.mode === 'test' ? () => undefined : (line: string) => console.log(line));
-  const newStore = () => {
+  const newStore = (world: SeedWorldName = 'default') => {
     const fresh = new DevStore(options.now);
     seed(fresh);
+    SEED_WORLDS[world](fresh);
     return fresh;
   };
   let store = newStore();
@@ -104,8 +106,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   };
   const requestLog = new RequestLog();
   const faults = new FaultList();
-  const reset = () => {
-    store = newStore();
+  const reset = (world?: SeedWorldName) => {
+    store = newStore(world);
     requestLog.clear();
     faults.clear();
   };
