@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { render } from '../../l10n/testing';
 import { AppList, shouldLoadMore, type AppListProps, type AppListRowProps } from './AppList';
-import { FOLLOW_NEWEST_DISTANCE, offsetAfterGrowth } from './readingPosition';
+import { FOLLOW_NEWEST_DISTANCE, offsetAfterGrowth } from './readingOffset';
 
 interface Item {
   key: string;
@@ -15,7 +15,7 @@ const keyOf = (item: Item) => item.key;
 function Row({ item, id, isLast, context, onAction }: AppListRowProps<Item, string, 'open'>) {
   renders.push(id);
   return (
-    <Pressable testID={`row-${id}`} onPress={() => onAction(id, 'open')}>
+    <Pressable testID={`row-${id}`} accessibilityRole="button" onPress={() => onAction(id, 'open')}>
       <Text>{`${context}:${item.label}${isLast ? ' (last)' : ''}`}</Text>
     </Pressable>
   );

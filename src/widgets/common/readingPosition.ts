@@ -4,31 +4,9 @@
  * `maintainVisibleContentPosition`; the browser build does it by hand (readingPosition.web.ts).
  */
 import type { RefObject } from 'react';
-import type { FlatList, FlatListProps } from 'react-native';
+import type { FlatList } from 'react-native';
 
-/** Within this distance of the newest row the list follows new rows instead of holding still. */
-export const FOLLOW_NEWEST_DISTANCE = 40;
-
-export type ReadingPositionProps = Pick<
-  FlatListProps<unknown>,
-  'maintainVisibleContentPosition' | 'onScroll' | 'onContentSizeChange'
->;
-
-/**
- * The scroll offset that keeps the rows in view after the content grew at the newest end (offset
- * 0 of an inverted list), or null when nothing must move: the reader is at the newest rows, the
- * content did not grow, or the rows were added at the other end (older pages).
- */
-export function offsetAfterGrowth(change: {
-  offset: number;
-  previousLength: number;
-  nextLength: number;
-  grewAtNewestEnd: boolean;
-}): number | null {
-  const growth = change.nextLength - change.previousLength;
-  if (!change.grewAtNewestEnd || growth <= 0 || change.offset <= FOLLOW_NEWEST_DISTANCE) return null;
-  return change.offset + growth;
-}
+import { FOLLOW_NEWEST_DISTANCE, type ReadingPositionProps } from './readingOffset';
 
 export function useReadingPosition(
   _list: RefObject<FlatList<unknown> | null>,

@@ -6,9 +6,7 @@
 import { useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { offsetAfterGrowth, type ReadingPositionProps } from './readingPosition';
-
-export { FOLLOW_NEWEST_DISTANCE, offsetAfterGrowth, type ReadingPositionProps } from './readingPosition';
+import { offsetAfterGrowth, type ReadingPositionProps } from './readingOffset';
 
 export function useReadingPosition(
   list: RefObject<FlatList<unknown> | null>,
