@@ -38,10 +38,14 @@ function summary(label: string, values: readonly number[]): string {
   return `${label.padEnd(40)} median ${ms(median(values)).padStart(8)}   (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`;
 }
 
-async function main(): Promise<void> {
-  const runs = runsWanted();
-  const athlete = SEED_USERS.find((user) => user.key === 'athlete');
-  if (!athlete) throw new Error('The seed has no athlete');
+const athlete = (() => {
+  const user = SEED_USERS.find((u) => u.key === 'athlete');
+  if (!user) throw new Error('The seed has no athlete');
+  return user;
+})();
+
+/** The stand-in serving the web build on a free port, and Chromium. */
+async function startBench(): Promise<{ backend: DevBackend; browser: Browser }> {
   const backend = await startDevBackend({
     port: 0,
     mode: 'test',
@@ -50,6 +54,12 @@ async function main(): Promise<void> {
     log: () => undefined,
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  return { backend, browser };
+}
+
+async function main(): Promise<void> {
+  const runs = runsWanted();
+  const { backend, browser } = await startBench();
   const toSignIn: number[] = [];
   const toMain: number[] = [];
   const toDashboard: number[] = [];
@@ -156,16 +166,7 @@ async function panelRun(
 }
 
 async function panelBench(runs: number): Promise<void> {
-  const athlete = SEED_USERS.find((user) => user.key === 'athlete');
-  if (!athlete) throw new Error('The seed has no athlete');
-  const backend = await startDevBackend({
-    port: 0,
-    mode: 'test',
-    socket: { port: 0 },
-    webRoot: path.resolve('dist-web'),
-    log: () => undefined,
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const { backend, browser } = await startBench();
   const results: Awaited<ReturnType<typeof panelRun>>[] = [];
   try {
     for (let run = 0; run < runs; run++) results.push(await panelRun(browser, backend, athlete));

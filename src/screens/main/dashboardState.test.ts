@@ -66,25 +66,31 @@ describe('DashboardState entry points', () => {
   });
 });
 
-describe('DashboardState partial loads', () => {
-  const failure = <T>(message: string) => ApiResponse.failure<T>(500, new Map(), message);
-  const success = <T>(data: T) => ApiResponse.success<T>(200, new Map(), data);
+const failure = <T>(message: string) => ApiResponse.failure<T>(500, new Map(), message);
+const success = <T>(data: T) => ApiResponse.success<T>(200, new Map(), data);
+const unused = () => Promise.reject(new Error('no request expected'));
 
+/** A state signed in as user 7 over a fake API; operations not given refuse to be called. */
+function stateOver(api: Partial<DashboardApi>, hasPermission = true) {
+  const appContext = new AppContextProvider();
+  const state = new DashboardState(
+    {
+      getMe: unused,
+      getWorkoutPlans: unused,
+      getDietPlans: unused,
+      getTodayData: unused,
+      getWalletBalance: unused,
+      ...api,
+    },
+    { token: 'token', user: { id: 7 } as never, hasPermission: () => hasPermission },
+    appContext,
+  );
+  return { state, appContext };
+}
+
+describe('DashboardState partial loads', () => {
   function stateWith(api: Partial<DashboardApi>, isActive = true) {
-    const unused = () => Promise.reject(new Error('no request expected'));
-    const appContext = new AppContextProvider();
-    const state = new DashboardState(
-      {
-        getMe: unused,
-        getWorkoutPlans: unused,
-        getDietPlans: unused,
-        getTodayData: unused,
-        getWalletBalance: unused,
-        ...api,
-      },
-      { token: 'token', user: { id: 7 } as never, hasPermission: () => true },
-      appContext,
-    );
+    const { state, appContext } = stateOver(api);
     state.setActive(isActive);
     return { state, appContext };
   }
@@ -136,26 +142,8 @@ describe('DashboardState partial loads', () => {
 });
 
 describe('DashboardState out-of-order replies', () => {
-  const success = <T>(data: T) => ApiResponse.success<T>(200, new Map(), data);
   const plans = (title: string) =>
     new WorkoutPlanListResponse([{ title, isActive: true, sessions: [] } as never], {} as never);
-  const unused = () => Promise.reject(new Error('no request expected'));
-
-  function stateOver(api: Partial<DashboardApi>) {
-    const state = new DashboardState(
-      {
-        getMe: unused,
-        getWorkoutPlans: unused,
-        getDietPlans: unused,
-        getTodayData: unused,
-        getWalletBalance: unused,
-        ...api,
-      },
-      { token: 'token', user: { id: 7 } as never, hasPermission: () => false },
-      new AppContextProvider(),
-    );
-    return state;
-  }
 
   // Each kind: the fake operation, how to start a load, the two replies, what the state shows.
   const today1 = today('');
@@ -191,7 +179,7 @@ describe('DashboardState out-of-order replies', () => {
     '%s: two loads answered in the order %#: the newest reply is shown',
     async (_kind, fake, load, replies, shown, expected, order) => {
       const calls = new PendingCalls<unknown[], never>();
-      const state = stateOver(fake(calls) as Partial<DashboardApi>);
+      const { state } = stateOver(fake(calls) as Partial<DashboardApi>, false);
       const loads = [load(state), load(state)];
       expect(calls.calls[0].signal?.aborted).toBe(true);
       for (const index of order) {
@@ -206,16 +194,13 @@ describe('DashboardState out-of-order replies', () => {
   it('two full loads: the older current-user reply arriving last is dropped, and loading ends with the newest', async () => {
     const me = new PendingCalls<[string | null], ApiResponse<MeResponse>>();
     const days = new PendingCalls<unknown[], ApiResponse<TodayDataResponse>>();
-    const state = new DashboardState(
+    const { state } = stateOver(
       {
         getMe: me.operation,
-        getWorkoutPlans: unused,
-        getDietPlans: unused,
         getTodayData: days.operation,
         getWalletBalance: () => Promise.resolve(success(new WalletBalanceResponse(1, 'IRR'))),
       },
-      { token: 'token', user: { id: 7 } as never, hasPermission: () => false },
-      new AppContextProvider(),
+      false,
     );
     const first = state.loadDashboardData();
     const second = state.loadDashboardData();
