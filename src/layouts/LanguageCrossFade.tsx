@@ -20,7 +20,8 @@ export interface ScreenCapture {
 }
 
 export const viewShotCapture: ScreenCapture = {
-  capture: (view) => captureRef(view, { format: 'png', result: 'tmpfile' }),
+  // A JPEG is quick to encode; the picture is shown for 200 ms only.
+  capture: (view) => captureRef(view, { format: 'jpg', quality: 0.9, result: 'tmpfile' }),
   release: (uri) => releaseCapture(uri),
 };
 
