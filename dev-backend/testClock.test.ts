@@ -61,12 +61,16 @@ describe('the clock and permission controls', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
-  const clock = async () => (await (await http(`${backend.url}/__test/clock`)).json()) as Record<string, unknown>;
+  const clock = async () =>
+    (await (await http(`${backend.url}/__test/clock`)).json()) as Record<string, unknown>;
   const today = async (token: string) => {
     const reply = await http(`${backend.url}/api/v1/tracker/data/today`, {
       headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
     });
-    return { status: reply.status, body: reply.status === 200 ? ((await reply.json()) as Record<string, unknown>) : null };
+    return {
+      status: reply.status,
+      body: reply.status === 200 ? ((await reply.json()) as Record<string, unknown>) : null,
+    };
   };
   const athleteId = seedUser('athlete').id;
 

@@ -78,7 +78,8 @@ export class PermissionOverrides {
   }
 }
 
-const LOCAL_TEXT = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/;
+const LOCAL_TEXT =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
 /** The latest moment the clock may be pinned to or moved to (the year 9999). */
 const LAST_MS = Date.UTC(9999, 11, 31, 23, 59, 59);
@@ -187,10 +188,14 @@ export function registerClockControls(
     }
     const seconds = body.advanceSeconds;
     if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) {
-      return sendValidation(reply, { advanceSeconds: ['advanceSeconds must be a number of seconds, 0 or more'] });
+      return sendValidation(reply, {
+        advanceSeconds: ['advanceSeconds must be a number of seconds, 0 or more'],
+      });
     }
     if (clock.now() + seconds * 1000 > LAST_MS) {
-      return sendValidation(reply, { advanceSeconds: ['advanceSeconds moves the clock beyond the year 9999'] });
+      return sendValidation(reply, {
+        advanceSeconds: ['advanceSeconds moves the clock beyond the year 9999'],
+      });
     }
     clock.advance(seconds);
     return clockState(clock);
@@ -207,7 +212,8 @@ export function registerClockControls(
     if (!body) return reply;
     const errors: Record<string, string[]> = {};
     const userId = body.user_id;
-    if (typeof userId !== 'number' || !Number.isInteger(userId)) errors.user_id = ['user_id must be an integer'];
+    if (typeof userId !== 'number' || !Number.isInteger(userId))
+      errors.user_id = ['user_id must be an integer'];
     const list = body.permissions;
     if (
       !Array.isArray(list) ||

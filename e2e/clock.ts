@@ -30,7 +30,10 @@ export interface StandInClock {
   pinned: boolean;
 }
 
-async function clockReply(page: Page, reply: Awaited<ReturnType<Page['request']['post']>>): Promise<StandInClock> {
+async function clockReply(
+  page: Page,
+  reply: Awaited<ReturnType<Page['request']['post']>>,
+): Promise<StandInClock> {
   if (!reply.ok()) throw new Error(`The stand-in refused the clock: ${reply.status()} ${await reply.text()}`);
   return (await reply.json()) as StandInClock;
 }
@@ -40,7 +43,10 @@ async function clockReply(page: Page, reply: Awaited<ReturnType<Page['request'][
  * HH:MM:SS" in E2E_TIME_ZONE, or any ISO-8601 text. Call it before the page opens the app.
  */
 export async function pinClock(page: Page, localTime: string): Promise<StandInClock> {
-  const clock = await clockReply(page, await page.request.post('/__test/clock', { data: { now: localTime } }));
+  const clock = await clockReply(
+    page,
+    await page.request.post('/__test/clock', { data: { now: localTime } }),
+  );
   const browserZone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
   if (clock.timeZone !== E2E_TIME_ZONE || browserZone !== E2E_TIME_ZONE) {
     throw new Error(

@@ -14,11 +14,21 @@ describe('ManualClock', () => {
     ['nothing due', (c: ManualClock) => c.advance(999), [0, 0], 999],
     ['one second', (c: ManualClock) => c.advance(1000), [1, 0], 1000],
     ['five seconds in one step', (c: ManualClock) => c.advance(5000), [5, 2], 5000],
-    ['five seconds in steps', (c: ManualClock) => [2000, 2000, 1000].forEach((ms) => c.advance(ms)), [5, 2], 5000],
+    [
+      'five seconds in steps',
+      (c: ManualClock) => [2000, 2000, 1000].forEach((ms) => c.advance(ms)),
+      [5, 2],
+      5000,
+    ],
     ['a jump fires nothing', (c: ManualClock) => c.jump(65_000), [0, 0], 65_000],
     ['a jump, then on', (c: ManualClock) => (c.jump(65_000), c.advance(1000)), [1, 0], 66_000],
     ['a jump back, then on', (c: ManualClock) => (c.jump(-3_600_000), c.advance(1000)), [1, 0], -3_599_000],
-    ['half a tick, a jump, the rest', (c: ManualClock) => (c.advance(500), c.jump(200), c.advance(300)), [1, 0], 1000],
+    [
+      'half a tick, a jump, the rest',
+      (c: ManualClock) => (c.advance(500), c.jump(200), c.advance(300)),
+      [1, 0],
+      1000,
+    ],
   ])('%s', (_what, steps, ticks, endOffset) => {
     const manual = new ManualClock(START);
     const fired = [0, 0];
