@@ -1,13 +1,18 @@
 /** @jest-environment node */
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Text } from 'react-native';
 
 import { nodeFetch, startTestBackend, type DevBackend } from '../../../dev-backend/testing';
 import { ApiService } from '../../services/ApiService';
+import {
+  avatarProps,
+  seededPicture,
+  shownPicture,
+  shownPlaceholder,
+  TEST_TOKEN,
+} from './authorizedImageTesting';
 import { AuthorizedImage as WebAuthorizedImage } from './AuthorizedImage.web';
-import type { AuthorizedImageProps } from './AuthorizedImageFrame';
 
 let backend: DevBackend;
 let api: ApiService;
@@ -42,29 +47,6 @@ beforeEach(() => {
   reachedOther.length = 0;
 });
 
-const TOKEN = '1|picture-token';
-
-/** The address of the first seeded picture on the stand-in. */
-function seededPicture(): string {
-  const media = [...backend.store.media.values()][0];
-  return `${backend.url}/media/${media.id}/${encodeURIComponent(media.fileName)}`;
-}
-
-function props(overrides: Partial<AuthorizedImageProps>): AuthorizedImageProps {
-  return {
-    uri: null,
-    token: TOKEN,
-    api,
-    testID: 'avatar',
-    placeholder: <Text>RK</Text>,
-    style: { width: 40, height: 40, borderRadius: 20 },
-    ...overrides,
-  };
-}
-
-const picture = () => screen.queryByTestId('avatar-picture');
-const placeholder = () => screen.queryByTestId('avatar-placeholder');
-
 describe('AuthorizedImage on the web', () => {
   let created: string[];
   let revoked: string[];
@@ -82,29 +64,29 @@ describe('AuthorizedImage on the web', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('fetches an own-origin picture with the token into a blob URL, revoked when the address changes', async () => {
-    const uri = seededPicture();
-    const view = render(<WebAuthorizedImage {...props({ uri })} />);
-    expect(placeholder()).toHaveTextContent('RK');
-    await waitFor(() => expect(picture()).toBeTruthy());
+    const uri = seededPicture(backend);
+    const view = render(<WebAuthorizedImage {...avatarProps(api, { uri })} />);
+    expect(shownPlaceholder()).toHaveTextContent('RK');
+    await waitFor(() => expect(shownPicture()).toBeTruthy());
     expect(created).toHaveLength(1);
-    expect(picture()).toHaveProp('source', { uri: created[0] });
+    expect(shownPicture()).toHaveProp('source', { uri: created[0] });
     const [request] = backend.requestLog.matching('/media/');
-    expect(request.headers).toContainEqual(['Authorization', `Bearer ${TOKEN}`]);
+    expect(request.headers).toContainEqual(['Authorization', `Bearer ${TEST_TOKEN}`]);
     // The whole picture went into the blob.
     const media = [...backend.store.media.values()][0];
     expect(created[0]).toBe(`blob:test/1-${media.bytes.length}`);
 
     // Another host: loaded directly, nothing fetched, and the token never goes there.
-    view.rerender(<WebAuthorizedImage {...props({ uri: `${otherUrl}/a.png` })} />);
+    view.rerender(<WebAuthorizedImage {...avatarProps(api, { uri: `${otherUrl}/a.png` })} />);
     expect(revoked).toEqual(created);
-    expect(picture()).toHaveProp('source', { uri: `${otherUrl}/a.png` });
+    expect(shownPicture()).toHaveProp('source', { uri: `${otherUrl}/a.png` });
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(reachedOther).toEqual([]);
     expect(backend.requestLog.matching('/media/')).toHaveLength(1);
   });
 
   it('revokes its blob URL when it goes away', async () => {
-    const view = render(<WebAuthorizedImage {...props({ uri: seededPicture() })} />);
+    const view = render(<WebAuthorizedImage {...avatarProps(api, { uri: seededPicture(backend) })} />);
     await waitFor(() => expect(created).toHaveLength(1));
     view.unmount();
     expect(revoked).toEqual(created);
@@ -117,17 +99,17 @@ describe('AuthorizedImage on the web', () => {
     const uri = address();
     // The stand-in's own origin in both cases, so the picture is fetched with the token.
     const sameOrigin = { isOwnOrigin: (url: string) => url === uri };
-    render(<WebAuthorizedImage {...props({ uri, api: sameOrigin })} />);
+    render(<WebAuthorizedImage {...avatarProps(api, { uri, api: sameOrigin })} />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(picture()).toBeNull();
-    expect(placeholder()).toHaveTextContent('RK');
+    expect(shownPicture()).toBeNull();
+    expect(shownPlaceholder()).toHaveTextContent('RK');
     expect(created).toHaveLength(0);
   });
 
   it('loads without a fetch when there is no token', () => {
-    const uri = seededPicture();
-    render(<WebAuthorizedImage {...props({ uri, token: null })} />);
-    expect(picture()).toHaveProp('source', { uri });
+    const uri = seededPicture(backend);
+    render(<WebAuthorizedImage {...avatarProps(api, { uri, token: null })} />);
+    expect(shownPicture()).toHaveProp('source', { uri });
     expect(created).toHaveLength(0);
   });
 });
