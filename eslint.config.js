@@ -128,6 +128,15 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...FORCED_DIRECTION, ...PLATFORM_TEST, ...LOGGED_SECRET] },
   },
   {
-    ignores: ['node_modules/*', 'dist/*', 'dist-web/*', '.expo/*', 'playwright-report/*', 'test-results/*'],
+    ignores: [
+      'node_modules/*',
+      'dist/*',
+      'dist-web/*',
+      '.expo/*',
+      'playwright-report/*',
+      'test-results/*',
+      // JSON with comments; a name ending in .web.json would otherwise be taken for code.
+      'tsconfig*.json',
+    ],
   },
 ]);

@@ -19,6 +19,7 @@ import { seed } from './seed';
 import { SEED_WORLDS, type SeedWorldName } from './seed/worlds';
 import { PusherSocketServer, type PusherSocketOptions } from './socket';
 import { DevStore } from './store';
+import { PermissionOverrides, registerClockControls, TestClock } from './testClock';
 import { FaultList, installRequestLog, registerTestControls, RequestLog } from './testControls';
 import { addressesFor, createWebApp } from './webApp';
 
@@ -31,7 +32,7 @@ export interface DevBackendOptions {
   codeTtlMs?: number;
   /** Where the backend's log lines go; the console by default, nowhere in test mode. */
   log?: (line: string) => void;
-  /** The clock of the store; for tests. */
+  /** The real clock under the store's test clock; for tests. */
   now?: () => number;
   /** The live-event socket: its port (0 picks a free one; 9080 by default) and ping timing. */
   socket?: Partial<Omit<PusherSocketOptions, 'host'>>;
@@ -49,12 +50,19 @@ export interface DevBackend {
   readonly store: DevStore;
   readonly requestLog: RequestLog;
   readonly faults: FaultList;
+  /** The store's clock: real time unless pinned (testClock.ts). */
+  readonly clock: TestClock;
+  /** Pins the clock at `ms` and reseeds the world at it (`POST /__test/clock` without HTTP). */
+  pinClock(ms: number): void;
   readonly app: FastifyInstance;
   /** The live-event socket (Pusher protocol) on its own port. */
   readonly socket: PusherSocketServer;
   /** "ws://host:port/app/<key>". */
   readonly socketUrl: string;
-  /** A fresh seed (the default world, or a named one); clears the request log and the faults. */
+  /**
+   * A fresh seed (the default world, or a named one of seed/worlds.ts) at the real time; clears
+   * the request log, the faults and the permission overrides.
+   */
   reset(world?: SeedWorldName): void;
   close(): Promise<void>;
 }
@@ -82,12 +90,16 @@ export function buildConfig(options: DevBackendOptions): BackendConfig {
 
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
   const config = buildConfig(options);
-  const print =
-    options.log ?? (config.mode === 'test' ? () => undefined : (line: string) => console.log(line));
-  const newStore = (world: SeedWorldName = 'default') => {
-    const fresh = new DevStore(options.now);
+  const print = options.log ?? (config.mode === 'test' ? () => undefined : (line: string) => console.log(line));
+  const clock = new TestClock(options.now);
+  const permissionOverrides = new PermissionOverrides();
+  // The named world of the last reset; a reseed at a pinned time keeps it.
+  let world: SeedWorldName = 'default';
+  const newStore = () => {
+    const fresh = new DevStore(() => clock.now());
     seed(fresh);
     SEED_WORLDS[world](fresh);
+    permissionOverrides.applyTo(fresh);
     return fresh;
   };
   let store = newStore();
@@ -106,8 +118,14 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   };
   const requestLog = new RequestLog();
   const faults = new FaultList();
-  const reset = (world?: SeedWorldName) => {
-    store = newStore(world);
+  const reseed = () => {
+    store = newStore();
+  };
+  const reset = (named?: SeedWorldName) => {
+    clock.release();
+    permissionOverrides.clear();
+    world = named ?? 'default';
+    store = newStore();
     requestLog.clear();
     faults.clear();
   };
@@ -153,6 +171,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   if (testMode) {
     installRequestLog(app, requestLog, faults);
     registerTestControls(app, context, { log: requestLog, faults, reset });
+    registerClockControls(app, { clock, overrides: permissionOverrides, store: () => store, reseed });
   }
   for (const group of routeGroups) group(app, context);
 
@@ -195,6 +214,11 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     },
     requestLog,
     faults,
+    clock,
+    pinClock: (ms: number) => {
+      clock.pin(ms);
+      reseed();
+    },
     app,
     socket,
     socketUrl: socket.url,
