@@ -105,7 +105,15 @@ describe('listing entries', () => {
     for (let i = count - 1; i >= 0; i--) {
       const id = backend.store.nextId(TRACKER_COLLECTIONS.waters);
       const at = `2025-01-05 ${String(8 + Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`;
-      t.waters.set(id, { id, userId, trackedAt: at, glassCount: i + 1, notes: null, createdAt: at, updatedAt: at });
+      t.waters.set(id, {
+        id,
+        userId,
+        trackedAt: at,
+        glassCount: i + 1,
+        notes: null,
+        createdAt: at,
+        updatedAt: at,
+      });
     }
   }
 

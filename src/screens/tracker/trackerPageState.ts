@@ -39,7 +39,10 @@ export interface TrackerPageApi {
     sharedTrackerId?: string | null,
     signal?: AbortSignal,
   ): Promise<ApiResponse<TrackerWorkoutSetListResponse>>;
-  getSharedTrackers(token: string | null, signal?: AbortSignal): Promise<ApiResponse<SharedTrackerListResponse>>;
+  getSharedTrackers(
+    token: string | null,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<SharedTrackerListResponse>>;
 }
 
 /** What the tab reads of the sign-in state, never subscribing to it. */

@@ -35,7 +35,9 @@ export function SleepCard({ todayData, texts, onRefresh, isReadOnly, width, heig
   const duration = todayData.lastNightSleep;
   const isSleeping = todayData.isSleeping;
   const may = (name: string) => !isReadOnly && auth.hasPermission(name);
-  const canAct = isSleeping ? may(trackerPermission('wakeup', 'create')) : may(trackerPermission('sleep', 'create'));
+  const canAct = isSleeping
+    ? may(trackerPermission('wakeup', 'create'))
+    : may(trackerPermission('sleep', 'create'));
 
   const value =
     isSleeping && duration !== null ? (
@@ -70,9 +72,7 @@ export function SleepCard({ todayData, texts, onRefresh, isReadOnly, width, heig
               width="100%"
               padding={{ horizontal: 8, vertical: 0 }}
               textStyle={styles.buttonText}
-              onPressed={() =>
-                void openConfirmDialog({ isSleep: !isSleeping, texts, card })
-              }
+              onPressed={() => void openConfirmDialog({ isSleep: !isSleeping, texts, card })}
             />
           ) : null
         }
@@ -113,7 +113,8 @@ export async function openConfirmDialog({
   const api = ApiService.instance;
   const notes = values.notes ? { notes: values.notes } : {};
   await reportTodayWrite(
-    () => (isSleep ? api.createTrackerSleep(token, time, notes) : api.createTrackerWakeup(token, time, notes)),
+    () =>
+      isSleep ? api.createTrackerSleep(token, time, notes) : api.createTrackerWakeup(token, time, notes),
     isSleep
       ? { success: texts.sleepRecorded, failure: texts.sleepFailed }
       : { success: texts.wakeupRecorded, failure: texts.wakeupFailed },

@@ -50,7 +50,9 @@ export function WaterCard({ todayData, texts, onRefresh, isReadOnly, width, heig
           <>
             <AppText testID="today-water-value" style={[styles.consumed, { color: colors.textPrimary }]}>
               {consumed.toFixed(1)}
-              <AppText style={[styles.target, { color: colors.mutedText }]}>{`/${target.toFixed(1)}`}</AppText>
+              <AppText
+                style={[styles.target, { color: colors.mutedText }]}
+              >{`/${target.toFixed(1)}`}</AppText>
               <AppText style={[styles.unit, { color: colors.mutedText }]}> L</AppText>
             </AppText>
             <View
@@ -82,7 +84,9 @@ export function WaterCard({ todayData, texts, onRefresh, isReadOnly, width, heig
                     textStyle={styles.buttonText}
                     backgroundColor={colors.grey400}
                     foregroundColor={colors.grey700}
-                    onPressed={consumed > 0 ? () => void removeWaterGlass({ todayData, texts, card }) : undefined}
+                    onPressed={
+                      consumed > 0 ? () => void removeWaterGlass({ todayData, texts, card }) : undefined
+                    }
                   />
                 </View>
               ) : null}

@@ -10,7 +10,15 @@
 import type { AppColorName } from '../../themes/AppColors';
 import { TRACKER_ICON_ASSETS, type TrackerIconAsset } from './trackerIcons';
 
-export const TRACKER_KIND_NAMES = ['meal', 'sleep', 'supplement', 'wakeup', 'water', 'weight', 'workout'] as const;
+export const TRACKER_KIND_NAMES = [
+  'meal',
+  'sleep',
+  'supplement',
+  'wakeup',
+  'water',
+  'weight',
+  'workout',
+] as const;
 export type TrackerKind = (typeof TRACKER_KIND_NAMES)[number];
 
 /** The actions of a kind's permission names. */
