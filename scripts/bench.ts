@@ -88,8 +88,9 @@ async function main(): Promise<void> {
       // their error row) in place.
       await page.waitForFunction(
         (ids) => {
+          // Within the dashboard's tab: the tracker tab has today's cards as well.
           const [welcome, balance, loading, today, todayError] = ids.map(
-            (id) => document.querySelector(`[data-testid="${id}"]`) !== null,
+            (id) => document.querySelector(`[data-testid="tab-page-0"] [data-testid="${id}"]`) !== null,
           );
           return welcome && balance && !loading && (today || todayError);
         },

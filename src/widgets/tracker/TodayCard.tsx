@@ -43,11 +43,15 @@ export function TodayCard({ testID, title, kind, width, height, children }: Toda
   );
 }
 
-/** The body of the cards with actions: the values at the top, the buttons at the bottom edge. */
+/**
+ * The body of the cards with actions: the values at the top, the buttons at the bottom edge. The
+ * values hug the start side: a full-width text of Latin digits would otherwise take its own
+ * left-to-right alignment in a right-to-left layout.
+ */
 export function CardBody({ values, actions }: { values: ReactNode; actions?: ReactNode }) {
   return (
     <>
-      <View>{values}</View>
+      <View style={styles.values}>{values}</View>
       <View style={styles.space} />
       {actions ? <View style={styles.actions}>{actions}</View> : null}
     </>
@@ -67,6 +71,7 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, fontSize: 12, fontWeight: '600' },
   body: { flex: 1, marginTop: 10 },
+  values: { alignItems: 'flex-start' },
   space: { flex: 1 },
   actions: { marginTop: 12, flexDirection: 'row' },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../themes/AppColors';
 import { AppText } from '../common/AppText';
@@ -7,7 +7,8 @@ import { AppText } from '../common/AppText';
 export function ValueLines({ testID, lines }: { testID: string; lines: readonly string[] }) {
   const colors = useAppColors();
   return (
-    <>
+    // Hugging the start side, as the values of the other cards do.
+    <View style={styles.lines}>
       {lines.map((line, index) => (
         <AppText
           key={index}
@@ -17,11 +18,12 @@ export function ValueLines({ testID, lines }: { testID: string; lines: readonly 
           {line}
         </AppText>
       ))}
-    </>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  lines: { alignItems: 'flex-start' },
   value: { fontSize: 15, fontWeight: '700' },
   detail: { fontSize: 12, marginTop: 4 },
 });

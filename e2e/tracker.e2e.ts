@@ -1,0 +1,171 @@
+import type { Page } from '@playwright/test';
+
+import { seedUser, type SeedUser } from '../dev-backend/seed';
+import { advanceClock, pinClock } from './clock';
+import { MainScreen } from './screens/MainScreen';
+import { SignInScreen } from './screens/SignInScreen';
+import { TODAY_CARDS, TODAY_WRITE_BUTTONS, TRACKER_TEXTS, TrackerPage } from './screens/TrackerPage';
+import { expect, LANGUAGES, test, type Language, type StandIn } from './support';
+
+/** Saturday morning: the stand-in reseeds its world at this local time. */
+const SATURDAY_TEN = '2025-06-14 10:00:00';
+const DATA_PATHS = [
+  '/api/v1/tracker/data/today',
+  '/api/v1/tracker/data/averages',
+  '/api/v1/tracker/data/charts',
+  '/api/v1/tracker/data/records',
+];
+
+/** Pins both clocks, signs in as `who` and opens the tracker tab with its cards drawn. */
+async function openTracker(page: Page, language: Language, who: SeedUser['key'] = 'athlete') {
+  await pinClock(page, SATURDAY_TEN);
+  const signIn = new SignInScreen(page, language);
+  await signIn.open();
+  await signIn.signInAs(seedUser(who));
+  await new MainScreen(page, language).expectShown();
+  const tracker = new TrackerPage(page, language);
+  await tracker.open();
+  await expect(tracker.card('water')).toBeVisible();
+  return tracker;
+}
+
+/** Seconds of an HH:MM:SS text. */
+function seconds(text: string): number {
+  const [h, m, s] = text.split(':').map(Number);
+  return h * 3600 + m * 60 + s;
+}
+
+async function writes(standIn: StandIn, path: string) {
+  return (await standIn.requests(path)).filter((r) => r.method !== 'GET');
+}
+
+for (const language of LANGUAGES) {
+  test.describe(`tracker tab (${language})`, () => {
+    test('the title, "Me" and six cards; "+" logs one glass and "-" takes it back', async ({
+      page,
+      standIn,
+    }) => {
+      const tracker = await openTracker(page, language);
+      await expect(tracker.viewingValue).toHaveText(TRACKER_TEXTS.me[language]);
+      for (const card of TODAY_CARDS) await expect(tracker.card(card)).toBeVisible();
+      // The seed laid one glass (a quarter litre) down by ten.
+      await expect(tracker.waterFigures).toHaveText('0.3/2.5 L');
+
+      await tracker.button('today-water-add').click();
+      await tracker.expectSnack(TRACKER_TEXTS.waterAdded[language]);
+      await expect(tracker.waterFigures).toHaveText('0.5/2.5 L');
+      const [added] = await writes(standIn, '/api/v1/tracker/waters');
+      expect(added.body).toMatch(/^\{"tracked_at":"2025-06-14 10:0\d:\d\d","glass_count":1\.0\}$/);
+
+      await tracker.button('today-water-remove').click();
+      await tracker.expectSnack(TRACKER_TEXTS.waterRemoved[language]);
+      await expect(tracker.waterFigures).toHaveText('0.3/2.5 L');
+      const logged = await standIn.requests('/api/v1/tracker/waters');
+      expect(logged.map((r) => `${r.method} ${r.query}`)).toEqual([
+        'POST ',
+        'GET page=1&start_date=2025-06-14&end_date=2025-06-14',
+        'DELETE ',
+      ]);
+    });
+
+    test('a weight with a comma is refused unsent; 72 is sent as 72.0 and shown', async ({
+      page,
+      standIn,
+    }) => {
+      const tracker = await openTracker(page, language);
+      await tracker.recordWeight('72,5');
+      await tracker.expectSnack(TRACKER_TEXTS.invalidWeight[language]);
+      expect(await writes(standIn, '/api/v1/tracker/weights')).toEqual([]);
+
+      await tracker.recordWeight('72');
+      await tracker.expectSnack(TRACKER_TEXTS.weightRecorded[language]);
+      await expect(tracker.card('weight')).toContainText(/72\.0\s*kg/);
+      const [sent] = await writes(standIn, '/api/v1/tracker/weights');
+      expect(sent.body).toMatch(/^\{"tracked_at":"2025-06-14 10:0\d:\d\d","weight":72\.0\}$/);
+    });
+
+    test('going to sleep starts the ticker, which counts clock time; waking up shows last night', async ({
+      page,
+      standIn,
+    }) => {
+      const tracker = await openTracker(page, language);
+      const sleepButton = tracker.button('today-sleep-button');
+      await expect(sleepButton).toHaveText(TRACKER_TEXTS.sleep[language]);
+      await sleepButton.click();
+      await expect(page.getByTestId('today-sleep-dialog-title')).toHaveText(
+        TRACKER_TEXTS.confirmSleepTime[language],
+      );
+      await page.getByTestId('today-sleep-dialog-confirm').click();
+      await tracker.expectSnack(TRACKER_TEXTS.sleepRecorded[language]);
+      const timer = tracker.today.getByTestId('today-sleep-timer');
+      await expect(timer).toHaveText(/^00:00:\d\d$/);
+      await expect(sleepButton).toHaveText(TRACKER_TEXTS.wakeup[language]);
+      const before = seconds(await timer.innerText());
+
+      await advanceClock(page, 65);
+      await expect.poll(async () => seconds(await timer.innerText()) - before).toBeGreaterThanOrEqual(65);
+      expect(seconds(await timer.innerText()) - before).toBeLessThan(70);
+
+      await sleepButton.click();
+      await page.getByTestId('today-sleep-dialog-confirm').click();
+      await tracker.expectSnack(TRACKER_TEXTS.wakeupRecorded[language]);
+      await expect(tracker.today.getByTestId('today-sleep-caption')).toHaveText(
+        TRACKER_TEXTS.lastNight[language],
+      );
+      await expect(tracker.today.getByTestId('today-sleep-value')).toHaveText('0h 1m');
+      await expect(sleepButton).toHaveText(TRACKER_TEXTS.sleep[language]);
+      expect((await writes(standIn, '/api/v1/tracker/')).map((r) => r.path)).toEqual([
+        '/api/v1/tracker/sleeps',
+        '/api/v1/tracker/wakeups',
+      ]);
+    });
+
+    test("the trainer views the athlete's share: every data request carries it, no write button", async ({
+      page,
+      standIn,
+    }) => {
+      const tracker = await openTracker(page, language, 'trainer');
+      for (const id of TODAY_WRITE_BUTTONS.slice(0, 3)) await expect(tracker.button(id)).toBeVisible();
+      await expect(tracker.root.getByTestId('tracker-shares-loading')).toHaveCount(0);
+      const before = (await standIn.requests('/api/v1/tracker/data/')).length;
+
+      await tracker.view(seedUser('athlete').username);
+      await expect(tracker.card('water')).toBeVisible();
+      const after = (await standIn.requests('/api/v1/tracker/data/')).slice(before);
+      expect(after.map((r) => r.path).sort()).toEqual([...DATA_PATHS].sort());
+      expect(after.every((r) => /(^|&)shared_tracker_id=\d+$/.test(r.query))).toBe(true);
+      for (const id of TODAY_WRITE_BUTTONS) await expect(tracker.button(id)).toHaveCount(0);
+
+      await tracker.view(TRACKER_TEXTS.me[language]);
+      await expect(tracker.button('today-sleep-button')).toBeVisible();
+    });
+
+    for (const [fault, plan] of [
+      ['a server error', { kind: 'status', status: 500 }],
+      ['a dropped reply', { kind: 'drop' }],
+    ] as const) {
+      test(`today's load ending in ${fault} shows the error row; Retry recovers`, async ({
+        page,
+        request,
+      }) => {
+        await pinClock(page, SATURDAY_TEN);
+        // The dashboard asks for today as well: fail every today request until Retry.
+        const armed = await request.post('/__test/faults', {
+          data: { ...plan, method: 'GET', path: '/api/v1/tracker/data/today', times: 10 },
+        });
+        expect(armed.ok()).toBe(true);
+        const signIn = new SignInScreen(page, language);
+        await signIn.open();
+        await signIn.signInAs(seedUser('athlete'));
+        const tracker = new TrackerPage(page, language);
+        await tracker.open();
+        await expect(tracker.todayError).toHaveText(TRACKER_TEXTS.todayLoadFailed[language]);
+        await expect(tracker.title).toBeVisible();
+        expect((await request.delete('/__test/faults')).ok()).toBe(true);
+        await tracker.todayRetry.click();
+        await expect(tracker.card('water')).toBeVisible();
+        await expect(tracker.todayError).toHaveCount(0);
+      });
+    }
+  });
+}
