@@ -21,6 +21,7 @@ import { ScreenState } from '../../widgets/common/ScreenState';
 import { TodaySection } from '../../widgets/tracker/TodaySection';
 import { ViretoAppBar } from '../../widgets/ViretoAppBar';
 import type { ActiveTabPageProps } from '../main/tabPages';
+import { usePullToRefresh } from '../usePullToRefresh';
 import { viewingEntries } from './trackerPageFormat';
 import { TrackerPageState } from './trackerPageState';
 import { trackerPageTextsOf, type TrackerPageTexts } from './trackerPageTexts';
@@ -59,15 +60,10 @@ export function TrackerPage(props: TrackerPageProps) {
     if (state.isViewedShareGone) state.fallBackToMe();
   });
 
-  const [isRefreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await state.refresh();
-    } finally {
-      if (state.isMounted) setRefreshing(false);
-    }
-  }, [state]);
+  const [isRefreshing, onRefresh] = usePullToRefresh(
+    useCallback(() => state.refresh(), [state]),
+    useCallback(() => state.isMounted, [state]),
+  );
 
   return (
     <View testID="page-TrackerPage" style={[styles.fill, { backgroundColor: colors.white }]}>

@@ -189,30 +189,19 @@ export class TrackerPageState extends ChangeNotifier {
   }
 
   private startAverages(token: string, sharedTrackerId: string | null): Promise<void> {
-    const range = this.averagesRange;
     return this.follow(
       this.averagesRequest,
       (signal) =>
-        this.api.getTrackerAverages(
-          token,
-          { startDate: formatYmd(range.start), endDate: formatYmd(range.end), sharedTrackerId },
-          signal,
-        ),
+        this.api.getTrackerAverages(token, rangeOptions(this.averagesRange, sharedTrackerId), signal),
       () => {},
       'averages',
     );
   }
 
   private startCharts(token: string, sharedTrackerId: string | null): Promise<void> {
-    const range = this.chartRange;
     return this.follow(
       this.chartsRequest,
-      (signal) =>
-        this.api.getTrackerCharts(
-          token,
-          { startDate: formatYmd(range.start), endDate: formatYmd(range.end), sharedTrackerId },
-          signal,
-        ),
+      (signal) => this.api.getTrackerCharts(token, rangeOptions(this.chartRange, sharedTrackerId), signal),
       () => {},
       'charts',
     );
@@ -329,4 +318,9 @@ export class TrackerPageState extends ChangeNotifier {
     if (!this.todayRequest.hasStarted || this.todayRequest.isPending) return { kind: 'loading' };
     return { kind: 'error' };
   }
+}
+
+/** The query of a ranged request: the range's dates and the viewed share. */
+function rangeOptions(range: DateRange, sharedTrackerId: string | null): TrackerRangeOptions {
+  return { startDate: formatYmd(range.start), endDate: formatYmd(range.end), sharedTrackerId };
 }

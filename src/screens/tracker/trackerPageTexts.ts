@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { pickTexts, type TextPairs } from '../../l10n/textPairs';
 
 /** The tracker tab's own texts: English, then Persian. */
 const PAIRS = {
@@ -8,14 +9,10 @@ const PAIRS = {
   todayLoadFailed: ["Failed to load today's data", 'بارگیری دادههای امروز ناموفق بود'],
   retry: ['Retry', 'تلاش مجدد'],
   viewHistory: ['View History', 'مشاهده تاریخچه'],
-} as const satisfies Record<string, readonly [string, string]>;
+} as const satisfies TextPairs;
 
 export type TrackerPageTexts = { readonly [K in keyof typeof PAIRS]: string };
 
 export function trackerPageTextsOf(texts: AppLocalizations): TrackerPageTexts {
-  const out = {} as Record<keyof typeof PAIRS, string>;
-  for (const key of Object.keys(PAIRS) as (keyof typeof PAIRS)[]) {
-    out[key] = texts.pick(PAIRS[key][0], PAIRS[key][1]);
-  }
-  return out;
+  return pickTexts(PAIRS, texts);
 }

@@ -46,30 +46,50 @@ export function ConfirmationDialog({
           {message}
         </AppText>
       }
-      actions={[
-        <AppButton
-          key="cancel"
-          testID={`${id}-cancel`}
-          variant="outlined"
-          text={cancelText}
-          height={44}
-          onPressed={() => closeOwn(route, false)}
-        />,
-        <View key="gap" style={styles.gap} />,
-        <AppButton
-          key="confirm"
-          testID={`${id}-confirm`}
-          variant="filled"
-          text={confirmText}
-          height={44}
-          onPressed={() => {
-            closeOwn(route, true);
-            void onConfirm?.();
-          }}
-        />,
-      ]}
+      actions={cancelConfirmActions({
+        testID: id,
+        cancelText,
+        confirmText,
+        onCancel: () => closeOwn(route, false),
+        onConfirm: () => {
+          closeOwn(route, true);
+          void onConfirm?.();
+        },
+      })}
     />
   );
+}
+
+/**
+ * The two buttons that end a dialog, for `CustomDialog`'s actions: "<testID>-cancel" (outlined)
+ * and "<testID>-confirm" (filled), 44 high, 8 apart.
+ */
+export function cancelConfirmActions(options: {
+  testID: string;
+  cancelText: string;
+  confirmText: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}): ReactNode[] {
+  return [
+    <AppButton
+      key="cancel"
+      testID={`${options.testID}-cancel`}
+      variant="outlined"
+      text={options.cancelText}
+      height={44}
+      onPressed={options.onCancel}
+    />,
+    <View key="gap" style={styles.gap} />,
+    <AppButton
+      key="confirm"
+      testID={`${options.testID}-confirm`}
+      variant="filled"
+      text={options.confirmText}
+      height={44}
+      onPressed={options.onConfirm}
+    />,
+  ];
 }
 
 /**

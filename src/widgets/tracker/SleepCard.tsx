@@ -8,7 +8,6 @@ import { clock } from '../../services/clock';
 import { useClockTick } from '../../services/useClockTick';
 import { isTrackerTimeText } from '../../models/datetime';
 import { useAppColors } from '../../themes/AppColors';
-import { AppButton } from '../common/AppButton';
 import { AppText } from '../common/AppText';
 import { formatSleepDuration, parseSleepDuration } from './sleepDuration';
 import {
@@ -19,7 +18,7 @@ import {
   useCardHandle,
   type TodayCardHandle,
 } from './todayActions';
-import { CardBody, TodayCard } from './TodayCard';
+import { CardBody, CardButton, TodayCard } from './TodayCard';
 import type { TodayCardInputs } from './todayCardProps';
 import { trackerPermission } from './trackerKinds';
 import type { TodayTexts } from './todayTexts';
@@ -64,14 +63,10 @@ export function SleepCard({ todayData, texts, onRefresh, isReadOnly, width, heig
         }
         actions={
           canAct ? (
-            <AppButton
+            <CardButton
               testID="today-sleep-button"
               variant="outlined"
               text={isSleeping ? texts.wakeup : texts.sleep}
-              height={32}
-              width="100%"
-              padding={{ horizontal: 8, vertical: 0 }}
-              textStyle={styles.buttonText}
               onPressed={() => void openConfirmDialog({ isSleep: !isSleeping, texts, card })}
             />
           ) : null
@@ -142,5 +137,4 @@ export function SleepTimer({ text }: { text: string }) {
 const styles = StyleSheet.create({
   value: { fontSize: 15, fontWeight: '700' },
   caption: { fontSize: 10, marginTop: 2 },
-  buttonText: { fontSize: 12 },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppColors, withOpacity } from '../../themes/AppColors';
+import { AppButton, type AppButtonProps } from '../common/AppButton';
 import { AppText } from '../common/AppText';
 import { TrackerAssetIcon } from './trackerIcons';
 import { TRACKER_KINDS, type TrackerKind } from './trackerKinds';
@@ -58,6 +59,21 @@ export function CardBody({ values, actions }: { values: ReactNode; actions?: Rea
   );
 }
 
+/** A card's action button: 32 high with 12 px text, filling the width it is given. */
+export function CardButton(props: AppButtonProps) {
+  return (
+    <View style={styles.buttonCell}>
+      <AppButton
+        height={32}
+        width="100%"
+        padding={{ horizontal: 8, vertical: 0 }}
+        textStyle={styles.buttonText}
+        {...props}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: 1, padding: 14, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center' },
@@ -74,4 +90,6 @@ const styles = StyleSheet.create({
   values: { alignItems: 'flex-start' },
   space: { flex: 1 },
   actions: { marginTop: 12, flexDirection: 'row' },
+  buttonCell: { flex: 1 },
+  buttonText: { fontSize: 12 },
 });

@@ -9,7 +9,6 @@ import { ApiService } from '../../services/ApiService';
 import { clock } from '../../services/clock';
 import { debugLog } from '../../services/debugLog';
 import { useAppColors } from '../../themes/AppColors';
-import { AppButton } from '../common/AppButton';
 import { AppText } from '../common/AppText';
 import {
   reportTodayWrite,
@@ -18,7 +17,7 @@ import {
   useCardHandle,
   type TodayCardHandle,
 } from './todayActions';
-import { CardBody, TodayCard } from './TodayCard';
+import { CardBody, CardButton, TodayCard } from './TodayCard';
 import type { TodayCardInputs } from './todayCardProps';
 import { trackerPermission } from './trackerKinds';
 import type { TodayTexts } from './todayTexts';
@@ -72,39 +71,27 @@ export function WaterCard({ todayData, texts, onRefresh, isReadOnly, width, heig
           mayAdd || mayRemove ? (
             <>
               {mayRemove ? (
-                <View style={styles.cell}>
-                  <AppButton
-                    testID="today-water-remove"
-                    variant="outlined"
-                    text="-"
-                    accessibilityLabel={texts.removeWater}
-                    height={32}
-                    width="100%"
-                    padding={{ horizontal: 8, vertical: 0 }}
-                    textStyle={styles.buttonText}
-                    backgroundColor={colors.grey400}
-                    foregroundColor={colors.grey700}
-                    onPressed={
-                      consumed > 0 ? () => void removeWaterGlass({ todayData, texts, card }) : undefined
-                    }
-                  />
-                </View>
+                <CardButton
+                  testID="today-water-remove"
+                  variant="outlined"
+                  text="-"
+                  accessibilityLabel={texts.removeWater}
+                  backgroundColor={colors.grey400}
+                  foregroundColor={colors.grey700}
+                  onPressed={
+                    consumed > 0 ? () => void removeWaterGlass({ todayData, texts, card }) : undefined
+                  }
+                />
               ) : null}
               {mayAdd && mayRemove ? <View style={styles.gap} /> : null}
               {mayAdd ? (
-                <View style={styles.cell}>
-                  <AppButton
-                    testID="today-water-add"
-                    variant="filled"
-                    text="+"
-                    accessibilityLabel={texts.addWater}
-                    height={32}
-                    width="100%"
-                    padding={{ horizontal: 8, vertical: 0 }}
-                    textStyle={styles.buttonText}
-                    onPressed={() => void addWaterGlass({ texts, card })}
-                  />
-                </View>
+                <CardButton
+                  testID="today-water-add"
+                  variant="filled"
+                  text="+"
+                  accessibilityLabel={texts.addWater}
+                  onPressed={() => void addWaterGlass({ texts, card })}
+                />
               ) : null}
             </>
           ) : null
@@ -175,7 +162,5 @@ const styles = StyleSheet.create({
   unit: { fontSize: 11, fontWeight: '400' },
   track: { height: 6, borderRadius: 3, marginTop: 6, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 3 },
-  cell: { flex: 1 },
   gap: { width: 6 },
-  buttonText: { fontSize: 12 },
 });

@@ -7,7 +7,6 @@ import { AuthProvider } from '../../providers/AuthProvider';
 import { useProvider } from '../../providers/registry';
 import { ApiService } from '../../services/ApiService';
 import { useAppColors } from '../../themes/AppColors';
-import { AppButton } from '../common/AppButton';
 import { AppText } from '../common/AppText';
 import {
   openTodayDialog,
@@ -17,7 +16,7 @@ import {
   useCardHandle,
   type TodayCardHandle,
 } from './todayActions';
-import { CardBody, TodayCard } from './TodayCard';
+import { CardBody, CardButton, TodayCard } from './TodayCard';
 import type { TodayCardInputs } from './todayCardProps';
 import { trackerPermission } from './trackerKinds';
 import type { TodayTexts } from './todayTexts';
@@ -49,14 +48,10 @@ export function WeightCard({ todayData, texts, onRefresh, isReadOnly, width, hei
         }
         actions={
           canTrack ? (
-            <AppButton
+            <CardButton
               testID="today-weight-button"
               variant="outlined"
               text={texts.trackWeight}
-              height={32}
-              width="100%"
-              padding={{ horizontal: 8, vertical: 0 }}
-              textStyle={styles.buttonText}
               onPressed={() => void openWeightDialog({ texts, card })}
             />
           ) : null
@@ -106,5 +101,4 @@ const styles = StyleSheet.create({
   value: { fontSize: 16, fontWeight: '700' },
   unit: { fontSize: 13, marginStart: 4 },
   unset: { fontSize: 13 },
-  buttonText: { fontSize: 12 },
 });

@@ -7,8 +7,8 @@
  *     if (!values) return;                                     // cancelled or dismissed: nothing sent
  *     await reportTodayWrite(() => api.createTrackerWeight(token, ...), { success, failure }, card);
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
 import { useProvider } from '../../providers/registry';
@@ -17,10 +17,11 @@ import { errorText } from '../../models/read';
 import { formatTrackerDateTime } from '../../models/datetime';
 import type { ApiResponse } from '../../services/ApiResponse';
 import { debugLog } from '../../services/debugLog';
-import { AppButton } from '../common/AppButton';
 import { AppInput, type AppKeyboardType, type AppTextInputAction } from '../common/AppInput';
 import { CustomDialog } from '../common/CustomDialog';
+import { cancelConfirmActions } from '../common/dialogs';
 import { TextEditingController } from '../common/TextEditingController';
+import { useIsMounted } from '../common/useIsMounted';
 import { showDialog, showSnackBar, useOverlayRoute } from '../overlay/overlay';
 import type { TodayTexts } from './todayTexts';
 
@@ -35,7 +36,7 @@ export interface TodayCardHandle {
 /** The handle of a card, for its actions. */
 export function useCardHandle(onRefresh: () => void): TodayCardHandle {
   const auth = useProvider(AuthProvider);
-  const isShown = useIsShown();
+  const isShown = useIsMounted();
   const latest = useRef(onRefresh);
   useEffect(() => {
     latest.current = onRefresh;
@@ -44,18 +45,6 @@ export function useCardHandle(onRefresh: () => void): TodayCardHandle {
     () => ({ isShown, onRefresh: () => latest.current(), token: () => auth.token ?? '' }),
     [auth, isShown],
   );
-}
-
-/** True while the calling view is mounted; read it after every await. */
-export function useIsShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
 }
 
 /** The current local time as the tracker writes it: the time fields start with it. */
@@ -144,30 +133,17 @@ function TodayDialog({ testID, title, fields, texts }: TodayDialogOptions) {
           ))}
         </ScrollView>
       }
-      actions={[
-        <AppButton
-          key="cancel"
-          testID={`${testID}-cancel`}
-          variant="outlined"
-          text={texts.cancel}
-          height={44}
-          onPressed={() => route?.close(undefined)}
-        />,
-        <View key="gap" style={styles.gap} />,
-        <AppButton
-          key="confirm"
-          testID={`${testID}-confirm`}
-          variant="filled"
-          text={texts.confirm}
-          height={44}
-          onPressed={confirm}
-        />,
-      ]}
+      actions={cancelConfirmActions({
+        testID,
+        cancelText: texts.cancel,
+        confirmText: texts.confirm,
+        onCancel: () => route?.close(undefined),
+        onConfirm: confirm,
+      })}
     />
   );
 }
 
 const styles = StyleSheet.create({
   fields: { gap: 16 },
-  gap: { width: 8 },
 });

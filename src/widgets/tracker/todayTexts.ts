@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { pickTexts, type TextPairs } from '../../l10n/textPairs';
 
 /** The texts of the today section and its cards: English, then Persian. */
 const PAIRS = {
@@ -49,15 +50,11 @@ const PAIRS = {
   inProgress: ['In progress', 'در حال انجام'],
   planned: ['Planned', 'برنامه'],
   done: ['Done', 'انجام شده'],
-} as const satisfies Record<string, readonly [string, string]>;
+} as const satisfies TextPairs;
 
 export type TodayTexts = { readonly [K in keyof typeof PAIRS]: string };
 
 /** The today texts in the language of a text set (Persian for the Persian set, else English). */
 export function todayTextsOf(texts: AppLocalizations): TodayTexts {
-  const out = {} as Record<keyof typeof PAIRS, string>;
-  for (const key of Object.keys(PAIRS) as (keyof typeof PAIRS)[]) {
-    out[key] = texts.pick(PAIRS[key][0], PAIRS[key][1]);
-  }
-  return out;
+  return pickTexts(PAIRS, texts);
 }
