@@ -12,6 +12,6 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    ignores: ['node_modules/*', 'dist/*', 'dist-web/*', '.expo/*', 'playwright-report/*', 'test-results/*'],
+    ignores: ['node_modules/*', 'dist/*', 'dist-web/*', 'dist-android/*', '.expo/*', 'playwright-report/*', 'test-results/*'],
   },
 ]);
