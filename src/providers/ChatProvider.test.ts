@@ -4,7 +4,7 @@ import { nodeFetch, startTestBackend, type DevBackend } from '../../dev-backend/
 import { LoginRequest } from '../models/auth';
 import { ApiService } from '../services/ApiService';
 import { BroadcastingService } from '../services/BroadcastingService';
-import { captureDebugLog } from '../services/debugLog';
+import { captureDebugLog } from '../lib/debugLog';
 import {
   ManualTimers,
   memoryAuthProvider,

@@ -18,7 +18,7 @@ import {
 import { AppConfig } from '../config/AppConfig';
 import { LocaleProvider } from '../providers/LocaleProvider';
 
-import { captureDebugLog } from './debugLog';
+import { captureDebugLog } from '../lib/debugLog';
 import { MemoryKeyValueStore } from './keyValueStore';
 
 let backend: DevBackend;

@@ -16,7 +16,7 @@ import {
   type BroadcastingConnectionStatus,
   type SocketFactory,
 } from './BroadcastingService';
-import { captureDebugLog } from './debugLog';
+import { captureDebugLog } from '../lib/debugLog';
 import { ManualTimers, settle, waitUntil, wsSocketFactory } from './liveEventTesting';
 
 const athlete = seedUser('athlete');

@@ -32,7 +32,7 @@ import { errorText, ParseError, parseIntegerText } from '../models/read';
 
 import type { ApiResponse } from './ApiResponse';
 import { ApiService } from './ApiService';
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 import { EventStream } from './EventStream';
 
 export type BroadcastingConnectionStatus = 'disconnected' | 'connecting' | 'connected' | 'error' | 'failed';

@@ -12,7 +12,7 @@ import type { User } from '../../models/user';
 import type { WorkoutPlanListResponse, WorkoutPlanResource } from '../../models/workoutPlan';
 import type { ApiResponse } from '../../services/ApiService';
 import { ContextHelper } from '../../services/ContextHelper';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../lib/debugLog';
 
 /** The backend operations the dashboard uses (the shared `ApiService` in the app). */
 export interface DashboardApi {
