@@ -14,6 +14,7 @@ import { ApiService } from './ApiService';
 import {
   BroadcastingService,
   type BroadcastingConnectionStatus,
+  type BroadcastSocket,
   type SocketFactory,
 } from './BroadcastingService';
 import { captureDebugLog } from '../lib/debugLog';
@@ -198,42 +199,40 @@ describe('connecting', () => {
 });
 
 describe('reconnecting', () => {
-  it.each([
-    [
-      'the server refuses the upgrade',
-      async () => {
-        armFault({ kind: 'refuse', times: 100 });
-        return () => backend.socketUrl;
-      },
-    ],
-    [
-      'nothing listens on the port',
-      async () => {
-        const port = await refusedPort();
-        return () => `ws://127.0.0.1:${port}/app/${backend.config.pusher.key}`;
-      },
-    ],
-  ])('when %s: 5, 10, 15, 20, 25 seconds, then failed', async (_, target) => {
-    const h = harness({ url: await target() });
-    const count = () => h.service.reconnectAttemptCount;
+  const refusing = async () => {
+    armFault({ kind: 'refuse', times: 100 });
+    return () => backend.socketUrl;
+  };
+  const closedPort = async () => {
+    const port = await refusedPort();
+    return () => `ws://127.0.0.1:${port}/app/${backend.config.pusher.key}`;
+  };
+  const opened = (log: { lines: string[] }) =>
+    log.lines.filter((line) => line === 'BroadcastingService: Connecting to WebSocket...').length;
+
+  /** Runs the attempts of a refused socket until the service gives up; gives the log. */
+  async function untilGivenUp(h: Harness): Promise<string[]> {
     const log = captureDebugLog();
-    const done = h.service.initialize(token, '1');
-    // Each failed attempt counts its socket error, the end of its stream and its timed-out wait;
-    // a reconnection timer that fires while the attempt still waits does nothing.
-    await waitUntil(() => count() === 2, 3000, 'the error and the close');
-    h.timers.advance(15_000);
-    await done;
-    expect(count()).toBe(3);
-    h.timers.advance(15_000);
-    await waitUntil(() => count() === 5, 3000, 'the second attempt to fail');
-    h.timers.advance(15_000);
-    await waitUntil(
-      () => log.lines.includes('BroadcastingService: Max reconnection attempts reached'),
-      3000,
-      'the limit',
-    );
+    await h.service.initialize(token, '1');
+    for (const delay of [5000, 10_000, 15_000, 20_000, 25_000]) {
+      // Each refused socket ends its attempt at once: no 15-second wait.
+      expect(h.service.isConnecting).toBe(false);
+      expect(h.timers.pendingDelays).toEqual([delay]);
+      const before = opened(log);
+      h.timers.advance(delay);
+      await waitUntil(() => opened(log) === before + 1 && !h.service.isConnecting, 3000, 'the attempt');
+    }
     log.stop();
-    const scheduling = log.lines.filter((line) => /Scheduling reconnect|Max reconnection/.test(line));
+    return log.lines;
+  }
+
+  it.each([
+    ['the server refuses the upgrade', refusing],
+    ['nothing listens on the port', closedPort],
+  ])('when %s: one attempt per socket, 5, 10, 15, 20, 25 seconds, then failed', async (_, target) => {
+    const h = harness({ url: await target() });
+    const lines = await untilGivenUp(h);
+    const scheduling = lines.filter((line) => /Scheduling reconnect|Max reconnection/.test(line));
     expect(scheduling).toEqual([
       'BroadcastingService: Scheduling reconnect in 5s (attempt 1/5)',
       'BroadcastingService: Scheduling reconnect in 10s (attempt 2/5)',
@@ -242,12 +241,100 @@ describe('reconnecting', () => {
       'BroadcastingService: Scheduling reconnect in 25s (attempt 5/5)',
       'BroadcastingService: Max reconnection attempts reached',
     ]);
-    expect(
-      log.lines.filter((line) => line === 'BroadcastingService: Connecting to WebSocket...'),
-    ).toHaveLength(2);
+    expect(opened({ lines })).toBe(6);
+    expect(h.service.hasGivenUp).toBe(true);
+    expect(h.timers.pendingDelays).toEqual([]);
     await settle(0);
     expect(h.statuses.filter((s) => s === 'failed')).toEqual(['failed']);
-    expect(log.lines.join('\n')).not.toMatch(/127\.0\.0\.1|ws:\/\//);
+    expect(lines.join('\n')).not.toMatch(/127\.0\.0\.1|ws:\/\//);
+  });
+
+  it('after giving up, the resume signal connects afresh once the server takes sockets again', async () => {
+    const resumes: (() => void)[] = [];
+    const timers = new ManualTimers();
+    const service = new BroadcastingService({
+      api,
+      timers,
+      socketFactory: wsSocketFactory,
+      socketUrl: () => backend.socketUrl,
+      resumeSignal: (listener) => {
+        resumes.push(listener);
+        return () => undefined;
+      },
+    });
+    services.push(service);
+    const h: Harness = {
+      service,
+      timers,
+      statuses: [],
+      notifications: [],
+      chatEvents: [],
+      messageEvents: [],
+    };
+    // A resume before anything failed does nothing.
+    resumes.forEach((resume) => resume());
+    await settle(0);
+    expect(connections()).toEqual([]);
+
+    armFault({ kind: 'refuse', times: 6 });
+    await untilGivenUp(h);
+    timers.advance(600_000);
+    await settle();
+    expect(connections()).toEqual([]);
+
+    expect(resumes).toHaveLength(1);
+    resumes[0]();
+    await waitUntil(() => service.isConnected, 3000, 'the fresh connection');
+    expect(service.reconnectAttemptCount).toBe(0);
+    expect(service.hasGivenUp).toBe(false);
+    expect(channelsOf(service.socketId)).toEqual([USER_CHANNEL]);
+    // A second resume while connected opens nothing.
+    resumes[0]();
+    await settle();
+    expect(connections()).toHaveLength(1);
+  });
+
+  it('after giving up, a sign-in starts afresh with attempts from zero', async () => {
+    armFault({ kind: 'refuse', times: 6 });
+    const h = harness();
+    await untilGivenUp(h);
+    const log = captureDebugLog();
+    await h.service.initialize(token, String(athlete.id));
+    log.stop();
+    expect(h.service.isConnected).toBe(true);
+    expect(log.lines).not.toContain('BroadcastingService: Max reconnection attempts reached');
+  });
+
+  it('a sign-in while a reconnection is pending connects at once and counts from zero', async () => {
+    armFault({ kind: 'refuse', times: 2 });
+    const h = harness();
+    await h.service.initialize(token, '1');
+    h.timers.advance(5000);
+    await waitUntil(
+      () => h.service.reconnectAttemptCount === 2 && !h.service.isConnecting,
+      3000,
+      'two attempts',
+    );
+    // Signing in again gives a new token.
+    const login = await api.login(new LoginRequest({ phone: athlete.phone, password: athlete.password }));
+    await h.service.initialize(login.data!.token, String(athlete.id));
+    expect(h.service.isConnected).toBe(true);
+    expect(h.service.reconnectAttemptCount).toBe(0);
+    expect(h.timers.pendingDelays).toEqual([]);
+  });
+
+  it('a close while the user channel waits for its answer ends the attempt at once', async () => {
+    armFault({ kind: 'withhold', channel: USER_CHANNEL });
+    const h = harness();
+    const done = h.service.initialize(token, '1');
+    await waitUntil(() => allFrames().length === 1, 3000, 'the subscribe frame');
+    backend.socket.closeConnections();
+    await done;
+    expect(h.service.isConnecting).toBe(false);
+    expect(h.service.reconnectAttemptCount).toBe(1);
+    expect(h.timers.pendingDelays).toEqual([5000]);
+    h.timers.advance(5000);
+    await waitUntil(() => h.service.isConnected, 3000, 'the reconnection');
   });
 
   it('a reconnection timer reconnects after the server closed the connection', async () => {
@@ -261,6 +348,30 @@ describe('reconnecting', () => {
     expect(h.service.socketId).not.toBe(first);
     expect(h.service.reconnectAttemptCount).toBe(0);
     expect(channelsOf(h.service.socketId)).toEqual([USER_CHANNEL]);
+  });
+
+  it('an error and then a close of an open connection count one attempt', async () => {
+    let socket: BroadcastSocket | null = null;
+    const h = await connected(
+      harness({
+        factory: (url) => {
+          socket = wsSocketFactory(url);
+          return socket;
+        },
+      }),
+    );
+    const log = captureDebugLog();
+    socket!.onerror?.({ message: 'connection reset' });
+    backend.socket.closeConnections();
+    await waitUntil(() => connections().length === 0, 3000, 'the close');
+    await settle();
+    log.stop();
+    expect(h.service.isConnected).toBe(false);
+    expect(h.service.reconnectAttemptCount).toBe(1);
+    expect(h.timers.pendingDelays).toEqual([5000]);
+    expect(log.lines.filter((line) => line.includes('Scheduling reconnect'))).toEqual([
+      'BroadcastingService: Scheduling reconnect in 5s (attempt 1/5)',
+    ]);
   });
 });
 
