@@ -49,6 +49,16 @@ export interface Fault {
   body: Buffer;
   contentType?: string;
   headers: Record<string, string>;
+  /** For requests held by `FaultList.hold`: told when one arrives, served once `gate` resolves. */
+  gate?: { arrived(): void; opened: Promise<void> };
+}
+
+/** Requests held by `FaultList.hold`. */
+export interface HeldRequests {
+  /** Resolves once a matching request has arrived (its body read) and is held. */
+  readonly arrived: Promise<void>;
+  /** Lets the held requests, and later matching ones, through. */
+  release(): void;
 }
 
 export class RequestLog {
@@ -116,6 +126,20 @@ export class FaultList {
     });
   }
 
+  /**
+   * Holds the next matching request(s) until `release` is called, then serves them normally: for
+   * in-process tests that must act while a reply is outstanding, without racing a fixed delay.
+   */
+  hold(plan: { method?: string; path?: string; times?: number }): HeldRequests {
+    let arrived!: () => void;
+    let release!: () => void;
+    const arrival = new Promise<void>((resolve) => (arrived = resolve));
+    const opened = new Promise<void>((resolve) => (release = resolve));
+    this.arm({ kind: 'delay', delayMs: 0, ...plan });
+    this.armed[this.armed.length - 1].gate = { arrived, opened };
+    return { arrived: arrival, release };
+  }
+
   clear(): void {
     this.armed.length = 0;
   }
@@ -146,16 +170,17 @@ function headerPairs(raw: string[]): [string, string][] {
   return pairs;
 }
 
-/** Waits, but no longer than the client stays connected. */
-function waitWhileConnected(request: FastifyRequest, ms: number): Promise<void> {
+/** Waits for `ms` (or until `until` resolves), but no longer than the client stays connected. */
+function waitWhileConnected(request: FastifyRequest, ms: number, until?: Promise<void>): Promise<void> {
   const socket = request.raw.socket;
   return new Promise((resolve) => {
     const done = () => {
-      clearTimeout(timer);
+      if (timer !== null) clearTimeout(timer);
       socket.off('close', done);
       resolve();
     };
-    const timer = setTimeout(done, ms);
+    const timer = until ? null : setTimeout(done, ms);
+    void until?.then(done);
     socket.once('close', done);
   });
 }
@@ -189,7 +214,10 @@ export function installRequestLog(app: FastifyInstance, log: RequestLog, faults:
     if (path.startsWith('/__test/') || request.method === 'OPTIONS') return;
     const fault = faults.take(request.method, path);
     if (!fault) return;
-    if (fault.delayMs > 0) await waitWhileConnected(request, fault.delayMs);
+    if (fault.gate) {
+      fault.gate.arrived();
+      await waitWhileConnected(request, 0, fault.gate.opened);
+    } else if (fault.delayMs > 0) await waitWhileConnected(request, fault.delayMs);
     if (fault.kind === 'drop' || request.raw.socket.destroyed) {
       reply.hijack();
       request.raw.socket.destroy();
