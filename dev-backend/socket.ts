@@ -37,6 +37,13 @@ export interface Broadcaster {
   /** Closes the open connections (those on a matching channel only, when given); gives how many. */
   closeConnections(code?: number, reason?: string, channel?: string): number;
   connectionList(): { socketId: string; channels: string[] }[];
+  /** Remembers that the user was handed the authorisation of a private channel for a connection. */
+  noteGrant(socketId: string, channel: string, userId: number): void;
+  /**
+   * Ends the subscriptions to a channel that the given users hold (those made with their
+   * authorisation), so they receive nothing more on it; gives how many ended.
+   */
+  dropSubscriptions(channel: string, userIds: readonly number[]): number;
 }
 
 export type SocketFaultKind = 'refuse' | 'withhold' | 'subscription_error';
@@ -94,10 +101,17 @@ export interface PusherSocketOptions {
   pongTimeoutMs?: number;
 }
 
+/** Channel authorisations a connection may hold at once; the oldest go first. */
+const MAX_GRANTS = 1000;
+
 interface Connection {
   readonly socketId: string;
   readonly ws: WebSocket;
   readonly channels: Set<string>;
+  /** Who was handed the authorisation of each private channel for this connection. */
+  readonly grants: Map<string, number>;
+  /** The user whose authorisation each private subscription was made with. */
+  readonly subscribers: Map<string, number>;
   activityTimer: NodeJS.Timeout | null;
   pongTimer: NodeJS.Timeout | null;
 }
@@ -204,6 +218,30 @@ export class PusherSocketServer implements Broadcaster {
     return reached;
   }
 
+  noteGrant(socketId: string, channel: string, userId: number): void {
+    const connection = this.connections.get(socketId);
+    if (!connection) return;
+    connection.grants.delete(channel);
+    connection.grants.set(channel, userId);
+    if (connection.grants.size > MAX_GRANTS) {
+      const oldest = connection.grants.keys().next().value;
+      if (oldest !== undefined) connection.grants.delete(oldest);
+    }
+  }
+
+  dropSubscriptions(channel: string, userIds: readonly number[]): number {
+    let dropped = 0;
+    for (const connection of this.connections.values()) {
+      const subscriber = connection.subscribers.get(channel);
+      if (subscriber === undefined || !userIds.includes(subscriber)) continue;
+      connection.channels.delete(channel);
+      connection.subscribers.delete(channel);
+      connection.grants.delete(channel);
+      dropped++;
+    }
+    return dropped;
+  }
+
   closeConnections(code = 4200, reason = 'Closed by the test controls', channel?: string): number {
     let closed = 0;
     for (const connection of [...this.connections.values()]) {
@@ -279,6 +317,8 @@ export class PusherSocketServer implements Broadcaster {
       socketId,
       ws,
       channels: new Set(),
+      grants: new Map(),
+      subscribers: new Map(),
       activityTimer: null,
       pongTimer: null,
     };
@@ -368,8 +408,10 @@ export class PusherSocketServer implements Broadcaster {
       case 'pusher:subscribe':
         return this.subscribe(connection, payload);
       case 'pusher:unsubscribe':
-        if (isObject(payload) && typeof payload.channel === 'string')
+        if (isObject(payload) && typeof payload.channel === 'string') {
           connection.channels.delete(payload.channel);
+          connection.subscribers.delete(payload.channel);
+        }
         return;
     }
     if (frame.event.startsWith('client-')) {
@@ -406,6 +448,8 @@ export class PusherSocketServer implements Broadcaster {
       return this.subscriptionError(connection, channel, 'The connection is unauthorized.', 401);
     }
     connection.channels.add(channel);
+    const subscriber = connection.grants.get(channel);
+    if (subscriber !== undefined) connection.subscribers.set(channel, subscriber);
     // A withheld answer: the subscription holds, but the client is never told.
     if (fault?.kind === 'withhold') return;
     this.send(connection, { event: 'pusher_internal:subscription_succeeded', channel, data: '{}' });
