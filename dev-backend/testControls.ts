@@ -21,6 +21,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { BackendContext } from './context';
+import { CappedLog } from './cappedLog';
 import { sendValidation, type JsonObject } from './http';
 
 export interface LoggedRequest {
@@ -35,8 +36,48 @@ export interface LoggedRequest {
   /** Header names and values in the order they arrived. */
   headers: [string, string][];
   /** The raw body as UTF-8 text ("" without a body). */
-  body: string;
-  bodyBase64: string;
+  readonly body: string;
+  /** The same bytes in base64 (for bodies that are not UTF-8 text). */
+  readonly bodyBase64: string;
+}
+
+/** The request log keeps at most this many of the newest requests... */
+export const REQUEST_LOG_ENTRIES = 2000;
+/** ...and this many bytes of them (bodies, headers and addresses). */
+export const REQUEST_LOG_BYTES = 32 * 1024 * 1024;
+
+/** A logged request: its body is kept once, as bytes, and read as text or base64 on demand. */
+class LoggedRequestEntry implements LoggedRequest {
+  bytes: Buffer = Buffer.alloc(0);
+
+  constructor(
+    readonly id: number,
+    readonly at: string,
+    readonly method: string,
+    readonly url: string,
+    readonly path: string,
+    readonly query: string,
+    readonly headers: [string, string][],
+  ) {}
+
+  get body(): string {
+    return this.bytes.toString('utf8');
+  }
+
+  get bodyBase64(): string {
+    return this.bytes.toString('base64');
+  }
+
+  get size(): number {
+    let size = this.bytes.length + this.url.length * 2;
+    for (const [name, value] of this.headers) size += (name.length + value.length) * 2;
+    return size;
+  }
+
+  toJSON(): LoggedRequest {
+    const { id, at, method, url, path, query, headers, body, bodyBase64 } = this;
+    return { id, at, method, url, path, query, headers, body, bodyBase64 };
+  }
 }
 
 export interface Fault {
@@ -61,14 +102,39 @@ export interface HeldRequests {
   release(): void;
 }
 
+/** The request log of test and demo mode: the newest requests within fixed bounds. */
 export class RequestLog {
-  readonly entries: LoggedRequest[] = [];
+  private readonly log: CappedLog<LoggedRequestEntry>;
   private nextId = 1;
-  private readonly byRequest = new WeakMap<FastifyRequest, LoggedRequest>();
+  private readonly byRequest = new WeakMap<FastifyRequest, LoggedRequestEntry>();
 
-  add(entry: Omit<LoggedRequest, 'id'>, request?: FastifyRequest): LoggedRequest {
-    const logged = { id: this.nextId++, ...entry };
-    this.entries.push(logged);
+  constructor(limits = { entries: REQUEST_LOG_ENTRIES, bytes: REQUEST_LOG_BYTES }) {
+    this.log = new CappedLog(limits, (entry) => entry.size);
+  }
+
+  /** The requests kept, oldest first. */
+  get entries(): readonly LoggedRequest[] {
+    return this.log.entries;
+  }
+
+  get byteCount(): number {
+    return this.log.byteCount;
+  }
+
+  add(
+    entry: { at: string; method: string; url: string; path: string; query: string; headers: [string, string][] },
+    request?: FastifyRequest,
+  ): LoggedRequest {
+    const logged = new LoggedRequestEntry(
+      this.nextId++,
+      entry.at,
+      entry.method,
+      entry.url,
+      entry.path,
+      entry.query,
+      entry.headers,
+    );
+    this.log.push(logged);
     if (request) this.byRequest.set(request, logged);
     return logged;
   }
@@ -77,12 +143,11 @@ export class RequestLog {
   noteBody(request: FastifyRequest, body: Buffer): void {
     const entry = this.byRequest.get(request);
     if (!entry) return;
-    entry.body = body.toString('utf8');
-    entry.bodyBase64 = body.toString('base64');
+    this.log.update(entry, () => (entry.bytes = body));
   }
 
   clear(): void {
-    this.entries.length = 0;
+    this.log.clear();
   }
 
   /** The entries whose path starts with `prefix`. */
@@ -202,8 +267,6 @@ export function installRequestLog(app: FastifyInstance, log: RequestLog, faults:
         path,
         query,
         headers: headerPairs(request.raw.rawHeaders),
-        body: '',
-        bodyBase64: '',
       },
       request,
     );
@@ -237,7 +300,7 @@ function faultFrom(body: JsonObject): FaultPlan | string {
   if (kind !== 'delay' && kind !== 'status' && kind !== 'drop') return 'kind must be delay, status or drop';
   const number = (key: string) => (typeof body[key] === 'number' ? (body[key] as number) : undefined);
   const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : undefined);
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = Object.create(null);
   if (body.headers && typeof body.headers === 'object') {
     for (const [name, value] of Object.entries(body.headers as JsonObject)) headers[name] = String(value);
   }
@@ -287,7 +350,7 @@ export function registerTestControls(
   });
 
   app.get('/__test/faults', async () => ({
-    faults: controls.faults.armed.map((f) => ({ ...f, body: f.body.toString('utf8') })),
+    faults: controls.faults.armed.map(({ gate: _gate, ...f }) => ({ ...f, body: f.body.toString('utf8') })),
   }));
 
   app.delete('/__test/faults', async () => {

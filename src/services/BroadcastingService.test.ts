@@ -79,9 +79,9 @@ async function connected(h: Harness = harness()): Promise<Harness> {
 const tables = () => socketTables(backend.store);
 const framesOf = (socketId: string | null) =>
   tables()
-    .frames.filter((f) => f.socketId === socketId)
+    .frames.entries.filter((f) => f.socketId === socketId)
     .map((f) => f.text);
-const allFrames = () => tables().frames.map((f) => f.text);
+const allFrames = () => tables().frames.entries.map((f) => f.text);
 const connections = () => backend.socket.connectionList();
 const channelsOf = (socketId: string | null) =>
   connections().find((c) => c.socketId === socketId)?.channels ?? [];
@@ -439,8 +439,8 @@ describe('disconnect', () => {
     const h = await connected(harness({ factory }));
     const socketId = h.service.socketId;
     await h.service.disconnect();
-    await waitUntil(() => tables().closes.length === 1, 'the close');
-    expect(tables().closes).toEqual([expect.objectContaining({ socketId, code })]);
+    await waitUntil(() => tables().closes.entries.length === 1, 'the close');
+    expect(tables().closes.entries).toEqual([expect.objectContaining({ socketId, code })]);
   });
 });
 
