@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { seedUser } from './seed';
 import { startDevBackend } from './server';
+import { REQUEST_LOG_ENTRIES } from './testControls';
 import { nodeFetch, startTestBackend, type DevBackend } from './testing';
 
 const http = nodeFetch();
@@ -69,6 +70,24 @@ describe('test mode', () => {
     expect(faulted.status).toBe(503);
     expect(await faulted.text()).toBe('<html>');
     expect((await http(`${backend.url}/api/v1/auth/me`)).status).toBe(401);
+  });
+
+  it('keeps a text body once (no second base64 copy) and only the newest requests', async () => {
+    const body = JSON.stringify({ notes: 'x'.repeat(1024 * 1024) });
+    await http(`${backend.url}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    expect(backend.requestLog.byteCount).toBeGreaterThan(body.length);
+    expect(backend.requestLog.byteCount).toBeLessThan(body.length * 1.1);
+    expect(backend.requestLog.entries[0].bodyBase64).toBe(Buffer.from(body).toString('base64'));
+
+    for (let i = 0; i < REQUEST_LOG_ENTRIES + 5; i++) await http(`${backend.url}/api/v1/auth/me?n=${i}`);
+    const { entries } = backend.requestLog;
+    expect(entries).toHaveLength(REQUEST_LOG_ENTRIES);
+    expect(entries.at(-1)?.query).toBe(`n=${REQUEST_LOG_ENTRIES + 4}`);
+    expect(entries[0].query).toBe('n=5');
   });
 
   it('reset reseeds: a new account is gone and the log is empty', async () => {
