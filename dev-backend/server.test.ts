@@ -132,6 +132,25 @@ describe('test mode', () => {
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
 
+  it('answers its controls only without an Origin or from the served page', async () => {
+    const port = backend.port;
+    const reset = (origin?: string) =>
+      http(`${backend.url}/__test/reset`, { method: 'POST', headers: origin ? { origin } : {} });
+    const cases: [string | undefined, number][] = [
+      [undefined, 200],
+      [`http://127.0.0.1:${port}`, 200],
+      [`http://localhost:${port}`, 200],
+      ['https://evil.example', 403],
+      ['http://localhost:8081', 403],
+      ['null', 403],
+    ];
+    const seen: [string | undefined, number][] = [];
+    for (const [origin] of cases) seen.push([origin, (await reset(origin)).status]);
+    expect(seen).toEqual(cases);
+    const refused = await reset('https://evil.example');
+    expect(await refused.json()).toEqual({ message: expect.any(String) });
+  });
+
   it('keeps no plain tokens or passwords', async () => {
     const reply = await http(
       `${backend.url}/api/v1/auth/login`,

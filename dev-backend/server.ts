@@ -21,7 +21,7 @@ import { seed } from './seed';
 import { PusherSocketServer, type PusherSocketOptions } from './socket';
 import { DevStore } from './store';
 import { FaultList, installRequestLog, registerTestControls, RequestLog } from './testControls';
-import { addressesFor, createWebApp } from './webApp';
+import { addressesFor, createWebApp, echoableHost } from './webApp';
 
 export interface DevBackendOptions {
   host?: string;
@@ -191,7 +191,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     ? createWebApp(options.webRoot, (host) => {
         const address = app.server.address();
         const apiPort = typeof address === 'object' && address ? address.port : config.port;
-        return addressesFor(host, config.host, apiPort, socket.port, config.pusher.key);
+        return addressesFor(echoableHost(host, config.host), config.host, apiPort, socket.port, config.pusher.key);
       })
     : null;
   app.setNotFoundHandler(async (request, reply) => {

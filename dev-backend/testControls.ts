@@ -23,6 +23,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendContext } from './context';
 import { CappedLog } from './cappedLog';
 import { sendValidation, type JsonObject } from './http';
+import { isServedOrigin } from './webApp';
 
 export interface LoggedRequest {
   id: number;
@@ -323,6 +324,19 @@ export function registerTestControls(
   ctx: BackendContext,
   controls: { log: RequestLog; faults: FaultList; reset: () => void },
 ): void {
+  // Another web page must not reset the demo or read its log: a request that a browser sent from
+  // an origin other than the served page's is refused. Tools send no Origin.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/__test/')) return;
+    const origin = request.headers.origin;
+    if (origin === undefined) return;
+    if (typeof origin === 'string' && isServedOrigin(origin, ctx.config.host, request.socket.localPort ?? 0))
+      return;
+    return reply
+      .code(403)
+      .send({ message: 'The test controls answer only requests from the page this backend serves.' });
+  });
+
   app.post('/__test/reset', async () => {
     controls.reset();
     return { ok: true };
