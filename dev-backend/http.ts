@@ -270,7 +270,7 @@ export function userResourceJson(ctx: BackendContext, user: StoredUser, viewer: 
   };
 }
 
-/** A Laravel-style page: "data", "links" and "meta". */
+/** A page of a list: "data", "links" and "meta". */
 export function pageJson<T>(items: T[], page: number, perPage: number, path: string): JsonObject {
   const total = items.length;
   const lastPage = Math.max(1, Math.ceil(total / perPage));

@@ -1,5 +1,5 @@
 /**
- * The stand-in backend: a Fastify server over an in-memory store.
+ * The stand-in backend: an HTTP server over an in-memory store.
  *
  *     const backend = await startDevBackend({ port: 0, mode: 'test' });
  *     // backend.url is "http://127.0.0.1:<port>"; backend.store, backend.requestLog, backend.faults
