@@ -8,8 +8,9 @@
  * - DELETE /__test/requests   clears the log
  * - POST   /__test/faults     arms a fault for the next matching request(s):
  *                             { "kind": "delay" | "status" | "drop", "method"?, "path"? (exact, or a
- *                             prefix ending in "*"), "times"? (1), "delayMs"?, "status"? (500),
- *                             "body"? | "bodyBase64"?, "contentType"?, "headers"? }
+ *                             prefix ending in "*"), "times"? (1), "skip"? (0: matching requests let
+ *                             through first), "delayMs"?, "status"? (500), "body"? | "bodyBase64"?,
+ *                             "contentType"?, "headers"? }
  *                             "delay" waits and then serves the request normally; "status" replies
  *                             with the given status and body; "drop" closes the connection without
  *                             a reply. `delayMs` also delays the other two kinds.
@@ -86,6 +87,8 @@ export interface Fault {
   method?: string;
   path?: string;
   times: number;
+  /** Matching requests still to let through before the fault applies (none when absent). */
+  skip?: number;
   delayMs: number;
   status: number;
   body: Buffer;
@@ -163,6 +166,7 @@ export interface FaultPlan {
   method?: string;
   path?: string;
   times?: number;
+  skip?: number;
   delayMs?: number;
   status?: number;
   body?: string | Buffer;
@@ -184,6 +188,7 @@ export class FaultList {
       method: fault.method,
       path: fault.path,
       times: Math.max(1, fault.times ?? 1),
+      skip: Math.max(0, fault.skip ?? 0),
       delayMs: Math.max(0, fault.delayMs ?? (fault.kind === 'delay' ? 1000 : 0)),
       status: fault.status ?? 500,
       body: Buffer.isBuffer(fault.body) ? fault.body : Buffer.from(fault.body ?? '', 'utf8'),
@@ -219,6 +224,10 @@ export class FaultList {
     );
     if (index < 0) return null;
     const fault = this.armed[index];
+    if (fault.skip !== undefined && fault.skip > 0) {
+      fault.skip--;
+      return null;
+    }
     fault.times--;
     if (fault.times <= 0) this.armed.splice(index, 1);
     return fault;
@@ -311,6 +320,7 @@ function faultFrom(body: JsonObject): FaultPlan | string {
     method: text('method'),
     path: text('path'),
     times: number('times'),
+    skip: number('skip'),
     delayMs: number('delayMs'),
     status: number('status'),
     body: bodyBase64 !== undefined ? Buffer.from(bodyBase64, 'base64') : text('body'),
