@@ -112,6 +112,8 @@ export function AuthLayout({ title, subtitle, form, testID = 'auth-layout' }: Au
         source={BACKGROUND}
         resizeMode="cover"
         style={styles.fill}
+        // The photograph's own size must not limit it: it covers the screen at every width.
+        imageStyle={styles.cover}
       >
         <SafeAreaView style={styles.fill}>
           <View style={styles.fill} onLayout={onLayout}>
@@ -139,6 +141,7 @@ export function AuthLayout({ title, subtitle, form, testID = 'auth-layout' }: Au
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  cover: { width: '100%', height: '100%' },
   scrollContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
   rightPlacement: { direction: 'ltr', alignItems: 'flex-end', paddingRight: 76 },
   centrePlacement: { alignItems: 'center' },
