@@ -1,22 +1,14 @@
-import type { APIRequestContext } from '@playwright/test';
-
 import { athlete, expect, expectMainScreen, openApp, signIn, test } from './support';
 
 const USER_CHANNEL = `private-App.Models.User.${athlete.id}`;
 /** The five reconnection delays, 5 s times the attempt. */
 const DELAYS = [5_000, 10_000, 15_000, 20_000, 25_000];
 
-async function isSubscribed(request: APIRequestContext): Promise<boolean> {
-  const reply = await request.get('/__test/socket/connections');
-  const { connections } = (await reply.json()) as { connections: { channels: string[] }[] };
-  return connections.some((c) => c.channels.includes(USER_CHANNEL));
-}
-
 test('after the socket was refused past every attempt, going back online resubscribes the user', async ({
   page,
   context,
-  request,
   faults,
+  standIn,
 }) => {
   await page.clock.install();
   const REFUSALS = 100;
@@ -37,21 +29,18 @@ test('after the socket was refused past every attempt, going back online resubsc
   await page.clock.fastForward(10 * 60_000);
   await page.waitForTimeout(300);
   expect(await faults.refusalsLeft()).toBe(REFUSALS - 1 - DELAYS.length);
-  expect(await isSubscribed(request)).toBe(false);
+  expect(await standIn.isSubscribed(USER_CHANNEL)).toBe(false);
 
   // The socket is back; so is the network.
   await faults.clear();
   await context.setOffline(true);
   await context.setOffline(false);
-  await expect.poll(() => isSubscribed(request)).toBe(true);
+  await expect.poll(() => standIn.isSubscribed(USER_CHANNEL)).toBe(true);
 
-  const published = await request.post('/__test/notifications', {
-    data: {
-      user_id: athlete.id,
-      text: 'Back online',
-      type: 'App\\Notifications\\Users\\RoleAssignedNotification',
-    },
-  });
-  expect(published.status()).toBe(201);
+  await standIn.publishNotification(
+    athlete.id,
+    'Back online',
+    'App\\Notifications\\Users\\RoleAssignedNotification',
+  );
   await expect(badge).toHaveText(String(unread + 1));
 });

@@ -51,6 +51,22 @@ export class StandIn {
     return ((await reply.json()) as { requests: LoggedRequest[] }).requests;
   }
 
+  /** Whether an open socket connection is subscribed to the channel. */
+  async isSubscribed(channel: string): Promise<boolean> {
+    const reply = await this.request.get('/__test/socket/connections');
+    const { connections } = (await reply.json()) as { connections: { channels: string[] }[] };
+    return connections.some((c) => c.channels.includes(channel));
+  }
+
+  /** Stores a notification for the user and sends it on their channel; gives its id. */
+  async publishNotification(userId: number, text: string, type: string): Promise<string> {
+    const reply = await this.request.post('/__test/notifications', {
+      data: { user_id: userId, text, type },
+    });
+    expect(reply.status()).toBe(201);
+    return ((await reply.json()) as { data: { id: string } }).data.id;
+  }
+
   /** The last code "sent by SMS" to a phone. */
   async lastCode(phone: string): Promise<string> {
     const reply = await this.request.get(`/__test/sms?phone=${encodeURIComponent(phone)}`);
