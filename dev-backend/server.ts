@@ -20,6 +20,7 @@ import { routeGroups } from './routes';
 import { seed } from './seed';
 import { PusherSocketServer, type PusherSocketOptions } from './socket';
 import { DevStore } from './store';
+import { PermissionOverrides, registerClockControls, TestClock } from './testClock';
 import { FaultList, installRequestLog, registerTestControls, RequestLog } from './testControls';
 import { addressesFor, createWebApp, echoableHost } from './webApp';
 
@@ -32,7 +33,7 @@ export interface DevBackendOptions {
   codeTtlMs?: number;
   /** Where the backend's log lines go; the console by default, nowhere in test mode. */
   log?: (line: string) => void;
-  /** The clock of the store; for tests. */
+  /** The real clock under the store's test clock; for tests. */
   now?: () => number;
   /** The live-event socket: its port (0 picks a free one; 9080 by default) and ping timing. */
   socket?: Partial<Omit<PusherSocketOptions, 'host'>>;
@@ -50,12 +51,16 @@ export interface DevBackend {
   readonly store: DevStore;
   readonly requestLog: RequestLog;
   readonly faults: FaultList;
+  /** The store's clock: real time unless pinned (testClock.ts). */
+  readonly clock: TestClock;
+  /** Pins the clock at `ms` and reseeds the world at it (`POST /__test/clock` without HTTP). */
+  pinClock(ms: number): void;
   readonly app: FastifyInstance;
   /** The live-event socket (Pusher protocol) on its own port. */
   readonly socket: PusherSocketServer;
   /** "ws://host:port/app/<key>". */
   readonly socketUrl: string;
-  /** A fresh seed; clears the request log and the faults. */
+  /** A fresh seed at the real time; clears the request log, the faults and the permission overrides. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -105,9 +110,12 @@ export function buildConfig(options: DevBackendOptions): BackendConfig {
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
   const config = buildConfig(options);
   const print = options.log ?? (config.mode === 'test' ? () => undefined : (line: string) => console.log(line));
+  const clock = new TestClock(options.now);
+  const permissionOverrides = new PermissionOverrides();
   const newStore = () => {
-    const fresh = new DevStore(options.now);
+    const fresh = new DevStore(() => clock.now());
     seed(fresh);
+    permissionOverrides.applyTo(fresh);
     return fresh;
   };
   let store = newStore();
@@ -126,7 +134,12 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   };
   const requestLog = new RequestLog();
   const faults = new FaultList();
+  const reseed = () => {
+    store = newStore();
+  };
   const reset = () => {
+    clock.release();
+    permissionOverrides.clear();
     store = newStore();
     requestLog.clear();
     faults.clear();
@@ -184,6 +197,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   if (testMode) {
     installRequestLog(app, requestLog, faults);
     registerTestControls(app, context, { log: requestLog, faults, reset });
+    registerClockControls(app, { clock, overrides: permissionOverrides, store: () => store, reseed });
   }
   for (const group of routeGroups) group(app, context);
 
@@ -226,6 +240,11 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     },
     requestLog,
     faults,
+    clock,
+    pinClock: (ms: number) => {
+      clock.pin(ms);
+      reseed();
+    },
     app,
     socket,
     socketUrl: socket.url,

@@ -30,6 +30,8 @@ export const AppIcons = {
   arrowRight: 'arrow-forward-outline',
   chevronLeft: 'chevron-back-outline',
   chevronRight: 'chevron-forward-outline',
+  /** The arrow of a closed choice field. */
+  dropdownArrow: 'chevron-down-outline',
   selectedMark: 'checkmark-circle-outline',
   language: 'language-outline',
 
