@@ -18,6 +18,7 @@ import { configFromEnv, type BackendConfig, type BackendMode, type PusherConfig 
 import type { BackendContext } from './context';
 import { routeGroups } from './routes';
 import { seed } from './seed';
+import { SEED_WORLDS, type SeedWorldName } from './seed/worlds';
 import { PusherSocketServer, type PusherSocketOptions } from './socket';
 import { DevStore } from './store';
 import { PermissionOverrides, registerClockControls, TestClock } from './testClock';
@@ -60,8 +61,11 @@ export interface DevBackend {
   readonly socket: PusherSocketServer;
   /** "ws://host:port/app/<key>". */
   readonly socketUrl: string;
-  /** A fresh seed at the real time; clears the request log, the faults and the permission overrides. */
-  reset(): void;
+  /**
+   * A fresh seed (the default world, or a named one of seed/worlds.ts) at the real time; clears
+   * the request log, the faults and the permission overrides.
+   */
+  reset(world?: SeedWorldName): void;
   close(): Promise<void>;
 }
 
@@ -112,9 +116,12 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const print = options.log ?? (config.mode === 'test' ? () => undefined : (line: string) => console.log(line));
   const clock = new TestClock(options.now);
   const permissionOverrides = new PermissionOverrides();
+  // The named world of the last reset; a reseed at a pinned time keeps it.
+  let world: SeedWorldName = 'default';
   const newStore = () => {
     const fresh = new DevStore(() => clock.now());
     seed(fresh);
+    SEED_WORLDS[world](fresh);
     permissionOverrides.applyTo(fresh);
     return fresh;
   };
@@ -137,9 +144,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const reseed = () => {
     store = newStore();
   };
-  const reset = () => {
+  const reset = (named?: SeedWorldName) => {
     clock.release();
     permissionOverrides.clear();
+    world = named ?? 'default';
     store = newStore();
     requestLog.clear();
     faults.clear();
@@ -149,6 +157,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const app = Fastify({
     logger: false,
     bodyLimit: config.bodyLimit,
+    // Closing ends open connections too: a client that aborted a request may keep its socket alive.
+    forceCloseConnections: true,
     // Refusals before any route (a malformed address, an over-long path segment) and of the HTTP
     // layer itself (malformed requests, headers too large) answer in the client's reply shape.
     frameworkErrors: (error, _request, reply) => {
@@ -188,7 +198,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       return reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
-        .header('access-control-allow-headers', typeof asked === 'string' ? asked : 'Content-Type, Authorization')
+        .header(
+          'access-control-allow-headers',
+          typeof asked === 'string' ? asked : 'Content-Type, Authorization',
+        )
         .header('access-control-max-age', '600')
         .send();
     }
@@ -213,7 +226,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     return reply.code(404).send({ message: 'Not found.' });
   });
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) print(`[error] ${request.method} ${request.url}: ${error.stack ?? error.message}`);
     const message = status === 500 ? 'Server Error' : status === 413 ? refusalText(413) : error.message;
     return reply.code(status).send({ message });

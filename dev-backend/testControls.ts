@@ -1,7 +1,8 @@
 /**
  * The `/__test/` controls and the request log, present only in test and demo mode:
  *
- * - POST   /__test/reset      a fresh seed; clears the request log, the faults and the SMS outbox
+ * - POST   /__test/reset      a fresh seed; clears the request log, the faults and the SMS outbox;
+ *                             { "seed": "<name>" } picks a named world of seed/worlds.ts
  * - GET    /__test/health     { "ok": true } once the server answers (for start-up waits)
  * - GET    /__test/requests   the request log (?path=<prefix> filters): method, raw URL, raw query,
  *                             headers in arrival order, raw body (text and base64)
@@ -24,6 +25,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendContext } from './context';
 import { CappedLog } from './cappedLog';
 import { sendValidation, type JsonObject } from './http';
+import { isSeedWorldName, SEED_WORLDS, type SeedWorldName } from './seed/worlds';
 import { isServedOrigin } from './webApp';
 
 export interface LoggedRequest {
@@ -332,7 +334,7 @@ function faultFrom(body: JsonObject): FaultPlan | string {
 export function registerTestControls(
   app: FastifyInstance,
   ctx: BackendContext,
-  controls: { log: RequestLog; faults: FaultList; reset: () => void },
+  controls: { log: RequestLog; faults: FaultList; reset: (world?: SeedWorldName) => void },
 ): void {
   // Another web page must not reset the demo or read its log: a request that a browser sent from
   // an origin other than the served page's is refused. Tools send no Origin.
@@ -347,9 +349,14 @@ export function registerTestControls(
       .send({ message: 'The test controls answer only requests from the page this backend serves.' });
   });
 
-  app.post('/__test/reset', async () => {
-    controls.reset();
-    return { ok: true };
+  app.post('/__test/reset', async (request, reply) => {
+    const body = request.body;
+    const world = body && typeof body === 'object' ? (body as JsonObject).seed : undefined;
+    if (world !== undefined && !isSeedWorldName(world)) {
+      return sendValidation(reply, { seed: [`seed must be one of: ${Object.keys(SEED_WORLDS).join(', ')}`] });
+    }
+    controls.reset(world);
+    return { ok: true, seed: world ?? 'default' };
   });
 
   app.get('/__test/health', async () => ({ ok: true }));

@@ -21,7 +21,7 @@ test.describe('the leak check', () => {
   ];
 
   for (const [name, leak] of leaks) {
-    test(`fails a test that lets out ${name}`, async ({ page, baseURL, standIn: _freshSeed }) => {
+    test(`fails a test that lets out ${name}`, async ({ page, baseURL }) => {
       test.fail();
       await openApp(page, '/', 'en');
       await signIn(page, athlete.phone, athlete.password);

@@ -15,7 +15,7 @@ const POPOVERS = [
 ] as const;
 
 for (const language of LANGUAGES) {
-  test(`each pop-over's pointer stands under its own button (${language})`, async ({ page, standIn: _freshSeed }) => {
+  test(`each pop-over's pointer stands under its own button (${language})`, async ({ page }) => {
     await openApp(page, '/', language);
     await signIn(page, athlete.phone, athlete.password);
     await expectMainScreen(page, language);

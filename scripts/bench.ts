@@ -3,7 +3,10 @@
  * opening the page to a sign-in screen that takes input, and from pressing "Sign In" to the main
  * screen and to a filled dashboard. Each run uses a fresh browser context (no cache, no stored
  * session) against the stand-in backend serving the build (dist-web) on a free port. Prints the
- * median and range of the runs.
+ * median and range of the runs. Then, with 1,000 notifications in the store (the stand-in's
+ * "manyNotifications" world), from pressing the bell to the panel's first rows, from there to all
+ * 50 pages scrolled in, and a scroll back over the whole list, with the number of rows the page
+ * holds at the end (the list is virtualised, so far fewer than 1,000).
  *
  *   npx tsx scripts/bench.ts [--runs=7]
  *
@@ -12,10 +15,10 @@
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 
 import { SEED_USERS } from '../dev-backend/seed';
-import { startDevBackend } from '../dev-backend/server';
+import { startDevBackend, type DevBackend } from '../dev-backend/server';
 import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
 
 function runsWanted(): number {
@@ -35,10 +38,14 @@ function summary(label: string, values: readonly number[]): string {
   return `${label.padEnd(40)} median ${ms(median(values)).padStart(8)}   (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`;
 }
 
-async function main(): Promise<void> {
-  const runs = runsWanted();
-  const athlete = SEED_USERS.find((user) => user.key === 'athlete');
-  if (!athlete) throw new Error('The seed has no athlete');
+const athlete = (() => {
+  const user = SEED_USERS.find((u) => u.key === 'athlete');
+  if (!user) throw new Error('The seed has no athlete');
+  return user;
+})();
+
+/** The stand-in serving the web build on a free port, and Chromium. */
+async function startBench(): Promise<{ backend: DevBackend; browser: Browser }> {
   const backend = await startDevBackend({
     port: 0,
     mode: 'test',
@@ -47,6 +54,12 @@ async function main(): Promise<void> {
     log: () => undefined,
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  return { backend, browser };
+}
+
+async function main(): Promise<void> {
+  const runs = runsWanted();
+  const { backend, browser } = await startBench();
   const toSignIn: number[] = [];
   const toMain: number[] = [];
   const toDashboard: number[] = [];
@@ -102,7 +115,90 @@ async function main(): Promise<void> {
   console.log(summary('press "Sign In" -> filled dashboard', toDashboard));
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+const LAST_NOTIFICATION = 'notification-item-5eed0000-0000-4000-8000-000000000999';
+
+/** One run of the notification panel over 1,000 notifications. */
+async function panelRun(
+  browser: Browser,
+  backend: DevBackend,
+  user: { phone: string; password: string },
+): Promise<{ open: number; allPages: number; scrollBack: number; rows: number }> {
+  backend.reset('manyNotifications');
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, baseURL: backend.url });
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByTestId('login-phone').fill(user.phone);
+    await page.getByTestId('login-password').fill(user.password);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('dashboard-welcome').waitFor({ state: 'visible' });
+
+    const pressed = performance.now();
+    await page.getByTestId('app-bar-notifications').first().click();
+    await page.locator('[data-testid^="notification-item-"]').first().waitFor({ state: 'visible' });
+    const open = performance.now() - pressed;
+
+    const list = page.getByTestId('notification-panel-list');
+    const started = performance.now();
+    while ((await page.getByTestId(LAST_NOTIFICATION).count()) === 0) {
+      await list.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await page.waitForTimeout(16);
+    }
+    const allPages = performance.now() - started;
+
+    const back = performance.now();
+    await list.evaluate(async (element) => {
+      const step = element.clientHeight;
+      for (let top = element.scrollTop; top > 0; top -= step) {
+        element.scrollTop = Math.max(0, top - step);
+        await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+      }
+    });
+    await page.locator('[data-testid="notification-item-5eed0000-0000-4000-8000-000000000000"]').waitFor();
+    const scrollBack = performance.now() - back;
+    const rows = await page.locator('[data-testid^="notification-item-"]').count();
+    return { open, allPages, scrollBack, rows };
+  } finally {
+    await context.close();
+  }
+}
+
+async function panelBench(runs: number): Promise<void> {
+  const { backend, browser } = await startBench();
+  const results: Awaited<ReturnType<typeof panelRun>>[] = [];
+  try {
+    for (let run = 0; run < runs; run++) results.push(await panelRun(browser, backend, athlete));
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+  console.log(`Notification panel over 1,000 notifications, ${runs} runs:`);
+  console.log(
+    summary(
+      'press the bell -> first rows',
+      results.map((r) => r.open),
+    ),
+  );
+  console.log(
+    summary(
+      'first rows -> all 50 pages scrolled in',
+      results.map((r) => r.allPages),
+    ),
+  );
+  console.log(
+    summary(
+      'scroll back over the whole list',
+      results.map((r) => r.scrollBack),
+    ),
+  );
+  console.log(`${'rows held by the page at the end'.padEnd(40)} ${results.map((r) => r.rows).join(', ')}`);
+}
+
+main()
+  .then(() => panelBench(Math.min(3, runsWanted())))
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });

@@ -24,7 +24,7 @@ function Screen() {
   return (
     <>
       <Text testID="shown">{`${languageCode} ${isRTL ? 'rtl' : 'ltr'}`}</Text>
-      <TextInput testID="field" value={text} onChangeText={setText} />
+      <TextInput testID="field" accessibilityLabel="field" value={text} onChangeText={setText} />
     </>
   );
 }

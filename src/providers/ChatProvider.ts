@@ -6,13 +6,14 @@ import { ApiService } from '../services/ApiService';
 import { BroadcastingService } from '../services/BroadcastingService';
 import { debugLog } from '../lib/debugLog';
 import type { Unsubscribe } from '../services/EventStream';
+import { LatestRequest } from '../services/LatestRequest';
 
 import type { AppContextProvider } from './AppContextProvider';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { AuthSource, LiveEventSource } from './NotificationProvider';
 
 export interface ChatApi {
-  getChats(token: string | null): Promise<ApiResponse<ChatListResponse>>;
+  getChats(token: string | null, signal?: AbortSignal): Promise<ApiResponse<ChatListResponse>>;
 }
 
 /** What the holder reads of the AI page context: the live, read-only map. */
@@ -46,6 +47,7 @@ export class ChatProvider extends ChangeNotifier {
   private readonly api: ChatApi;
   private readonly broadcasting: LiveEventSource;
   private chatListener: Unsubscribe | null = null;
+  private readonly chatsRequest = new LatestRequest<ApiResponse<ChatListResponse>>();
 
   constructor(auth: AuthSource, options: ChatProviderOptions = {}) {
     super();
@@ -95,6 +97,7 @@ export class ChatProvider extends ChangeNotifier {
       this.initializeBroadcasting();
     } else {
       this.unread = 0;
+      this.chatsRequest.cancel();
       this.disposeBroadcasting();
       this.notifyListeners();
     }
@@ -106,8 +109,9 @@ export class ChatProvider extends ChangeNotifier {
   }
 
   /**
-   * The sum of the unread counts on the first page of chats. A reply that arrives after the
-   * session it was asked for has ended is dropped, so a sign-out keeps its zero.
+   * The sum of the unread counts on the first page of chats. Only the newest request's reply
+   * counts (live events may start several); one that arrives after the session it was asked for
+   * has ended is dropped, so a sign-out keeps its zero.
    */
   async loadUnreadCount(): Promise<void> {
     const token = this.auth.token;
@@ -119,7 +123,9 @@ export class ChatProvider extends ChangeNotifier {
     }
     this.notifyListeners();
     try {
-      const reply = await this.api.getChats(token);
+      const outcome = await this.chatsRequest.run((signal) => this.api.getChats(token, signal));
+      if (!outcome.isLatest) return;
+      const reply = outcome.reply;
       if (reply.isSuccess && reply.data && this.auth.token === token) {
         this.unread = reply.data.data.reduce((sum, chat) => sum + chat.unreadCount, 0);
       }
@@ -130,6 +136,7 @@ export class ChatProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.chatsRequest.cancel();
     this.disposeBroadcasting();
     super.dispose();
   }

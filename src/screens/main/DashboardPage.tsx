@@ -29,7 +29,7 @@ import { useAppColors, withOpacity } from '../../themes/AppColors';
 import { AppIcons, forwardArrow } from '../../themes/icons';
 import { AppButton } from '../../widgets/common/AppButton';
 import { AppText } from '../../widgets/common/AppText';
-import { LoadingOverlay } from '../../widgets/common/LoadingOverlay';
+import { ScreenState } from '../../widgets/common/ScreenState';
 import { balanceText, formatWater, welcomeMessage } from '../../widgets/dashboard/dashboardFormat';
 import { DashboardPlanCard, type DashboardPlanCardProps } from '../../widgets/dashboard/DashboardPlanCard';
 import { TodaySection } from '../../widgets/tracker/TodaySection';
@@ -118,38 +118,28 @@ export function DashboardPage(props: DashboardPageProps) {
         notificationCount={notifications.unreadCount}
         chatCount={chats.unreadCount}
       />
-      <LoadingOverlay isLoading={state.isLoading} testID="dashboard-loading">
-        <DashboardBody state={state} props={props} />
-      </LoadingOverlay>
+      <DashboardBody state={state} props={props} />
     </View>
   );
 }
 
+/** The error view, else a spinner until the user is known, else the content; the overlay while loading. */
 function DashboardBody({ state, props }: { state: DashboardState; props: DashboardPageProps }) {
-  const colors = useAppColors();
   const texts = useAppLocalizations();
-  if (state.errorMessage !== null) {
-    return (
-      <View testID="dashboard-error" style={styles.center}>
-        <Ionicons name={AppIcons.error} size={56} color={colors.red} />
-        <AppText style={[styles.errorTitle, { color: colors.textPrimary }]}>
-          {texts.dashboardErrorTitle}
-        </AppText>
-        <AppText testID="dashboard-error-message" style={[styles.errorText, { color: colors.mutedText }]}>
-          {state.errorMessage}
-        </AppText>
-        <AppButton testID="dashboard-retry" text={texts.dashboardRetry} onPressed={() => state.retry()} />
-      </View>
-    );
-  }
-  if (state.user === null) {
-    return (
-      <View testID="dashboard-spinner" style={styles.center}>
-        <ActivityIndicator size="large" color={colors.primary} />
-      </View>
-    );
-  }
-  return <DashboardContent state={state} props={props} texts={texts} />;
+  return (
+    <ScreenState
+      testID="dashboard"
+      isBusy={state.isLoading}
+      isLoading={state.user === null}
+      error={state.errorMessage}
+      errorTitle={texts.dashboardErrorTitle}
+      retryLabel={texts.dashboardRetry}
+      onRetry={() => state.retry()}
+      style={styles.fill}
+    >
+      <DashboardContent state={state} props={props} texts={texts} />
+    </ScreenState>
+  );
 }
 
 function DashboardContent({
@@ -229,7 +219,7 @@ function BalanceCard({ state, texts }: { state: DashboardState; texts: AppLocali
     >
       <View style={styles.balanceColumn}>
         <AppText style={[styles.balanceLabel, { color: colors.mutedText }]}>{texts.dashboardBalance}</AppText>
-        {state.balanceRequest?.isPending ? (
+        {state.balanceRequest.isPending ? (
           <ActivityIndicator
             testID="dashboard-balance-spinner"
             size="small"
@@ -331,67 +321,50 @@ function TodaysActivities({
   const colors = useAppColors();
   const { isRTL } = useLocale();
   const request = state.todayRequest;
-  const reply = request?.reply ?? null;
-  let view;
-  if (request?.isPending) {
-    view = (
-      <View testID="dashboard-today-spinner" style={styles.todaySpinner}>
-        <ActivityIndicator color={colors.primary} />
-      </View>
-    );
-  } else if (reply && reply.isSuccess && reply.data) {
-    view = (
-      <View testID="dashboard-today">
-        <TodaySection
-          todayData={reply.data}
-          localizations={texts}
-          onRefresh={() => state.reloadToday()}
-          isReadOnly
-          hideTitle
-        />
-        <View style={[styles.trackerLink, { alignSelf: isRTL ? 'flex-start' : 'flex-end' }]}>
-          <AppButton
-            variant="text"
-            testID="dashboard-go-to-tracker"
-            text={texts.dashboardGoToTracker}
-            icon={forwardArrow(isRTL)}
-            iconSize={16}
-            onPressed={props.onNavigateToTracker}
-          />
-        </View>
-      </View>
-    );
-  } else {
-    view = (
-      <View testID="dashboard-today-error" style={styles.todayError}>
-        <AppText style={[styles.todayErrorText, { color: colors.mutedText }]}>
-          {texts.dashboardTodayLoadFailed}
-        </AppText>
-        <AppButton
-          variant="outlined"
-          testID="dashboard-today-retry"
-          text={texts.dashboardRetry}
-          padding={{ horizontal: 20, vertical: 10 }}
-          onPressed={() => state.reloadToday()}
-        />
-      </View>
-    );
-  }
+  const reply = request.reply;
+  const today = reply && reply.isSuccess ? reply.data : null;
   return (
     <View style={styles.today}>
       <AppText accessibilityRole="header" style={[styles.sectionTitle, { color: colors.textPrimary }]}>
         {texts.dashboardTodaysActivities}
       </AppText>
-      {view}
+      <ScreenState
+        testID="dashboard-today"
+        variant="inline"
+        isLoading={request.isPending}
+        // A failed reply, a thrown error, a reply without a record or no request yet.
+        error={request.isPending || today ? null : texts.dashboardTodayLoadFailed}
+        retryLabel={texts.dashboardRetry}
+        onRetry={() => state.reloadToday()}
+      >
+        {today ? (
+          <View testID="dashboard-today">
+            <TodaySection
+              todayData={today}
+              localizations={texts}
+              onRefresh={() => state.reloadToday()}
+              isReadOnly
+              hideTitle
+            />
+            <View style={[styles.trackerLink, { alignSelf: isRTL ? 'flex-start' : 'flex-end' }]}>
+              <AppButton
+                variant="text"
+                testID="dashboard-go-to-tracker"
+                text={texts.dashboardGoToTracker}
+                icon={forwardArrow(isRTL)}
+                iconSize={16}
+                onPressed={props.onNavigateToTracker}
+              />
+            </View>
+          </View>
+        ) : null}
+      </ScreenState>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  errorTitle: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  errorText: { fontSize: 14, textAlign: 'center' },
   content: { flexGrow: 1, padding: 16, gap: 16 },
   welcome: { alignItems: 'flex-start' },
   welcomeTitle: { fontSize: 22, fontWeight: '700' },
@@ -422,8 +395,5 @@ const styles = StyleSheet.create({
   cardCell: { flex: 1, flexBasis: 0 },
   today: { gap: 12 },
   sectionTitle: { fontSize: 18, fontWeight: '700' },
-  todaySpinner: { paddingVertical: 32, alignItems: 'center' },
   trackerLink: { marginTop: 8 },
-  todayError: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  todayErrorText: { flex: 1, fontSize: 14 },
 });
