@@ -5,7 +5,7 @@ import { advanceClock, pinClock } from './clock';
 import { MainScreen } from './screens/MainScreen';
 import { SignInScreen } from './screens/SignInScreen';
 import { TODAY_CARDS, TODAY_WRITE_BUTTONS, TRACKER_TEXTS, TrackerPage } from './screens/TrackerPage';
-import { expect, LANGUAGES, test, type Language, type StandIn } from './support';
+import { expect, LANGUAGES, test, type Faults, type Language, type StandIn } from './support';
 
 /** Saturday morning: the stand-in reseeds its world at this local time. */
 const SATURDAY_TEN = '2025-06-14 10:00:00';
@@ -139,33 +139,101 @@ for (const language of LANGUAGES) {
       await tracker.view(TRACKER_TEXTS.me[language]);
       await expect(tracker.button('today-sleep-button')).toBeVisible();
     });
+  });
+}
 
-    for (const [fault, plan] of [
-      ['a server error', { kind: 'status', status: 500 }],
-      ['a dropped reply', { kind: 'drop' }],
-    ] as const) {
-      test(`today's load ending in ${fault} shows the error row; Retry recovers`, async ({
-        page,
-        request,
-      }) => {
+/**
+ * How the today section meets a failing backend: its request fails in each way a network can fail
+ * (the dashboard asks for today as well, so every today request fails until Retry). A message
+ * shows on a page that is not blank, and "Retry" brings the cards back without a page error.
+ */
+const TODAY = '/api/v1/tracker/data/today';
+const TODAY_FAULTS: {
+  name: string;
+  arm: (faults: Faults) => Promise<void>;
+  bringAbout?: (tracker: TrackerPage) => Promise<void>;
+}[] = [
+  {
+    name: '500 with a JSON message',
+    arm: (f) =>
+      f.rest({
+        kind: 'status',
+        method: 'GET',
+        path: TODAY,
+        times: 4,
+        status: 500,
+        body: '{"message":"Resting"}',
+        contentType: 'application/json',
+      }),
+  },
+  {
+    name: '502 with an HTML page',
+    arm: (f) =>
+      f.rest({
+        kind: 'status',
+        method: 'GET',
+        path: TODAY,
+        times: 4,
+        status: 502,
+        body: '<html><h1>502</h1></html>',
+        contentType: 'text/html',
+      }),
+  },
+  {
+    name: '200 with invalid JSON',
+    arm: (f) =>
+      f.rest({
+        kind: 'status',
+        method: 'GET',
+        path: TODAY,
+        times: 4,
+        status: 200,
+        body: '{"consumed_water": ',
+        contentType: 'application/json',
+      }),
+  },
+  {
+    // Chromium sends a dropped request again by itself, so the fault holds for several tries.
+    name: 'a dropped connection',
+    arm: (f) => f.rest({ kind: 'drop', method: 'GET', path: TODAY, times: 24 }),
+  },
+  {
+    name: 'a reply later than 30 s',
+    arm: (f) => f.rest({ kind: 'delay', method: 'GET', path: TODAY, times: 2, delayMs: 60_000 }),
+    bringAbout: async (tracker) => {
+      // A spinner, not a blank, while the reply is awaited.
+      await expect(tracker.todayLoading).toBeVisible();
+      await tracker.page.clock.fastForward(30_001);
+    },
+  },
+];
+
+test.describe("the tracker tab when today's load fails", () => {
+  for (const c of TODAY_FAULTS) {
+    for (const language of c.name.startsWith('500') || c.name.startsWith('a dropped')
+      ? LANGUAGES
+      : (['en'] as const)) {
+      test(`${c.name} (${language})`, async ({ page, faults, leakCheck }) => {
         await pinClock(page, SATURDAY_TEN);
-        // The dashboard asks for today as well: fail every today request until Retry.
-        const armed = await request.post('/__test/faults', {
-          data: { ...plan, method: 'GET', path: '/api/v1/tracker/data/today', times: 10 },
-        });
-        expect(armed.ok()).toBe(true);
+        await c.arm(faults);
         const signIn = new SignInScreen(page, language);
         await signIn.open();
         await signIn.signInAs(seedUser('athlete'));
         const tracker = new TrackerPage(page, language);
         await tracker.open();
+        await c.bringAbout?.(tracker);
         await expect(tracker.todayError).toHaveText(TRACKER_TEXTS.todayLoadFailed[language]);
-        await expect(tracker.title).toBeVisible();
-        expect((await request.delete('/__test/faults')).ok()).toBe(true);
-        await tracker.todayRetry.click();
+        // Not a blank page: the header and the tabs are there around the message.
+        await expect(tracker.viewingValue).toHaveText(TRACKER_TEXTS.me[language]);
+        await new MainScreen(page, language).expectShown();
+        await page.screenshot({ path: test.info().outputPath(`tracker-today-fault-${language}.png`) });
+
+        await faults.clear();
+        await tracker.todayRetry.filter({ hasText: TRACKER_TEXTS.retry[language] }).click();
         await expect(tracker.card('water')).toBeVisible();
         await expect(tracker.todayError).toHaveCount(0);
+        expect(leakCheck.pageErrors).toEqual([]);
       });
     }
-  });
-}
+  }
+});

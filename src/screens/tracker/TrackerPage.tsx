@@ -12,7 +12,7 @@ import { NotificationProvider } from '../../providers/NotificationProvider';
 import { useProvider } from '../../providers/registry';
 import { useNotifier } from '../../providers/useNotifier';
 import { ApiService } from '../../services/ApiService';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { useAppColors } from '../../themes/AppColors';
 import { AppButton } from '../../widgets/common/AppButton';
 import { AppText } from '../../widgets/common/AppText';

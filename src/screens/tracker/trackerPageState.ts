@@ -12,7 +12,7 @@ import type {
 import type { ApiResponse } from '../../services/ApiResponse';
 import type { TrackerRangeOptions } from '../../services/api/tracker';
 import { clock } from '../../services/clock';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { LatestRequest } from '../../services/LatestRequest';
 import { defaultTrackerRange, formatYmd, VIEWING_ME, type DateRange } from './trackerPageFormat';
 

@@ -7,7 +7,7 @@ import { AuthProvider } from '../../providers/AuthProvider';
 import { useProvider } from '../../providers/registry';
 import { ApiService } from '../../services/ApiService';
 import { clock } from '../../services/clock';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { useAppColors } from '../../themes/AppColors';
 import { AppText } from '../common/AppText';
 import {

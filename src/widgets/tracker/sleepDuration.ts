@@ -5,7 +5,7 @@
 import { pad } from '../../models/datetime';
 import { errorText } from '../../models/read';
 import { readTypedWholeNumber } from '../../models/typedNumber';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../lib/debugLog';
 
 /** A piece of the text as a whole number; 0 when it is none. */
 function wholeOrZero(piece: string): number {

@@ -16,7 +16,7 @@ import { clock } from '../../services/clock';
 import { errorText } from '../../models/read';
 import { formatTrackerDateTime } from '../../models/datetime';
 import type { ApiResponse } from '../../services/ApiResponse';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { AppInput, type AppKeyboardType, type AppTextInputAction } from '../common/AppInput';
 import { CustomDialog } from '../common/CustomDialog';
 import { cancelConfirmActions } from '../common/dialogs';

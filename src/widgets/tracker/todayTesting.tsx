@@ -50,11 +50,11 @@ export function watchSnackBars(): string[] {
 
 /**
  * Waits, inside React's act, until the condition holds (replies from the stand-in and the redraws
- * and snack bars that follow them); fails after 15 s.
+ * and snack bars that follow them); fails after `LOOPBACK_WAIT_MS`.
  */
 export async function actUntil(condition: () => boolean, what = 'the condition'): Promise<void> {
   await act(async () => {
-    await waitUntil(condition, 15_000, what);
+    await waitUntil(condition, what);
   });
 }
 
