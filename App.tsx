@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -23,7 +23,7 @@ import { TokenService } from './src/services/TokenService';
 import { debugLog } from './src/services/debugLog';
 import { errorText } from './src/models/read';
 import { appColors, AppColorsContext } from './src/themes/AppColors';
-import { fontFamilyName, useAppFonts } from './src/themes/fonts';
+import { fontFamilyName, loadLanguageFonts, useLanguageFonts } from './src/themes/fonts';
 import { OverlayHost } from './src/widgets/overlay/OverlayHost';
 
 export const APP_TITLE = 'Vireto';
@@ -89,14 +89,27 @@ export function MyApp() {
   const locale = useProvider(LocaleProvider);
   const registry = useRegistry();
   const languageCode = useMemo(() => resolveLocale(locale.languageCode), [locale.languageCode]);
-  const isFontReady = useAppFonts();
+  const [isLanguageRestored, setLanguageRestored] = useState(false);
+  // The first screen waits for the fonts of the language it is drawn in, known once the stored
+  // choice has been read; later switches wait for theirs in the language holder.
+  const isFontReady = useLanguageFonts(isLanguageRestored ? languageCode : null);
+  const [isStarted, setStarted] = useState(false);
+  if (isFontReady && !isStarted) setStarted(true);
   debugLog(`Current locale: ${languageCode}, Font family: ${fontFamilyName(languageCode)}`);
 
   // The language restore waits for the first frame and runs whatever route the app opened on,
   // beside the sign-in check.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void restoreLanguage(registry.read(LocaleProvider)));
-    return () => cancelAnimationFrame(frame);
+    let isCurrent = true;
+    const frame = requestAnimationFrame(() => {
+      void restoreLanguage(registry.read(LocaleProvider)).then(() => {
+        if (isCurrent) setLanguageRestored(true);
+      });
+    });
+    return () => {
+      isCurrent = false;
+      cancelAnimationFrame(frame);
+    };
   }, [registry]);
 
   return (
@@ -108,7 +121,7 @@ export function MyApp() {
           style={[styles.root, { direction: locale.isRTL ? 'rtl' : 'ltr', backgroundColor: appColors.white }]}
         >
           <StatusBar style="dark" />
-          {isFontReady ? (
+          {isFontReady || isStarted ? (
             <AppStack home={AppInitializer} title={APP_TITLE} />
           ) : (
             <SpinnerScreen testID="font-spinner" />
@@ -160,7 +173,7 @@ export async function main(): Promise<void> {
     // Ignored.
   }
   // 4. The holders, each created when first read.
-  const registry = createAppRegistry();
+  const registry = createAppRegistry({ prepareLanguage: loadLanguageFonts });
   // 5. The application below them.
   rootSlot.show(<AppWithProviders registry={registry} />);
 }

@@ -63,12 +63,28 @@ export type AppLanguageCode = 'fa' | 'en';
 
 const STORE_KEY = 'app_locale';
 
+export interface LocaleProviderOptions {
+  /**
+   * Work a switch waits for before it takes effect: the app loads the new language's fonts, so
+   * that no text is drawn in a face that has not arrived. It should not fail; a failure is
+   * logged and the switch goes ahead.
+   */
+  prepare?: (languageCode: AppLanguageCode) => Promise<void>;
+}
+
 export class LocaleProvider extends ChangeNotifier {
   private current: Locale = Locale.persian;
+  /** The language a switch is preparing for, while it waits. */
+  private pending: Locale | null = null;
+  private readonly prepare: LocaleProviderOptions['prepare'];
 
   /** `store` is the secure store; tests give an in-memory one. */
-  constructor(private readonly store: KeyValueStore = secureStore) {
+  constructor(
+    private readonly store: KeyValueStore = secureStore,
+    options: LocaleProviderOptions = {},
+  ) {
     super();
+    this.prepare = options.prepare;
   }
 
   get locale(): Locale {
@@ -100,7 +116,19 @@ export class LocaleProvider extends ChangeNotifier {
   /** Switches the language (a `Locale` or its code), attaches this holder to the REST client and stores the choice. */
   async setLocale(next: Locale | string): Promise<void> {
     const locale = typeof next === 'string' ? new Locale(next) : next;
-    if (locale.equals(this.current)) return;
+    if (locale.equals(this.pending ?? this.current)) return;
+    if (this.prepare) {
+      // A later switch replaces this one while it waits; the last one asked for wins.
+      this.pending = locale;
+      try {
+        await this.prepare(locale.languageCode === 'en' ? 'en' : 'fa');
+      } catch (error) {
+        debugLog(`Error preparing locale: ${errorText(error)}`);
+      }
+      if (this.pending !== locale) return;
+      this.pending = null;
+      if (locale.equals(this.current)) return;
+    }
     debugLog(`Changing locale from ${this.current.languageCode} to ${locale.languageCode}`);
     this.current = locale;
     ApiService.instance.localeProvider = this;

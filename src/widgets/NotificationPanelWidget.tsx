@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -23,6 +22,7 @@ import { useAppColors, withOpacity } from '../themes/AppColors';
 import { AppIcons } from '../themes/icons';
 import { AppButton } from './common/AppButton';
 import { AppText } from './common/AppText';
+import { AppIcon } from './common/AppIcon';
 
 export interface NotificationPanelWidgetProps {
   /** The texts in force, handed in by the opener. */
@@ -111,7 +111,7 @@ export function NotificationPanelWidget({ localizations: texts, maxWidth }: Noti
     debugLog(`NotificationPanelWidget: Showing error: ${holder.error}`);
     body = (
       <View testID="notification-panel-error" style={styles.center}>
-        <Ionicons name={AppIcons.error} size={48} color={colors.dangerIcon} />
+        <AppIcon name={AppIcons.error} size={48} color={colors.dangerIcon} />
         <AppText
           testID="notification-panel-error-text"
           style={[styles.centerText, { color: colors.dangerText }]}
@@ -159,7 +159,7 @@ export function NotificationPanelWidget({ localizations: texts, maxWidth }: Noti
   } else {
     body = (
       <View testID="notification-panel-empty" style={styles.center}>
-        <Ionicons name={AppIcons.notification} size={48} color={withOpacity(colors.secondary, 0.6)} />
+        <AppIcon name={AppIcons.notification} size={48} color={withOpacity(colors.secondary, 0.6)} />
         <AppText style={[styles.centerText, { color: colors.secondary }]}>
           {texts.notificationPanelEmpty}
         </AppText>
@@ -212,7 +212,7 @@ function NotificationItem({ item, isLast, timeText, icon, onMarkRead }: Notifica
     >
       <View style={styles.timeline}>
         <View style={styles.iconBox}>
-          <Ionicons name={icon} size={22} color={colors.primary} />
+          <AppIcon name={icon} size={22} color={colors.primary} />
         </View>
         {isLast ? null : <DottedLine testID={`notification-line-${item.id}`} color={colors.outline} />}
       </View>

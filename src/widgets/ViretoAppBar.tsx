@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { useAppColors, withOpacity } from '../themes/AppColors';
 import { AppIcons, type IconName } from '../themes/icons';
 import { BadgeWidget } from './BadgeWidget';
 import { AppText } from './common/AppText';
+import { AppIcon } from './common/AppIcon';
 
 export interface ViretoAppBarProps {
   onProfileTap?: () => void;
@@ -89,7 +89,7 @@ export function ViretoAppBar(props: ViretoAppBarProps) {
             <BadgeWidget
               testID={`${id}-notifications-badge`}
               count={notificationCount}
-              icon={<Ionicons name={AppIcons.notification} size={ICON_SIZE} color={iconColor} />}
+              icon={<AppIcon name={AppIcons.notification} size={ICON_SIZE} color={iconColor} />}
             />
           }
         />
@@ -149,7 +149,7 @@ export function ViretoAppBar(props: ViretoAppBarProps) {
                     testID={`${id}-chat-badge`}
                     count={chatCount}
                     color={colors.primary}
-                    icon={<Ionicons name={AppIcons.chat} size={ICON_SIZE} color={iconColor} />}
+                    icon={<AppIcon name={AppIcons.chat} size={ICON_SIZE} color={iconColor} />}
                   />
                 }
               />
@@ -191,7 +191,7 @@ function BarButton({ label, testID, color, onPress, icon, content }: BarButtonPr
         pressed || hovered ? { backgroundColor: withOpacity(color, 0.08) } : null,
       ]}
     >
-      {content ?? (icon ? <Ionicons name={icon} size={ICON_SIZE} color={color} /> : null)}
+      {content ?? (icon ? <AppIcon name={icon} size={ICON_SIZE} color={color} /> : null)}
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -40,6 +39,7 @@ import type { TrainingTabTarget } from '../training/TrainingPageController';
 import { WorkoutPlanDetailScreen } from '../training/WorkoutPlanDetailScreen';
 import { DashboardState } from './dashboardState';
 import type { ActiveTabPageProps } from './tabPages';
+import { AppIcon } from '../../widgets/common/AppIcon';
 
 export interface DashboardPageProps extends ActiveTabPageProps {
   /** Switches the main screen to the training tab and opens one of its inner tabs. */
@@ -131,7 +131,7 @@ function DashboardBody({ state, props }: { state: DashboardState; props: Dashboa
   if (state.errorMessage !== null) {
     return (
       <View testID="dashboard-error" style={styles.center}>
-        <Ionicons name={AppIcons.error} size={56} color={colors.red} />
+        <AppIcon name={AppIcons.error} size={56} color={colors.red} />
         <AppText style={[styles.errorTitle, { color: colors.textPrimary }]}>
           {texts.dashboardErrorTitle}
         </AppText>
@@ -246,7 +246,7 @@ function BalanceCard({ state, texts }: { state: DashboardState; texts: AppLocali
         testID="dashboard-membership"
         style={[styles.membership, { backgroundColor: withOpacity(colors.primary, 0.1) }]}
       >
-        <Ionicons
+        <AppIcon
           name={isPremium ? AppIcons.premiumMember : AppIcons.freeMember}
           size={16}
           color={colors.primary}

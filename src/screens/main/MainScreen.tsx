@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Profiler, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
@@ -33,6 +32,7 @@ import {
   updateContextForTab,
 } from './mainTabs';
 import type { TabPageHandlers } from './tabPages';
+import { AppIcon } from '../../widgets/common/AppIcon';
 
 export interface MainScreenProps {
   /** The tab to show first; absent or out of range opens the dashboard. */
@@ -40,6 +40,7 @@ export interface MainScreenProps {
 }
 
 const TAP_MS = 100;
+const ignoreRender = () => undefined;
 const SELECT_MS = 200;
 const EASE = Easing.inOut(Easing.ease);
 
@@ -199,13 +200,16 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
     <TrackerPage key="tracker" isActive={currentIndex === 3} {...handlers} />,
   ];
 
+  // The profiler names the screen for render measurements (`npm run bench` counts its commits).
   return (
-    <MainLayout
-      pages={pages}
-      items={navBarItems(texts, currentIndex, tapScales)}
-      currentIndex={currentIndex}
-      onTap={onTabTapped}
-    />
+    <Profiler id="MainScreen" onRender={ignoreRender}>
+      <MainLayout
+        pages={pages}
+        items={navBarItems(texts, currentIndex, tapScales)}
+        currentIndex={currentIndex}
+        onTap={onTabTapped}
+      />
+    </Profiler>
   );
 }
 
@@ -250,10 +254,10 @@ function NavIcon({
           style={[styles.disc, { backgroundColor: colors.primary, transform: [{ scale: selection }] }]}
         />
         <Animated.View style={[styles.glyph, { opacity: Animated.subtract(1, selection) }]}>
-          <Ionicons name={glyph} size={21} color={colors.iconInactive} />
+          <AppIcon name={glyph} size={21} color={colors.iconInactive} />
         </Animated.View>
         <Animated.View style={[styles.glyph, { opacity: selection }]}>
-          <Ionicons name={glyph} size={21} color={colors.white} />
+          <AppIcon name={glyph} size={21} color={colors.white} />
         </Animated.View>
       </Animated.View>
     </Animated.View>

@@ -15,17 +15,17 @@ const child = <Text testID="b-child">custom</Text>;
 const CASES: [string, Partial<AppButtonProps>, Shown[], boolean][] = [
   [
     'loading beats child, label and icons',
-    { isLoading: true, child, text: 'Go', icon: 'add', trailingIcon: 'add' },
+    { isLoading: true, child, text: 'Go', icon: 'add-circle-outline', trailingIcon: 'add-circle-outline' },
     ['spinner'],
     false,
   ],
-  ['a child beats the label', { child, text: 'Go', icon: 'add' }, ['child'], true],
-  ['no label: the icon alone', { icon: 'add' }, ['icon'], true],
+  ['a child beats the label', { child, text: 'Go', icon: 'add-circle-outline' }, ['child'], true],
+  ['no label: the icon alone', { icon: 'add-circle-outline' }, ['icon'], true],
   ['nothing at all: an empty box', {}, ['empty'], true],
   ['a label alone', { text: 'Go' }, ['label'], true],
   [
     'label with leading and trailing icons',
-    { text: 'Go', icon: 'add', trailingIcon: 'arrow-back-outline' },
+    { text: 'Go', icon: 'add-circle-outline', trailingIcon: 'arrow-back-outline' },
     ['icon', 'label', 'trailing-icon'],
     true,
   ],
@@ -121,7 +121,7 @@ describe('AppButton', () => {
         <AppButton
           testID="b"
           variant="icon"
-          icon="add"
+          icon="add-circle-outline"
           iconSize={iconSize}
           isLoading
           onPressed={onPressed}
@@ -135,7 +135,7 @@ describe('AppButton', () => {
 
     it('uses the label as its tooltip when it has no tooltip of its own', () => {
       const { rerender } = render(
-        <AppButton testID="b" variant="icon" icon="add" text="Add" onPressed={() => {}} />,
+        <AppButton testID="b" variant="icon" icon="add-circle-outline" text="Add" onPressed={() => {}} />,
       );
       expect(screen.getByLabelText('Add')).toBeOnTheScreen();
       fireEvent(screen.getByTestId('b'), 'hoverIn');
@@ -144,7 +144,7 @@ describe('AppButton', () => {
         <AppButton
           testID="b"
           variant="icon"
-          icon="add"
+          icon="add-circle-outline"
           text="Add"
           tooltip="New entry"
           onPressed={() => {}}
