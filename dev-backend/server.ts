@@ -19,7 +19,7 @@ import { seed } from './seed';
 import { PusherSocketServer, type PusherSocketOptions } from './socket';
 import { DevStore } from './store';
 import { FaultList, installRequestLog, registerTestControls, RequestLog } from './testControls';
-import { addressesFor, createWebApp } from './webApp';
+import { addressesFor, registerWebApp } from './webApp';
 
 export interface DevBackendOptions {
   host?: string;
@@ -149,17 +149,14 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   }
   for (const group of routeGroups) group(app, context);
 
-  const webApp = options.webRoot
-    ? createWebApp(options.webRoot, (host) => {
-        const address = app.server.address();
-        const apiPort = typeof address === 'object' && address ? address.port : config.port;
-        return addressesFor(host, config.host, apiPort, socket.port, config.pusher.key);
-      })
-    : null;
-  app.setNotFoundHandler(async (request, reply) => {
-    if (webApp && (await webApp.serve(request, reply))) return reply;
-    return reply.code(404).send({ message: 'Not found.' });
-  });
+  if (options.webRoot) {
+    await registerWebApp(app, options.webRoot, (host) => {
+      const address = app.server.address();
+      const apiPort = typeof address === 'object' && address ? address.port : config.port;
+      return addressesFor(host, config.host, apiPort, socket.port, config.pusher.key);
+    });
+  }
+  app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ message: 'Not found.' }));
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) print(`[error] ${request.method} ${request.url}: ${error.stack ?? error.message}`);
