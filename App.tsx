@@ -9,12 +9,19 @@ import { readBundledConfigText } from './src/config/configFile';
 import { servedConfigText } from './src/config/servedConfig';
 import { directionProps } from './src/layouts/layoutDirection';
 import { AppStack } from './src/navigation/AppStack';
+import { authGuardState } from './src/navigation/AuthGuard';
 import { SpinnerScreen } from './src/navigation/SpinnerScreen';
 import { createAppRegistry } from './src/providers/appProviders';
 import { AuthProvider } from './src/providers/AuthProvider';
 import { ChangeNotifier } from './src/providers/ChangeNotifier';
 import { LocaleProvider } from './src/providers/LocaleProvider';
-import { ProviderScope, useProvider, useRegistry, type ProviderRegistry } from './src/providers/registry';
+import {
+  ProviderScope,
+  useProvider,
+  useProviderSelector,
+  useRegistry,
+  type ProviderRegistry,
+} from './src/providers/registry';
 import { useNotifier } from './src/providers/useNotifier';
 import { LoginScreen } from './src/screens/auth/LoginScreen';
 import { MainScreen } from './src/screens/main/MainScreen';
@@ -75,9 +82,9 @@ export function restoreLanguage(
  * signed in, else the sign-in screen. It never navigates by itself.
  */
 export function AppInitializer() {
-  const auth = useProvider(AuthProvider);
-  if (auth.isLoading) return <SpinnerScreen testID="app-initializer-spinner" />;
-  if (auth.isAuthenticated) return <MainScreen />;
+  const state = useProviderSelector(AuthProvider, authGuardState);
+  if (state === 'loading') return <SpinnerScreen testID="app-initializer-spinner" />;
+  if (state === 'signedIn') return <MainScreen />;
   return <LoginScreen />;
 }
 

@@ -15,7 +15,10 @@
  *   `Profiler`), from the press to a filled dashboard and for one live notification.
  * - Requests: the backend requests from the press until the dashboard is filled and quiet.
  *
- *   npx tsx scripts/bench.ts [--runs=7] [--port=N]     (or BENCH_PORT=N; the socket takes N+1)
+ *   npx tsx scripts/bench.ts [--runs=7] [--port=N] [--each]
+ *
+ * --port (or BENCH_PORT) gives the backend's port, its socket takes the next one; --each also
+ * prints the size of every redraw; --runs=0 measures only the redraws and requests.
  *
  * Without a port both the backend and its socket take free ports. A measurement for people, not
  * a test: nothing here passes or fails on a time.
@@ -344,7 +347,7 @@ function commitLine(label: string, figures: CommitFigures): string {
 // ----------------------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
-  const runs = Math.max(1, wholeNumber(option('runs')) ?? 7);
+  const runs = wholeNumber(option('runs')) ?? 7;
   const port = wholeNumber(option('port') ?? process.env.BENCH_PORT);
   process.chdir(path.resolve(__dirname, '..'));
   const standIn = await startStandIn(port);
@@ -356,7 +359,7 @@ async function main(): Promise<void> {
         'after one warm-up run:',
     );
     let first: StartFigures | null = null;
-    for (const profile of PROFILES) {
+    for (const profile of runs > 0 ? PROFILES : []) {
       await startRun(browser, standIn, profile);
       const results: StartFigures[] = [];
       for (let run = 0; run < runs; run++) results.push(await startRun(browser, standIn, profile));
@@ -405,6 +408,14 @@ async function main(): Promise<void> {
     console.log(commitLine('press "ورود" -> filled dashboard', redraws.signIn));
     console.log(commitLine('press "ورود" -> dashboard quiet', redraws.signInUntilQuiet));
     console.log(commitLine('one live notification', redraws.notification));
+    if (process.argv.includes('--each')) {
+      for (const [label, figures] of [
+        ['press -> quiet', redraws.signInUntilQuiet],
+        ['live notification', redraws.notification],
+      ] as const) {
+        console.log(`  components of each redraw, ${label}: ${figures.commits.map((c) => c.components).join(' ')}`);
+      }
+    }
     console.log('Backend requests from the press until the dashboard is quiet:');
     for (const [request, count] of redraws.requests)
       console.log(`  ${String(count).padStart(2)}x ${request}`);

@@ -46,6 +46,8 @@ export class ChatProvider extends ChangeNotifier {
   private readonly api: ChatApi;
   private readonly broadcasting: LiveEventSource;
   private chatListener: Unsubscribe | null = null;
+  /** The token of the total's load under way, if one is. */
+  private loadingFor: string | null = null;
 
   constructor(auth: AuthSource, options: ChatProviderOptions = {}) {
     super();
@@ -91,7 +93,10 @@ export class ChatProvider extends ChangeNotifier {
   updateAuthProvider(auth: AuthSource): void {
     this.auth = auth;
     if (auth.isAuthenticated) {
-      void this.loadUnreadCount();
+      // Right after a signed-in creation the total is already on its way for this session (and
+      // was asked with the permission still held); asking again would fetch the same page twice.
+      const isOnItsWay = this.loadingFor !== null && this.loadingFor === auth.token;
+      if (!isOnItsWay || !auth.hasPermission('chats.view')) void this.loadUnreadCount();
       this.initializeBroadcasting();
     } else {
       this.unread = 0;
@@ -118,6 +123,7 @@ export class ChatProvider extends ChangeNotifier {
       return;
     }
     this.notifyListeners();
+    this.loadingFor = token;
     try {
       const reply = await this.api.getChats(token);
       if (reply.isSuccess && reply.data && this.auth.token === token) {
@@ -126,6 +132,7 @@ export class ChatProvider extends ChangeNotifier {
     } catch (error) {
       debugLog(`Failed to load unread chat count: ${errorText(error)}`);
     }
+    if (this.loadingFor === token) this.loadingFor = null;
     this.notifyListeners();
   }
 

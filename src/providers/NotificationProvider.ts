@@ -66,6 +66,8 @@ export class NotificationProvider extends ChangeNotifier {
   private readonly api: NotificationApi;
   private readonly broadcasting: LiveEventSource;
   private liveListener: Unsubscribe | null = null;
+  /** The token of the first-page load under way, if one is. */
+  private refreshingFor: string | null = null;
 
   constructor(auth: AuthSource, options: NotificationProviderOptions = {}) {
     super();
@@ -121,7 +123,11 @@ export class NotificationProvider extends ChangeNotifier {
     this.auth = auth;
     if (auth.isAuthenticated) {
       if (this.items.length === 0) {
-        void this.loadNotifications({ refresh: true });
+        // Right after a signed-in creation the first page is already on its way for this
+        // session; asking again would fetch the same page twice.
+        if (this.refreshingFor === null || this.refreshingFor !== auth.token) {
+          void this.loadNotifications({ refresh: true });
+        }
         this.initializeBroadcasting();
       } else if (this.liveListener === null) {
         this.initializeBroadcasting();
@@ -150,8 +156,10 @@ export class NotificationProvider extends ChangeNotifier {
     this.failed = false;
     this.errorMessage = null;
     const page = this.nextPage;
+    const token = this.auth.token;
+    if (refresh) this.refreshingFor = token;
     try {
-      const reply = await this.api.getNotifications(this.auth.token, page);
+      const reply = await this.api.getNotifications(token, page);
       log(`API response - isSuccess: ${reply.isSuccess}, statusCode: ${reply.statusCode}`);
       if (reply.data) log(`Response data has ${reply.data.data.length} notifications`);
       if (reply.isSuccess && reply.data) {
@@ -172,6 +180,7 @@ export class NotificationProvider extends ChangeNotifier {
       this.errorMessage = `${UNEXPECTED_ERROR}: ${errorText(error)}`;
       this.notifyListeners();
     }
+    if (refresh && this.refreshingFor === token) this.refreshingFor = null;
     this.loading = false;
     this.notifyListeners();
   }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -17,10 +17,8 @@ import { AppNavigator } from '../../navigation/AppNavigator';
 import { Routes } from '../../navigation/resolveRoute';
 import { AppContextProvider } from '../../providers/AppContextProvider';
 import { AuthProvider } from '../../providers/AuthProvider';
-import { ChatProvider } from '../../providers/ChatProvider';
-import { NotificationProvider } from '../../providers/NotificationProvider';
-import { useProvider, useReadProvider } from '../../providers/registry';
-import { useNotifier } from '../../providers/useNotifier';
+import { useReadProvider } from '../../providers/registry';
+import { sameItems, useSelector } from '../../providers/useNotifier';
 import { ApiService } from '../../services/ApiService';
 import { debugLog } from '../../services/debugLog';
 import { errorText } from '../../models/read';
@@ -74,10 +72,9 @@ function afterFrame(run: () => void): () => void {
 export function DashboardPage(props: DashboardPageProps) {
   const auth = useReadProvider(AuthProvider);
   const appContext = useReadProvider(AppContextProvider);
-  const notifications = useProvider(NotificationProvider);
-  const chats = useProvider(ChatProvider);
   const [state] = useState(() => new DashboardState(ApiService.instance, auth, appContext));
-  useNotifier(state);
+  // Each part of the page follows the part of the state it shows.
+  const isLoading = useSelector(state, (s) => s.isLoading);
 
   // Kept in step with the input before any effect or reply reads it.
   useLayoutEffect(() => {
@@ -115,20 +112,28 @@ export function DashboardPage(props: DashboardPageProps) {
         onChatTap={props.onChatTap}
         onNotificationTap={props.onNotificationTap}
         onAIAssistantTap={props.onAIAssistantTap}
-        notificationCount={notifications.unreadCount}
-        chatCount={chats.unreadCount}
+        showsLiveCounts
       />
-      <LoadingOverlay isLoading={state.isLoading} testID="dashboard-loading">
+      <LoadingOverlay isLoading={isLoading} testID="dashboard-loading">
         <DashboardBody state={state} props={props} />
       </LoadingOverlay>
     </View>
   );
 }
 
-function DashboardBody({ state, props }: { state: DashboardState; props: DashboardPageProps }) {
+/** Redrawn when what it shows changes, not with the loading overlay above it. */
+const DashboardBody = memo(function DashboardBody({
+  state,
+  props,
+}: {
+  state: DashboardState;
+  props: DashboardPageProps;
+}) {
   const colors = useAppColors();
   const texts = useAppLocalizations();
-  if (state.errorMessage !== null) {
+  const errorMessage = useSelector(state, (s) => s.errorMessage);
+  const hasUser = useSelector(state, (s) => s.user !== null);
+  if (errorMessage !== null) {
     return (
       <View testID="dashboard-error" style={styles.center}>
         <AppIcon name={AppIcons.error} size={56} color={colors.red} />
@@ -136,13 +141,13 @@ function DashboardBody({ state, props }: { state: DashboardState; props: Dashboa
           {texts.dashboardErrorTitle}
         </AppText>
         <AppText testID="dashboard-error-message" style={[styles.errorText, { color: colors.mutedText }]}>
-          {state.errorMessage}
+          {errorMessage}
         </AppText>
         <AppButton testID="dashboard-retry" text={texts.dashboardRetry} onPressed={() => state.retry()} />
       </View>
     );
   }
-  if (state.user === null) {
+  if (!hasUser) {
     return (
       <View testID="dashboard-spinner" style={styles.center}>
         <ActivityIndicator size="large" color={colors.primary} />
@@ -150,7 +155,7 @@ function DashboardBody({ state, props }: { state: DashboardState; props: Dashboa
     );
   }
   return <DashboardContent state={state} props={props} texts={texts} />;
-}
+});
 
 function DashboardContent({
   state,
@@ -172,10 +177,9 @@ function DashboardContent({
       if (state.isMounted) setRefreshing(false);
     }
   }, [state]);
-  const user = state.user;
+  const user = useSelector(state, (s) => s.user);
   if (!user) return null;
   const isSideBySide = bodyWidth >= SIDE_BY_SIDE_WIDTH;
-  const [workoutCard, dietCard] = buildPlanCards(state, props, texts);
 
   return (
     <ScrollView
@@ -197,23 +201,58 @@ function DashboardContent({
 
       <BalanceCard state={state} texts={texts} />
 
-      <View testID="dashboard-plan-cards" style={isSideBySide ? styles.cardsRow : styles.cardsColumn}>
-        <View style={isSideBySide ? styles.cardCell : null}>
-          <DashboardPlanCard {...workoutCard} />
-        </View>
-        <View style={isSideBySide ? styles.cardCell : null}>
-          <DashboardPlanCard {...dietCard} />
-        </View>
-      </View>
+      <PlanCards state={state} props={props} texts={texts} isSideBySide={isSideBySide} />
 
       <TodaysActivities state={state} props={props} texts={texts} />
     </ScrollView>
   );
 }
 
+function PlanCards({
+  state,
+  props,
+  texts,
+  isSideBySide,
+}: {
+  state: DashboardState;
+  props: DashboardPageProps;
+  texts: AppLocalizations;
+  isSideBySide: boolean;
+}) {
+  useSelector(
+    state,
+    (s) => [
+      s.hasWorkoutPlanPermission,
+      s.isLoadingWorkoutPlan,
+      s.workoutPlanError,
+      s.currentWorkoutPlan,
+      s.hasDietPlanPermission,
+      s.isLoadingDietPlan,
+      s.dietPlanError,
+      s.currentDietPlan,
+    ],
+    sameItems,
+  );
+  const [workoutCard, dietCard] = buildPlanCards(state, props, texts);
+  return (
+    <View testID="dashboard-plan-cards" style={isSideBySide ? styles.cardsRow : styles.cardsColumn}>
+      <View style={isSideBySide ? styles.cardCell : null}>
+        <DashboardPlanCard {...workoutCard} />
+      </View>
+      <View style={isSideBySide ? styles.cardCell : null}>
+        <DashboardPlanCard {...dietCard} />
+      </View>
+    </View>
+  );
+}
+
 function BalanceCard({ state, texts }: { state: DashboardState; texts: AppLocalizations }) {
   const colors = useAppColors();
-  const isPremium = state.user?.currentSubscription != null;
+  const [isPremium, isBalancePending, balance] = useSelector(
+    state,
+    (s) => [s.user?.currentSubscription != null, s.balanceRequest?.isPending ?? false, s.balance] as const,
+    sameItems,
+  );
   const openWallet = () => {
     AppNavigator.pushNamed(Routes.wallet).catch((error: unknown) =>
       debugLog(`Dashboard: ${errorText(error)}`),
@@ -229,7 +268,7 @@ function BalanceCard({ state, texts }: { state: DashboardState; texts: AppLocali
     >
       <View style={styles.balanceColumn}>
         <AppText style={[styles.balanceLabel, { color: colors.mutedText }]}>{texts.dashboardBalance}</AppText>
-        {state.balanceRequest?.isPending ? (
+        {isBalancePending ? (
           <ActivityIndicator
             testID="dashboard-balance-spinner"
             size="small"
@@ -238,7 +277,7 @@ function BalanceCard({ state, texts }: { state: DashboardState; texts: AppLocali
           />
         ) : (
           <AppText testID="dashboard-balance" style={[styles.balanceValue, { color: colors.textPrimary }]}>
-            {balanceText(state.balance)}
+            {balanceText(balance)}
           </AppText>
         )}
       </View>
@@ -330,10 +369,13 @@ function TodaysActivities({
 }) {
   const colors = useAppColors();
   const { isRTL } = useLocale();
-  const request = state.todayRequest;
-  const reply = request?.reply ?? null;
+  const [request, isPending, reply] = useSelector(
+    state,
+    (s) => [s.todayRequest, s.todayRequest?.isPending ?? false, s.todayRequest?.reply ?? null] as const,
+    sameItems,
+  );
   let view;
-  if (request?.isPending) {
+  if (request !== null && isPending) {
     view = (
       <View testID="dashboard-today-spinner" style={styles.todaySpinner}>
         <ActivityIndicator color={colors.primary} />
