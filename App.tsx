@@ -10,6 +10,7 @@ import { servedConfigText } from './src/config/servedConfig';
 import { directionProps } from './src/layouts/layoutDirection';
 import { AppStack } from './src/navigation/AppStack';
 import { authGuardState } from './src/navigation/AuthGuard';
+import { preloadSignedInScreens, SignedInView } from './src/navigation/signedInPart';
 import { SpinnerScreen } from './src/navigation/SpinnerScreen';
 import { createAppRegistry } from './src/providers/appProviders';
 import { AuthProvider } from './src/providers/AuthProvider';
@@ -24,7 +25,6 @@ import {
 } from './src/providers/registry';
 import { useNotifier } from './src/providers/useNotifier';
 import { LoginScreen } from './src/screens/auth/LoginScreen';
-import { MainScreen } from './src/screens/main/MainScreen';
 import { ApiService } from './src/services/ApiService';
 import { TokenService } from './src/services/TokenService';
 import { debugLog } from './src/services/debugLog';
@@ -84,7 +84,7 @@ export function restoreLanguage(
 export function AppInitializer() {
   const state = useProviderSelector(AuthProvider, authGuardState);
   if (state === 'loading') return <SpinnerScreen testID="app-initializer-spinner" />;
-  if (state === 'signedIn') return <MainScreen />;
+  if (state === 'signedIn') return <SignedInView render={(screens) => <screens.MainScreen />} />;
   return <LoginScreen />;
 }
 
@@ -102,6 +102,13 @@ export function MyApp() {
   const isFontReady = useLanguageFonts(isLanguageRestored ? languageCode : null);
   const [isStarted, setStarted] = useState(false);
   if (isFontReady && !isStarted) setStarted(true);
+
+  // Once the first screen is drawn, the signed-in part loads in the background.
+  useEffect(() => {
+    if (!isStarted) return undefined;
+    const frame = requestAnimationFrame(() => preloadSignedInScreens());
+    return () => cancelAnimationFrame(frame);
+  }, [isStarted]);
   debugLog(`Current locale: ${languageCode}, Font family: ${fontFamilyName(languageCode)}`);
 
   // The language restore waits for the first frame and runs whatever route the app opened on,

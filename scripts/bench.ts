@@ -162,6 +162,13 @@ interface StartFigures {
   heapBytes: number | null;
 }
 
+interface ScriptEntry {
+  name: string;
+  start: number;
+  transfer: number;
+  decoded: number;
+}
+
 interface CommitFigures {
   commits: { components: number; appBars: number; barButtons: number }[];
 }
@@ -236,11 +243,10 @@ async function startRun(browser: Browser, standIn: StandIn, profile: Profile): P
     const toSignInText = await waitForMark(page, 'signin-text');
     const fontFiles = [...fonts];
     const signInFamilies = (await page.evaluate(`window.__bench.usedFamilies('body')`)) as string[];
-    const firstScripts = (await page.evaluate('window.__bench.scripts()')) as {
-      name: string;
-      transfer: number;
-      decoded: number;
-    }[];
+    // The first screen's script: what was asked for before it was drawn.
+    const firstScripts = ((await page.evaluate('window.__bench.scripts()')) as ScriptEntry[]).filter(
+      (entry) => entry.start <= toSignInText,
+    );
 
     await signIn(page);
     const pressed = await waitForMark(page, 'press');
@@ -253,7 +259,7 @@ async function startRun(browser: Browser, standIn: StandIn, profile: Profile): P
       await cdp.send('HeapProfiler.collectGarbage');
       heapBytes = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
     }
-    const allScripts = (await page.evaluate('window.__bench.scripts()')) as typeof firstScripts;
+    const allScripts = (await page.evaluate('window.__bench.scripts()')) as ScriptEntry[];
     const firstNames = new Set(firstScripts.map((entry) => entry.name));
     return {
       toSignInText,
@@ -397,7 +403,7 @@ async function main(): Promise<void> {
       console.log(`  faces the sign-in screen draws with: ${first.signInFamilies.join(', ')}`);
       console.log(`  script: ${kib(first.scriptTransfer)} on the wire, ${kib(first.scriptDecoded)} decoded`);
       console.log(
-        `  then until the filled dashboard: ${first.laterFontFiles.length} font requests` +
+        `  then, until the filled dashboard: ${first.laterFontFiles.length} font requests` +
           `${first.laterFontFiles.length > 0 ? ` (${first.laterFontFiles.join(', ')})` : ''}, ` +
           `${kib(first.laterScriptTransfer)} more script`,
       );
@@ -413,7 +419,9 @@ async function main(): Promise<void> {
         ['press -> quiet', redraws.signInUntilQuiet],
         ['live notification', redraws.notification],
       ] as const) {
-        console.log(`  components of each redraw, ${label}: ${figures.commits.map((c) => c.components).join(' ')}`);
+        console.log(
+          `  components of each redraw, ${label}: ${figures.commits.map((c) => c.components).join(' ')}`,
+        );
       }
     }
     console.log('Backend requests from the press until the dashboard is quiet:');

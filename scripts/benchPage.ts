@@ -71,7 +71,12 @@ export const PAGE_PROBE = String.raw`(() => {
     performance
       .getEntriesByType('resource')
       .filter((entry) => /\.js(\?|$)/.test(entry.name))
-      .map((entry) => ({ name: entry.name, transfer: entry.transferSize, decoded: entry.decodedBodySize }));
+      .map((entry) => ({
+        name: entry.name,
+        start: entry.startTime,
+        transfer: entry.transferSize,
+        decoded: entry.decodedBodySize,
+      }));
   document.addEventListener(
     'click',
     (event) => {
