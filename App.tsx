@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfig } from './src/config/AppConfig';
 import { readBundledConfigText } from './src/config/configFile';
 import { servedConfigText } from './src/config/servedConfig';
+import { LanguageCrossFade } from './src/layouts/LanguageCrossFade';
 import { directionProps } from './src/layouts/layoutDirection';
 import { AppStack } from './src/navigation/AppStack';
 import { authGuardState } from './src/navigation/AuthGuard';
@@ -134,13 +135,15 @@ export function MyApp() {
           {...directionProps(locale.isRTL)}
           style={[styles.root, { direction: locale.isRTL ? 'rtl' : 'ltr', backgroundColor: appColors.white }]}
         >
-          <StatusBar style="dark" />
-          {isFontReady || isStarted ? (
-            <AppStack home={AppInitializer} title={APP_TITLE} />
-          ) : (
-            <SpinnerScreen testID="font-spinner" />
-          )}
-          <OverlayHost />
+          <LanguageCrossFade locale={locale} isEnabled={isStarted}>
+            <StatusBar style="dark" />
+            {isFontReady || isStarted ? (
+              <AppStack home={AppInitializer} title={APP_TITLE} />
+            ) : (
+              <SpinnerScreen testID="font-spinner" />
+            )}
+            <OverlayHost />
+          </LanguageCrossFade>
         </View>
       </AppColorsContext.Provider>
     </SafeAreaProvider>

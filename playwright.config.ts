@@ -1,10 +1,12 @@
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from './e2e/chromium';
+import { E2E_TIME_ZONE } from './e2e/clock';
 
 /**
  * End-to-end tests: the web build (dist-web, made by `npm run build:web`) served by the stand-in
- * backend from one origin, driven in Debian's Chromium. Each test starts from a fresh seed.
+ * backend from one origin, driven in Debian's Chromium. Each test starts from a fresh seed. The
+ * stand-in and the browser share one time zone, so that e2e/clock.ts can pin both to one local time.
  */
 const port = Number(process.env.E2E_PORT ?? 8089);
 
@@ -20,10 +22,12 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
     viewport: PHONE_VIEWPORT,
+    timezoneId: E2E_TIME_ZONE,
     trace: 'off',
   },
   webServer: {
     command: `npx tsx dev-backend/main.ts --mode=demo --port=${port} --socket-port=${port + 1} --web=dist-web`,
+    env: { TZ: E2E_TIME_ZONE },
     url: `http://127.0.0.1:${port}/__test/health`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { seedUser } from './seed';
 import { startDevBackend } from './server';
+import { messagingTables } from './tables/messaging';
 import { nodeFetch, startTestBackend, type DevBackend } from './testing';
 
 const http = nodeFetch();
@@ -76,6 +77,26 @@ describe('test mode', () => {
     await http(`${backend.url}/__test/reset`, { method: 'POST' });
     expect(backend.store.users.has(seedUser('athlete').id)).toBe(true);
     expect(backend.requestLog.entries).toEqual([]);
+  });
+
+  it.each([
+    ['no body: the default world', undefined, 200, 'default', 5],
+    ['a named world', { seed: 'noNotifications' }, 200, 'noNotifications', 0],
+    ['a long list', { seed: 'manyNotifications' }, 200, 'manyNotifications', 1000],
+    ['an unknown name is refused and changes nothing', { seed: 'nope' }, 422, null, 5],
+  ])('reset with %s', async (_case, body, status, world, athleteNotifications) => {
+    const reply = await http(
+      `${backend.url}/__test/reset`,
+      body === undefined ? { method: 'POST' } : json(body),
+    );
+    expect(reply.status).toBe(status);
+    if (world) expect(((await reply.json()) as { seed: string }).seed).toBe(world);
+    else
+      expect(((await reply.json()) as { errors: Record<string, string[]> }).errors.seed[0]).toMatch(
+        /^seed must be one of: default, /,
+      );
+    const athlete = seedUser('athlete').id;
+    expect(messagingTables(backend.store).notificationsOf(athlete)).toHaveLength(athleteNotifications);
   });
 
   it('lists the codes sent by SMS', async () => {

@@ -16,8 +16,10 @@ import { configFromEnv, type BackendConfig, type BackendMode, type PusherConfig 
 import type { BackendContext } from './context';
 import { routeGroups } from './routes';
 import { seed } from './seed';
+import { SEED_WORLDS, type SeedWorldName } from './seed/worlds';
 import { PusherSocketServer, type PusherSocketOptions } from './socket';
 import { DevStore } from './store';
+import { PermissionOverrides, registerClockControls, TestClock } from './testClock';
 import { FaultList, installRequestLog, registerTestControls, RequestLog } from './testControls';
 import { addressesFor, registerWebApp } from './webApp';
 
@@ -30,7 +32,7 @@ export interface DevBackendOptions {
   codeTtlMs?: number;
   /** Where the backend's log lines go; the console by default, nowhere in test mode. */
   log?: (line: string) => void;
-  /** The clock of the store; for tests. */
+  /** The real clock under the store's test clock; for tests. */
   now?: () => number;
   /** The live-event socket: its port (0 picks a free one; 9080 by default) and ping timing. */
   socket?: Partial<Omit<PusherSocketOptions, 'host'>>;
@@ -48,13 +50,20 @@ export interface DevBackend {
   readonly store: DevStore;
   readonly requestLog: RequestLog;
   readonly faults: FaultList;
+  /** The store's clock: real time unless pinned (testClock.ts). */
+  readonly clock: TestClock;
+  /** Pins the clock at `ms` and reseeds the world at it (`POST /__test/clock` without HTTP). */
+  pinClock(ms: number): void;
   readonly app: FastifyInstance;
   /** The live-event socket (Pusher protocol) on its own port. */
   readonly socket: PusherSocketServer;
   /** "ws://host:port/app/<key>". */
   readonly socketUrl: string;
-  /** A fresh seed; clears the request log and the faults. */
-  reset(): void;
+  /**
+   * A fresh seed (the default world, or a named one of seed/worlds.ts) at the real time; clears
+   * the request log, the faults and the permission overrides.
+   */
+  reset(world?: SeedWorldName): void;
   close(): Promise<void>;
 }
 
@@ -82,9 +91,15 @@ export function buildConfig(options: DevBackendOptions): BackendConfig {
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
   const config = buildConfig(options);
   const print = options.log ?? (config.mode === 'test' ? () => undefined : (line: string) => console.log(line));
+  const clock = new TestClock(options.now);
+  const permissionOverrides = new PermissionOverrides();
+  // The named world of the last reset; a reseed at a pinned time keeps it.
+  let world: SeedWorldName = 'default';
   const newStore = () => {
-    const fresh = new DevStore(options.now);
+    const fresh = new DevStore(() => clock.now());
     seed(fresh);
+    SEED_WORLDS[world](fresh);
+    permissionOverrides.applyTo(fresh);
     return fresh;
   };
   let store = newStore();
@@ -103,14 +118,21 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   };
   const requestLog = new RequestLog();
   const faults = new FaultList();
-  const reset = () => {
+  const reseed = () => {
+    store = newStore();
+  };
+  const reset = (named?: SeedWorldName) => {
+    clock.release();
+    permissionOverrides.clear();
+    world = named ?? 'default';
     store = newStore();
     requestLog.clear();
     faults.clear();
   };
 
   const testMode = config.mode === 'test' || config.mode === 'demo';
-  const app = Fastify({ logger: false, bodyLimit: config.bodyLimit });
+  // Closing ends open connections too: a client that aborted a request may keep its socket alive.
+  const app = Fastify({ logger: false, bodyLimit: config.bodyLimit, forceCloseConnections: true });
   // Every body is read raw; JSON is parsed here so that a malformed one gets our reply shape.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, body, done) => {
@@ -137,7 +159,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       return reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
-        .header('access-control-allow-headers', typeof asked === 'string' ? asked : 'Content-Type, Authorization')
+        .header(
+          'access-control-allow-headers',
+          typeof asked === 'string' ? asked : 'Content-Type, Authorization',
+        )
         .header('access-control-max-age', '600')
         .send();
     }
@@ -146,6 +171,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   if (testMode) {
     installRequestLog(app, requestLog, faults);
     registerTestControls(app, context, { log: requestLog, faults, reset });
+    registerClockControls(app, { clock, overrides: permissionOverrides, store: () => store, reseed });
   }
   for (const group of routeGroups) group(app, context);
 
@@ -158,7 +184,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   }
   app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ message: 'Not found.' }));
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) print(`[error] ${request.method} ${request.url}: ${error.stack ?? error.message}`);
     return reply.code(status).send({ message: status === 500 ? 'Server Error' : error.message });
   });
@@ -184,6 +211,11 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     },
     requestLog,
     faults,
+    clock,
+    pinClock: (ms: number) => {
+      clock.pin(ms);
+      reseed();
+    },
     app,
     socket,
     socketUrl: socket.url,

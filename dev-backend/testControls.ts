@@ -1,7 +1,8 @@
 /**
  * The `/__test/` controls and the request log, present only in test and demo mode:
  *
- * - POST   /__test/reset      a fresh seed; clears the request log, the faults and the SMS outbox
+ * - POST   /__test/reset      a fresh seed; clears the request log, the faults and the SMS outbox;
+ *                             { "seed": "<name>" } picks a named world of seed/worlds.ts
  * - GET    /__test/health     { "ok": true } once the server answers (for start-up waits)
  * - GET    /__test/requests   the request log (?path=<prefix> filters): method, raw URL, raw query,
  *                             headers in arrival order, raw body (text and base64)
@@ -22,6 +23,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { BackendContext } from './context';
 import { sendValidation, type JsonObject } from './http';
+import { isSeedWorldName, SEED_WORLDS, type SeedWorldName } from './seed/worlds';
 
 export interface LoggedRequest {
   id: number;
@@ -230,11 +232,16 @@ function faultFrom(body: JsonObject): FaultPlan | string {
 export function registerTestControls(
   app: FastifyInstance,
   ctx: BackendContext,
-  controls: { log: RequestLog; faults: FaultList; reset: () => void },
+  controls: { log: RequestLog; faults: FaultList; reset: (world?: SeedWorldName) => void },
 ): void {
-  app.post('/__test/reset', async () => {
-    controls.reset();
-    return { ok: true };
+  app.post('/__test/reset', async (request, reply) => {
+    const body = request.body;
+    const world = body && typeof body === 'object' ? (body as JsonObject).seed : undefined;
+    if (world !== undefined && !isSeedWorldName(world)) {
+      return sendValidation(reply, { seed: [`seed must be one of: ${Object.keys(SEED_WORLDS).join(', ')}`] });
+    }
+    controls.reset(world);
+    return { ok: true, seed: world ?? 'default' };
   });
 
   app.get('/__test/health', async () => ({ ok: true }));

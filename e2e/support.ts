@@ -1,11 +1,14 @@
 /**
  * What the end-to-end tests share: a fresh stand-in backend world before every test (through its
- * `/__test/` controls), the seeded accounts, the texts of both languages, and the steps most
- * flows take (open the app in a language, sign in).
+ * `/__test/` controls; an automatic fixture, so also for tests that do not ask for `standIn`),
+ * the seeded accounts, the texts of both languages, and the steps most flows take (open the app
+ * in a language, sign in). A test file picks a named world of dev-backend/seed/worlds.ts with
+ * `test.use({ seed: 'manyNotifications' })`. Page objects of the screens are in ./screens/.
  */
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 
 import { SEED_USERS } from '../dev-backend/seed';
+import type { SeedWorldName } from '../dev-backend/seed/worlds';
 
 export type Language = 'fa' | 'en';
 export const LANGUAGES: readonly Language[] = ['fa', 'en'];
@@ -29,8 +32,9 @@ export interface LoggedRequest {
 export class StandIn {
   constructor(private readonly request: APIRequestContext) {}
 
-  async reset(): Promise<void> {
-    const reply = await this.request.post('/__test/reset');
+  /** A fresh seed: the default world, or a named one. */
+  async reset(seed: SeedWorldName = 'default'): Promise<void> {
+    const reply = await this.request.post('/__test/reset', { data: { seed } });
     expect(reply.ok()).toBe(true);
   }
 
@@ -54,12 +58,17 @@ export function header(request: LoggedRequest, name: string): string | undefined
   return request.headers.find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1];
 }
 
-export const test = base.extend<{ standIn: StandIn }>({
-  standIn: async ({ request }, use) => {
-    const standIn = new StandIn(request);
-    await standIn.reset();
-    await use(standIn);
-  },
+export const test = base.extend<{ seed: SeedWorldName; standIn: StandIn }>({
+  /** The world the stand-in is reset to before each test. */
+  seed: ['default', { option: true }],
+  standIn: [
+    async ({ request, seed }, use) => {
+      const standIn = new StandIn(request);
+      await standIn.reset(seed);
+      await use(standIn);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -14,6 +14,10 @@
  * - Redraws: the main screen's commits and the components drawn in them (inside its React
  *   `Profiler`), from the press to a filled dashboard and for one live notification.
  * - Requests: the backend requests from the press until the dashboard is filled and quiet.
+ * - The notification panel, with 1,000 notifications in the store (the stand-in's
+ *   "manyNotifications" world): from pressing the bell to the panel's first rows, from there to all
+ *   50 pages scrolled in, and a scroll back over the whole list, with the number of rows the page
+ *   holds at the end (the list is virtualised, so far fewer than 1,000).
  *
  *   npx tsx scripts/bench.ts [--runs=7] [--port=N] [--each]
  *
@@ -25,6 +29,7 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
@@ -352,6 +357,62 @@ function commitLine(label: string, figures: CommitFigures): string {
 
 // ----------------------------------------------------------------------------------------------
 
+// ----------------------------------------------------------------------------------------------
+// The notification panel over 1,000 notifications
+
+const FIRST_NOTIFICATION = 'notification-item-5eed0000-0000-4000-8000-000000000000';
+const LAST_NOTIFICATION = 'notification-item-5eed0000-0000-4000-8000-000000000999';
+
+interface PanelFigures {
+  open: number;
+  allPages: number;
+  scrollBack: number;
+  rows: number;
+}
+
+async function panelRun(browser: Browser, standIn: StandIn): Promise<PanelFigures> {
+  await control(standIn, 'POST', '/__test/reset', { seed: 'manyNotifications' });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, baseURL: standIn.url });
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByTestId('login-phone').fill(athlete.phone);
+    await page.getByTestId('login-password').fill(athlete.password);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('dashboard-welcome').waitFor({ state: 'visible' });
+
+    const pressed = performance.now();
+    await page.getByTestId('app-bar-notifications').first().click();
+    await page.locator('[data-testid^="notification-item-"]').first().waitFor({ state: 'visible' });
+    const open = performance.now() - pressed;
+
+    const list = page.getByTestId('notification-panel-list');
+    const started = performance.now();
+    while ((await page.getByTestId(LAST_NOTIFICATION).count()) === 0) {
+      await list.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await page.waitForTimeout(16);
+    }
+    const allPages = performance.now() - started;
+
+    const back = performance.now();
+    await list.evaluate(async (element) => {
+      const step = element.clientHeight;
+      for (let top = element.scrollTop; top > 0; top -= step) {
+        element.scrollTop = Math.max(0, top - step);
+        await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+      }
+    });
+    await page.getByTestId(FIRST_NOTIFICATION).waitFor();
+    const scrollBack = performance.now() - back;
+    const rows = await page.locator('[data-testid^="notification-item-"]').count();
+    return { open, allPages, scrollBack, rows };
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const runs = wholeNumber(option('runs')) ?? 7;
   const port = wholeNumber(option('port') ?? process.env.BENCH_PORT);
@@ -427,6 +488,34 @@ async function main(): Promise<void> {
     console.log('Backend requests from the press until the dashboard is quiet:');
     for (const [request, count] of redraws.requests)
       console.log(`  ${String(count).padStart(2)}x ${request}`);
+
+    const panelRuns = Math.min(3, runs);
+    if (panelRuns > 0) {
+      const panels: PanelFigures[] = [];
+      for (let run = 0; run < panelRuns; run++) panels.push(await panelRun(browser, standIn));
+      console.log(`Notification panel over 1,000 notifications, ${panelRuns} runs:`);
+      console.log(
+        timeLine(
+          'press the bell -> first rows',
+          panels.map((r) => r.open),
+        ),
+      );
+      console.log(
+        timeLine(
+          'first rows -> all 50 pages scrolled in',
+          panels.map((r) => r.allPages),
+        ),
+      );
+      console.log(
+        timeLine(
+          'scroll back over the whole list',
+          panels.map((r) => r.scrollBack),
+        ),
+      );
+      console.log(
+        `  ${'rows held by the page at the end'.padEnd(44)} ${panels.map((r) => r.rows).join(', ')}`,
+      );
+    }
   } finally {
     await browser.close();
     await stopStandIn(standIn);

@@ -1,7 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   Image,
-  ImageBackground,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -14,7 +13,7 @@ import { LanguageSwitcher } from '../l10n/LanguageSwitcher';
 import { useLocale } from '../l10n/useAppLocalizations';
 import { useAppColors, withOpacity } from '../themes/AppColors';
 import { AppText } from '../widgets/common/AppText';
-import { frostedBackground } from './frostedBackground';
+import { FrostedBackdrop, FrostedBackdropTarget } from './FrostedBackdrop';
 
 const BACKGROUND = require('../../assets/gym-bg.jpg');
 const LOGO = require('../../assets/vireto-logo.png');
@@ -22,6 +21,8 @@ const LOGO = require('../../assets/vireto-logo.png');
 /** The logo's width over its height. */
 const LOGO_ASPECT = 1;
 const CARD_PADDING = 56;
+const CARD_RADIUS = 24;
+const CARD_BORDER = 1;
 
 export interface AuthLayoutMetrics {
   /** The card against the right edge (wide screens), or centred. */
@@ -55,6 +56,7 @@ export function AuthLayout({ title, subtitle, form, testID = 'auth-layout' }: Au
   const { isRTL } = useLocale();
   const window = useWindowDimensions();
   const [width, setWidth] = useState<number | null>(null);
+  const backdrop = useRef<View>(null);
   const metrics = authLayoutMetrics(width ?? window.width);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
@@ -88,15 +90,19 @@ export function AuthLayout({ title, subtitle, form, testID = 'auth-layout' }: Au
       testID="auth-card"
       style={[
         styles.card,
-        frostedBackground,
         {
           width: metrics.cardWidth,
           direction: isRTL ? 'rtl' : 'ltr',
-          backgroundColor: withOpacity(colors.white, 0.8),
           borderColor: withOpacity(colors.white, 0.2),
         },
       ]}
     >
+      <FrostedBackdrop
+        testID="auth-card-backdrop"
+        target={backdrop}
+        fill={withOpacity(colors.white, 0.8)}
+        borderRadius={CARD_RADIUS - CARD_BORDER}
+      />
       {header}
       <AppText testID="auth-subtitle" style={[styles.subtitle, { color: colors.authSubtitle }]}>
         {subtitle}
@@ -107,32 +113,35 @@ export function AuthLayout({ title, subtitle, form, testID = 'auth-layout' }: Au
 
   return (
     <View testID={testID} style={styles.fill}>
-      <ImageBackground
-        testID={`${testID}-background`}
-        source={BACKGROUND}
-        resizeMode="cover"
-        style={styles.fill}
-      >
-        <SafeAreaView style={styles.fill}>
-          <View style={styles.fill} onLayout={onLayout}>
-            <ScrollView
-              contentContainerStyle={styles.scrollContent}
-              keyboardShouldPersistTaps="handled"
-              testID="auth-scroll"
-            >
-              {metrics.placement === 'right' ? (
-                // Against the right edge in both languages: lay the row out left to right.
-                <View style={styles.rightPlacement}>{card}</View>
-              ) : (
-                <View style={styles.centrePlacement}>{card}</View>
-              )}
-            </ScrollView>
-            <View style={styles.switcher}>
-              <LanguageSwitcher compact testID="language-switcher" />
-            </View>
+      {/* The photograph lies in the blur's target; the card, drawn above it, lies outside. */}
+      <FrostedBackdropTarget ref={backdrop} style={StyleSheet.absoluteFill}>
+        <Image
+          testID={`${testID}-background`}
+          accessibilityIgnoresInvertColors
+          source={BACKGROUND}
+          resizeMode="cover"
+          style={styles.background}
+        />
+      </FrostedBackdropTarget>
+      <SafeAreaView style={styles.fill}>
+        <View style={styles.fill} onLayout={onLayout}>
+          <ScrollView
+            contentContainerStyle={styles.scrollContent}
+            keyboardShouldPersistTaps="handled"
+            testID="auth-scroll"
+          >
+            {metrics.placement === 'right' ? (
+              // Against the right edge in both languages: lay the row out left to right.
+              <View style={styles.rightPlacement}>{card}</View>
+            ) : (
+              <View style={styles.centrePlacement}>{card}</View>
+            )}
+          </ScrollView>
+          <View style={styles.switcher}>
+            <LanguageSwitcher compact testID="language-switcher" />
           </View>
-        </SafeAreaView>
-      </ImageBackground>
+        </View>
+      </SafeAreaView>
     </View>
   );
 }
@@ -142,9 +151,10 @@ const styles = StyleSheet.create({
   scrollContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
   rightPlacement: { direction: 'ltr', alignItems: 'flex-end', paddingRight: 76 },
   centrePlacement: { alignItems: 'center' },
+  background: { width: '100%', height: '100%' },
   card: {
-    borderRadius: 24,
-    borderWidth: 1,
+    borderRadius: CARD_RADIUS,
+    borderWidth: CARD_BORDER,
     padding: CARD_PADDING,
     overflow: 'hidden',
   },

@@ -10,8 +10,22 @@ import { ChangeNotifier } from './ChangeNotifier';
  *
  * Values handed to `setPage`, `setCustomContext`, `mergeContext` and `updateFormField` are kept by
  * reference; `setFilters`, `setFormState` and `setContext` keep a shallow copy of their map.
+ *
+ * Who made a change: the assistant panel merges its reply's context with
+ * `mergeContext(update, 'assistant')`; every other change counts as the pages' own ('page'). While
+ * listeners are told of a change, `changeOrigin` (and `isAssistantChange`) give its origin, also
+ * when a listener makes a change of its own meanwhile; outside a notification it reads 'page'. A
+ * page applies "filters" or "form" values only from the assistant's merges, never from its own or
+ * another page's publishing:
+ *
+ *     const onContextChanged = () => {
+ *       if (!appContext.isAssistantChange) return;   // read it in the listener, not later
+ *       apply(appContext.getContextCopy());
+ *     };
  */
 export type ContextValue = JsonInput;
+/** Who made a change of the context: the assistant's merge, or a page's own publishing. */
+export type ContextOrigin = 'page' | 'assistant';
 export type ContextMap = Map<string, ContextValue>;
 /** A string-keyed map as callers hand it in: a `Map` or a plain object. */
 export type ContextEntries = ReadonlyMap<string, ContextValue> | { readonly [key: string]: ContextValue };
@@ -92,6 +106,28 @@ function textOf(value: unknown): string {
 export class AppContextProvider extends ChangeNotifier {
   private readonly map: ContextMap = new Map();
   private readonly view = new ReadonlyContextView(() => this.map);
+  private origin: ContextOrigin = 'page';
+
+  /** The origin of the change whose listeners run now; 'page' outside a notification. */
+  get changeOrigin(): ContextOrigin {
+    return this.origin;
+  }
+
+  /** True while the listeners of an assistant's merge run. */
+  get isAssistantChange(): boolean {
+    return this.origin === 'assistant';
+  }
+
+  /** Tells the listeners of a change of `origin`; a change they make meanwhile has its own. */
+  private notifyFrom(origin: ContextOrigin): void {
+    const outer = this.origin;
+    this.origin = origin;
+    try {
+      this.notifyListeners();
+    } finally {
+      this.origin = outer;
+    }
+  }
 
   /** The live context, read-only. */
   get context(): ReadonlyMap<string, ContextValue> {
@@ -112,7 +148,7 @@ export class AppContextProvider extends ChangeNotifier {
     this.map.set('page', detail === undefined || detail === null ? pageName : [pageName, detail]);
     this.map.delete('form');
     this.map.delete('filters');
-    this.notifyListeners();
+    this.notifyFrom('page');
   }
 
   /** "viewing" = "type", "id", then the further entries (which may override the first two). */
@@ -123,17 +159,17 @@ export class AppContextProvider extends ChangeNotifier {
     ]);
     for (const [key, value] of entriesOf(additional)) viewing.set(key, value);
     this.map.set('viewing', viewing);
-    this.notifyListeners();
+    this.notifyFrom('page');
   }
 
   setFilters(filters: ContextEntries): void {
     this.map.set('filters', contextMapOf(filters));
-    this.notifyListeners();
+    this.notifyFrom('page');
   }
 
   setFormState(formState: ContextEntries): void {
     this.map.set('form', contextMapOf(formState));
-    this.notifyListeners();
+    this.notifyFrom('page');
   }
 
   /** Sets one field of "form", creating "form" when there is none; fails when "form" is not a map. */
@@ -144,18 +180,21 @@ export class AppContextProvider extends ChangeNotifier {
     else if (isPlainObject(form)) (form as { [key: string]: ContextValue })[fieldName] = value;
     else throw new TypeError(`"form" holds ${textOf(form)}, not a map`);
     this.map.set('form', form);
-    this.notifyListeners();
+    this.notifyFrom('page');
   }
 
   setCustomContext(key: string, value: ContextValue): void {
     this.map.set(key, value);
-    this.notifyListeners();
+    this.notifyFrom('page');
   }
 
-  /** Sets each entry at top level; nested maps are replaced whole, nothing else is dropped. */
-  mergeContext(update: ContextEntries): void {
+  /**
+   * Sets each entry at top level; nested maps are replaced whole, nothing else is dropped. The
+   * assistant panel passes 'assistant' as the origin.
+   */
+  mergeContext(update: ContextEntries, origin: ContextOrigin = 'page'): void {
     for (const [key, value] of entriesOf(update)) this.map.set(key, value);
-    this.notifyListeners();
+    this.notifyFrom(origin);
   }
 
   /** Replaces the whole context by a shallow copy of `next`. */
@@ -163,7 +202,7 @@ export class AppContextProvider extends ChangeNotifier {
     const entries = entriesOf(next);
     this.map.clear();
     for (const [key, value] of entries) this.map.set(key, value);
-    this.notifyListeners();
+    this.notifyFrom('page');
   }
 
   override toString(): string {

@@ -3,6 +3,7 @@ import { decodeJson, type JsonMap } from '../models/json';
 import { ApiResponse } from '../services/ApiResponse';
 import { captureDebugLog } from '../services/debugLog';
 import { MemoryKeyValueStore } from '../services/keyValueStore';
+import { flushReplies, PendingCalls } from '../services/requestTesting';
 import { TOKEN_KEY, TokenService } from '../services/TokenService';
 
 import { AuthProvider, type CurrentUserSource } from './AuthProvider';
@@ -226,6 +227,32 @@ describe('refreshUserData', () => {
     await auth.refreshUserData();
     expect(auth.user?.id).toBe(7);
     expect(auth.permissions).toEqual(['chats.view', 'ai_threads.view']);
+  });
+});
+
+describe('overlapping current-user requests', () => {
+  it.each([
+    ['in order', [0, 1]],
+    ['out of order: the older reply arrives last', [1, 0]],
+  ])('two refreshes answered %s: the newest reply decides the user', async (_case, order) => {
+    const me = new PendingCalls<[string | null], ApiResponse<MeResponse>>();
+    const secure = new MemoryKeyValueStore();
+    const tokens = new TokenService({ secure, openPreferences: async () => new MemoryKeyValueStore() });
+    const auth = new AuthProvider({ api: { getMe: me.operation }, tokens });
+    await auth.ready;
+    const signingIn = auth.login('t1');
+    await flushReplies();
+    me.calls[0].resolve(ApiResponse.success(200, new Map(), meReply(7, [])));
+    await signingIn;
+    const first = auth.refreshUserData();
+    const second = auth.refreshUserData();
+    await flushReplies();
+    expect(me.calls[1].signal?.aborted).toBe(true);
+    const replies = [meReply(8, ['old']), meReply(9, ['new'])];
+    for (const index of order)
+      me.calls[index + 1].resolve(ApiResponse.success(200, new Map(), replies[index]));
+    await Promise.all([first, second]);
+    expect([auth.user?.id, auth.permissions]).toEqual([9, ['new']]);
   });
 });
 

@@ -4,13 +4,14 @@ import type { ApiResponse } from '../services/ApiResponse';
 import { errorText } from '../models/read';
 import { ApiService } from '../services/ApiService';
 import { debugLog } from '../services/debugLog';
+import { LatestRequest } from '../services/LatestRequest';
 import { TokenService } from '../services/TokenService';
 
 import { ChangeNotifier } from './ChangeNotifier';
 
 /** What the holder asks of the REST client: the current user. */
 export interface CurrentUserSource {
-  getMe(token: string | null): Promise<ApiResponse<MeResponse>>;
+  getMe(token: string | null, signal?: AbortSignal): Promise<ApiResponse<MeResponse>>;
 }
 
 export interface AuthProviderOptions {
@@ -33,6 +34,7 @@ export class AuthProvider extends ChangeNotifier {
   private currentToken: string | null = null;
   private currentUser: User | null = null;
   private currentPermissions: readonly string[] = [];
+  private readonly userRequest = new LatestRequest<ApiResponse<MeResponse>>();
   /** Settles when the start-up check has ended. */
   readonly ready: Promise<void>;
 
@@ -104,6 +106,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   private clear(): void {
+    this.userRequest.cancel();
     this.authenticated = false;
     this.currentToken = null;
     this.currentUser = null;
@@ -129,14 +132,17 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /**
-   * Asks for the current user with the held token. A reply is applied only while that token is
-   * still held, so a sign-out during the request is not undone by its reply. Never notifies.
+   * Asks for the current user with the held token. Only the newest request's reply is applied,
+   * and only while that token is still held, so neither an older reply arriving late nor a
+   * sign-out during the request is undone by it. Never notifies.
    */
   private async loadUserData(): Promise<void> {
     const token = this.currentToken;
     if (!token) return;
     try {
-      const reply = await this.api.getMe(token);
+      const outcome = await this.userRequest.run((signal) => this.api.getMe(token, signal));
+      if (!outcome.isLatest) return;
+      const reply = outcome.reply;
       if (reply.isSuccess && reply.data && this.currentToken === token) {
         this.currentUser = reply.data.data;
         this.currentPermissions = reply.data.permissions;

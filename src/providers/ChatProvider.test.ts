@@ -2,7 +2,11 @@
 import { seedUser } from '../../dev-backend/seed';
 import { nodeFetch, startTestBackend, type DevBackend } from '../../dev-backend/testing';
 import { LoginRequest } from '../models/auth';
+import { decodeJson, type JsonMap } from '../models/json';
+import { ChatListResponse } from '../models/chat';
+import type { ApiResponse } from '../services/ApiResponse';
 import { ApiService } from '../services/ApiService';
+import { flushReplies, okReply, PendingCalls } from '../services/requestTesting';
 import { BroadcastingService } from '../services/BroadcastingService';
 import { captureDebugLog } from '../services/debugLog';
 import {
@@ -79,6 +83,28 @@ async function trainerWrites(): Promise<void> {
     headers: { 'content-type': 'application/json', authorization: `Bearer ${login.data!.token}` },
     body: JSON.stringify({ content: 'One more thing' }),
   });
+}
+
+/** A first page of one chat with `unread` unread messages. */
+function chatPage(unread: number): ChatListResponse {
+  return ChatListResponse.fromJson(
+    decodeJson(
+      JSON.stringify({
+        data: [
+          {
+            id: 1,
+            name: 'c',
+            type: 'private',
+            unread_count: unread,
+            users: [],
+            created_at: '2025-01-01T00:00:00Z',
+          },
+        ],
+        links: {},
+        meta: { current_page: 1, last_page: 1, per_page: 20, total: 1 },
+      }),
+    ) as JsonMap,
+  );
 }
 
 async function live(): Promise<ChatProvider> {
@@ -225,6 +251,25 @@ it('sign-out zeroes the total, notifies once, and a late reply does not bring it
   expect(provider.unreadCount).toBe(0);
   // The socket is the notification holder's to stop.
   expect(broadcasting.isConnected).toBe(true);
+});
+
+it.each([
+  ['in order', [0, 1]],
+  ['out of order: the older reply arrives last', [1, 0]],
+])('two loads of the total answered %s: the newest counts', async (_case, order) => {
+  const chats = new PendingCalls<[string | null], ApiResponse<ChatListResponse>>();
+  const signedIn = { isAuthenticated: true, token: 't', user: null, hasPermission: () => true };
+  const provider = new ChatProvider(signedIn, { api: { getChats: chats.operation }, broadcasting });
+  providers.push(provider);
+  void provider.loadUnreadCount();
+  void provider.loadUnreadCount();
+  expect(chats.calls[0].signal?.aborted).toBe(true);
+  const totals = [5, 2];
+  for (const index of order) {
+    chats.calls[index].resolve(okReply(chatPage(totals[index])));
+    await flushReplies();
+  }
+  expect(provider.unreadCount).toBe(2);
 });
 
 it('starts the socket only when it is idle', async () => {

@@ -6,13 +6,14 @@ import { ApiService } from '../services/ApiService';
 import { BroadcastingService } from '../services/BroadcastingService';
 import { debugLog } from '../services/debugLog';
 import type { Unsubscribe } from '../services/EventStream';
+import { LatestRequest } from '../services/LatestRequest';
 
 import type { AppContextProvider } from './AppContextProvider';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { AuthSource, LiveEventSource } from './NotificationProvider';
 
 export interface ChatApi {
-  getChats(token: string | null): Promise<ApiResponse<ChatListResponse>>;
+  getChats(token: string | null, signal?: AbortSignal): Promise<ApiResponse<ChatListResponse>>;
 }
 
 /** What the holder reads of the AI page context: the live, read-only map. */
@@ -46,7 +47,8 @@ export class ChatProvider extends ChangeNotifier {
   private readonly api: ChatApi;
   private readonly broadcasting: LiveEventSource;
   private chatListener: Unsubscribe | null = null;
-  /** The token of the total's load under way, if one is. */
+  private readonly chatsRequest = new LatestRequest<ApiResponse<ChatListResponse>>();
+  /** The token the newest load of the total asked with. */
   private loadingFor: string | null = null;
 
   constructor(auth: AuthSource, options: ChatProviderOptions = {}) {
@@ -95,11 +97,12 @@ export class ChatProvider extends ChangeNotifier {
     if (auth.isAuthenticated) {
       // Right after a signed-in creation the total is already on its way for this session (and
       // was asked with the permission still held); asking again would fetch the same page twice.
-      const isOnItsWay = this.loadingFor !== null && this.loadingFor === auth.token;
+      const isOnItsWay = this.chatsRequest.isPending && this.loadingFor === auth.token;
       if (!isOnItsWay || !auth.hasPermission('chats.view')) void this.loadUnreadCount();
       this.initializeBroadcasting();
     } else {
       this.unread = 0;
+      this.chatsRequest.cancel();
       this.disposeBroadcasting();
       this.notifyListeners();
     }
@@ -111,8 +114,9 @@ export class ChatProvider extends ChangeNotifier {
   }
 
   /**
-   * The sum of the unread counts on the first page of chats. A reply that arrives after the
-   * session it was asked for has ended is dropped, so a sign-out keeps its zero.
+   * The sum of the unread counts on the first page of chats. Only the newest request's reply
+   * counts (live events may start several); one that arrives after the session it was asked for
+   * has ended is dropped, so a sign-out keeps its zero.
    */
   async loadUnreadCount(): Promise<void> {
     const token = this.auth.token;
@@ -125,18 +129,20 @@ export class ChatProvider extends ChangeNotifier {
     this.notifyListeners();
     this.loadingFor = token;
     try {
-      const reply = await this.api.getChats(token);
+      const outcome = await this.chatsRequest.run((signal) => this.api.getChats(token, signal));
+      if (!outcome.isLatest) return;
+      const reply = outcome.reply;
       if (reply.isSuccess && reply.data && this.auth.token === token) {
         this.unread = reply.data.data.reduce((sum, chat) => sum + chat.unreadCount, 0);
       }
     } catch (error) {
       debugLog(`Failed to load unread chat count: ${errorText(error)}`);
     }
-    if (this.loadingFor === token) this.loadingFor = null;
     this.notifyListeners();
   }
 
   override dispose(): void {
+    this.chatsRequest.cancel();
     this.disposeBroadcasting();
     super.dispose();
   }

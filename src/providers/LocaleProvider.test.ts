@@ -126,18 +126,37 @@ describe('LocaleProvider.setLocale with preparation (the new fonts)', () => {
     expect(store.values.get('app_locale')).toBe('en');
   });
 
-  it('lets the last switch asked for win while an earlier one waits', async () => {
+  it('shows changes asked for in a row one after the other, each once its fonts are in', async () => {
     const { store, provider, waiting, seen } = preparing();
     const toEnglish = provider.setLocale('en');
     const back = provider.setLocale('fa');
     await Promise.resolve();
+    expect(waiting.map((w) => w.code)).toEqual(['en']);
+    waiting[0].finish();
+    await toEnglish;
+    expect(seen).toEqual(['en']);
+    await Promise.resolve();
     expect(waiting.map((w) => w.code)).toEqual(['en', 'fa']);
     waiting[1].finish();
+    await back;
+    expect(seen).toEqual(['en', 'fa']);
+    expect(store.values.get('app_locale')).toBe('fa');
+  });
+
+  it('starts the presenter only once the fonts are in', async () => {
+    const { provider, waiting, seen } = preparing();
+    const presented: string[] = [];
+    provider.setChangePresenter(async (apply) => {
+      presented.push(`presenting with ${waiting.length} prepared`);
+      apply();
+    });
+    const switching = provider.setLocale('en');
+    await Promise.resolve();
+    expect(presented).toEqual([]);
     waiting[0].finish();
-    await Promise.all([toEnglish, back]);
-    expect(provider.languageCode).toBe('fa');
-    expect(seen).toEqual([]);
-    expect(store.values.has('app_locale')).toBe(false);
+    await switching;
+    expect(presented).toEqual(['presenting with 1 prepared']);
+    expect(seen).toEqual(['en']);
   });
 
   it('switches all the same when the preparation fails, and logs it', async () => {
@@ -156,6 +175,70 @@ describe('LocaleProvider.setLocale with preparation (the new fonts)', () => {
     const { provider, waiting } = preparing();
     await provider.setLocale('fa');
     expect(waiting).toEqual([]);
+  });
+});
+
+describe('LocaleProvider with a change presenter', () => {
+  it('switches inside the presenter, which sees the old language until it applies', async () => {
+    const { provider, store, notifications } = setUp();
+    const seen: string[] = [];
+    provider.setChangePresenter(async (apply) => {
+      seen.push(provider.languageCode);
+      apply();
+      seen.push(provider.languageCode);
+    });
+    await provider.setLocale('en');
+    expect(seen).toEqual(['fa', 'en']);
+    expect(notifications()).toBe(1);
+    expect(store.values.get('app_locale')).toBe('en');
+  });
+
+  it.each([
+    ['fails before applying', async () => Promise.reject(new Error('no window'))],
+    ['never applies', async () => undefined],
+  ])('a presenter that %s still leaves the new language', async (_case, presenter) => {
+    const { provider, notifications } = setUp();
+    provider.setChangePresenter(presenter);
+    const log = captureDebugLog();
+    await provider.setLocale('en');
+    log.stop();
+    expect(provider.languageCode).toBe('en');
+    expect(notifications()).toBe(1);
+  });
+
+  it('shows changes one after the other; asking again for a pending language does nothing', async () => {
+    const { provider, notifications } = setUp();
+    const shown: string[] = [];
+    let release = () => {};
+    provider.setChangePresenter(async (apply) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      apply();
+      shown.push(provider.languageCode);
+    });
+    const first = provider.setLocale('en');
+    const again = provider.setLocale('en');
+    const back = provider.setLocale('fa');
+    await Promise.resolve();
+    release();
+    await first;
+    await again;
+    release();
+    await back;
+    expect(shown).toEqual(['en', 'fa']);
+    expect(notifications()).toBe(2);
+  });
+
+  it('the restore of a saved language goes through it too', async () => {
+    const { provider, notifications } = setUp('en');
+    let presented = 0;
+    provider.setChangePresenter(async (apply) => {
+      presented++;
+      apply();
+    });
+    await provider.initialize();
+    expect(provider.languageCode).toBe('en');
+    expect(presented).toBe(1);
+    expect(notifications()).toBe(1);
   });
 });
 

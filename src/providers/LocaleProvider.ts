@@ -63,19 +63,30 @@ export type AppLanguageCode = 'fa' | 'en';
 
 const STORE_KEY = 'app_locale';
 
+/**
+ * Shows a change of language: calls `apply` (which switches the language and notifies) once, when
+ * the views may redraw in the new language, and resolves once it has. The app's root installs one
+ * that cross-fades the screen; without one a change applies at once.
+ */
+export type LanguageChangePresenter = (apply: () => void) => Promise<void>;
+
 export interface LocaleProviderOptions {
   /**
-   * Work a switch waits for before it takes effect: the app loads the new language's fonts, so
-   * that no text is drawn in a face that has not arrived. It should not fail; a failure is
-   * logged and the switch goes ahead.
+   * Work a change waits for before it is shown: the app loads the new language's fonts, so that
+   * no text is drawn in a face that has not arrived. It should not fail; a failure is logged and
+   * the change goes ahead.
    */
   prepare?: (languageCode: AppLanguageCode) => Promise<void>;
 }
 
 export class LocaleProvider extends ChangeNotifier {
   private current: Locale = Locale.persian;
-  /** The language a switch is preparing for, while it waits. */
-  private pending: Locale | null = null;
+  /** The language of the latest request: `current`, or one whose change is still being shown. */
+  private target: Locale = Locale.persian;
+  private presenter: LanguageChangePresenter | null = null;
+  /** The changes being shown, one after the other in the order they were asked for. */
+  private pendingChanges = 0;
+  private changes: Promise<void> = Promise.resolve();
   private readonly prepare: LocaleProviderOptions['prepare'];
 
   /** `store` is the secure store; tests give an in-memory one. */
@@ -99,40 +110,82 @@ export class LocaleProvider extends ChangeNotifier {
     return this.languageCode === 'fa';
   }
 
+  /** Installs (or, with null, removes) the way changes of language are shown. */
+  setChangePresenter(presenter: LanguageChangePresenter | null): void {
+    this.presenter = presenter;
+  }
+
+  /**
+   * Switches to `locale` through the presenter, after the changes asked for before it. The switch
+   * happens even when the presenter fails or never calls `apply`.
+   */
+  private present(locale: Locale, switched: () => void): Promise<void> {
+    this.target = locale;
+    const apply = () => {
+      this.current = locale;
+      switched();
+    };
+    const presenter = this.presenter;
+    const prepare = this.prepare;
+    if (!presenter && !prepare && this.pendingChanges === 0) {
+      apply();
+      return Promise.resolve();
+    }
+    const show = async () => {
+      let applied = false;
+      const once = () => {
+        if (applied) return;
+        applied = true;
+        apply();
+      };
+      if (prepare) {
+        try {
+          await prepare(locale.languageCode === 'en' ? 'en' : 'fa');
+        } catch (error) {
+          debugLog(`Error preparing locale: ${errorText(error)}`);
+        }
+      }
+      try {
+        if (presenter) await presenter(once);
+      } catch (error) {
+        debugLog(`Error showing the language change: ${errorText(error)}`);
+      } finally {
+        once();
+        this.pendingChanges--;
+      }
+    };
+    this.pendingChanges++;
+    this.changes = this.changes.then(show);
+    return this.changes;
+  }
+
   /** Restores the language stored by an earlier run. Stores nothing and attaches nothing. */
   async initialize(): Promise<void> {
     let stored: string | null;
     try {
       stored = await this.store.getItem(STORE_KEY);
     } catch {
-      this.current = Locale.persian;
+      this.current = this.target = Locale.persian;
       return;
     }
     if (stored === null) return;
-    this.current = stored === 'en' ? Locale.english : Locale.persian;
-    this.notifyListeners();
+    const restored = stored === 'en' ? Locale.english : Locale.persian;
+    if (restored.equals(this.target)) {
+      this.notifyListeners();
+      return;
+    }
+    await this.present(restored, () => this.notifyListeners());
   }
 
   /** Switches the language (a `Locale` or its code), attaches this holder to the REST client and stores the choice. */
   async setLocale(next: Locale | string): Promise<void> {
     const locale = typeof next === 'string' ? new Locale(next) : next;
-    if (locale.equals(this.pending ?? this.current)) return;
-    if (this.prepare) {
-      // A later switch replaces this one while it waits; the last one asked for wins.
-      this.pending = locale;
-      try {
-        await this.prepare(locale.languageCode === 'en' ? 'en' : 'fa');
-      } catch (error) {
-        debugLog(`Error preparing locale: ${errorText(error)}`);
-      }
-      if (this.pending !== locale) return;
-      this.pending = null;
-      if (locale.equals(this.current)) return;
-    }
-    debugLog(`Changing locale from ${this.current.languageCode} to ${locale.languageCode}`);
-    this.current = locale;
-    ApiService.instance.localeProvider = this;
-    this.notifyListeners();
+    if (locale.equals(this.target)) return;
+    debugLog(`Changing locale from ${this.target.languageCode} to ${locale.languageCode}`);
+    await this.present(locale, () => {
+      ApiService.instance.localeProvider = this;
+      this.notifyListeners();
+    });
     debugLog(`Locale changed to: ${locale.languageCode}`);
     try {
       await this.store.setItem(STORE_KEY, locale.languageCode);

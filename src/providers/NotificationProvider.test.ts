@@ -6,6 +6,14 @@ import { AppLocalizationsEn } from '../l10n/AppLocalizationsEn';
 import { AppLocalizationsFa } from '../l10n/AppLocalizationsFa';
 import { LoginRequest } from '../models/auth';
 import { DateTime } from '../models/datetime';
+import {
+  NotificationData,
+  NotificationListResponse,
+  NotificationPaginationMeta,
+  NotificationResource,
+} from '../models/notification';
+import type { ApiResponse } from '../services/ApiResponse';
+import { flushReplies, okReply, PendingCalls } from '../services/requestTesting';
 import { AppIcons } from '../themes/icons';
 import { ApiService } from '../services/ApiService';
 import { BroadcastingService } from '../services/BroadcastingService';
@@ -19,6 +27,7 @@ import {
 
 import type { AuthProvider } from './AuthProvider';
 import {
+  type AuthSource,
   formatTimeAgo,
   getNotificationIcon,
   NotificationProvider,
@@ -164,6 +173,108 @@ describe('loading', () => {
     expect([provider.hasError, provider.error, provider.isLoading]).toEqual([true, error, false]);
     await provider.refresh();
     expect([provider.hasError, provider.error, provider.notifications.length]).toEqual([false, null, 5]);
+  });
+});
+
+describe('overlapping loads', () => {
+  // A fake API whose replies arrive when the test says, in any order.
+  function setup() {
+    const pages = new PendingCalls<[string | null, number], ApiResponse<NotificationListResponse>>();
+    const unused = () => Promise.reject(new Error('not expected'));
+    const signedIn: AuthSource = {
+      isAuthenticated: false,
+      token: 't',
+      user: null,
+      hasPermission: () => true,
+    };
+    const provider = new NotificationProvider(signedIn, {
+      api: {
+        getNotifications: pages.operation,
+        markNotificationRead: unused,
+        markAllNotificationsRead: unused,
+      },
+      broadcasting,
+    });
+    providers.push(provider);
+    Object.assign(signedIn, { isAuthenticated: true });
+    return { provider, pages };
+  }
+  const item = (id: string) =>
+    new NotificationResource(
+      id,
+      'App\\Notifications\\Tracker\\UserSleptNotification',
+      id,
+      new NotificationData(),
+      null,
+      DateTime.now(),
+    );
+  const page = (ids: string[], lastPage = 2, unread = 9) =>
+    okReply(new NotificationListResponse(ids.map(item), new NotificationPaginationMeta(lastPage, unread)));
+  const ids = (provider: NotificationProvider) => provider.notifications.map((n) => n.id);
+
+  it.each([
+    ['in order', [0, 1]],
+    ['out of order: the older reply arrives last', [1, 0]],
+  ])('two refreshes answered %s: the newest decides the list', async (_case, order) => {
+    const { provider, pages } = setup();
+    void provider.refresh();
+    void provider.refresh();
+    const replies = [page(['old-1', 'old-2'], 1, 2), page(['new-1'], 1, 1)];
+    for (const index of order) {
+      pages.calls[index].resolve(replies[index]);
+      await flushReplies();
+    }
+    expect([ids(provider), provider.unreadCount, provider.isLoading]).toEqual([['new-1'], 1, false]);
+  });
+
+  it('a live reload during a page-2 load: the old page 2 is dropped and no id is listed twice', async () => {
+    const { provider, pages } = setup();
+    void provider.refresh();
+    pages.calls[0].resolve(page(['a', 'b']));
+    await flushReplies();
+    void provider.loadMoreNotifications(); // page 2
+    void provider.refresh(); // a live notification arrived
+    expect(pages.calls.map((call) => call.args[1])).toEqual([1, 2, 1]);
+    expect(pages.calls[1].signal?.aborted).toBe(true);
+    pages.calls[2].resolve(page(['new', 'a']));
+    await flushReplies();
+    pages.calls[1].resolve(page(['b', 'c'])); // the replaced page 2 arrives last
+    await flushReplies();
+    expect([ids(provider), provider.currentPage, provider.isLoading]).toEqual([['new', 'a'], 2, false]);
+  });
+
+  it('is loading until the newest load ends, not the first one to end', async () => {
+    const { provider, pages } = setup();
+    void provider.refresh();
+    void provider.refresh();
+    pages.calls[0].resolve(page(['a']));
+    await flushReplies();
+    expect(provider.isLoading).toBe(true);
+    pages.calls[1].resolve(page(['b']));
+    await flushReplies();
+    expect(provider.isLoading).toBe(false);
+  });
+
+  it('an appended page skips the notifications already listed', async () => {
+    const { provider, pages } = setup();
+    void provider.refresh();
+    pages.calls[0].resolve(page(['a', 'b']));
+    await flushReplies();
+    void provider.loadMoreNotifications();
+    pages.calls[1].resolve(page(['b', 'c'])); // shifted by one new arrival
+    await flushReplies();
+    expect(ids(provider)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('a load replaced by dispose leaves no state behind', async () => {
+    const { provider, pages } = setup();
+    void provider.refresh();
+    provider.dispose();
+    providers.splice(providers.indexOf(provider), 1);
+    expect(pages.calls[0].signal?.aborted).toBe(true);
+    pages.calls[0].resolve(page(['late']));
+    await flushReplies();
+    expect([ids(provider), provider.isLoading, provider.hasError]).toEqual([[], false, false]);
   });
 });
 

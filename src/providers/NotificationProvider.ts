@@ -13,6 +13,7 @@ import { ApiService } from '../services/ApiService';
 import { BroadcastingService } from '../services/BroadcastingService';
 import { debugLog } from '../services/debugLog';
 import type { Unsubscribe } from '../services/EventStream';
+import { LatestRequest } from '../services/LatestRequest';
 
 import type { AuthProvider } from './AuthProvider';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -21,7 +22,11 @@ import { ChangeNotifier } from './ChangeNotifier';
 export type AuthSource = Pick<AuthProvider, 'isAuthenticated' | 'token' | 'user' | 'hasPermission'>;
 
 export interface NotificationApi {
-  getNotifications(token: string | null, page: number): Promise<ApiResponse<NotificationListResponse>>;
+  getNotifications(
+    token: string | null,
+    page: number,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<NotificationListResponse>>;
   markNotificationRead(token: string | null, id: string): Promise<ApiResponse<MarkReadResponse>>;
   markAllNotificationsRead(token: string | null): Promise<ApiResponse<MarkReadResponse>>;
 }
@@ -53,10 +58,14 @@ function log(line: string): void {
  * bar's badge and the panel's list state. It follows `AuthProvider` through `updateAuthProvider`;
  * while a user is signed in it listens to the live notifications and reloads the first page on
  * each. No operation fails to its caller: failures end in `hasError` and `error`.
+ *
+ * Page loads may overlap (a live reload during a page-2 load): the newest load replaces the
+ * older one, which is aborted and whose reply is dropped, and `isLoading` follows the newest.
+ * An appended page skips the notifications already listed (a page shifted by a new arrival).
  */
 export class NotificationProvider extends ChangeNotifier {
   private items: NotificationResource[] = [];
-  private loading = false;
+  private readonly pages = new LatestRequest<ApiResponse<NotificationListResponse>>();
   private failed = false;
   private errorMessage: string | null = null;
   private nextPage = 1;
@@ -66,7 +75,7 @@ export class NotificationProvider extends ChangeNotifier {
   private readonly api: NotificationApi;
   private readonly broadcasting: LiveEventSource;
   private liveListener: Unsubscribe | null = null;
-  /** The token of the first-page load under way, if one is. */
+  /** The token of the newest load when it asked for the first page afresh, else null. */
   private refreshingFor: string | null = null;
 
   constructor(auth: AuthSource, options: NotificationProviderOptions = {}) {
@@ -85,7 +94,7 @@ export class NotificationProvider extends ChangeNotifier {
   }
 
   get isLoading(): boolean {
-    return this.loading;
+    return this.pages.isPending;
   }
 
   get hasError(): boolean {
@@ -125,9 +134,8 @@ export class NotificationProvider extends ChangeNotifier {
       if (this.items.length === 0) {
         // Right after a signed-in creation the first page is already on its way for this
         // session; asking again would fetch the same page twice.
-        if (this.refreshingFor === null || this.refreshingFor !== auth.token) {
-          void this.loadNotifications({ refresh: true });
-        }
+        const isFirstPageOnItsWay = this.pages.isPending && this.refreshingFor === auth.token;
+        if (!isFirstPageOnItsWay) void this.loadNotifications({ refresh: true });
         this.initializeBroadcasting();
       } else if (this.liveListener === null) {
         this.initializeBroadcasting();
@@ -151,19 +159,23 @@ export class NotificationProvider extends ChangeNotifier {
       this.items = [];
     }
     if (!this.morePages && !refresh) return;
-    this.loading = true;
+    const page = this.nextPage;
+    const token = this.auth.token;
+    const request = this.pages.run((signal) => this.api.getNotifications(token, page, signal));
+    // What is on its way now: a first page of this session, or a further page.
+    this.refreshingFor = refresh ? token : null;
     this.notifyListeners();
     this.failed = false;
     this.errorMessage = null;
-    const page = this.nextPage;
-    const token = this.auth.token;
-    if (refresh) this.refreshingFor = token;
     try {
-      const reply = await this.api.getNotifications(token, page);
+      const outcome = await request;
+      // A newer load replaced this one: its reply changes nothing.
+      if (!outcome.isLatest) return;
+      const reply = outcome.reply;
       log(`API response - isSuccess: ${reply.isSuccess}, statusCode: ${reply.statusCode}`);
       if (reply.data) log(`Response data has ${reply.data.data.length} notifications`);
       if (reply.isSuccess && reply.data) {
-        this.items = refresh ? [...reply.data.data] : [...this.items, ...reply.data.data];
+        this.items = refresh ? [...reply.data.data] : appendPage(this.items, reply.data.data);
         this.unread = reply.data.meta.unreadCount;
         this.morePages = page < reply.data.meta.lastPage;
         // From the page just loaded, so that two overlapping first-page loads agree.
@@ -180,14 +192,12 @@ export class NotificationProvider extends ChangeNotifier {
       this.errorMessage = `${UNEXPECTED_ERROR}: ${errorText(error)}`;
       this.notifyListeners();
     }
-    if (refresh && this.refreshingFor === token) this.refreshingFor = null;
-    this.loading = false;
     this.notifyListeners();
   }
 
   /** The next page, when no load runs and more pages exist. */
   async loadMoreNotifications(): Promise<void> {
-    if (this.loading || !this.morePages) return;
+    if (this.pages.isPending || !this.morePages) return;
     await this.loadNotifications();
   }
 
@@ -253,6 +263,7 @@ export class NotificationProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.pages.cancel();
     this.disposeBroadcasting();
     super.dispose();
   }
@@ -310,6 +321,15 @@ export class NotificationProvider extends ChangeNotifier {
     this.liveListener = null;
     void this.broadcasting.disconnect();
   }
+}
+
+/** The listed notifications followed by those of the next page that are not listed yet. */
+function appendPage(
+  listed: readonly NotificationResource[],
+  page: readonly NotificationResource[],
+): NotificationResource[] {
+  const ids = new Set(listed.map((item) => item.id));
+  return [...listed, ...page.filter((item) => !ids.has(item.id))];
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -12,6 +12,8 @@ export class ApiResponse<T> {
     readonly headers: ReadonlyMap<string, string>,
     readonly isSuccess: boolean,
     readonly message: string | null,
+    /** True when the caller aborted the request (its `AbortSignal`) before the reply was read. */
+    readonly isAborted: boolean = false,
   ) {}
 
   static success<T>(
@@ -29,4 +31,11 @@ export class ApiResponse<T> {
   ): ApiResponse<T> {
     return new ApiResponse<T>(null, statusCode, headers, false, message);
   }
+
+  /** The result of a request its caller aborted: unsuccessful, no status, nothing to show. */
+  static aborted<T>(): ApiResponse<T> {
+    return new ApiResponse<T>(null, 0, new Map(), false, ABORTED_MESSAGE, true);
+  }
 }
+
+export const ABORTED_MESSAGE = 'The request was cancelled';

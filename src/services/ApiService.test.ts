@@ -6,6 +6,7 @@ import type { LoggedRequest } from '../../dev-backend/testControls';
 import { LoginRequest } from '../models/auth';
 import { ParseError } from '../models/read';
 
+import { ABORTED_MESSAGE } from './ApiResponse';
 import {
   ApiService,
   MESSAGE_BAD_REPLY,
@@ -46,6 +47,14 @@ function lastRequest(): LoggedRequest {
 
 function header(request: LoggedRequest, name: string): string[] {
   return request.headers.filter(([n]) => n.toLowerCase() === name.toLowerCase()).map(([, v]) => v);
+}
+
+/** Waits until the stand-in has logged a request to `path`. */
+async function waitForRequest(path: string): Promise<void> {
+  for (let i = 0; i < 200 && backend.requestLog.matching(path).length === 0; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  expect(backend.requestLog.matching(path).length).toBeGreaterThan(0);
 }
 
 const readId = (json: Map<string, unknown>) => json.get('id');
@@ -301,6 +310,48 @@ describe('transport failures', () => {
     const broken = new ApiService({ baseUrl: 'not a url', fetch: nodeFetch() });
     const reply = await broken.get('/api/v1/auth/me');
     expect(reply).toMatchObject({ statusCode: 0, message: MESSAGE_UNEXPECTED });
+  });
+});
+
+describe('aborting', () => {
+  const aborted = { statusCode: 0, isSuccess: false, isAborted: true, data: null, message: ABORTED_MESSAGE };
+
+  it('a signal aborted before the call sends nothing', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const reply = await api.getNotifications('t', 1, controller.signal);
+    expect(reply).toMatchObject(aborted);
+    expect(backend.requestLog.entries).toEqual([]);
+  });
+
+  it.each([
+    ['a GET', (signal: AbortSignal) => api.getNotifications('t', 1, signal), '/api/v1/notifications'],
+    [
+      'a PUT',
+      (signal: AbortSignal) => api.markAllNotificationsRead('t', signal),
+      '/api/v1/notifications/mark-read',
+    ],
+    ['an upload', (signal: AbortSignal) => api.uploadMedia('t', 1, file('/a.png'), signal), '/api/v1/media'],
+  ])(
+    '%s aborted while the server waits ends at once, without a failure text to show',
+    async (_, call, path) => {
+      backend.faults.arm({ kind: 'delay', path, delayMs: 3000 });
+      const controller = new AbortController();
+      const started = Date.now();
+      const pending = call(controller.signal);
+      await waitForRequest(path);
+      controller.abort();
+      const reply = await pending;
+      expect(Date.now() - started).toBeLessThan(2500);
+      expect(reply).toMatchObject(aborted);
+    },
+  );
+
+  it('an abort after the reply was read changes nothing', async () => {
+    const controller = new AbortController();
+    const reply = await api.getNotifications(null, 1, controller.signal);
+    controller.abort();
+    expect(reply).toMatchObject({ statusCode: 401, isAborted: false });
   });
 });
 

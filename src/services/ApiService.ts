@@ -34,7 +34,10 @@
  *
  * Rules for every operation: user text goes into `queryParameters` (encoded here) or through
  * `pathSegment`, never pasted into a path or a query string by hand; numbers and flags are turned
- * into text and lists joined with "," by the operation itself.
+ * into text and lists joined with "," by the operation itself. Every operation takes an optional
+ * `AbortSignal` as its last parameter and hands it to the pipeline (`{ token, signal, ... }`): an
+ * aborted request ends at once as `ApiResponse.aborted()` (`isAborted`), which the latest-request
+ * helper (`./LatestRequest.ts`) uses to cancel a request that a newer one replaced.
  */
 import { AppConfig } from '../config/AppConfig';
 import {
@@ -68,22 +71,23 @@ export type RequestBody = JsonInput | { toJson(): JsonInput };
 /** Query parameters: text keys to text values, written in their order. */
 export type QueryParameters = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
 
-export interface GetOptions<T> {
+/** What every request may carry: the bearer token, the reply's reader and the caller's abort signal. */
+export interface RequestOptions<T> {
+  token?: string | null;
+  fromJson?: Reader<T>;
+  /** Aborting it ends the request at once with `ApiResponse.aborted()`. */
+  signal?: AbortSignal;
+}
+
+export interface GetOptions<T> extends RequestOptions<T> {
   queryParameters?: QueryParameters;
-  token?: string | null;
-  fromJson?: Reader<T>;
 }
 
-export interface BodyOptions<T> {
+export interface BodyOptions<T> extends RequestOptions<T> {
   body?: RequestBody;
-  token?: string | null;
-  fromJson?: Reader<T>;
 }
 
-export interface DeleteOptions<T> {
-  token?: string | null;
-  fromJson?: Reader<T>;
-}
+export type DeleteOptions<T> = RequestOptions<T>;
 
 /** A file to upload: its path (the file name is its last segment) and its bytes, read on demand. */
 export interface UploadFile {
@@ -99,6 +103,7 @@ export interface MultipartRequest<T> {
   /** The one file part. */
   file: { readonly name: string; readonly file: UploadFile };
   fromJson?: Reader<T>;
+  signal?: AbortSignal;
 }
 
 /** What endpoint groups may use through `this`. */
@@ -217,6 +222,14 @@ function queryEntries(parameters: QueryParameters): [string, string][] {
 // ---------------------------------------------------------------------------------------------
 // Transport failures
 
+/** The caller's abort of a request, raised by our own listener. */
+class RequestAbortedError extends Error {
+  constructor() {
+    super('The request was aborted');
+    this.name = 'RequestAbortedError';
+  }
+}
+
 /** The time-out of a request, raised by our own timer. */
 class RequestTimeoutError extends Error {
   constructor(milliseconds: number) {
@@ -274,6 +287,7 @@ function transportKind(error: unknown): TransportKind {
 }
 
 function transportFailure<T>(error: unknown, isUpload: boolean): ApiResponse<T> {
+  if (error instanceof RequestAbortedError) return ApiResponse.aborted<T>();
   const kind = transportKind(error);
   const message =
     kind === 'socket'
@@ -452,28 +466,21 @@ export class ApiService implements ApiPipeline {
   }
 
   get<T = never>(endpoint: string, options: GetOptions<T> = {}): Promise<ApiResponse<T>> {
-    return this.send('GET', endpoint, options.queryParameters, undefined, options.token, options.fromJson);
+    return this.send('GET', endpoint, options.queryParameters, undefined, options);
   }
 
   post<T = never>(endpoint: string, options: BodyOptions<T> = {}): Promise<ApiResponse<T>> {
     // A POST always carries JSON text, "null" when no body was given.
-    return this.send(
-      'POST',
-      endpoint,
-      undefined,
-      () => bodyText(options.body),
-      options.token,
-      options.fromJson,
-    );
+    return this.send('POST', endpoint, undefined, () => bodyText(options.body), options);
   }
 
   put<T = never>(endpoint: string, options: BodyOptions<T> = {}): Promise<ApiResponse<T>> {
     const body = options.body === undefined ? undefined : () => bodyText(options.body);
-    return this.send('PUT', endpoint, undefined, body, options.token, options.fromJson);
+    return this.send('PUT', endpoint, undefined, body, options);
   }
 
   delete<T = never>(endpoint: string, options: DeleteOptions<T> = {}): Promise<ApiResponse<T>> {
-    return this.send('DELETE', endpoint, undefined, undefined, options.token, options.fromJson);
+    return this.send('DELETE', endpoint, undefined, undefined, options);
   }
 
   /**
@@ -493,7 +500,7 @@ export class ApiService implements ApiPipeline {
       const { fileName, contentType } = uploadNameAndType(request.file.file.path);
       const bytes = await request.file.file.read();
       form.append(request.file.name, new Blob([bytes], { type: contentType }), fileName);
-      reply = await this.exchange(url, { method: 'POST', headers, body: form }, false);
+      reply = await this.exchange(url, { method: 'POST', headers, body: form }, false, request.signal);
     } catch (error) {
       return transportFailure<T>(error, true);
     }
@@ -557,31 +564,49 @@ export class ApiService implements ApiPipeline {
     endpoint: string,
     queryParameters: QueryParameters | undefined,
     body: (() => string) | undefined,
-    token: string | null | undefined,
-    fromJson: Reader<T> | undefined,
+    options: RequestOptions<T>,
   ): Promise<ApiResponse<T>> {
     let reply: RawReply;
     let url: string;
     try {
       url = this.buildUri(endpoint, queryParameters);
-      const headers = await this.getAuthHeaders(url, token);
+      const headers = await this.getAuthHeaders(url, options.token);
       const init: RequestInit = { method, headers };
       if (body) init.body = body();
-      reply = await this.exchange(url, init, true);
+      reply = await this.exchange(url, init, true, options.signal);
     } catch (error) {
       return transportFailure<T>(error, false);
     }
-    return this.handleResponse(reply, url, fromJson);
+    return this.handleResponse(reply, url, options.fromJson);
   }
 
   /**
    * One HTTP exchange under the time-out. With `timeWholeReply` the limit covers the body too;
-   * otherwise it ends when the head arrives. A request past its time is cancelled.
+   * otherwise it ends when the head arrives. A request past its time, or whose caller aborts it
+   * through `signal`, is cancelled; the caller's abort ends the reading of the body as well.
    */
-  private async exchange(url: string, init: RequestInit, timeWholeReply: boolean): Promise<RawReply> {
+  private async exchange(
+    url: string,
+    init: RequestInit,
+    timeWholeReply: boolean,
+    signal?: AbortSignal,
+  ): Promise<RawReply> {
+    if (signal?.aborted) throw new RequestAbortedError();
     const controller = new AbortController();
     let timedOut = false;
+    let aborted = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
+    let rejectAbort: (error: Error) => void = () => undefined;
+    const onAbort = () => {
+      aborted = true;
+      rejectAbort(new RequestAbortedError());
+      controller.abort();
+    };
+    const abortion = new Promise<never>((_, reject) => {
+      rejectAbort = reject;
+    });
+    abortion.catch(() => undefined);
+    signal?.addEventListener('abort', onAbort);
     const deadline = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         timedOut = true;
@@ -596,19 +621,26 @@ export class ApiService implements ApiPipeline {
     };
     try {
       const doFetch = this.fetchImpl ?? fetch;
-      const response = await Promise.race([doFetch(url, { ...init, signal: controller.signal }), deadline]);
+      const response = await Promise.race([
+        doFetch(url, { ...init, signal: controller.signal }),
+        deadline,
+        abortion,
+      ]);
       if (!timeWholeReply) stop();
-      const bytes = new Uint8Array(
-        await (timeWholeReply ? Promise.race([response.arrayBuffer(), deadline]) : response.arrayBuffer()),
-      );
+      const reading = timeWholeReply
+        ? [response.arrayBuffer(), deadline, abortion]
+        : [response.arrayBuffer(), abortion];
+      const bytes = new Uint8Array(await Promise.race(reading));
       const headers = headersToMap(response.headers);
       const body = decodeBody(bytes, charsetOf(headers.get('content-type') ?? null));
       return { status: response.status, headers, body };
     } catch (error) {
+      if (aborted) throw new RequestAbortedError();
       if (timedOut) throw new RequestTimeoutError(this.timeoutMs);
       throw error;
     } finally {
       stop();
+      signal?.removeEventListener('abort', onAbort);
     }
   }
 

@@ -17,6 +17,7 @@ export const ICON_GLYPHS: Readonly<Record<IconName, number>> = {
   checkmark: 0xf21d,
   'checkmark-circle-outline': 0xf21f,
   'chevron-back-outline': 0xf22d,
+  'chevron-down-outline': 0xf236,
   'chevron-forward-outline': 0xf23f,
   'close-outline': 0xf24e,
   'create-outline': 0xf293,

@@ -33,6 +33,8 @@ export const AppIcons = {
   arrowRight: 'arrow-forward-outline',
   chevronLeft: 'chevron-back-outline',
   chevronRight: 'chevron-forward-outline',
+  /** The arrow of a closed choice field. */
+  dropdownArrow: 'chevron-down-outline',
   selectedMark: 'checkmark-circle-outline',
   /** The tick inside a ticked checkbox. */
   checkboxMark: 'checkmark',

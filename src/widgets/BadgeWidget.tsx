@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   frame: { overflow: 'visible' },
   bubble: {
     position: 'absolute',
-    // Physical sides on purpose: the bubble sits at the icon's right in both directions.
+    // eslint-disable-next-line no-restricted-syntax -- the bubble sits at the icon's right in both directions
     right: -6,
     top: -6,
     minWidth: 14,

@@ -72,6 +72,23 @@ function notificationRequests(): string[] {
   return backend.requestLog.matching('/api/v1/notifications').map((e) => `${e.method} ${e.url}`);
 }
 
+/**
+ * Scrolls the virtualised list as a device reports it: its size and its content's, then the
+ * position. `y` is the offset; the content is 2000 high in a viewport of 500.
+ */
+function scrollListTo(y: number): void {
+  const list = screen.getByTestId('notification-panel-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 500 } } });
+  fireEvent(list, 'contentSizeChange', 360, 2000);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 360, height: 2000 },
+      layoutMeasurement: { width: 360, height: 500 },
+    },
+  });
+}
+
 const rowId = (i: number) => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
 
 describe('NotificationPanelWidget body', () => {
@@ -126,7 +143,7 @@ describe('NotificationPanelWidget body', () => {
         contentType: 'application/json',
       }),
     );
-    expect(await screen.findByTestId('notification-panel-error-text')).toHaveTextContent(
+    expect(await screen.findByTestId('notification-panel-error-message')).toHaveTextContent(
       'Notifications are resting',
     );
     fireEvent.press(screen.getByTestId('notification-panel-retry'));
@@ -181,21 +198,13 @@ describe('NotificationPanelWidget marking and paging', () => {
     await screen.findByTestId('notification-panel-list');
     expect(holder.notifications).toHaveLength(20);
 
-    const toEnd = {
-      contentOffset: { x: 0, y: 1500 },
-      contentSize: { width: 360, height: 2000 },
-      layoutMeasurement: { width: 360, height: 500 },
-    };
     backend.faults.arm({ kind: 'delay', path: '/api/v1/notifications', delayMs: 200 });
-    fireEvent.scroll(screen.getByTestId('notification-panel-list'), { nativeEvent: toEnd });
+    scrollListTo(1500);
     expect(await screen.findByTestId('notification-panel-more')).toBeTruthy();
     await waitFor(() => expect(holder.notifications).toHaveLength(40));
     expect(screen.queryByTestId('notification-panel-more')).toBeNull();
-    expect(screen.getByTestId(`notification-item-${rowId(39)}`)).toBeTruthy();
 
-    await act(async () => {
-      fireEvent.scroll(screen.getByTestId('notification-panel-list'), { nativeEvent: toEnd });
-    });
+    await act(async () => scrollListTo(1500));
     expect(notificationRequests()).toEqual([
       'GET /api/v1/notifications?page=1&per_page=20',
       'GET /api/v1/notifications?page=2&per_page=20',
@@ -206,13 +215,7 @@ describe('NotificationPanelWidget marking and paging', () => {
     givenNotifications(40);
     await openPanel();
     await screen.findByTestId('notification-panel-list');
-    fireEvent.scroll(screen.getByTestId('notification-panel-list'), {
-      nativeEvent: {
-        contentOffset: { x: 0, y: 900 },
-        contentSize: { width: 360, height: 2000 },
-        layoutMeasurement: { width: 360, height: 500 },
-      },
-    });
+    scrollListTo(900);
     expect(notificationRequests()).toEqual(['GET /api/v1/notifications?page=1&per_page=20']);
   });
 });

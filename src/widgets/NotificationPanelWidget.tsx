@@ -1,15 +1,5 @@
-import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import type { AppLocalizations } from '../l10n/AppLocalizations';
@@ -18,10 +8,12 @@ import { errorText } from '../models/read';
 import { NotificationProvider } from '../providers/NotificationProvider';
 import { useProvider } from '../providers/registry';
 import { debugLog } from '../services/debugLog';
-import { useAppColors, withOpacity } from '../themes/AppColors';
+import { useAppColors } from '../themes/AppColors';
 import { AppIcons } from '../themes/icons';
 import { AppButton } from './common/AppButton';
+import { AppList, type AppListRowProps } from './common/AppList';
 import { AppText } from './common/AppText';
+import { ScreenState } from './common/ScreenState';
 import { AppIcon } from './common/AppIcon';
 
 export interface NotificationPanelWidgetProps {
@@ -74,9 +66,6 @@ function DottedLine({ color, testID }: { color: string; testID?: string }) {
   );
 }
 
-/** How close to the end a scroll position counts as the end (sub-pixel rounding of the platforms). */
-const END_TOLERANCE = 1;
-
 /**
  * The pop-over list of the user's notifications: a timeline of what `NotificationProvider`
  * holds, fetched afresh each time the panel opens, more pages at the end of the list, a tap marks
@@ -99,73 +88,16 @@ export function NotificationPanelWidget({ localizations: texts, maxWidth }: Noti
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const onAction = useCallback((id: string) => void holder.markAsRead(id), [holder]);
+  const rowContext = useMemo<RowContext>(
+    () => ({ texts, holder, lineColor: colors.outline }),
+    [texts, holder, colors.outline],
+  );
+
   const notifications = holder.notifications;
-  let body;
-  if (holder.isLoading && notifications.length === 0) {
-    body = (
-      <View testID="notification-panel-loading" style={styles.center}>
-        <ActivityIndicator color={colors.primary} />
-      </View>
-    );
-  } else if (holder.hasError) {
-    debugLog(`NotificationPanelWidget: Showing error: ${holder.error}`);
-    body = (
-      <View testID="notification-panel-error" style={styles.center}>
-        <AppIcon name={AppIcons.error} size={48} color={colors.dangerIcon} />
-        <AppText
-          testID="notification-panel-error-text"
-          style={[styles.centerText, { color: colors.dangerText }]}
-        >
-          {holder.error ?? texts.notificationPanelLoadFailed}
-        </AppText>
-        <AppButton
-          variant="text"
-          testID="notification-panel-retry"
-          text={texts.notificationPanelRetry}
-          onPressed={() => void holder.refresh()}
-        />
-      </View>
-    );
-  } else if (notifications.length > 0) {
-    const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const maxExtent = contentSize.height - layoutMeasurement.height;
-      if (maxExtent > 0 && contentOffset.y >= maxExtent - END_TOLERANCE) void holder.loadMoreNotifications();
-    };
-    body = (
-      <ScrollView
-        testID="notification-panel-list"
-        style={styles.list}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-      >
-        {notifications.map((item, index) => (
-          <NotificationItem
-            key={item.id}
-            item={item}
-            isLast={index === notifications.length - 1}
-            timeText={holder.formatTimeAgo(item.createdAt, texts)}
-            icon={holder.getNotificationIcon(item.type)}
-            onMarkRead={() => void holder.markAsRead(item.id)}
-          />
-        ))}
-        {holder.isLoading ? (
-          <View testID="notification-panel-more" style={styles.moreRow}>
-            <ActivityIndicator size="small" color={colors.primary} />
-          </View>
-        ) : null}
-      </ScrollView>
-    );
-  } else {
-    body = (
-      <View testID="notification-panel-empty" style={styles.center}>
-        <AppIcon name={AppIcons.notification} size={48} color={withOpacity(colors.secondary, 0.6)} />
-        <AppText style={[styles.centerText, { color: colors.secondary }]}>
-          {texts.notificationPanelEmpty}
-        </AppText>
-      </View>
-    );
-  }
+  // The spinner while nothing is listed yet wins over the error view.
+  const isWaiting = holder.isLoading && notifications.length === 0;
+  if (holder.hasError && !isWaiting) debugLog(`NotificationPanelWidget: Showing error: ${holder.error}`);
 
   return (
     <View
@@ -186,40 +118,72 @@ export function NotificationPanelWidget({ localizations: texts, maxWidth }: Noti
           />
         ) : null}
       </View>
-      {body}
+      <ScreenState
+        testID="notification-panel"
+        variant="panel"
+        isLoading={isWaiting}
+        error={holder.hasError && !isWaiting ? (holder.error ?? texts.notificationPanelLoadFailed) : null}
+        retryLabel={texts.notificationPanelRetry}
+        onRetry={() => void holder.refresh()}
+        isEmpty={notifications.length === 0}
+        emptyText={texts.notificationPanelEmpty}
+        emptyIcon={AppIcons.notification}
+      >
+        <AppList
+          testID="notification-panel"
+          items={notifications}
+          keyOf={notificationKey}
+          Row={NotificationItem}
+          context={rowContext}
+          onAction={onAction}
+          hasMore={holder.hasMore}
+          isLoadingMore={holder.isLoading}
+          onEndReached={() => void holder.loadMoreNotifications()}
+          // The next page is asked for at the very end of the list.
+          endThreshold={0}
+          style={styles.list}
+        />
+      </ScreenState>
     </View>
   );
 }
 
-interface NotificationItemProps {
-  item: NotificationResource;
-  isLast: boolean;
-  timeText: string;
-  icon: ReturnType<NotificationProvider['getNotificationIcon']>;
-  onMarkRead: () => void;
+/** What every row shares. */
+interface RowContext {
+  texts: AppLocalizations;
+  holder: Pick<NotificationProvider, 'formatTimeAgo' | 'getNotificationIcon'>;
+  lineColor: string;
 }
 
-function NotificationItem({ item, isLast, timeText, icon, onMarkRead }: NotificationItemProps) {
+const notificationKey = (item: NotificationResource) => item.id;
+
+function NotificationItem({
+  item,
+  id,
+  isLast,
+  context,
+  onAction,
+}: AppListRowProps<NotificationResource, RowContext>) {
   const colors = useAppColors();
   const isUnread = item.readAt === null;
   return (
     <Pressable
-      testID={`notification-item-${item.id}`}
+      testID={`notification-item-${id}`}
       accessibilityRole="button"
       accessibilityLabel={item.text}
-      onPress={isUnread ? onMarkRead : undefined}
+      onPress={isUnread ? () => onAction(id, 'press') : undefined}
       style={({ pressed }) => [styles.item, { backgroundColor: pressed ? colors.grey100 : colors.white }]}
     >
       <View style={styles.timeline}>
         <View style={styles.iconBox}>
-          <AppIcon name={icon} size={22} color={colors.primary} />
+          <AppIcon name={context.holder.getNotificationIcon(item.type)} size={22} color={colors.primary} />
         </View>
-        {isLast ? null : <DottedLine testID={`notification-line-${item.id}`} color={colors.outline} />}
+        {isLast ? null : <DottedLine testID={`notification-line-${id}`} color={context.lineColor} />}
       </View>
       <View style={styles.itemBody}>
         <View style={styles.textRow}>
           <AppText
-            testID={`notification-text-${item.id}`}
+            testID={`notification-text-${id}`}
             numberOfLines={3}
             ellipsizeMode="tail"
             style={[styles.itemText, { color: colors.mutedText }]}
@@ -228,12 +192,14 @@ function NotificationItem({ item, isLast, timeText, icon, onMarkRead }: Notifica
           </AppText>
           {isUnread ? (
             <View
-              testID={`notification-unread-${item.id}`}
+              testID={`notification-unread-${id}`}
               style={[styles.unreadDot, { backgroundColor: colors.primary }]}
             />
           ) : null}
         </View>
-        <AppText style={[styles.time, { color: colors.mutedText }]}>{timeText}</AppText>
+        <AppText style={[styles.time, { color: colors.mutedText }]}>
+          {context.holder.formatTimeAgo(item.createdAt, context.texts)}
+        </AppText>
       </View>
     </Pressable>
   );
@@ -250,10 +216,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   title: { fontSize: 18, fontWeight: '600' },
-  center: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  centerText: { textAlign: 'center', fontSize: 14 },
   list: { flexGrow: 0, flexShrink: 1 },
-  moreRow: { paddingVertical: 12, alignItems: 'center' },
   item: { minHeight: 100, flexDirection: 'row', paddingHorizontal: 16 },
   timeline: { width: 40, alignItems: 'center' },
   iconBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },

@@ -25,8 +25,9 @@ import { errorText } from '../../models/read';
 import { useAppColors, withOpacity } from '../../themes/AppColors';
 import { AppIcons, forwardArrow } from '../../themes/icons';
 import { AppButton } from '../../widgets/common/AppButton';
+import { AppIcon } from '../../widgets/common/AppIcon';
 import { AppText } from '../../widgets/common/AppText';
-import { LoadingOverlay } from '../../widgets/common/LoadingOverlay';
+import { ScreenState } from '../../widgets/common/ScreenState';
 import { balanceText, formatWater, welcomeMessage } from '../../widgets/dashboard/dashboardFormat';
 import { DashboardPlanCard, type DashboardPlanCardProps } from '../../widgets/dashboard/DashboardPlanCard';
 import { TodaySection } from '../../widgets/tracker/TodaySection';
@@ -37,7 +38,6 @@ import type { TrainingTabTarget } from '../training/TrainingPageController';
 import { WorkoutPlanDetailScreen } from '../training/WorkoutPlanDetailScreen';
 import { DashboardState } from './dashboardState';
 import type { ActiveTabPageProps } from './tabPages';
-import { AppIcon } from '../../widgets/common/AppIcon';
 
 export interface DashboardPageProps extends ActiveTabPageProps {
   /** Switches the main screen to the training tab and opens one of its inner tabs. */
@@ -73,8 +73,6 @@ export function DashboardPage(props: DashboardPageProps) {
   const auth = useReadProvider(AuthProvider);
   const appContext = useReadProvider(AppContextProvider);
   const [state] = useState(() => new DashboardState(ApiService.instance, auth, appContext));
-  // Each part of the page follows the part of the state it shows.
-  const isLoading = useSelector(state, (s) => s.isLoading);
 
   // Kept in step with the input before any effect or reply reads it.
   useLayoutEffect(() => {
@@ -114,50 +112,41 @@ export function DashboardPage(props: DashboardPageProps) {
         onAIAssistantTap={props.onAIAssistantTap}
         showsLiveCounts
       />
-      <LoadingOverlay isLoading={isLoading} testID="dashboard-loading">
-        <DashboardBody state={state} props={props} />
-      </LoadingOverlay>
+      <DashboardBody state={state} props={props} />
     </View>
   );
 }
 
-/** Redrawn when what it shows changes, not with the loading overlay above it. */
-const DashboardBody = memo(function DashboardBody({
-  state,
-  props,
-}: {
-  state: DashboardState;
-  props: DashboardPageProps;
-}) {
-  const colors = useAppColors();
+/**
+ * The error view, else a spinner until the user is known, else the content; the overlay while
+ * loading. Each part of the page follows the part of the state it shows, so a reply redraws only
+ * what it changes.
+ */
+function DashboardBody({ state, props }: { state: DashboardState; props: DashboardPageProps }) {
   const texts = useAppLocalizations();
-  const errorMessage = useSelector(state, (s) => s.errorMessage);
-  const hasUser = useSelector(state, (s) => s.user !== null);
-  if (errorMessage !== null) {
-    return (
-      <View testID="dashboard-error" style={styles.center}>
-        <AppIcon name={AppIcons.error} size={56} color={colors.red} />
-        <AppText style={[styles.errorTitle, { color: colors.textPrimary }]}>
-          {texts.dashboardErrorTitle}
-        </AppText>
-        <AppText testID="dashboard-error-message" style={[styles.errorText, { color: colors.mutedText }]}>
-          {errorMessage}
-        </AppText>
-        <AppButton testID="dashboard-retry" text={texts.dashboardRetry} onPressed={() => state.retry()} />
-      </View>
-    );
-  }
-  if (!hasUser) {
-    return (
-      <View testID="dashboard-spinner" style={styles.center}>
-        <ActivityIndicator size="large" color={colors.primary} />
-      </View>
-    );
-  }
-  return <DashboardContent state={state} props={props} texts={texts} />;
-});
+  const [isBusy, hasUser, errorMessage] = useSelector(
+    state,
+    (s) => [s.isLoading, s.user !== null, s.errorMessage] as const,
+    sameItems,
+  );
+  return (
+    <ScreenState
+      testID="dashboard"
+      isBusy={isBusy}
+      isLoading={!hasUser}
+      error={errorMessage}
+      errorTitle={texts.dashboardErrorTitle}
+      retryLabel={texts.dashboardRetry}
+      onRetry={() => state.retry()}
+      style={styles.fill}
+    >
+      <DashboardContent state={state} props={props} texts={texts} />
+    </ScreenState>
+  );
+}
 
-function DashboardContent({
+/** Redrawn when what it shows changes, not with the loading overlay above it. */
+const DashboardContent = memo(function DashboardContent({
   state,
   props,
   texts,
@@ -206,7 +195,7 @@ function DashboardContent({
       <TodaysActivities state={state} props={props} texts={texts} />
     </ScrollView>
   );
-}
+});
 
 function PlanCards({
   state,
@@ -250,7 +239,7 @@ function BalanceCard({ state, texts }: { state: DashboardState; texts: AppLocali
   const colors = useAppColors();
   const [isPremium, isBalancePending, balance] = useSelector(
     state,
-    (s) => [s.user?.currentSubscription != null, s.balanceRequest?.isPending ?? false, s.balance] as const,
+    (s) => [s.user?.currentSubscription != null, s.balanceRequest.isPending, s.balance] as const,
     sameItems,
   );
   const openWallet = () => {
@@ -369,71 +358,54 @@ function TodaysActivities({
 }) {
   const colors = useAppColors();
   const { isRTL } = useLocale();
-  const [request, isPending, reply] = useSelector(
+  const [isPending, reply] = useSelector(
     state,
-    (s) => [s.todayRequest, s.todayRequest?.isPending ?? false, s.todayRequest?.reply ?? null] as const,
+    (s) => [s.todayRequest.isPending, s.todayRequest.reply] as const,
     sameItems,
   );
-  let view;
-  if (request !== null && isPending) {
-    view = (
-      <View testID="dashboard-today-spinner" style={styles.todaySpinner}>
-        <ActivityIndicator color={colors.primary} />
-      </View>
-    );
-  } else if (reply && reply.isSuccess && reply.data) {
-    view = (
-      <View testID="dashboard-today">
-        <TodaySection
-          todayData={reply.data}
-          localizations={texts}
-          onRefresh={() => state.reloadToday()}
-          isReadOnly
-          hideTitle
-        />
-        <View style={[styles.trackerLink, { alignSelf: isRTL ? 'flex-start' : 'flex-end' }]}>
-          <AppButton
-            variant="text"
-            testID="dashboard-go-to-tracker"
-            text={texts.dashboardGoToTracker}
-            icon={forwardArrow(isRTL)}
-            iconSize={16}
-            onPressed={props.onNavigateToTracker}
-          />
-        </View>
-      </View>
-    );
-  } else {
-    view = (
-      <View testID="dashboard-today-error" style={styles.todayError}>
-        <AppText style={[styles.todayErrorText, { color: colors.mutedText }]}>
-          {texts.dashboardTodayLoadFailed}
-        </AppText>
-        <AppButton
-          variant="outlined"
-          testID="dashboard-today-retry"
-          text={texts.dashboardRetry}
-          padding={{ horizontal: 20, vertical: 10 }}
-          onPressed={() => state.reloadToday()}
-        />
-      </View>
-    );
-  }
+  const today = reply && reply.isSuccess ? reply.data : null;
   return (
     <View style={styles.today}>
       <AppText accessibilityRole="header" style={[styles.sectionTitle, { color: colors.textPrimary }]}>
         {texts.dashboardTodaysActivities}
       </AppText>
-      {view}
+      <ScreenState
+        testID="dashboard-today"
+        variant="inline"
+        isLoading={isPending}
+        // A failed reply, a thrown error, a reply without a record or no request yet.
+        error={isPending || today ? null : texts.dashboardTodayLoadFailed}
+        retryLabel={texts.dashboardRetry}
+        onRetry={() => state.reloadToday()}
+      >
+        {today ? (
+          <View testID="dashboard-today">
+            <TodaySection
+              todayData={today}
+              localizations={texts}
+              onRefresh={() => state.reloadToday()}
+              isReadOnly
+              hideTitle
+            />
+            <View style={[styles.trackerLink, { alignSelf: isRTL ? 'flex-start' : 'flex-end' }]}>
+              <AppButton
+                variant="text"
+                testID="dashboard-go-to-tracker"
+                text={texts.dashboardGoToTracker}
+                icon={forwardArrow(isRTL)}
+                iconSize={16}
+                onPressed={props.onNavigateToTracker}
+              />
+            </View>
+          </View>
+        ) : null}
+      </ScreenState>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  errorTitle: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  errorText: { fontSize: 14, textAlign: 'center' },
   content: { flexGrow: 1, padding: 16, gap: 16 },
   welcome: { alignItems: 'flex-start' },
   welcomeTitle: { fontSize: 22, fontWeight: '700' },
@@ -464,8 +436,5 @@ const styles = StyleSheet.create({
   cardCell: { flex: 1, flexBasis: 0 },
   today: { gap: 12 },
   sectionTitle: { fontSize: 18, fontWeight: '700' },
-  todaySpinner: { paddingVertical: 32, alignItems: 'center' },
   trackerLink: { marginTop: 8 },
-  todayError: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  todayErrorText: { flex: 1, fontSize: 14 },
 });

@@ -1,34 +1,12 @@
-import { decodeJson, encodeJson, isJsonMap, type JsonMap } from '../../models/json';
 import { WalletBalanceResponse } from '../../models/payment';
 import { TodayDataResponse } from '../../models/trackerSummary';
-import type { WorkoutPlanListResponse } from '../../models/workoutPlan';
+import { MeResponse } from '../../models/auth';
+import { WorkoutPlanListResponse } from '../../models/workoutPlan';
+import { flushReplies, PendingCalls } from '../../services/requestTesting';
 import { AppContextProvider } from '../../providers/AppContextProvider';
 import { ApiResponse } from '../../services/ApiResponse';
-import { buildTrackerContextData, currentPlanOf, DashboardState, type DashboardApi } from './dashboardState';
-
-function today(fields: string): TodayDataResponse {
-  const json = decodeJson(`{
-    "consumed_water": 1.5, "target_water": 3.0, "last_night_sleep": "7h 30m", "is_sleeping": false,
-    "current_weight": 78.5,
-    "planned_workout": {"id": 4, "workout_plan_id": 2, "title": "Legs", "day": "wednesday", "description": ""},
-    "current_workout": {"id": 32, "user_id": 1, "start": "2026-12-21 18:00:00", "end": null,
-                        "workout_plan_session_id": 4, "workout_title": "Legs", "notes": null},
-    "planned_supplements": [{"id": 7, "diet_plan_id": 1, "supplement_id": 2, "description": "after training",
-      "amount": 5, "amount_unit": "g", "after_meal_index": 1,
-      "supplement": {"id": 2, "title": "Creatine", "translated_title": "کراتین"}}],
-    "planned_meals": [{"id": 3, "diet_plan_id": 1, "title": "Lunch", "ingredients": "", "description": "",
-      "protein": 45, "carb": 60, "fat": 12, "calories": 530, "meal_index": 3, "category_index": 1}],
-    "consumed_meals": [{"id": 11, "user_id": 1, "tracked_at": "2026-12-21 12:30:00", "diet_plan_meal_id": 3,
-      "notes": "", "is_cheat": false, "protein": 40, "carb": 55, "fat": 10, "calories": 480}],
-    "consumed_supplements": [{"id": 21, "user_id": 1, "tracked_at": "2026-12-21 13:00:00", "supplement_id": 2,
-      "diet_plan_supplement_id": null, "notes": ""}],
-    "done_workouts": [{"id": 31, "user_id": 1, "start": "2026-12-21 07:00:00", "end": "2026-12-21 08:00:00",
-      "workout_plan_session_id": null, "workout_title": "Run", "notes": null}]
-    ${fields}
-  }`);
-  if (!isJsonMap(json)) throw new Error('fixture is not an object');
-  return TodayDataResponse.fromJson(json as JsonMap);
-}
+import { today } from './dashboardFixtures';
+import { currentPlanOf, DashboardState, type DashboardApi } from './dashboardState';
 
 describe('currentPlanOf', () => {
   const active = { id: 1, isActive: true };
@@ -39,47 +17,6 @@ describe('currentPlanOf', () => {
     ['no plans', [], null],
   ])('%s', (_case, plans, expected) => {
     expect(currentPlanOf(plans)).toBe(expected);
-  });
-});
-
-describe('buildTrackerContextData', () => {
-  it('writes today in its fixed keys and order, times as the backend sent them', () => {
-    expect(encodeJson(buildTrackerContextData(today('')))).toBe(
-      '{"sleep":{"lastNightSleep":"7h 30m","isSleeping":false},' +
-        '"weight":{"currentWeight":78.5},' +
-        '"workout":{"hasCurrentWorkout":true,' +
-        '"currentWorkout":{"id":32,"start":"2026-12-21 18:00:00","end":null,"workoutTitle":"Legs","workoutPlanSessionId":4},' +
-        '"plannedWorkout":{"id":4,"title":"Legs","day":"wednesday","workoutPlanId":2},' +
-        '"doneWorkoutsCount":1,' +
-        '"doneWorkouts":[{"id":31,"start":"2026-12-21 07:00:00","end":"2026-12-21 08:00:00","workoutTitle":"Run","workoutPlanSessionId":null}]},' +
-        '"meals":{"plannedMealsCount":1,' +
-        '"plannedMeals":[{"id":3,"title":"Lunch","protein":45,"carb":60,"fat":12,"calories":530,"dietPlanId":1}],' +
-        '"consumedMealsCount":1,' +
-        '"consumedMeals":[{"id":11,"trackedAt":"2026-12-21 12:30:00","dietPlanMealId":3,"isCheat":false,"protein":40,"carb":55,"fat":10,"calories":480}]},' +
-        '"supplements":{"plannedSupplementsCount":1,' +
-        '"plannedSupplements":[{"id":7,"supplementId":2,"description":"after training","amount":5,"amountUnit":"g","dietPlanId":1,"supplementTitle":"Creatine","supplementTranslatedTitle":"کراتین"}],' +
-        '"consumedSupplementsCount":1,' +
-        '"consumedSupplements":[{"id":21,"trackedAt":"2026-12-21 13:00:00","supplementId":2,"dietPlanSupplementId":null}]},' +
-        '"water":{"consumedWater":1.5,"targetWater":3.0,"progress":0.5}}',
-    );
-  });
-
-  it.each([
-    ['a target of 0', '"consumed_water": 2, "target_water": 0', '0.0'],
-    ['more than the target', '"consumed_water": 4.5, "target_water": 3', '1.0'],
-    ['none yet', '"consumed_water": 0, "target_water": 2.5', '0.0'],
-  ])('water progress with %s', (_case, water, progress) => {
-    const fields = `, ${water}`;
-    const map = buildTrackerContextData(today(fields));
-    expect(encodeJson((map.get('water') as Map<string, never>).get('progress'))).toBe(progress);
-  });
-
-  it('writes null workouts and an empty list when there are none', () => {
-    const data = today(', "current_workout": null, "planned_workout": null, "done_workouts": []');
-    const workout = buildTrackerContextData(data).get('workout') as Map<string, unknown>;
-    expect(encodeJson(workout as never)).toBe(
-      '{"hasCurrentWorkout":false,"currentWorkout":null,"plannedWorkout":null,"doneWorkoutsCount":0,"doneWorkouts":[]}',
-    );
   });
 });
 
@@ -114,7 +51,7 @@ describe('DashboardState entry points', () => {
       new AppContextProvider(),
     );
     state.reloadToday();
-    expect(state.todayRequest).toBeNull();
+    expect(state.todayRequest.hasStarted).toBe(false);
   });
 
   it('a thrown current-user request ends in the error view with the error text', async () => {
@@ -129,25 +66,31 @@ describe('DashboardState entry points', () => {
   });
 });
 
-describe('DashboardState partial loads', () => {
-  const failure = <T,>(message: string) => ApiResponse.failure<T>(500, new Map(), message);
-  const success = <T,>(data: T) => ApiResponse.success<T>(200, new Map(), data);
+const failure = <T>(message: string) => ApiResponse.failure<T>(500, new Map(), message);
+const success = <T>(data: T) => ApiResponse.success<T>(200, new Map(), data);
+const unused = () => Promise.reject(new Error('no request expected'));
 
+/** A state signed in as user 7 over a fake API; operations not given refuse to be called. */
+function stateOver(api: Partial<DashboardApi>, hasPermission = true) {
+  const appContext = new AppContextProvider();
+  const state = new DashboardState(
+    {
+      getMe: unused,
+      getWorkoutPlans: unused,
+      getDietPlans: unused,
+      getTodayData: unused,
+      getWalletBalance: unused,
+      ...api,
+    },
+    { token: 'token', user: { id: 7 } as never, hasPermission: () => hasPermission },
+    appContext,
+  );
+  return { state, appContext };
+}
+
+describe('DashboardState partial loads', () => {
   function stateWith(api: Partial<DashboardApi>, isActive = true) {
-    const unused = () => Promise.reject(new Error('no request expected'));
-    const appContext = new AppContextProvider();
-    const state = new DashboardState(
-      {
-        getMe: unused,
-        getWorkoutPlans: unused,
-        getDietPlans: unused,
-        getTodayData: unused,
-        getWalletBalance: unused,
-        ...api,
-      },
-      { token: 'token', user: { id: 7 } as never, hasPermission: () => true },
-      appContext,
-    );
+    const { state, appContext } = stateOver(api);
     state.setActive(isActive);
     return { state, appContext };
   }
@@ -159,7 +102,7 @@ describe('DashboardState partial loads', () => {
     const held = state.todayData;
     await state.loadToday('token');
     expect(state.todayData).toBe(held);
-    expect(state.todayRequest?.reply?.isSuccess).toBe(false);
+    expect(state.todayRequest.reply?.isSuccess).toBe(false);
     const page = appContext.context.get('page') as [string, Map<string, unknown>];
     expect(page[1].has('tracker')).toBe(true);
   });
@@ -179,7 +122,7 @@ describe('DashboardState partial loads', () => {
     });
     for (let i = 0; i < 3; i++) await state.loadBalance('token');
     expect(state.balance?.balance).toBe(1200);
-    expect(state.balanceRequest?.isPending).toBe(false);
+    expect(state.balanceRequest.isPending).toBe(false);
     expect(userIds).toEqual([7, 7, 7]);
   });
 
@@ -195,5 +138,80 @@ describe('DashboardState partial loads', () => {
     expect(state.workoutPlanError).toBeNull();
     expect(state.isLoadingWorkoutPlan).toBe(true);
     expect(appContext.context.get('page')).toBeUndefined();
+  });
+});
+
+describe('DashboardState out-of-order replies', () => {
+  const plans = (title: string) =>
+    new WorkoutPlanListResponse([{ title, isActive: true, sessions: [] } as never], {} as never);
+
+  // Each kind: the fake operation, how to start a load, the two replies, what the state shows.
+  const today1 = today('');
+  const today2 = today(', "current_weight": 80');
+  const KINDS = [
+    [
+      'today',
+      (calls: PendingCalls<unknown[], never>) => ({ getTodayData: calls.operation }),
+      (state: DashboardState) => state.loadToday('token'),
+      [today1, today2],
+      (state: DashboardState) => [state.todayData, state.todayRequest.reply?.data],
+      [today2, today2],
+    ],
+    [
+      'balance',
+      (calls: PendingCalls<unknown[], never>) => ({ getWalletBalance: calls.operation }),
+      (state: DashboardState) => state.loadBalance('token'),
+      [new WalletBalanceResponse(100, 'IRR'), new WalletBalanceResponse(250, 'IRR')],
+      (state: DashboardState) => [state.balance?.balance, state.balanceRequest.isPending],
+      [250, false],
+    ],
+    [
+      'workout plan',
+      (calls: PendingCalls<unknown[], never>) => ({ getWorkoutPlans: calls.operation }),
+      (state: DashboardState) => state.loadCurrentWorkoutPlan('token'),
+      [plans('Old plan'), plans('New plan')],
+      (state: DashboardState) => [state.currentWorkoutPlan?.title, state.isLoadingWorkoutPlan],
+      ['New plan', false],
+    ],
+  ] as const;
+
+  it.each(KINDS.flatMap((kind) => [[...kind, [0, 1]] as const, [...kind, [1, 0]] as const]))(
+    '%s: two loads answered in the order %#: the newest reply is shown',
+    async (_kind, fake, load, replies, shown, expected, order) => {
+      const calls = new PendingCalls<unknown[], never>();
+      const { state } = stateOver(fake(calls) as Partial<DashboardApi>, false);
+      const loads = [load(state), load(state)];
+      expect(calls.calls[0].signal?.aborted).toBe(true);
+      for (const index of order) {
+        calls.calls[index].resolve(success(replies[index]) as never);
+        await flushReplies();
+      }
+      await Promise.all(loads);
+      expect(shown(state)).toEqual(expected);
+    },
+  );
+
+  it('two full loads: the older current-user reply arriving last is dropped, and loading ends with the newest', async () => {
+    const me = new PendingCalls<[string | null], ApiResponse<MeResponse>>();
+    const days = new PendingCalls<unknown[], ApiResponse<TodayDataResponse>>();
+    const { state } = stateOver(
+      {
+        getMe: me.operation,
+        getTodayData: days.operation,
+        getWalletBalance: () => Promise.resolve(success(new WalletBalanceResponse(1, 'IRR'))),
+      },
+      false,
+    );
+    const first = state.loadDashboardData();
+    const second = state.loadDashboardData();
+    const user = (id: number) => success(new MeResponse({ id } as never, []));
+    me.calls[1].resolve(user(2));
+    await flushReplies();
+    me.calls[0].resolve(user(1));
+    await flushReplies();
+    expect([state.user?.id, state.isLoading]).toEqual([2, true]);
+    days.last.resolve(success(today('')));
+    await Promise.all([first, second]);
+    expect([state.user?.id, state.isLoading, state.errorMessage]).toEqual([2, false, null]);
   });
 });

@@ -1,37 +1,44 @@
 import type { AppContextProvider, ContextValue } from '../../providers/AppContextProvider';
 import type { AuthProvider } from '../../providers/AuthProvider';
 import { ChangeNotifier } from '../../providers/ChangeNotifier';
-import { float, numericValue } from '../../models/json';
 import type { MeResponse } from '../../models/auth';
 import type { DietPlanListResponse, DietPlanResource } from '../../models/dietPlan';
 import type { WalletBalanceResponse } from '../../models/payment';
 import { errorText } from '../../models/read';
-import type { TrackerWorkoutResource } from '../../models/tracker';
 import type { TodayDataResponse } from '../../models/trackerSummary';
 import type { User } from '../../models/user';
 import type { WorkoutPlanListResponse, WorkoutPlanResource } from '../../models/workoutPlan';
 import type { ApiResponse } from '../../services/ApiService';
 import { ContextHelper } from '../../services/ContextHelper';
 import { debugLog } from '../../services/debugLog';
+import { LatestRequest } from '../../services/LatestRequest';
+import { buildDashboardContextData } from './dashboardContext';
 
 /** The backend operations the dashboard uses (the shared `ApiService` in the app). */
 export interface DashboardApi {
-  getMe(token: string | null): Promise<ApiResponse<MeResponse>>;
+  getMe(token: string | null, signal?: AbortSignal): Promise<ApiResponse<MeResponse>>;
   getWorkoutPlans(
     token: string | null,
     page?: number,
     perPage?: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<WorkoutPlanListResponse>>;
   getDietPlans(
     token: string | null,
     perPage: number,
     page?: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<DietPlanListResponse>>;
   getTodayData(
     token: string | null,
     sharedTrackerId?: string | null,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TodayDataResponse>>;
-  getWalletBalance(token: string | null, userId?: number | null): Promise<ApiResponse<WalletBalanceResponse>>;
+  getWalletBalance(
+    token: string | null,
+    userId?: number | null,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<WalletBalanceResponse>>;
 }
 
 /** What the dashboard reads of the sign-in state, never subscribing to it. */
@@ -42,42 +49,12 @@ export const USER_LOAD_FAILED = 'Failed to load user data';
 export const WORKOUT_PLANS_LOAD_FAILED = 'Failed to load workout plans';
 export const DIET_PLANS_LOAD_FAILED = 'Failed to load diet plans';
 
-/** One request as a view follows it: pending, then the reply, or the error it ended with. */
-export class TrackedRequest<T> {
-  private current:
-    { status: 'pending' } | { status: 'done'; reply: T } | { status: 'failed'; error: unknown } = {
-    status: 'pending',
-  };
-  readonly promise: Promise<T>;
-
-  constructor(promise: Promise<T>, onSettled: (request: TrackedRequest<T>) => void) {
-    this.promise = promise;
-    promise.then(
-      (reply) => {
-        this.current = { status: 'done', reply };
-        onSettled(this);
-      },
-      (error: unknown) => {
-        this.current = { status: 'failed', error };
-        onSettled(this);
-      },
-    );
-  }
-
-  get isPending(): boolean {
-    return this.current.status === 'pending';
-  }
-
-  /** The reply once it has arrived; null while pending or after a failure. */
-  get reply(): T | null {
-    return this.current.status === 'done' ? this.current.reply : null;
-  }
-}
-
 /**
  * The dashboard's own state and loads. The page creates one when it is first drawn and keeps it
  * while the tab lives. Every continuation after a request first checks `isMounted`; redraws
- * (notifications) happen only while mounted.
+ * (notifications) happen only while mounted. Loads of one kind may overlap (a pull-to-refresh
+ * during a retry): only the newest request of each kind is applied, the one it replaced is
+ * aborted and its reply dropped.
  */
 export class DashboardState extends ChangeNotifier {
   user: User | null = null;
@@ -91,10 +68,16 @@ export class DashboardState extends ChangeNotifier {
   dietPlanError: string | null = null;
   hasWorkoutPlanPermission = false;
   hasDietPlanPermission = false;
-  todayRequest: TrackedRequest<ApiResponse<TodayDataResponse>> | null = null;
+  /** The today section follows this request itself: pending, then its reply. */
+  readonly todayRequest = new LatestRequest<ApiResponse<TodayDataResponse>>();
   todayData: TodayDataResponse | null = null;
-  balanceRequest: TrackedRequest<ApiResponse<WalletBalanceResponse>> | null = null;
+  /** The balance shows a spinner while this request is pending. */
+  readonly balanceRequest = new LatestRequest<ApiResponse<WalletBalanceResponse>>();
   balance: WalletBalanceResponse | null = null;
+  private readonly userRequest = new LatestRequest<ApiResponse<MeResponse>>();
+  private readonly workoutPlanRequest = new LatestRequest<ApiResponse<WorkoutPlanListResponse>>();
+  private readonly dietPlanRequest = new LatestRequest<ApiResponse<DietPlanListResponse>>();
+  private readonly partialLoads = new LatestRequest<void[]>();
 
   /** False once the page has gone. */
   isMounted = true;
@@ -161,8 +144,10 @@ export class DashboardState extends ChangeNotifier {
     this.redraw();
 
     try {
-      const me = await this.api.getMe(token);
-      if (!this.isMounted) return;
+      const outcome = await this.userRequest.run((signal) => this.api.getMe(token, signal));
+      // A newer full load replaced this one: it finishes the page itself.
+      if (!outcome.isLatest || !this.isMounted) return;
+      const me = outcome.reply;
       if (!me.isSuccess || !me.data) {
         this.isLoading = false;
         this.errorMessage = me.message ?? USER_LOAD_FAILED;
@@ -177,9 +162,9 @@ export class DashboardState extends ChangeNotifier {
       if (hasWorkout) loads.push(this.loadCurrentWorkoutPlan(token));
       loads.push(this.loadToday(token));
       loads.push(this.loadBalance(token));
-      await Promise.all(loads);
-
-      if (!this.isMounted) return;
+      // A newer full load that started meanwhile ends the loading itself.
+      const partials = await this.partialLoads.run(() => Promise.all(loads));
+      if (!partials.isLatest || !this.isMounted) return;
       this.isLoading = false;
       this.errorMessage = null;
       this.redraw();
@@ -199,8 +184,11 @@ export class DashboardState extends ChangeNotifier {
     this.workoutPlanError = null;
     this.redraw();
     try {
-      const reply = await this.api.getWorkoutPlans(token, 1, 1);
-      if (!this.isMounted) return;
+      const outcome = await this.workoutPlanRequest.run((signal) =>
+        this.api.getWorkoutPlans(token, 1, 1, signal),
+      );
+      if (!outcome.isLatest || !this.isMounted) return;
+      const reply = outcome.reply;
       if (!reply.isSuccess || !reply.data) {
         this.currentWorkoutPlan = null;
         this.workoutPlanError = reply.message ?? WORKOUT_PLANS_LOAD_FAILED;
@@ -226,8 +214,11 @@ export class DashboardState extends ChangeNotifier {
     this.dietPlanError = null;
     this.redraw();
     try {
-      const reply = await this.api.getDietPlans(token, 1);
-      if (!this.isMounted) return;
+      const outcome = await this.dietPlanRequest.run((signal) =>
+        this.api.getDietPlans(token, 1, undefined, signal),
+      );
+      if (!outcome.isLatest || !this.isMounted) return;
+      const reply = outcome.reply;
       if (!reply.isSuccess || !reply.data) {
         this.currentDietPlan = null;
         this.dietPlanError = reply.message ?? DIET_PLANS_LOAD_FAILED;
@@ -249,21 +240,22 @@ export class DashboardState extends ChangeNotifier {
   }
 
   async loadToday(token: string): Promise<void> {
-    const request = new TrackedRequest(this.api.getTodayData(token), (settled) => {
-      // The today section follows the latest request itself.
-      if (settled === this.todayRequest) this.redraw();
-    });
-    this.todayRequest = request;
+    const request = this.todayRequest.run((signal) => this.api.getTodayData(token, undefined, signal));
     this.redraw();
     try {
-      const reply = await request.promise;
+      const outcome = await request;
+      if (!outcome.isLatest) return;
+      // The today section follows the request itself: redraw for every ending.
+      this.redraw();
       if (!this.isMounted) return;
+      const reply = outcome.reply;
       if (reply.isSuccess && reply.data) {
         this.todayData = reply.data;
         this.redraw();
         this.syncDashboardContextIfNeeded();
       }
     } catch (error) {
+      this.redraw();
       debugLog(`Error loading today data: ${errorText(error)}`);
     }
   }
@@ -271,19 +263,20 @@ export class DashboardState extends ChangeNotifier {
   async loadBalance(token: string): Promise<void> {
     const user = this.auth.user;
     if (!user) return;
-    const request = new TrackedRequest(this.api.getWalletBalance(token, user.id), (settled) => {
-      if (settled === this.balanceRequest) this.redraw();
-    });
-    this.balanceRequest = request;
+    const request = this.balanceRequest.run((signal) => this.api.getWalletBalance(token, user.id, signal));
     this.redraw();
     try {
-      const reply = await request.promise;
+      const outcome = await request;
+      if (!outcome.isLatest) return;
+      this.redraw();
       if (!this.isMounted) return;
+      const reply = outcome.reply;
       if (reply.isSuccess && reply.data) {
         this.balance = reply.data;
         this.redraw();
       }
     } catch (error) {
+      this.redraw();
       debugLog(`Error loading balance data: ${errorText(error)}`);
     }
   }
@@ -323,39 +316,7 @@ export class DashboardState extends ChangeNotifier {
   }
 
   buildDashboardContextData(): Map<string, ContextValue> {
-    const data = new Map<string, ContextValue>([
-      ['hasWorkoutPlanPermission', this.hasWorkoutPlanPermission],
-      ['hasDietPlanPermission', this.hasDietPlanPermission],
-      ['hasActiveWorkoutPlan', this.currentWorkoutPlan !== null],
-      ['hasActiveDietPlan', this.currentDietPlan !== null],
-    ]);
-    const workout = this.currentWorkoutPlan;
-    if (workout) {
-      data.set(
-        'currentWorkoutPlan',
-        new Map<string, ContextValue>([
-          ['id', workout.id],
-          ['title', workout.title],
-          ['isActive', workout.isActive],
-          ['sessionCount', workout.sessions.length],
-        ]),
-      );
-    }
-    const diet = this.currentDietPlan;
-    if (diet) {
-      data.set(
-        'currentDietPlan',
-        new Map<string, ContextValue>([
-          ['id', diet.id],
-          ['title', diet.title],
-          ['isActive', diet.isActive],
-          ['mealCount', diet.meals.length],
-          ['targetDailyWater', diet.targetDailyWater === null ? null : float(diet.targetDailyWater)],
-        ]),
-      );
-    }
-    if (this.todayData) data.set('tracker', buildTrackerContextData(this.todayData));
-    return data;
+    return buildDashboardContextData(this);
   }
 }
 
@@ -363,133 +324,4 @@ export class DashboardState extends ChangeNotifier {
 export function currentPlanOf<P extends { isActive: boolean }>(plans: readonly P[]): P | null {
   const first = plans[0];
   return first !== undefined && first.isActive ? first : null;
-}
-
-function workoutMap(workout: TrackerWorkoutResource): Map<string, ContextValue> {
-  return new Map<string, ContextValue>([
-    ['id', workout.id],
-    ['start', workout.start],
-    ['end', workout.end],
-    ['workoutTitle', workout.workoutTitle],
-    ['workoutPlanSessionId', workout.workoutPlanSessionId],
-  ]);
-}
-
-/** Today's summary as the AI page context shows it; times stay the backend's texts. */
-export function buildTrackerContextData(today: TodayDataResponse): Map<string, ContextValue> {
-  const planned = today.plannedWorkout;
-  const consumed = numericValue(today.consumedWater);
-  const target = numericValue(today.targetWater);
-  const progress = target > 0 ? Math.min(1, Math.max(0, consumed / target)) : 0;
-  return new Map<string, ContextValue>([
-    [
-      'sleep',
-      new Map<string, ContextValue>([
-        ['lastNightSleep', today.lastNightSleep],
-        ['isSleeping', today.isSleeping],
-      ]),
-    ],
-    ['weight', new Map<string, ContextValue>([['currentWeight', today.currentWeight]])],
-    [
-      'workout',
-      new Map<string, ContextValue>([
-        ['hasCurrentWorkout', today.currentWorkout !== null],
-        ['currentWorkout', today.currentWorkout ? workoutMap(today.currentWorkout) : null],
-        [
-          'plannedWorkout',
-          planned
-            ? new Map<string, ContextValue>([
-                ['id', planned.id],
-                ['title', planned.title],
-                ['day', planned.day],
-                ['workoutPlanId', planned.workoutPlanId],
-              ])
-            : null,
-        ],
-        ['doneWorkoutsCount', today.doneWorkouts.length],
-        ['doneWorkouts', today.doneWorkouts.map(workoutMap)],
-      ]),
-    ],
-    [
-      'meals',
-      new Map<string, ContextValue>([
-        ['plannedMealsCount', today.plannedMeals.length],
-        [
-          'plannedMeals',
-          today.plannedMeals.map(
-            (meal) =>
-              new Map<string, ContextValue>([
-                ['id', meal.id],
-                ['title', meal.title],
-                ['protein', meal.protein],
-                ['carb', meal.carb],
-                ['fat', meal.fat],
-                ['calories', meal.calories],
-                ['dietPlanId', meal.dietPlanId],
-              ]),
-          ),
-        ],
-        ['consumedMealsCount', today.consumedMeals.length],
-        [
-          'consumedMeals',
-          today.consumedMeals.map(
-            (meal) =>
-              new Map<string, ContextValue>([
-                ['id', meal.id],
-                ['trackedAt', meal.trackedAt],
-                ['dietPlanMealId', meal.dietPlanMealId],
-                ['isCheat', meal.isCheat],
-                ['protein', meal.protein],
-                ['carb', meal.carb],
-                ['fat', meal.fat],
-                ['calories', meal.calories],
-              ]),
-          ),
-        ],
-      ]),
-    ],
-    [
-      'supplements',
-      new Map<string, ContextValue>([
-        ['plannedSupplementsCount', today.plannedSupplements.length],
-        [
-          'plannedSupplements',
-          today.plannedSupplements.map(
-            (item) =>
-              new Map<string, ContextValue>([
-                ['id', item.id],
-                ['supplementId', item.supplementId],
-                ['description', item.description],
-                ['amount', item.amount],
-                ['amountUnit', item.amountUnit],
-                ['dietPlanId', item.dietPlanId],
-                ['supplementTitle', item.supplement?.title ?? null],
-                ['supplementTranslatedTitle', item.supplement?.translatedTitle ?? null],
-              ]),
-          ),
-        ],
-        ['consumedSupplementsCount', today.consumedSupplements.length],
-        [
-          'consumedSupplements',
-          today.consumedSupplements.map(
-            (item) =>
-              new Map<string, ContextValue>([
-                ['id', item.id],
-                ['trackedAt', item.trackedAt],
-                ['supplementId', item.supplementId],
-                ['dietPlanSupplementId', item.dietPlanSupplementId],
-              ]),
-          ),
-        ],
-      ]),
-    ],
-    [
-      'water',
-      new Map<string, ContextValue>([
-        ['consumedWater', today.consumedWater],
-        ['targetWater', today.targetWater],
-        ['progress', float(progress)],
-      ]),
-    ],
-  ]);
 }

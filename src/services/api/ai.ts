@@ -31,26 +31,38 @@ export const aiEndpoints = {
     this: ApiPipeline,
     token: string | null,
     options: GetAiThreadsOptions = {},
+    signal?: AbortSignal,
   ): Promise<ApiResponse<AiThreadListResponse>> {
     const query = new Map([['page', String(options.page ?? 1)]]);
     if (options.sort) query.set('sort', options.sort);
     return this.get('/api/v1/ai/threads', {
+      signal,
       token,
       queryParameters: query,
       fromJson: AiThreadListResponse.fromJson,
     });
   },
 
-  createAiThread(this: ApiPipeline, token: string | null): Promise<ApiResponse<CreateAiThreadResponse>> {
+  createAiThread(
+    this: ApiPipeline,
+    token: string | null,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<CreateAiThreadResponse>> {
     return this.post('/api/v1/ai/threads', {
+      signal,
       token,
       body: new CreateAiThreadRequest(),
       fromJson: CreateAiThreadResponse.fromJson,
     });
   },
 
-  deleteAiThread(this: ApiPipeline, token: string | null, threadId: number): Promise<ApiResponse<never>> {
-    return this.delete(threadPath(threadId), { token });
+  deleteAiThread(
+    this: ApiPipeline,
+    token: string | null,
+    threadId: number,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<never>> {
+    return this.delete(threadPath(threadId), { signal, token });
   },
 
   getAiThreadMessages(
@@ -58,8 +70,10 @@ export const aiEndpoints = {
     token: string | null,
     threadId: number,
     page: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<AiThreadMessageListResponse>> {
     return this.get(`${threadPath(threadId)}/messages`, {
+      signal,
       token,
       queryParameters: new Map([['page', String(page)]]),
       fromJson: AiThreadMessageListResponse.fromJson,
@@ -73,8 +87,10 @@ export const aiEndpoints = {
     threadId: number,
     content: string,
     context: string | null,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<CreateAiThreadMessageResponse>> {
     return this.post(`${threadPath(threadId)}/messages`, {
+      signal,
       token,
       body: new CreateAiThreadMessageRequest(content, context),
       fromJson: CreateAiThreadMessageResponse.fromJson,
@@ -86,8 +102,9 @@ export const aiEndpoints = {
     token: string | null,
     threadId: number,
     messageId: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<never>> {
-    return this.delete(`${threadPath(threadId)}/messages/${pathSegment(messageId)}`, { token });
+    return this.delete(`${threadPath(threadId)}/messages/${pathSegment(messageId)}`, { signal, token });
   },
 };
 

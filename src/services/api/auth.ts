@@ -29,19 +29,25 @@ export interface SearchUsersOptions {
 }
 
 export const authEndpoints = {
-  login(this: ApiPipeline, request: LoginRequest): Promise<ApiResponse<LoginResponse>> {
-    return this.post('/api/v1/auth/login', { body: request, fromJson: LoginResponse.fromJson });
+  login(this: ApiPipeline, request: LoginRequest, signal?: AbortSignal): Promise<ApiResponse<LoginResponse>> {
+    return this.post('/api/v1/auth/login', { signal, body: request, fromJson: LoginResponse.fromJson });
   },
 
-  register(this: ApiPipeline, request: RegisterRequest): Promise<ApiResponse<RegisterResponse>> {
-    return this.post('/api/v1/auth/register', { body: request, fromJson: RegisterResponse.fromJson });
+  register(
+    this: ApiPipeline,
+    request: RegisterRequest,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<RegisterResponse>> {
+    return this.post('/api/v1/auth/register', { signal, body: request, fromJson: RegisterResponse.fromJson });
   },
 
   requestPasswordReset(
     this: ApiPipeline,
     request: ResetPasswordRequestRequest,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<ResetPasswordRequestResponse>> {
     return this.post('/api/v1/auth/reset-password/request', {
+      signal,
       body: request,
       fromJson: ResetPasswordRequestResponse.fromJson,
     });
@@ -50,31 +56,36 @@ export const authEndpoints = {
   resetPassword(
     this: ApiPipeline,
     request: ResetPasswordResetRequest,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<ResetPasswordResetResponse>> {
     return this.post('/api/v1/auth/reset-password/reset', {
+      signal,
       body: request,
       fromJson: ResetPasswordResetResponse.fromJson,
     });
   },
 
-  getMe(this: ApiPipeline, token: string | null): Promise<ApiResponse<MeResponse>> {
-    return this.get('/api/v1/auth/me', { token, fromJson: MeResponse.fromJson });
+  getMe(this: ApiPipeline, token: string | null, signal?: AbortSignal): Promise<ApiResponse<MeResponse>> {
+    return this.get('/api/v1/auth/me', { signal, token, fromJson: MeResponse.fromJson });
   },
 
   updateMe(
     this: ApiPipeline,
     token: string | null,
     request: UpdateMeRequest,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<UpdateMeResponse>> {
-    return this.put('/api/v1/auth/me', { token, body: request, fromJson: UpdateMeResponse.fromJson });
+    return this.put('/api/v1/auth/me', { signal, token, body: request, fromJson: UpdateMeResponse.fromJson });
   },
 
   changePassword(
     this: ApiPipeline,
     token: string | null,
     request: ChangePasswordRequest,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<ChangePasswordResponse>> {
     return this.put('/api/v1/auth/change-password', {
+      signal,
       token,
       body: request,
       fromJson: ChangePasswordResponse.fromJson,
@@ -86,6 +97,7 @@ export const authEndpoints = {
     this: ApiPipeline,
     token: string | null,
     options: SearchUsersOptions = {},
+    signal?: AbortSignal,
   ): Promise<ApiResponse<UserListResponse>> {
     const query = new Map<string, string>([['page', '1']]);
     if (options.search) query.set('search', options.search);
@@ -93,7 +105,12 @@ export const authEndpoints = {
       query.set('user_id', options.userId.map((id) => String(id)).join(','));
     if (options.sortBy) query.set('sort_by', options.sortBy);
     if (options.sortOrder) query.set('sort_order', options.sortOrder);
-    return this.get('/api/v1/users', { token, queryParameters: query, fromJson: UserListResponse.fromJson });
+    return this.get('/api/v1/users', {
+      signal,
+      token,
+      queryParameters: query,
+      fromJson: UserListResponse.fromJson,
+    });
   },
 };
 

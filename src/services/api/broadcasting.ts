@@ -15,12 +15,13 @@ export const broadcastingEndpoints = {
     token: string | null,
     channelName: string,
     socketId: string | null,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<JsonMap>> {
     const body = new Map<string, string | null>([
       ['channel_name', channelName],
       ['socket_id', socketId],
     ]);
-    return this.post(BROADCASTING_AUTH_PATH, { token, body, fromJson: (json) => json });
+    return this.post(BROADCASTING_AUTH_PATH, { signal, token, body, fromJson: (json) => json });
   },
 };
 

@@ -28,8 +28,13 @@ function messagePath(chatId: number, messageId: number): string {
 }
 
 export const chatEndpoints = {
-  getChats(this: ApiPipeline, token: string | null): Promise<ApiResponse<ChatListResponse>> {
+  getChats(
+    this: ApiPipeline,
+    token: string | null,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<ChatListResponse>> {
     return this.get('/api/v1/chats', {
+      signal,
       token,
       queryParameters: new Map([['page', '1']]),
       fromJson: ChatListResponse.fromJson,
@@ -40,8 +45,14 @@ export const chatEndpoints = {
     this: ApiPipeline,
     token: string | null,
     request: CreateChatRequest,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<CreateChatResponse>> {
-    return this.post('/api/v1/chats', { token, body: request, fromJson: CreateChatResponse.fromJson });
+    return this.post('/api/v1/chats', {
+      signal,
+      token,
+      body: request,
+      fromJson: CreateChatResponse.fromJson,
+    });
   },
 
   updateChat(
@@ -49,12 +60,23 @@ export const chatEndpoints = {
     token: string | null,
     chatId: number,
     request: UpdateChatRequest,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<UpdateChatResponse>> {
-    return this.put(chatPath(chatId), { token, body: request, fromJson: UpdateChatResponse.fromJson });
+    return this.put(chatPath(chatId), {
+      signal,
+      token,
+      body: request,
+      fromJson: UpdateChatResponse.fromJson,
+    });
   },
 
-  deleteChat(this: ApiPipeline, token: string | null, chatId: number): Promise<ApiResponse<never>> {
-    return this.delete(chatPath(chatId), { token });
+  deleteChat(
+    this: ApiPipeline,
+    token: string | null,
+    chatId: number,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<never>> {
+    return this.delete(chatPath(chatId), { signal, token });
   },
 
   getChatMessages(
@@ -62,8 +84,10 @@ export const chatEndpoints = {
     token: string | null,
     chatId: number,
     page: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<ChatMessageListResponse>> {
     return this.get(`${chatPath(chatId)}/messages`, {
+      signal,
       token,
       queryParameters: new Map([['page', String(page)]]),
       fromJson: ChatMessageListResponse.fromJson,
@@ -75,8 +99,10 @@ export const chatEndpoints = {
     token: string | null,
     chatId: number,
     request: CreateMessageRequest,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<CreateMessageResponse>> {
     return this.post(`${chatPath(chatId)}/messages`, {
+      signal,
       token,
       body: request,
       fromJson: CreateMessageResponse.fromJson,
@@ -89,8 +115,10 @@ export const chatEndpoints = {
     chatId: number,
     messageId: number,
     request: UpdateMessageRequest,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<UpdateMessageResponse>> {
     return this.put(messagePath(chatId, messageId), {
+      signal,
       token,
       body: request,
       fromJson: UpdateMessageResponse.fromJson,
@@ -102,8 +130,9 @@ export const chatEndpoints = {
     token: string | null,
     chatId: number,
     messageId: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<never>> {
-    return this.delete(messagePath(chatId, messageId), { token });
+    return this.delete(messagePath(chatId, messageId), { signal, token });
   },
 };
 

@@ -135,7 +135,7 @@ function workingPeriodBody(values: GymWorkingPeriodValues): Map<string, JsonInpu
 
 /** What `getGym` needs of its own group. */
 interface GymSearch {
-  searchGyms(options?: SearchGymsOptions): Promise<ApiResponse<GymListResponse>>;
+  searchGyms(options?: SearchGymsOptions, signal?: AbortSignal): Promise<ApiResponse<GymListResponse>>;
 }
 
 const readGym = (json: JsonMap) => readRecordReply(json, GymResource.fromJson);
@@ -145,7 +145,11 @@ const readWorkingPeriod = (json: JsonMap) => readRecordReply(json, WorkingPeriod
 
 export const gymEndpoints = {
   /** Gyms by specialty, word, distance or id; served without sign-in. */
-  searchGyms(this: ApiPipeline, options: SearchGymsOptions = {}): Promise<ApiResponse<GymListResponse>> {
+  searchGyms(
+    this: ApiPipeline,
+    options: SearchGymsOptions = {},
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<GymListResponse>> {
     const query = new Map<string, string>();
     if (hasItems(options.majorIds)) query.set('major_id', joinIds(options.majorIds));
     if (isNonEmpty(options.word)) query.set('word', options.word);
@@ -154,30 +158,46 @@ export const gymEndpoints = {
     if (options.radius !== null && options.radius !== undefined)
       query.set('radius', fractionText(options.radius));
     if (options.gymId !== null && options.gymId !== undefined) query.set('gym_id', String(options.gymId));
-    return this.get('/api/v1/gyms', { queryParameters: query, fromJson: GymListResponse.fromJson });
+    return this.get('/api/v1/gyms', { signal, queryParameters: query, fromJson: GymListResponse.fromJson });
   },
 
   /** One gym, through the search; a search that finds nothing fails with "Gym not found". */
-  async getGym(this: ApiPipeline & GymSearch, gymId: number): Promise<ApiResponse<GymResource>> {
-    const search = await this.searchGyms({ gymId });
+  async getGym(
+    this: ApiPipeline & GymSearch,
+    gymId: number,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<GymResource>> {
+    const search = await this.searchGyms({ gymId }, signal);
     const first = search.isSuccess ? search.data?.data[0] : undefined;
     if (first !== undefined) return ApiResponse.success(search.statusCode, search.headers, first);
+    if (search.isAborted) return ApiResponse.aborted();
     return ApiResponse.failure(search.statusCode, search.headers, search.message ?? GYM_NOT_FOUND);
   },
 
   /** The gyms of one owner; always the first page. */
-  getMyGyms(this: ApiPipeline, token: string | null, userId: number): Promise<ApiResponse<GymListResponse>> {
+  getMyGyms(
+    this: ApiPipeline,
+    token: string | null,
+    userId: number,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<GymListResponse>> {
     const query = new Map([
       ['user_id', String(userId)],
       ['page', '1'],
     ]);
-    return this.get('/api/v1/gyms', { token, queryParameters: query, fromJson: GymListResponse.fromJson });
+    return this.get('/api/v1/gyms', {
+      signal,
+      token,
+      queryParameters: query,
+      fromJson: GymListResponse.fromJson,
+    });
   },
 
   createGym(
     this: ApiPipeline,
     token: string | null,
     values: CreateGymValues,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<GymResource>> {
     const body = new Map<string, JsonInput>([
       ['user_id', values.userId],
@@ -190,7 +210,7 @@ export const gymEndpoints = {
     if (isNonEmpty(values.description)) body.set('description', values.description);
     body.set('major_ids', joinIds(values.majorIds));
     body.set('is_active', values.isActive ? 1 : 0);
-    return this.post('/api/v1/gyms', { token, body, fromJson: readGym });
+    return this.post('/api/v1/gyms', { signal, token, body, fromJson: readGym });
   },
 
   /** Changes a gym; the owner cannot be changed, so the body has no `user_id`. */
@@ -199,6 +219,7 @@ export const gymEndpoints = {
     token: string | null,
     gymId: number,
     values: UpdateGymValues,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<GymResource>> {
     const body = new Map<string, JsonInput>([
       ['name', values.name],
@@ -214,18 +235,28 @@ export const gymEndpoints = {
     if (hasItems(values.buffetItems)) body.set('buffet_items', values.buffetItems);
     if (hasItems(values.workingPeriods)) body.set('working_periods', values.workingPeriods);
     body.set('is_active', values.isActive ? 1 : 0);
-    return this.put(gymPath(gymId), { token, body, fromJson: readGym });
+    return this.put(gymPath(gymId), { signal, token, body, fromJson: readGym });
   },
 
-  deleteGym(this: ApiPipeline, token: string | null, gymId: number): Promise<ApiResponse<never>> {
-    return this.delete(gymPath(gymId), { token });
+  deleteGym(
+    this: ApiPipeline,
+    token: string | null,
+    gymId: number,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<never>> {
+    return this.delete(gymPath(gymId), { signal, token });
   },
 
   // -------------------------------------------------------------------------------------------
   // Membership plans
 
-  getGymPlans(this: ApiPipeline, gymId: number): Promise<ApiResponse<GymPlanResource[]>> {
+  getGymPlans(
+    this: ApiPipeline,
+    gymId: number,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<GymPlanResource[]>> {
     return this.get(`${gymPath(gymId)}/plans`, {
+      signal,
       fromJson: (json) => readCollectionReply(json, GymPlanResource.fromJson, 'plan'),
     });
   },
@@ -235,8 +266,14 @@ export const gymEndpoints = {
     token: string | null,
     gymId: number,
     values: GymPlanValues,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<GymPlanResource>> {
-    return this.post(`${gymPath(gymId)}/plans`, { token, body: planBody(values), fromJson: readPlan });
+    return this.post(`${gymPath(gymId)}/plans`, {
+      signal,
+      token,
+      body: planBody(values),
+      fromJson: readPlan,
+    });
   },
 
   updateGymPlan(
@@ -245,8 +282,10 @@ export const gymEndpoints = {
     gymId: number,
     planId: number,
     values: GymPlanValues,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<GymPlanResource>> {
     return this.put(`${gymPath(gymId)}/plans/${pathSegment(planId)}`, {
+      signal,
       token,
       body: planBody(values),
       fromJson: readPlan,
@@ -258,15 +297,21 @@ export const gymEndpoints = {
     token: string | null,
     gymId: number,
     planId: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<never>> {
-    return this.delete(`${gymPath(gymId)}/plans/${pathSegment(planId)}`, { token });
+    return this.delete(`${gymPath(gymId)}/plans/${pathSegment(planId)}`, { signal, token });
   },
 
   // -------------------------------------------------------------------------------------------
   // Buffet items
 
-  getGymBuffetItems(this: ApiPipeline, gymId: number): Promise<ApiResponse<GymBuffetItemResource[]>> {
+  getGymBuffetItems(
+    this: ApiPipeline,
+    gymId: number,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<GymBuffetItemResource[]>> {
     return this.get(`${gymPath(gymId)}/buffet-items`, {
+      signal,
       fromJson: (json) => readCollectionReply(json, GymBuffetItemResource.fromJson, 'buffet'),
     });
   },
@@ -276,8 +321,10 @@ export const gymEndpoints = {
     token: string | null,
     gymId: number,
     values: GymBuffetItemValues,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<GymBuffetItemResource>> {
     return this.post(`${gymPath(gymId)}/buffet-items`, {
+      signal,
       token,
       body: buffetItemBody(values),
       fromJson: readBuffetItem,
@@ -290,8 +337,10 @@ export const gymEndpoints = {
     gymId: number,
     itemId: number,
     values: GymBuffetItemValues,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<GymBuffetItemResource>> {
     return this.put(`${gymPath(gymId)}/buffet-items/${pathSegment(itemId)}`, {
+      signal,
       token,
       body: buffetItemBody(values),
       fromJson: readBuffetItem,
@@ -303,8 +352,9 @@ export const gymEndpoints = {
     token: string | null,
     gymId: number,
     itemId: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<never>> {
-    return this.delete(`${gymPath(gymId)}/buffet-items/${pathSegment(itemId)}`, { token });
+    return this.delete(`${gymPath(gymId)}/buffet-items/${pathSegment(itemId)}`, { signal, token });
   },
 
   // -------------------------------------------------------------------------------------------
@@ -315,8 +365,10 @@ export const gymEndpoints = {
     token: string | null,
     gymId: number,
     values: GymWorkingPeriodValues,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<WorkingPeriodResource>> {
     return this.post(`${gymPath(gymId)}/working-periods`, {
+      signal,
       token,
       body: workingPeriodBody(values),
       fromJson: readWorkingPeriod,
@@ -329,8 +381,10 @@ export const gymEndpoints = {
     gymId: number,
     periodId: number,
     values: GymWorkingPeriodValues,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<WorkingPeriodResource>> {
     return this.put(`${gymPath(gymId)}/working-periods/${pathSegment(periodId)}`, {
+      signal,
       token,
       body: workingPeriodBody(values),
       fromJson: readWorkingPeriod,
@@ -342,15 +396,21 @@ export const gymEndpoints = {
     token: string | null,
     gymId: number,
     periodId: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<never>> {
-    return this.delete(`${gymPath(gymId)}/working-periods/${pathSegment(periodId)}`, { token });
+    return this.delete(`${gymPath(gymId)}/working-periods/${pathSegment(periodId)}`, { signal, token });
   },
 
   // -------------------------------------------------------------------------------------------
   // Equipment (changed only through `updateGym`'s equipment ids)
 
-  getGymEquipment(this: ApiPipeline, gymId: number): Promise<ApiResponse<GymEquipmentResource[]>> {
+  getGymEquipment(
+    this: ApiPipeline,
+    gymId: number,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<GymEquipmentResource[]>> {
     return this.get(`${gymPath(gymId)}/equipment`, {
+      signal,
       fromJson: (json) => readCollectionReply(json, GymEquipmentResource.fromJson, 'equipment'),
     });
   },

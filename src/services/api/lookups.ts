@@ -31,12 +31,17 @@ async function lookupList<T>(
   query: ReadonlyMap<string, string> | undefined,
   reader: Reader<T>,
   thing: string,
+  signal: AbortSignal | undefined,
 ): Promise<ApiResponse<T[]>> {
-  const reply = await pipeline.get<JsonMap>(endpoint, { queryParameters: query, fromJson: (json) => json });
+  const reply = await pipeline.get<JsonMap>(endpoint, {
+    signal,
+    queryParameters: query,
+    fromJson: (json) => json,
+  });
   const json = reply.data;
   if (!reply.isSuccess || !isJsonMap(json)) {
     // A failure keeps its message; a success without an object (a 204) has none.
-    return new ApiResponse<T[]>(null, reply.statusCode, reply.headers, false, reply.message);
+    return new ApiResponse<T[]>(null, reply.statusCode, reply.headers, false, reply.message, reply.isAborted);
   }
   const data = json.get('data');
   if (data !== undefined && data !== null && !Array.isArray(data)) {
@@ -53,38 +58,49 @@ async function lookupList<T>(
 
 export const lookupEndpoints = {
   /** Every specialty; one major that cannot be read fails the whole reply. */
-  getMajors(this: ApiPipeline): Promise<ApiResponse<MajorListResponse>> {
-    return this.get('/api/v1/admin/majors', { fromJson: MajorListResponse.fromJson });
+  getMajors(this: ApiPipeline, signal?: AbortSignal): Promise<ApiResponse<MajorListResponse>> {
+    return this.get('/api/v1/admin/majors', { signal, fromJson: MajorListResponse.fromJson });
   },
 
-  getExercises(this: ApiPipeline): Promise<ApiResponse<ExerciseListResponse>> {
-    return this.get('/api/v1/admin/exercises', { fromJson: ExerciseListResponse.fromJson });
+  getExercises(this: ApiPipeline, signal?: AbortSignal): Promise<ApiResponse<ExerciseListResponse>> {
+    return this.get('/api/v1/admin/exercises', { signal, fromJson: ExerciseListResponse.fromJson });
   },
 
-  getSupplements(this: ApiPipeline): Promise<ApiResponse<SupplementListResponse>> {
-    return this.get('/api/v1/admin/supplements', { fromJson: SupplementListResponse.fromJson });
-  },
-
-  /** Throws a `TypeError` when the reply's "data" is not a list. */
-  getCountries(this: ApiPipeline): Promise<ApiResponse<CountryResource[]>> {
-    return lookupList(this, '/api/v1/admin/countries', undefined, CountryResource.fromJson, 'country');
+  getSupplements(this: ApiPipeline, signal?: AbortSignal): Promise<ApiResponse<SupplementListResponse>> {
+    return this.get('/api/v1/admin/supplements', { signal, fromJson: SupplementListResponse.fromJson });
   },
 
   /** Throws a `TypeError` when the reply's "data" is not a list. */
-  getStates(this: ApiPipeline, countryId: number): Promise<ApiResponse<StateResource[]>> {
+  getCountries(this: ApiPipeline, signal?: AbortSignal): Promise<ApiResponse<CountryResource[]>> {
+    return lookupList(
+      this,
+      '/api/v1/admin/countries',
+      undefined,
+      CountryResource.fromJson,
+      'country',
+      signal,
+    );
+  },
+
+  /** Throws a `TypeError` when the reply's "data" is not a list. */
+  getStates(
+    this: ApiPipeline,
+    countryId: number,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<StateResource[]>> {
     const query = new Map([['country_id', String(countryId)]]);
-    return lookupList(this, '/api/v1/admin/states', query, StateResource.fromJson, 'state');
+    return lookupList(this, '/api/v1/admin/states', query, StateResource.fromJson, 'state', signal);
   },
 
   /** Throws a `TypeError` when the reply's "data" is not a list. */
-  getCities(this: ApiPipeline, stateId: number): Promise<ApiResponse<CityResource[]>> {
+  getCities(this: ApiPipeline, stateId: number, signal?: AbortSignal): Promise<ApiResponse<CityResource[]>> {
     const query = new Map([['state_id', String(stateId)]]);
-    return lookupList(this, '/api/v1/admin/cities', query, CityResource.fromJson, 'city');
+    return lookupList(this, '/api/v1/admin/cities', query, CityResource.fromJson, 'city', signal);
   },
 
   /** The equipment catalogue. Throws a `TypeError` when the reply's "data" is not a list. */
-  getEquipmentList(this: ApiPipeline): Promise<ApiResponse<EquipmentResource[]>> {
-    return lookupList(this, '/api/v1/equipment', undefined, EquipmentResource.fromJson, 'equipment');
+  getEquipmentList(this: ApiPipeline, signal?: AbortSignal): Promise<ApiResponse<EquipmentResource[]>> {
+    return lookupList(this, '/api/v1/equipment', undefined, EquipmentResource.fromJson, 'equipment', signal);
   },
 };
 

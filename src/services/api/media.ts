@@ -22,8 +22,10 @@ export const mediaEndpoints = {
     token: string | null,
     userId: number,
     file: UploadFile,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<Media>> {
     return this.sendMultipart({
+      signal,
       endpoint: '/api/v1/media',
       token,
       fields: [
@@ -35,8 +37,13 @@ export const mediaEndpoints = {
     });
   },
 
-  deleteMedia(this: ApiPipeline, token: string | null, mediaId: number): Promise<ApiResponse<never>> {
-    return this.delete(`/api/v1/media/${pathSegment(mediaId)}`, { token });
+  deleteMedia(
+    this: ApiPipeline,
+    token: string | null,
+    mediaId: number,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<never>> {
+    return this.delete(`/api/v1/media/${pathSegment(mediaId)}`, { signal, token });
   },
 };
 

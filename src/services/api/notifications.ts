@@ -18,6 +18,7 @@ export const notificationEndpoints = {
     this: ApiPipeline,
     token: string | null,
     page: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<NotificationListResponse>> {
     debugLog(`ApiService: getNotifications called with page=${page}, perPage=${NOTIFICATIONS_PER_PAGE}`);
     const query = new Map([
@@ -25,6 +26,7 @@ export const notificationEndpoints = {
       ['per_page', String(NOTIFICATIONS_PER_PAGE)],
     ]);
     return this.get('/api/v1/notifications', {
+      signal,
       token,
       queryParameters: query,
       fromJson: (json) => {
@@ -44,15 +46,25 @@ export const notificationEndpoints = {
     this: ApiPipeline,
     token: string | null,
     id: string,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<MarkReadResponse>> {
     return this.put(`/api/v1/notifications/mark-read/${pathSegment(id)}`, {
+      signal,
       token,
       fromJson: MarkReadResponse.fromJson,
     });
   },
 
-  markAllNotificationsRead(this: ApiPipeline, token: string | null): Promise<ApiResponse<MarkReadResponse>> {
-    return this.put('/api/v1/notifications/mark-read', { token, fromJson: MarkReadResponse.fromJson });
+  markAllNotificationsRead(
+    this: ApiPipeline,
+    token: string | null,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<MarkReadResponse>> {
+    return this.put('/api/v1/notifications/mark-read', {
+      signal,
+      token,
+      fromJson: MarkReadResponse.fromJson,
+    });
   },
 };
 

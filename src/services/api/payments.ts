@@ -76,10 +76,12 @@ export const paymentEndpoints = {
     this: ApiPipeline,
     token: string | null,
     userId?: number | null,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<WalletBalanceResponse>> {
     const query = new Map<string, string>();
     if (userId !== null && userId !== undefined) query.set('user_id', String(userId));
     return this.get(`${PAYMENTS}/balance`, {
+      signal,
       token,
       queryParameters: query,
       fromJson: WalletBalanceResponse.fromJson,
@@ -92,9 +94,11 @@ export const paymentEndpoints = {
     token: string | null,
     filter: PaymentFilter = PaymentFilter.empty,
     userId?: number | null,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<PaymentTransactionListResponse>> {
     const userText = userId === null || userId === undefined ? null : String(userId);
     return this.get(PAYMENTS, {
+      signal,
       token,
       queryParameters: paymentQuery(filter, userText, { isList: true }),
       fromJson: PaymentTransactionListResponse.fromJson,
@@ -107,8 +111,10 @@ export const paymentEndpoints = {
     token: string | null,
     filter: PaymentFilter,
     userId: string,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<PaymentStatsResponse>> {
     return this.get(`${PAYMENTS}/data/stats`, {
+      signal,
       token,
       queryParameters: paymentQuery(filter, userId),
       fromJson: PaymentStatsResponse.fromJson,
@@ -121,8 +127,10 @@ export const paymentEndpoints = {
     token: string | null,
     filter: PaymentFilter,
     userId: string,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<PaymentChartResponse>> {
     return this.get(`${PAYMENTS}/data/chart`, {
+      signal,
       token,
       queryParameters: paymentQuery(filter, userId, { isChart: true }),
       fromJson: PaymentChartResponse.fromJson,
@@ -130,13 +138,19 @@ export const paymentEndpoints = {
   },
 
   /** The platform's price list; sent without a token. */
-  getPlatformPrices(this: ApiPipeline): Promise<ApiResponse<PlatformPricesResponse>> {
-    return this.get(`${PAYMENTS}/prices`, { fromJson: PlatformPricesResponse.fromJson });
+  getPlatformPrices(this: ApiPipeline, signal?: AbortSignal): Promise<ApiResponse<PlatformPricesResponse>> {
+    return this.get(`${PAYMENTS}/prices`, { signal, fromJson: PlatformPricesResponse.fromJson });
   },
 
   /** Asks for a deposit; data is the reply object as it came (it carries the payment link). */
-  requestDeposit(this: ApiPipeline, token: string | null, amount: Amount): Promise<ApiResponse<JsonMap>> {
+  requestDeposit(
+    this: ApiPipeline,
+    token: string | null,
+    amount: Amount,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<JsonMap>> {
     return this.post(`${PAYMENTS}/deposit`, {
+      signal,
       token,
       body: new Map<string, JsonInput>([['amount', amount]]),
       fromJson: wholeReply,
@@ -144,8 +158,14 @@ export const paymentEndpoints = {
   },
 
   /** Asks for a withdrawal; data is the reply object as it came. */
-  requestWithdrawal(this: ApiPipeline, token: string | null, amount: Amount): Promise<ApiResponse<JsonMap>> {
+  requestWithdrawal(
+    this: ApiPipeline,
+    token: string | null,
+    amount: Amount,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<JsonMap>> {
     return this.post(`${PAYMENTS}/withdrawal`, {
+      signal,
       token,
       body: new Map<string, JsonInput>([['amount', amount]]),
       fromJson: wholeReply,
@@ -157,8 +177,10 @@ export const paymentEndpoints = {
     this: ApiPipeline,
     token: string | null,
     monthsCount: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<PremiumPurchaseResponse>> {
     return this.post(`${PAYMENTS}/buy-premium`, {
+      signal,
       token,
       body: new Map<string, JsonInput>([
         ['plan', 'plus'],
@@ -175,8 +197,10 @@ export const paymentEndpoints = {
     boostableType: BoostableType,
     boostableId: number,
     plan: string,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<MarketingBoostResource>> {
     return this.post(`${PAYMENTS}/boost`, {
+      signal,
       token,
       body: new Map<string, JsonInput>([
         ['boostable_type', boostableType],

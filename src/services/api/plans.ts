@@ -68,8 +68,10 @@ export const planEndpoints = {
     token: string | null,
     perPage: number,
     page = 1,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<DietPlanListResponse>> {
     return this.get(DIET_PLANS, {
+      signal,
       token,
       queryParameters: new Map([
         ['page', String(page)],
@@ -85,6 +87,7 @@ export const planEndpoints = {
     title: string,
     isActive: boolean,
     description?: string | null,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<DietPlanResource>> {
     const body: Body = new Map<string, JsonInput>([
       ['title', title],
@@ -92,6 +95,7 @@ export const planEndpoints = {
     ]);
     if (hasText(description)) body.set('description', description);
     return this.post(DIET_PLANS, {
+      signal,
       token,
       body,
       fromJson: (json) => readRecordReply(json, DietPlanResource.fromJson),
@@ -107,6 +111,7 @@ export const planEndpoints = {
     description: string | null | undefined,
     isActive: boolean,
     targetDailyWater?: number | null,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<DietPlanResource>> {
     const body: Body = new Map<string, JsonInput>([
       ['title', title],
@@ -117,22 +122,33 @@ export const planEndpoints = {
       body.set('target_daily_water', float(targetDailyWater));
     }
     return this.put(dietPlanPath(planId), {
+      signal,
       token,
       body,
       fromJson: (json) => readRecordReply(json, DietPlanResource.fromJson),
     });
   },
 
-  deleteDietPlan(this: ApiPipeline, token: string | null, planId: number): Promise<ApiResponse<never>> {
-    return this.delete(dietPlanPath(planId), { token });
+  deleteDietPlan(
+    this: ApiPipeline,
+    token: string | null,
+    planId: number,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<never>> {
+    return this.delete(dietPlanPath(planId), { signal, token });
   },
 
   getDietPlanMeals(
     this: ApiPipeline,
     token: string | null,
     planId: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<DietPlanMealListResponse>> {
-    return this.get(`${dietPlanPath(planId)}/meals`, { token, fromJson: DietPlanMealListResponse.fromJson });
+    return this.get(`${dietPlanPath(planId)}/meals`, {
+      signal,
+      token,
+      fromJson: DietPlanMealListResponse.fromJson,
+    });
   },
 
   createDietPlanMeal(
@@ -147,6 +163,7 @@ export const planEndpoints = {
     fat: number,
     calories: number,
     mealIndex: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<DietPlanMealResource>> {
     const body: Body = new Map<string, JsonInput>([
       ['title', title],
@@ -155,6 +172,7 @@ export const planEndpoints = {
     if (hasText(description)) body.set('description', description);
     setMealValues(body, protein, carb, fat, calories, mealIndex);
     return this.post(`${dietPlanPath(planId)}/meals`, {
+      signal,
       token,
       body,
       fromJson: (json) => readRecordReply(json, DietPlanMealResource.fromJson),
@@ -174,6 +192,7 @@ export const planEndpoints = {
     fat: number,
     calories: number,
     mealIndex: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<DietPlanMealResource>> {
     const body: Body = new Map<string, JsonInput>([
       ['title', title],
@@ -182,6 +201,7 @@ export const planEndpoints = {
     ]);
     setMealValues(body, protein, carb, fat, calories, mealIndex);
     return this.put(`${dietPlanPath(planId)}/meals/${pathSegment(mealId)}`, {
+      signal,
       token,
       body,
       fromJson: (json) => readRecordReply(json, DietPlanMealResource.fromJson),
@@ -193,16 +213,19 @@ export const planEndpoints = {
     token: string | null,
     planId: number,
     mealId: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<never>> {
-    return this.delete(`${dietPlanPath(planId)}/meals/${pathSegment(mealId)}`, { token });
+    return this.delete(`${dietPlanPath(planId)}/meals/${pathSegment(mealId)}`, { signal, token });
   },
 
   getDietPlanSupplements(
     this: ApiPipeline,
     token: string | null,
     planId: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<DietPlanSupplementListResponse>> {
     return this.get(`${dietPlanPath(planId)}/supplements`, {
+      signal,
       token,
       fromJson: DietPlanSupplementListResponse.fromJson,
     });
@@ -218,6 +241,7 @@ export const planEndpoints = {
     amountUnit: string,
     afterMealIndex: number,
     description?: string | null,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<DietPlanSupplementResource>> {
     const body: Body = new Map<string, JsonInput>([
       ['supplement_id', supplementId],
@@ -227,6 +251,7 @@ export const planEndpoints = {
     ]);
     if (hasText(description)) body.set('description', description);
     return this.post(`${dietPlanPath(planId)}/supplements`, {
+      signal,
       token,
       body,
       fromJson: (json) => readRecordReply(json, DietPlanSupplementResource.fromJson),
@@ -244,6 +269,7 @@ export const planEndpoints = {
     amountUnit: string,
     afterMealIndex: number,
     description?: string | null,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<DietPlanSupplementResource>> {
     const body: Body = new Map<string, JsonInput>();
     if (supplementId !== null && supplementId !== undefined) body.set('supplement_id', supplementId);
@@ -252,6 +278,7 @@ export const planEndpoints = {
     body.set('after_meal_index', afterMealIndex);
     body.set('description', orNull(description));
     return this.put(`${dietPlanPath(planId)}/supplements/${pathSegment(entryId)}`, {
+      signal,
       token,
       body,
       fromJson: (json) => readRecordReply(json, DietPlanSupplementResource.fromJson),
@@ -263,8 +290,9 @@ export const planEndpoints = {
     token: string | null,
     planId: number,
     entryId: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<never>> {
-    return this.delete(`${dietPlanPath(planId)}/supplements/${pathSegment(entryId)}`, { token });
+    return this.delete(`${dietPlanPath(planId)}/supplements/${pathSegment(entryId)}`, { signal, token });
   },
 
   // -------------------------------------------------------------------------------------------
@@ -275,8 +303,10 @@ export const planEndpoints = {
     token: string | null,
     page = 1,
     perPage = 30,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<WorkoutPlanListResponse>> {
     return this.get(WORKOUT_PLANS, {
+      signal,
       token,
       queryParameters: new Map([
         ['page', String(page)],
@@ -292,6 +322,7 @@ export const planEndpoints = {
     title: string,
     isActive: boolean,
     description?: string | null,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<WorkoutPlanResource>> {
     const body: Body = new Map<string, JsonInput>([
       ['title', title],
@@ -299,6 +330,7 @@ export const planEndpoints = {
     ]);
     if (hasText(description)) body.set('description', description);
     return this.post(WORKOUT_PLANS, {
+      signal,
       token,
       body,
       fromJson: (json) => readRecordReply(json, WorkoutPlanResource.fromJson),
@@ -312,6 +344,7 @@ export const planEndpoints = {
     title: string,
     description: string | null | undefined,
     isActive: boolean,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<WorkoutPlanResource>> {
     const body: Body = new Map<string, JsonInput>([
       ['title', title],
@@ -319,14 +352,20 @@ export const planEndpoints = {
       ['is_active', isActive],
     ]);
     return this.put(workoutPlanPath(planId), {
+      signal,
       token,
       body,
       fromJson: (json) => readRecordReply(json, WorkoutPlanResource.fromJson),
     });
   },
 
-  deleteWorkoutPlan(this: ApiPipeline, token: string | null, planId: number): Promise<ApiResponse<never>> {
-    return this.delete(workoutPlanPath(planId), { token });
+  deleteWorkoutPlan(
+    this: ApiPipeline,
+    token: string | null,
+    planId: number,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<never>> {
+    return this.delete(workoutPlanPath(planId), { signal, token });
   },
 
   getWorkoutPlanSessions(
@@ -334,8 +373,10 @@ export const planEndpoints = {
     token: string | null,
     planId: number,
     page = 1,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<WorkoutPlanSessionListResponse>> {
     return this.get(`${workoutPlanPath(planId)}/sessions`, {
+      signal,
       token,
       queryParameters: new Map([
         ['page', String(page)],
@@ -353,6 +394,7 @@ export const planEndpoints = {
     title: string,
     day: string,
     description?: string | null,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<WorkoutPlanSessionResource>> {
     const body: Body = new Map<string, JsonInput>([
       ['title', title],
@@ -360,6 +402,7 @@ export const planEndpoints = {
     ]);
     if (hasText(description)) body.set('description', description);
     return this.post(`${workoutPlanPath(planId)}/sessions`, {
+      signal,
       token,
       body,
       fromJson: (json) => readRecordReply(json, WorkoutPlanSessionResource.fromJson),
@@ -374,6 +417,7 @@ export const planEndpoints = {
     title: string,
     day: string,
     description?: string | null,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<WorkoutPlanSessionResource>> {
     const body: Body = new Map<string, JsonInput>([
       ['title', title],
@@ -381,6 +425,7 @@ export const planEndpoints = {
       ['description', orNull(description)],
     ]);
     return this.put(sessionPath(planId, sessionId), {
+      signal,
       token,
       body,
       fromJson: (json) => readRecordReply(json, WorkoutPlanSessionResource.fromJson),
@@ -392,8 +437,9 @@ export const planEndpoints = {
     token: string | null,
     planId: number,
     sessionId: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<never>> {
-    return this.delete(sessionPath(planId, sessionId), { token });
+    return this.delete(sessionPath(planId, sessionId), { signal, token });
   },
 
   getWorkoutPlanSessionExercises(
@@ -401,8 +447,10 @@ export const planEndpoints = {
     token: string | null,
     planId: number,
     sessionId: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<WorkoutPlanExerciseListResponse>> {
     return this.get(`${sessionPath(planId, sessionId)}/exercises`, {
+      signal,
       token,
       fromJson: WorkoutPlanExerciseListResponse.fromJson,
     });
@@ -422,6 +470,7 @@ export const planEndpoints = {
     repCount: number,
     superSetId?: number | null,
     description?: string | null,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<WorkoutPlanExerciseResource>> {
     const body: Body = new Map<string, JsonInput>([
       ['exercise_id', exerciseId],
@@ -431,6 +480,7 @@ export const planEndpoints = {
     if (superSetId !== null && superSetId !== undefined) body.set('super_set_id', superSetId);
     body.set('description', trimmedOrNull(description));
     return this.post(`${sessionPath(planId, sessionId)}/exercises`, {
+      signal,
       token,
       body,
       fromJson: (json) => readRecordReply(json, WorkoutPlanExerciseResource.fromJson),
@@ -454,6 +504,7 @@ export const planEndpoints = {
     superSetId: number | null | undefined,
     clearSuperSet: boolean,
     description?: string | null,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<WorkoutPlanExerciseResource>> {
     const body: Body = new Map<string, JsonInput>([
       ['exercise_id', exerciseId],
@@ -464,6 +515,7 @@ export const planEndpoints = {
     else if (superSetId !== null && superSetId !== undefined) body.set('super_set_id', superSetId);
     body.set('description', trimmedOrNull(description));
     return this.put(`${sessionPath(planId, sessionId)}/exercises/${pathSegment(planExerciseId)}`, {
+      signal,
       token,
       body,
       fromJson: (json) => readRecordReply(json, WorkoutPlanExerciseResource.fromJson),
@@ -476,8 +528,10 @@ export const planEndpoints = {
     planId: number,
     sessionId: number,
     planExerciseId: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<never>> {
     return this.delete(`${sessionPath(planId, sessionId)}/exercises/${pathSegment(planExerciseId)}`, {
+      signal,
       token,
     });
   },

@@ -28,8 +28,9 @@ export const profileRecordEndpoints = {
     this: ApiPipeline,
     token: string | null,
     userId: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<EducationListResponse>> {
-    return this.get(educationPath(userId), { token, fromJson: EducationListResponse.fromJson });
+    return this.get(educationPath(userId), { signal, token, fromJson: EducationListResponse.fromJson });
   },
 
   createEducation(
@@ -37,8 +38,9 @@ export const profileRecordEndpoints = {
     token: string | null,
     userId: number,
     request: CreateEducationRequest,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<Education>> {
-    return this.post(educationPath(userId), { token, body: request, fromJson: Education.fromJson });
+    return this.post(educationPath(userId), { signal, token, body: request, fromJson: Education.fromJson });
   },
 
   updateEducation(
@@ -47,8 +49,10 @@ export const profileRecordEndpoints = {
     userId: number,
     entryId: number,
     request: UpdateEducationRequest,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<Education>> {
     return this.put(`${educationPath(userId)}/${pathSegment(entryId)}`, {
+      signal,
       token,
       body: request,
       fromJson: Education.fromJson,
@@ -60,16 +64,22 @@ export const profileRecordEndpoints = {
     token: string | null,
     userId: number,
     entryId: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<never>> {
-    return this.delete(`${educationPath(userId)}/${pathSegment(entryId)}`, { token });
+    return this.delete(`${educationPath(userId)}/${pathSegment(entryId)}`, { signal, token });
   },
 
   getChampionships(
     this: ApiPipeline,
     token: string | null,
     userId: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<ChampionshipListResponse>> {
-    return this.get(championshipsPath(userId), { token, fromJson: ChampionshipListResponse.fromJson });
+    return this.get(championshipsPath(userId), {
+      signal,
+      token,
+      fromJson: ChampionshipListResponse.fromJson,
+    });
   },
 
   createChampionship(
@@ -77,8 +87,14 @@ export const profileRecordEndpoints = {
     token: string | null,
     userId: number,
     request: CreateChampionshipRequest,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<Championship>> {
-    return this.post(championshipsPath(userId), { token, body: request, fromJson: Championship.fromJson });
+    return this.post(championshipsPath(userId), {
+      signal,
+      token,
+      body: request,
+      fromJson: Championship.fromJson,
+    });
   },
 
   updateChampionship(
@@ -87,8 +103,10 @@ export const profileRecordEndpoints = {
     userId: number,
     entryId: number,
     request: UpdateChampionshipRequest,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<Championship>> {
     return this.put(`${championshipsPath(userId)}/${pathSegment(entryId)}`, {
+      signal,
       token,
       body: request,
       fromJson: Championship.fromJson,
@@ -100,8 +118,9 @@ export const profileRecordEndpoints = {
     token: string | null,
     userId: number,
     entryId: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<never>> {
-    return this.delete(`${championshipsPath(userId)}/${pathSegment(entryId)}`, { token });
+    return this.delete(`${championshipsPath(userId)}/${pathSegment(entryId)}`, { signal, token });
   },
 };
 

@@ -280,8 +280,10 @@ export const trackerEndpoints = {
     token: string | null,
     page: number,
     sharedTrackerId?: Optional<string>,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrackerMealListResponse>> {
     return this.get(MEALS, {
+      signal,
       token,
       queryParameters: pageQuery(page, sharedTrackerId),
       fromJson: TrackerMealListResponse.fromJson,
@@ -293,8 +295,10 @@ export const trackerEndpoints = {
     token: string | null,
     page: number,
     sharedTrackerId?: Optional<string>,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrackerWaterListResponseWithPagination>> {
     return this.get(WATERS, {
+      signal,
       token,
       queryParameters: pageQuery(page, sharedTrackerId),
       fromJson: TrackerWaterListResponseWithPagination.fromJson,
@@ -306,8 +310,10 @@ export const trackerEndpoints = {
     token: string | null,
     page: number,
     sharedTrackerId?: Optional<string>,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrackerSleepListResponse>> {
     return this.get(SLEEPS, {
+      signal,
       token,
       queryParameters: pageQuery(page, sharedTrackerId),
       fromJson: TrackerSleepListResponse.fromJson,
@@ -319,8 +325,10 @@ export const trackerEndpoints = {
     token: string | null,
     page: number,
     sharedTrackerId?: Optional<string>,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrackerWakeupListResponse>> {
     return this.get(WAKEUPS, {
+      signal,
       token,
       queryParameters: pageQuery(page, sharedTrackerId),
       fromJson: TrackerWakeupListResponse.fromJson,
@@ -332,8 +340,10 @@ export const trackerEndpoints = {
     token: string | null,
     page: number,
     sharedTrackerId?: Optional<string>,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrackerWeightListResponse>> {
     return this.get(WEIGHTS, {
+      signal,
       token,
       queryParameters: pageQuery(page, sharedTrackerId),
       fromJson: TrackerWeightListResponse.fromJson,
@@ -345,8 +355,10 @@ export const trackerEndpoints = {
     token: string | null,
     page: number,
     sharedTrackerId?: Optional<string>,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrackerSupplementListResponse>> {
     return this.get(SUPPLEMENTS, {
+      signal,
       token,
       queryParameters: pageQuery(page, sharedTrackerId),
       fromJson: TrackerSupplementListResponse.fromJson,
@@ -358,8 +370,10 @@ export const trackerEndpoints = {
     token: string | null,
     page: number,
     sharedTrackerId?: Optional<string>,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrackerWorkoutListResponse>> {
     return this.get(WORKOUTS, {
+      signal,
       token,
       queryParameters: pageQuery(page, sharedTrackerId),
       fromJson: TrackerWorkoutListResponse.fromJson,
@@ -374,11 +388,17 @@ export const trackerEndpoints = {
     this: ApiPipeline,
     token: string | null,
     range: { startDate: string; endDate: string },
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrackerWaterListResponse>> {
     const query = new Map([['page', '1']]);
     queryWhenNonEmpty(query, 'start_date', range.startDate);
     queryWhenNonEmpty(query, 'end_date', range.endDate);
-    return this.get(WATERS, { token, queryParameters: query, fromJson: TrackerWaterListResponse.fromJson });
+    return this.get(WATERS, {
+      signal,
+      token,
+      queryParameters: query,
+      fromJson: TrackerWaterListResponse.fromJson,
+    });
   },
 
   // -------------------------------------------------------------------------------------------
@@ -389,6 +409,7 @@ export const trackerEndpoints = {
     token: string | null,
     trackedAt: string,
     options: CreateTrackerMealOptions = {},
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrackerMealResource>> {
     const body = new Body()
       .always('tracked_at', trackedAt)
@@ -399,7 +420,12 @@ export const trackerEndpoints = {
       .whenGiven('carb', options.carb)
       .whenGiven('fat', options.fat)
       .whenGiven('calories', options.calories);
-    return this.post(MEALS, { token, body: body.map, fromJson: recordOf(TrackerMealResource.fromJson) });
+    return this.post(MEALS, {
+      signal,
+      token,
+      body: body.map,
+      fromJson: recordOf(TrackerMealResource.fromJson),
+    });
   },
 
   createTrackerWater(
@@ -408,12 +434,13 @@ export const trackerEndpoints = {
     trackedAt: string,
     glassCount: number,
     options: NotesOption = {},
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrackerWater>> {
     const body = new Body()
       .always('tracked_at', trackedAt)
       .always('glass_count', float(glassCount))
       .whenNonEmpty('notes', options.notes);
-    return this.post(WATERS, { token, body: body.map, fromJson: recordOf(TrackerWater.fromJson) });
+    return this.post(WATERS, { signal, token, body: body.map, fromJson: recordOf(TrackerWater.fromJson) });
   },
 
   /** The reply object comes back as it is. */
@@ -422,9 +449,10 @@ export const trackerEndpoints = {
     token: string | null,
     trackedAt: string,
     options: NotesOption = {},
+    signal?: AbortSignal,
   ): Promise<ApiResponse<JsonMap>> {
     const body = new Body().always('tracked_at', trackedAt).whenNonEmpty('notes', options.notes);
-    return this.post(SLEEPS, { token, body: body.map, fromJson: rawReply });
+    return this.post(SLEEPS, { signal, token, body: body.map, fromJson: rawReply });
   },
 
   /** The reply object comes back as it is. */
@@ -433,9 +461,10 @@ export const trackerEndpoints = {
     token: string | null,
     trackedAt: string,
     options: NotesOption = {},
+    signal?: AbortSignal,
   ): Promise<ApiResponse<JsonMap>> {
     const body = new Body().always('tracked_at', trackedAt).whenNonEmpty('notes', options.notes);
-    return this.post(WAKEUPS, { token, body: body.map, fromJson: rawReply });
+    return this.post(WAKEUPS, { signal, token, body: body.map, fromJson: rawReply });
   },
 
   /** The reply object comes back as it is. */
@@ -445,12 +474,13 @@ export const trackerEndpoints = {
     trackedAt: string,
     weight: number,
     options: NotesOption = {},
+    signal?: AbortSignal,
   ): Promise<ApiResponse<JsonMap>> {
     const body = new Body()
       .always('tracked_at', trackedAt)
       .always('weight', float(weight))
       .whenNonEmpty('notes', options.notes);
-    return this.post(WEIGHTS, { token, body: body.map, fromJson: rawReply });
+    return this.post(WEIGHTS, { signal, token, body: body.map, fromJson: rawReply });
   },
 
   createTrackerSupplement(
@@ -458,6 +488,7 @@ export const trackerEndpoints = {
     token: string | null,
     trackedAt: string,
     options: CreateTrackerSupplementOptions = {},
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrackerSupplementResource>> {
     const body = new Body()
       .always('tracked_at', trackedAt)
@@ -466,6 +497,7 @@ export const trackerEndpoints = {
       .whenNonEmpty('notes', options.notes);
     debugLog(`API createTrackerSupplement body: ${encodeJson(body.map)}`);
     return this.post(SUPPLEMENTS, {
+      signal,
       token,
       body: body.map,
       fromJson: recordOf(TrackerSupplementResource.fromJson),
@@ -478,6 +510,7 @@ export const trackerEndpoints = {
     start: string,
     workoutTitle: string,
     options: CreateTrackerWorkoutOptions = {},
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrackerWorkoutResource>> {
     const body = new Body()
       .always('start', start)
@@ -485,6 +518,7 @@ export const trackerEndpoints = {
       .whenGiven('workout_plan_session_id', options.workoutPlanSessionId)
       .whenNonEmpty('notes', options.notes);
     return this.post(WORKOUTS, {
+      signal,
       token,
       body: body.map,
       fromJson: recordOf(TrackerWorkoutResource.fromJson),
@@ -499,6 +533,7 @@ export const trackerEndpoints = {
     token: string | null,
     id: number,
     options: UpdateTrackerMealOptions = {},
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrackerMealResource>> {
     const body = new Body()
       .whenNonEmpty('tracked_at', options.trackedAt)
@@ -510,6 +545,7 @@ export const trackerEndpoints = {
       .whenGiven('fat', options.fat)
       .whenGiven('calories', options.calories);
     return this.put(entryPath(MEALS, id), {
+      signal,
       token,
       body: body.map,
       fromJson: recordOf(TrackerMealResource.fromJson),
@@ -521,12 +557,14 @@ export const trackerEndpoints = {
     token: string | null,
     id: number,
     options: UpdateTrackerWaterOptions = {},
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrackerWater>> {
     const body = new Body()
       .whenNonEmpty('tracked_at', options.trackedAt)
       .fractionWhenGiven('glass_count', options.glassCount)
       .emptyAsNull('notes', options.notes);
     return this.put(entryPath(WATERS, id), {
+      signal,
       token,
       body: body.map,
       fromJson: recordOf(TrackerWater.fromJson),
@@ -538,9 +576,11 @@ export const trackerEndpoints = {
     token: string | null,
     id: number,
     options: UpdateTrackerMomentOptions = {},
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrackerSleepResource>> {
     const body = new Body().whenNonEmpty('tracked_at', options.trackedAt).emptyAsNull('notes', options.notes);
     return this.put(entryPath(SLEEPS, id), {
+      signal,
       token,
       body: body.map,
       fromJson: recordOf(TrackerSleepResource.fromJson),
@@ -552,9 +592,11 @@ export const trackerEndpoints = {
     token: string | null,
     id: number,
     options: UpdateTrackerMomentOptions = {},
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrackerWakeupResource>> {
     const body = new Body().whenNonEmpty('tracked_at', options.trackedAt).emptyAsNull('notes', options.notes);
     return this.put(entryPath(WAKEUPS, id), {
+      signal,
       token,
       body: body.map,
       fromJson: recordOf(TrackerWakeupResource.fromJson),
@@ -566,12 +608,14 @@ export const trackerEndpoints = {
     token: string | null,
     id: number,
     options: UpdateTrackerWeightOptions = {},
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrackerWeightResource>> {
     const body = new Body()
       .whenNonEmpty('tracked_at', options.trackedAt)
       .fractionWhenGiven('weight', options.weight)
       .emptyAsNull('notes', options.notes);
     return this.put(entryPath(WEIGHTS, id), {
+      signal,
       token,
       body: body.map,
       fromJson: recordOf(TrackerWeightResource.fromJson),
@@ -583,6 +627,7 @@ export const trackerEndpoints = {
     token: string | null,
     id: number,
     options: UpdateTrackerSupplementOptions = {},
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrackerSupplementResource>> {
     const body = new Body()
       .whenNonEmpty('tracked_at', options.trackedAt)
@@ -591,6 +636,7 @@ export const trackerEndpoints = {
       .emptyAsNull('notes', options.notes);
     debugLog(`API updateTrackerSupplement body: ${encodeJson(body.map)}`);
     return this.put(entryPath(SUPPLEMENTS, id), {
+      signal,
       token,
       body: body.map,
       fromJson: recordOf(TrackerSupplementResource.fromJson),
@@ -607,6 +653,7 @@ export const trackerEndpoints = {
     id: number,
     end: Optional<string>,
     options: UpdateTrackerWorkoutOptions = {},
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrackerWorkoutResource>> {
     const body = new Body()
       .whenNonEmpty('start', options.start)
@@ -616,6 +663,7 @@ export const trackerEndpoints = {
     if (options.updateNotes === true) body.always('notes', options.notes ?? null);
     debugLog(`Updating workout ${id} with body: ${encodeJson(body.map)}`);
     return this.put(entryPath(WORKOUTS, id), {
+      signal,
       token,
       body: body.map,
       fromJson: recordOf(TrackerWorkoutResource.fromJson),
@@ -625,32 +673,67 @@ export const trackerEndpoints = {
   // -------------------------------------------------------------------------------------------
   // Deleting entries
 
-  deleteTrackerMeal(this: ApiPipeline, token: string | null, id: number): Promise<ApiResponse<never>> {
-    return this.delete(entryPath(MEALS, id), { token });
+  deleteTrackerMeal(
+    this: ApiPipeline,
+    token: string | null,
+    id: number,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<never>> {
+    return this.delete(entryPath(MEALS, id), { signal, token });
   },
 
-  deleteTrackerWater(this: ApiPipeline, token: string | null, id: number): Promise<ApiResponse<never>> {
-    return this.delete(entryPath(WATERS, id), { token });
+  deleteTrackerWater(
+    this: ApiPipeline,
+    token: string | null,
+    id: number,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<never>> {
+    return this.delete(entryPath(WATERS, id), { signal, token });
   },
 
-  deleteTrackerSleep(this: ApiPipeline, token: string | null, id: number): Promise<ApiResponse<never>> {
-    return this.delete(entryPath(SLEEPS, id), { token });
+  deleteTrackerSleep(
+    this: ApiPipeline,
+    token: string | null,
+    id: number,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<never>> {
+    return this.delete(entryPath(SLEEPS, id), { signal, token });
   },
 
-  deleteTrackerWakeup(this: ApiPipeline, token: string | null, id: number): Promise<ApiResponse<never>> {
-    return this.delete(entryPath(WAKEUPS, id), { token });
+  deleteTrackerWakeup(
+    this: ApiPipeline,
+    token: string | null,
+    id: number,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<never>> {
+    return this.delete(entryPath(WAKEUPS, id), { signal, token });
   },
 
-  deleteTrackerWeight(this: ApiPipeline, token: string | null, id: number): Promise<ApiResponse<never>> {
-    return this.delete(entryPath(WEIGHTS, id), { token });
+  deleteTrackerWeight(
+    this: ApiPipeline,
+    token: string | null,
+    id: number,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<never>> {
+    return this.delete(entryPath(WEIGHTS, id), { signal, token });
   },
 
-  deleteTrackerSupplement(this: ApiPipeline, token: string | null, id: number): Promise<ApiResponse<never>> {
-    return this.delete(entryPath(SUPPLEMENTS, id), { token });
+  deleteTrackerSupplement(
+    this: ApiPipeline,
+    token: string | null,
+    id: number,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<never>> {
+    return this.delete(entryPath(SUPPLEMENTS, id), { signal, token });
   },
 
-  deleteTrackerWorkout(this: ApiPipeline, token: string | null, id: number): Promise<ApiResponse<never>> {
-    return this.delete(entryPath(WORKOUTS, id), { token });
+  deleteTrackerWorkout(
+    this: ApiPipeline,
+    token: string | null,
+    id: number,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<never>> {
+    return this.delete(entryPath(WORKOUTS, id), { signal, token });
   },
 
   // -------------------------------------------------------------------------------------------
@@ -660,8 +743,9 @@ export const trackerEndpoints = {
     this: ApiPipeline,
     token: string | null,
     workoutId: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrackerWorkoutSetListResponse>> {
-    return this.get(setsPath(workoutId), { token, fromJson: TrackerWorkoutSetListResponse.fromJson });
+    return this.get(setsPath(workoutId), { signal, token, fromJson: TrackerWorkoutSetListResponse.fromJson });
   },
 
   createTrackerWorkoutSet(
@@ -669,6 +753,7 @@ export const trackerEndpoints = {
     token: string | null,
     workoutId: number,
     values: CreateTrackerWorkoutSetValues,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrackerWorkoutSet>> {
     const body = new Body()
       .always('start', values.start)
@@ -679,6 +764,7 @@ export const trackerEndpoints = {
       .whenNonEmpty('end', values.end)
       .whenNonEmpty('notes', values.notes);
     return this.post(setsPath(workoutId), {
+      signal,
       token,
       body: body.map,
       fromJson: recordOf(TrackerWorkoutSet.fromJson),
@@ -691,6 +777,7 @@ export const trackerEndpoints = {
     workoutId: number,
     setId: number,
     values: UpdateTrackerWorkoutSetValues = {},
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrackerWorkoutSet>> {
     const body = new Body()
       .whenNonEmpty('start', values.start)
@@ -701,6 +788,7 @@ export const trackerEndpoints = {
       .emptyAsNull('end', values.end)
       .whenGiven('notes', values.notes);
     return this.put(`${setsPath(workoutId)}/${pathSegment(setId)}`, {
+      signal,
       token,
       body: body.map,
       fromJson: recordOf(TrackerWorkoutSet.fromJson),
@@ -712,8 +800,9 @@ export const trackerEndpoints = {
     token: string | null,
     workoutId: number,
     setId: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<never>> {
-    return this.delete(`${setsPath(workoutId)}/${pathSegment(setId)}`, { token });
+    return this.delete(`${setsPath(workoutId)}/${pathSegment(setId)}`, { signal, token });
   },
 
   // -------------------------------------------------------------------------------------------
@@ -723,10 +812,12 @@ export const trackerEndpoints = {
     this: ApiPipeline,
     token: string | null,
     sharedTrackerId?: Optional<string>,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TodayDataResponse>> {
     const query = new Map<string, string>();
     queryWhenNonEmpty(query, 'shared_tracker_id', sharedTrackerId);
     return this.get('/api/v1/tracker/data/today', {
+      signal,
       token,
       queryParameters: query,
       fromJson: TodayDataResponse.fromJson,
@@ -737,8 +828,10 @@ export const trackerEndpoints = {
     this: ApiPipeline,
     token: string | null,
     options: TrackerRangeOptions = {},
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrackerAveragesResponse>> {
     return this.get('/api/v1/tracker/data/averages', {
+      signal,
       token,
       queryParameters: rangeQuery(options),
       fromJson: TrackerAveragesResponse.fromJson,
@@ -749,8 +842,10 @@ export const trackerEndpoints = {
     this: ApiPipeline,
     token: string | null,
     options: TrackerRangeOptions = {},
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrackerChartsResponse>> {
     return this.get('/api/v1/tracker/data/charts', {
+      signal,
       token,
       queryParameters: rangeQuery(options),
       fromJson: TrackerChartsResponse.fromJson,
@@ -763,11 +858,13 @@ export const trackerEndpoints = {
     token: string | null,
     byRep: boolean,
     sharedTrackerId?: Optional<string>,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrackerWorkoutSetListResponse>> {
     const query = new Map<string, string>();
     if (byRep) query.set('by_rep', 'true');
     queryWhenNonEmpty(query, 'shared_tracker_id', sharedTrackerId);
     return this.get('/api/v1/tracker/data/records', {
+      signal,
       token,
       queryParameters: query,
       fromJson: TrackerWorkoutSetListResponse.fromJson,
@@ -780,12 +877,18 @@ export const trackerEndpoints = {
   getSharedTrackers(
     this: ApiPipeline,
     token: string | null,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<SharedTrackerListResponse>> {
     const query = new Map([
       ['page', '1'],
       ['per_page', '100'],
     ]);
-    return this.get(SHARES, { token, queryParameters: query, fromJson: SharedTrackerListResponse.fromJson });
+    return this.get(SHARES, {
+      signal,
+      token,
+      queryParameters: query,
+      fromJson: SharedTrackerListResponse.fromJson,
+    });
   },
 
   createSharedTracker(
@@ -793,6 +896,7 @@ export const trackerEndpoints = {
     token: string | null,
     viewerUserId: number,
     options: CreateSharedTrackerOptions = {},
+    signal?: AbortSignal,
   ): Promise<ApiResponse<SharedTrackerResource>> {
     const body = new Body()
       .always('viewer_user_id', viewerUserId)
@@ -800,7 +904,12 @@ export const trackerEndpoints = {
       .whenNonEmpty('end_date', options.endDate);
     addIncludeFlags(body, options);
     body.whenNonEmpty('description', options.description);
-    return this.post(SHARES, { token, body: body.map, fromJson: recordOf(SharedTrackerResource.fromJson) });
+    return this.post(SHARES, {
+      signal,
+      token,
+      body: body.map,
+      fromJson: recordOf(SharedTrackerResource.fromJson),
+    });
   },
 
   /** The viewer is fixed at creation: there is no viewer key. */
@@ -809,6 +918,7 @@ export const trackerEndpoints = {
     token: string | null,
     id: number,
     options: UpdateSharedTrackerOptions = {},
+    signal?: AbortSignal,
   ): Promise<ApiResponse<SharedTrackerResource>> {
     const body = new Body()
       .emptyAsNull('start_date', options.startDate)
@@ -817,14 +927,20 @@ export const trackerEndpoints = {
     addNotifyFlags(body, options);
     body.emptyAsNull('description', options.description);
     return this.put(entryPath(SHARES, id), {
+      signal,
       token,
       body: body.map,
       fromJson: recordOf(SharedTrackerResource.fromJson),
     });
   },
 
-  deleteSharedTracker(this: ApiPipeline, token: string | null, id: number): Promise<ApiResponse<never>> {
-    return this.delete(entryPath(SHARES, id), { token });
+  deleteSharedTracker(
+    this: ApiPipeline,
+    token: string | null,
+    id: number,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<never>> {
+    return this.delete(entryPath(SHARES, id), { signal, token });
   },
 };
 

@@ -148,11 +148,13 @@ async function findOwnRating<T>(
   itemId: number,
   userId: number,
   reader: Reader<T>,
+  signal: AbortSignal | undefined,
 ): Promise<ApiResponse<T>> {
   const log =
     item.kind === 'gym' ? (line: string) => debugLog(`[getMyRatingForGym] ${line}`) : () => undefined;
   log(`GET /api/v1/ratings gymId=${itemId} userId=${userId}`);
   const response = await pipeline.get<JsonMap>(RATINGS, {
+    signal,
     token,
     queryParameters: new Map([
       ['type', item.modelType],
@@ -171,6 +173,7 @@ async function findOwnRating<T>(
       response.headers,
       response.isSuccess,
       response.message,
+      response.isAborted,
     );
   }
 
@@ -257,6 +260,7 @@ async function postComment(
   commentableId: number,
   content: string,
   parentCommentId: number | null | undefined,
+  signal: AbortSignal | undefined,
 ): Promise<ApiResponse<JsonMap>> {
   const body = new Map<string, JsonInput>([
     ['content', content],
@@ -267,6 +271,7 @@ async function postComment(
     body.set('parent_comment_id', parentCommentId);
   debugLog(`[${operation}] POST /api/v1/comments body: ${encodeJson(body)}`);
   const response = await pipeline.post<JsonMap>(COMMENTS, {
+    signal,
     token,
     body,
     fromJson: (reply) => {
@@ -295,6 +300,7 @@ export const trainingServiceEndpoints = {
     token: string | null,
     page: number,
     filter: TrainingServiceSearch = {},
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrainingServiceListResponse>> {
     const query = new Map<string, string>([['page', String(page)]]);
     if (filter.search) query.set('search', filter.search);
@@ -303,6 +309,7 @@ export const trainingServiceEndpoints = {
       query.set('major_ids', filter.majorIds.map((id) => String(id)).join(','));
     }
     return this.get(SERVICES, {
+      signal,
       token,
       queryParameters: query,
       fromJson: TrainingServiceListResponse.fromJson,
@@ -316,8 +323,10 @@ export const trainingServiceEndpoints = {
   async getTrainingService(
     this: ApiPipeline,
     serviceId: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrainingServiceResource>> {
     const response = await this.get(SERVICES, {
+      signal,
       queryParameters: new Map([['service_id', String(serviceId)]]),
       fromJson: TrainingServiceListResponse.fromJson,
     });
@@ -333,6 +342,7 @@ export const trainingServiceEndpoints = {
       response.headers,
       false,
       response.message,
+      response.isAborted,
     );
   },
 
@@ -341,8 +351,10 @@ export const trainingServiceEndpoints = {
     this: ApiPipeline,
     token: string | null,
     userId: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrainingServiceListResponse>> {
     return this.get(SERVICES, {
+      signal,
       token,
       queryParameters: new Map([
         ['user_id', String(userId)],
@@ -358,8 +370,10 @@ export const trainingServiceEndpoints = {
     token: string | null,
     userId: number,
     values: TrainingServiceValues,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrainingServiceResource>> {
     return this.post(`${SERVICES}/${pathSegment(userId)}`, {
+      signal,
       token,
       body: serviceBody(values),
       fromJson: (json) => readRecordReply(json, TrainingServiceResource.fromJson),
@@ -371,8 +385,10 @@ export const trainingServiceEndpoints = {
     token: string | null,
     serviceId: number,
     values: TrainingServiceValues,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrainingServiceResource>> {
     return this.put(`${SERVICES}/${pathSegment(serviceId)}`, {
+      signal,
       token,
       body: serviceBody(values),
       fromJson: (json) => readRecordReply(json, TrainingServiceResource.fromJson),
@@ -383,8 +399,9 @@ export const trainingServiceEndpoints = {
     this: ApiPipeline,
     token: string | null,
     serviceId: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<never>> {
-    return this.delete(`${SERVICES}/${pathSegment(serviceId)}`, { token });
+    return this.delete(`${SERVICES}/${pathSegment(serviceId)}`, { signal, token });
   },
 
   // -------------------------------------------------------------------------------------------
@@ -395,8 +412,10 @@ export const trainingServiceEndpoints = {
     token: string | null,
     serviceId: number,
     page: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrainingServiceRatingListResponse>> {
     return this.get(`${SERVICES}/${pathSegment(serviceId)}/ratings`, {
+      signal,
       token,
       queryParameters: new Map([['page', String(page)]]),
       fromJson: TrainingServiceRatingListResponse.fromJson,
@@ -404,8 +423,14 @@ export const trainingServiceEndpoints = {
   },
 
   /** Sent without a token. */
-  getGymRatings(this: ApiPipeline, gymId: number, page: number): Promise<ApiResponse<GymRatingListResponse>> {
+  getGymRatings(
+    this: ApiPipeline,
+    gymId: number,
+    page: number,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<GymRatingListResponse>> {
     return this.get(`/api/v1/gyms/${pathSegment(gymId)}/ratings`, {
+      signal,
       queryParameters: new Map([['page', String(page)]]),
       fromJson: GymRatingListResponse.fromJson,
     });
@@ -420,6 +445,7 @@ export const trainingServiceEndpoints = {
     token: string | null,
     serviceId: number,
     userId: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrainingServiceRatingResource>> {
     return findOwnRating(
       this,
@@ -428,6 +454,7 @@ export const trainingServiceEndpoints = {
       serviceId,
       userId,
       TrainingServiceRatingResource.fromJson,
+      signal,
     );
   },
 
@@ -437,8 +464,9 @@ export const trainingServiceEndpoints = {
     token: string | null,
     gymId: number,
     userId: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<GymRatingResource>> {
-    return findOwnRating(this, token, GYM_ITEM, gymId, userId, GymRatingResource.fromJson);
+    return findOwnRating(this, token, GYM_ITEM, gymId, userId, GymRatingResource.fromJson, signal);
   },
 
   /** Rates service `serviceId` with `score` stars. */
@@ -447,8 +475,10 @@ export const trainingServiceEndpoints = {
     token: string | null,
     serviceId: number,
     score: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<TrainingServiceRatingResource>> {
     return this.post(RATINGS, {
+      signal,
       token,
       body: new Map<string, JsonInput>([
         ['ratable_type', 'training_service'],
@@ -464,8 +494,10 @@ export const trainingServiceEndpoints = {
     token: string | null,
     gymId: number,
     score: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<GymRatingResource>> {
     return this.post(RATINGS, {
+      signal,
       token,
       body: new Map<string, JsonInput>([
         ['ratable_type', 'gym'],
@@ -483,8 +515,10 @@ export const trainingServiceEndpoints = {
     this: ApiPipeline,
     token: string | null,
     serviceId: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<CommentListResponse>> {
     return this.get(COMMENTS, {
+      signal,
       token,
       queryParameters: commentQuery(TRAINING_SERVICE_MODEL_TYPE, serviceId),
       fromJson: CommentListResponse.fromJson,
@@ -495,8 +529,10 @@ export const trainingServiceEndpoints = {
     this: ApiPipeline,
     token: string | null,
     gymId: number,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<CommentListResponse>> {
     return this.get(COMMENTS, {
+      signal,
       token,
       queryParameters: commentQuery(GYM_MODEL_TYPE, gymId),
       fromJson: CommentListResponse.fromJson,
@@ -510,6 +546,7 @@ export const trainingServiceEndpoints = {
     serviceId: number,
     content: string,
     parentCommentId?: number | null,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<JsonMap>> {
     return postComment(
       this,
@@ -519,6 +556,7 @@ export const trainingServiceEndpoints = {
       serviceId,
       content,
       parentCommentId,
+      signal,
     );
   },
 
@@ -528,8 +566,9 @@ export const trainingServiceEndpoints = {
     gymId: number,
     content: string,
     parentCommentId?: number | null,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<JsonMap>> {
-    return postComment(this, 'createGymComment', token, 'gym', gymId, content, parentCommentId);
+    return postComment(this, 'createGymComment', token, 'gym', gymId, content, parentCommentId, signal);
   },
 };
 

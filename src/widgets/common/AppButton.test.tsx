@@ -41,7 +41,13 @@ describe('AppButton', () => {
     const onPressed = jest.fn();
     const { withoutHandler, ...rest } = props as Partial<AppButtonProps> & { withoutHandler?: boolean };
     render(
-      <AppButton testID="b" variant={variant} {...rest} onPressed={withoutHandler ? undefined : onPressed} />,
+      // The table covers unnamed content too; the name rule is the type's (see "naming" below).
+      <AppButton
+        testID="b"
+        variant={variant}
+        {...(rest as AppButtonProps)}
+        onPressed={withoutHandler ? undefined : onPressed}
+      />,
     );
     for (const part of PARTS) {
       const id = part === 'child' ? 'b-child' : `b-${part}`;
@@ -122,6 +128,7 @@ describe('AppButton', () => {
           testID="b"
           variant="icon"
           icon="add-circle-outline"
+          tooltip="Add"
           iconSize={iconSize}
           isLoading
           onPressed={onPressed}
@@ -153,5 +160,21 @@ describe('AppButton', () => {
       expect(screen.getByLabelText('New entry')).toBeOnTheScreen();
       expect(screen.queryByText('Add')).toBeNull();
     });
+  });
+});
+
+describe('naming', () => {
+  it('the type refuses a button without a label, a tooltip or an accessibility label', () => {
+    const named: AppButtonProps[] = [
+      { variant: 'icon', icon: 'add-circle-outline', tooltip: 'Add' },
+      { variant: 'icon', icon: 'add-circle-outline', accessibilityLabel: 'Add' },
+      { text: 'Save' },
+      { child: <Text>custom</Text>, accessibilityLabel: 'Custom' },
+    ];
+    // @ts-expect-error an icon-only button must be named
+    const unnamed: AppButtonProps = { variant: 'icon', icon: 'add-circle-outline' };
+    // @ts-expect-error a child-only button must be named too
+    const childOnly: AppButtonProps = { child: <Text>custom</Text> };
+    expect([named.length, unnamed.variant, childOnly.child]).toBeTruthy();
   });
 });

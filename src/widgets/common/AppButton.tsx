@@ -21,9 +21,20 @@ import { AppIcon } from './AppIcon';
 export const APP_BUTTON_VARIANTS = ['elevated', 'filled', 'outlined', 'text', 'icon'] as const;
 export type AppButtonVariant = (typeof APP_BUTTON_VARIANTS)[number];
 
-export interface AppButtonProps {
-  /** The label. */
-  text?: string;
+/**
+ * How a button is named for screen readers, checked by the type: a label (`text`), else a
+ * `tooltip`, else an explicit `accessibilityLabel`. An icon-only or child-only button must be
+ * given one of the last two.
+ */
+export type AppButtonName =
+  | { text: string; tooltip?: string; accessibilityLabel?: string }
+  | { text?: undefined; tooltip: string; accessibilityLabel?: string }
+  | { text?: undefined; tooltip?: string; accessibilityLabel: string };
+
+export type AppButtonProps = AppButtonLook & AppButtonName;
+
+/** Everything of a button but its name. */
+export interface AppButtonLook {
   /** A view shown instead of the built content. */
   child?: ReactNode;
   /** Without it the button is disabled. */
@@ -46,12 +57,9 @@ export interface AppButtonProps {
   height?: DimensionValue;
   /** Default 40. */
   borderRadius?: number;
-  tooltip?: string;
   textStyle?: StyleProp<TextStyle>;
   /** Drawn after the label, mirrored in left-to-right layouts. */
   trailingIcon?: IconName;
-  /** Default: the tooltip (icon buttons) or the label. */
-  accessibilityLabel?: string;
   testID?: string;
 }
 

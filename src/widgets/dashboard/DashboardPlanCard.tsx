@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useLocale } from '../../l10n/useAppLocalizations';
 import { useAppColors, withOpacity } from '../../themes/AppColors';
 import { forwardArrow } from '../../themes/icons';
+import { AnimatedSize } from '../common/AnimatedSize';
 import { AppButton } from '../common/AppButton';
 import { AppText } from '../common/AppText';
 import { TrackerAssetIcon, type TrackerIconAsset } from '../tracker/trackerIcons';
@@ -31,7 +32,11 @@ export interface DashboardPlanCardProps {
 }
 
 export const PLAN_CARD_MIN_HEIGHT = 220;
+/** How long a change of the card's height takes. */
+export const PLAN_CARD_RESIZE_MS = 200;
 const MESSAGE_HEIGHT = 140;
+const CARD_PADDING = 16;
+const CARD_BORDER = 1;
 
 /** Which state a plan card shows, the first that applies. */
 export type PlanCardState = 'noPermission' | 'loading' | 'error' | 'empty' | 'plan';
@@ -146,20 +151,22 @@ export function DashboardPlanCard(props: DashboardPlanCardProps) {
       onPress={isTappable ? props.onTap : undefined}
       style={[styles.card, { backgroundColor: colors.white, borderColor: colors.divider }]}
     >
-      <View style={styles.stateArea}>{content}</View>
-      {showsAction ? (
-        // At the right edge in both directions: flex-start is the right in right-to-left layouts.
-        <View style={{ alignSelf: isRTL ? 'flex-start' : 'flex-end' }}>
-          <AppButton
-            variant="text"
-            testID={`${props.testID}-action`}
-            text={props.actionLabel}
-            icon={forwardArrow(isRTL)}
-            iconSize={16}
-            onPressed={props.onAction}
-          />
-        </View>
-      ) : null}
+      <AnimatedSize testID={`${props.testID}-size`} duration={PLAN_CARD_RESIZE_MS} style={styles.body}>
+        <View style={styles.stateArea}>{content}</View>
+        {showsAction ? (
+          // At the right edge in both directions: flex-start is the right in right-to-left layouts.
+          <View style={{ alignSelf: isRTL ? 'flex-start' : 'flex-end' }}>
+            <AppButton
+              variant="text"
+              testID={`${props.testID}-action`}
+              text={props.actionLabel}
+              icon={forwardArrow(isRTL)}
+              iconSize={16}
+              onPressed={props.onAction}
+            />
+          </View>
+        ) : null}
+      </AnimatedSize>
     </Pressable>
   );
 }
@@ -188,8 +195,12 @@ const styles = StyleSheet.create({
   card: {
     minHeight: PLAN_CARD_MIN_HEIGHT,
     borderRadius: 8,
-    borderWidth: 1,
-    padding: 16,
+    borderWidth: CARD_BORDER,
+    padding: CARD_PADDING,
+  },
+  // The content keeps the card at its minimum height, the action button at its foot.
+  body: {
+    minHeight: PLAN_CARD_MIN_HEIGHT - 2 * (CARD_PADDING + CARD_BORDER),
     justifyContent: 'space-between',
   },
   stateArea: { flexGrow: 1 },

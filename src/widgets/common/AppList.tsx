@@ -1,0 +1,183 @@
+/**
+ * Every long list of the app: a virtualised `FlatList` with memoised rows, the paging footer and
+ * a guarded end-reached call.
+ *
+ *     // At module scope: the key and the row (AppList memoises the row itself).
+ *     const gymKey = (gym: GymResource) => String(gym.id);
+ *     function GymRow({ item, id, onAction }: AppListRowProps<GymResource, GymTexts>) {
+ *       return <Pressable onPress={() => onAction(id, 'press')}>...</Pressable>;
+ *     }
+ *
+ *     // In the screen:
+ *     const onAction = useCallback((id: string) => state.open(Number(id)), [state]);
+ *     <AppList testID="gyms" items={state.gyms} keyOf={gymKey} Row={GymRow} context={texts}
+ *              onAction={onAction} hasMore={state.hasMore} isLoadingMore={state.isLoadingMore}
+ *              loadMoreError={state.moreError} retryLabel={texts.retry}
+ *              onEndReached={() => state.loadMore()} onRetryMore={() => state.loadMore()} />
+ *
+ * Each row gets its item, its key as `id`, `index`, `isLast`, the shared `context` (keep it
+ * stable: a change redraws every row) and one stable `onAction(id, action)`. The end of the list
+ * calls `onEndReached` only while more pages exist, no page is loading and the last page did not
+ * fail (the footer's Retry runs `onRetryMore` instead). Ids: `<testID>-list` and the footer's
+ * `<testID>-more…` (`ListFooter`). `inverted` is for conversations: the newest row at the bottom,
+ * the reading position kept when rows arrive while the reader is scrolled back.
+ */
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
+import {
+  FlatList,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { ListFooter } from './ListFooter';
+import { useReadingPosition } from './readingPosition';
+
+export interface AppListRowProps<T, C = undefined, A extends string = 'press'> {
+  item: T;
+  /** The row's key. */
+  id: string;
+  index: number;
+  isLast: boolean;
+  context: C;
+  /** The same function for every row and every redraw. */
+  onAction: (id: string, action: A) => void;
+}
+
+export interface AppListProps<T, C = undefined, A extends string = 'press'> {
+  /** The list's test-id prefix: the list is `<testID>-list`, its footer `<testID>-more…`. */
+  testID: string;
+  items: readonly T[];
+  /** At module scope. */
+  keyOf: (item: T) => string;
+  /** At module scope; memoised here. */
+  Row: ComponentType<AppListRowProps<T, C, A>>;
+  context: C;
+  onAction?: (id: string, action: A) => void;
+  /** More pages exist after the loaded ones. */
+  hasMore?: boolean;
+  isLoadingMore?: boolean;
+  /** Why the last page failed: the footer shows it with Retry, and the end of the list waits. */
+  loadMoreError?: string | null;
+  retryLabel?: string;
+  onEndReached?: () => void;
+  onRetryMore?: () => void;
+  /** How near the end (in viewport heights) the next page is asked for; default 0.5. */
+  endThreshold?: number;
+  inverted?: boolean;
+  header?: ReactElement | null;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  /** Called with every scroll report, after the list's own handling. */
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}
+
+/** Whether the end of the list may ask for the next page. */
+export function shouldLoadMore(list: {
+  hasMore?: boolean;
+  isLoadingMore?: boolean;
+  loadMoreError?: string | null;
+}): boolean {
+  return (
+    !!list.hasMore && !list.isLoadingMore && (list.loadMoreError === null || list.loadMoreError === undefined)
+  );
+}
+
+/** Rows drawn before the first layout: one page of the backend's usual size. */
+const INITIAL_ROWS = 20;
+
+function ignoreAction(): void {}
+
+export function AppList<T, C = undefined, A extends string = 'press'>(props: AppListProps<T, C, A>) {
+  const { Row, keyOf, context, items, testID } = props;
+  const MemoRow = useMemo(() => memo(Row) as unknown as ComponentType<AppListRowProps<T, C, A>>, [Row]);
+
+  // One callback for every row, always calling the newest handler.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const onAction = useCallback(
+    (id: string, action: A) => (latest.current.onAction ?? ignoreAction)(id, action),
+    [],
+  );
+  const onEndReached = useCallback(() => {
+    const current = latest.current;
+    if (shouldLoadMore(current)) current.onEndReached?.();
+  }, []);
+
+  const count = items.length;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <MemoRow
+        item={item}
+        id={keyOf(item)}
+        index={index}
+        isLast={index === count - 1}
+        context={context}
+        onAction={onAction}
+      />
+    ),
+    [MemoRow, keyOf, count, context, onAction],
+  );
+
+  const list = useRef<FlatList<T> | null>(null);
+  const newest = count > 0 ? keyOf(items[0]) : null;
+  const position = useReadingPosition(list as never, !!props.inverted, newest);
+  const { onScroll: ownScroll } = position;
+  const callerScroll = props.onScroll;
+  const onScroll = useMemo(
+    () =>
+      ownScroll || callerScroll
+        ? (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+            ownScroll?.(event);
+            callerScroll?.(event);
+          }
+        : undefined,
+    [ownScroll, callerScroll],
+  );
+
+  return (
+    <FlatList
+      ref={list}
+      testID={`${testID}-list`}
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      extraData={context}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={props.endThreshold ?? 0.5}
+      initialNumToRender={INITIAL_ROWS}
+      ListHeaderComponent={props.header}
+      ListFooterComponent={
+        <ListFooter
+          testID={testID}
+          isLoadingMore={props.isLoadingMore}
+          error={props.loadMoreError}
+          retryLabel={props.retryLabel}
+          onRetry={props.onRetryMore}
+        />
+      }
+      inverted={props.inverted}
+      maintainVisibleContentPosition={position.maintainVisibleContentPosition}
+      onContentSizeChange={position.onContentSizeChange}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      style={props.style}
+      contentContainerStyle={props.contentContainerStyle}
+      refreshControl={props.refreshControl}
+    />
+  );
+}

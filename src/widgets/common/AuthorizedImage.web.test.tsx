@@ -1,0 +1,115 @@
+/** @jest-environment node */
+import { act, render, waitFor } from '@testing-library/react-native';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { nodeFetch, startTestBackend, type DevBackend } from '../../../dev-backend/testing';
+import { ApiService } from '../../services/ApiService';
+import {
+  avatarProps,
+  seededPicture,
+  shownPicture,
+  shownPlaceholder,
+  TEST_TOKEN,
+} from './authorizedImageTesting';
+import { AuthorizedImage as WebAuthorizedImage } from './AuthorizedImage.web';
+
+let backend: DevBackend;
+let api: ApiService;
+/** Another host on loopback that notes what reaches it. */
+let other: Server;
+let otherUrl: string;
+const reachedOther: IncomingHttpHeaders[] = [];
+
+let savedFetch: typeof fetch;
+
+beforeAll(async () => {
+  savedFetch = globalThis.fetch;
+  globalThis.fetch = nodeFetch();
+  backend = await startTestBackend();
+  api = new ApiService({ baseUrl: backend.url });
+  other = createServer((request, response) => {
+    reachedOther.push(request.headers);
+    response.writeHead(200, { 'content-type': 'image/png' }).end(Buffer.from([0x89, 0x50]));
+  });
+  await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+  otherUrl = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  globalThis.fetch = savedFetch;
+  await backend.close();
+  await new Promise((resolve) => other.close(resolve));
+});
+
+beforeEach(() => {
+  backend.reset();
+  reachedOther.length = 0;
+});
+
+describe('AuthorizedImage on the web', () => {
+  let created: string[];
+  let revoked: string[];
+  beforeEach(() => {
+    created = [];
+    revoked = [];
+    // The blobs themselves: Expo's URL in Jest has no blob store of its own.
+    jest.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      const url = `blob:test/${created.length + 1}-${(blob as Blob).size}`;
+      created.push(url);
+      return url;
+    });
+    jest.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('fetches an own-origin picture with the token into a blob URL, revoked when the address changes', async () => {
+    const uri = seededPicture(backend);
+    const view = render(<WebAuthorizedImage {...avatarProps(api, { uri })} />);
+    expect(shownPlaceholder()).toHaveTextContent('RK');
+    await waitFor(() => expect(shownPicture()).toBeTruthy());
+    expect(created).toHaveLength(1);
+    expect(shownPicture()).toHaveProp('source', { uri: created[0] });
+    const [request] = backend.requestLog.matching('/media/');
+    expect(request.headers).toContainEqual(['Authorization', `Bearer ${TEST_TOKEN}`]);
+    // The whole picture went into the blob.
+    const media = [...backend.store.media.values()][0];
+    expect(created[0]).toBe(`blob:test/1-${media.bytes.length}`);
+
+    // Another host: loaded directly, nothing fetched, and the token never goes there.
+    view.rerender(<WebAuthorizedImage {...avatarProps(api, { uri: `${otherUrl}/a.png` })} />);
+    expect(revoked).toEqual(created);
+    expect(shownPicture()).toHaveProp('source', { uri: `${otherUrl}/a.png` });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(reachedOther).toEqual([]);
+    expect(backend.requestLog.matching('/media/')).toHaveLength(1);
+  });
+
+  it('revokes its blob URL when it goes away', async () => {
+    const view = render(<WebAuthorizedImage {...avatarProps(api, { uri: seededPicture(backend) })} />);
+    await waitFor(() => expect(created).toHaveLength(1));
+    view.unmount();
+    expect(revoked).toEqual(created);
+  });
+
+  it.each([
+    ['a refused fetch', () => `${backend.url}/media/999/gone.png`],
+    ['a host that is not there', () => 'http://127.0.0.1:1/a.png'],
+  ])('keeps the placeholder after %s', async (_what, address) => {
+    const uri = address();
+    // The stand-in's own origin in both cases, so the picture is fetched with the token.
+    const sameOrigin = { isOwnOrigin: (url: string) => url === uri };
+    render(<WebAuthorizedImage {...avatarProps(api, { uri, api: sameOrigin })} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(shownPicture()).toBeNull();
+    expect(shownPlaceholder()).toHaveTextContent('RK');
+    expect(created).toHaveLength(0);
+  });
+
+  it('loads without a fetch when there is no token', () => {
+    const uri = seededPicture(backend);
+    render(<WebAuthorizedImage {...avatarProps(api, { uri, token: null })} />);
+    expect(shownPicture()).toHaveProp('source', { uri });
+    expect(created).toHaveLength(0);
+  });
+});

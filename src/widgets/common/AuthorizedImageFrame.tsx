@@ -1,0 +1,91 @@
+/**
+ * What both builds of `AuthorizedImage` share: its props, the rule for the authorisation header,
+ * and the drawing (the placeholder until the picture has loaded, the picture over it).
+ */
+import { useState, type ReactNode } from 'react';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+/** Tells the API's own addresses from others (`ApiService` does). */
+export interface OwnOriginCheck {
+  isOwnOrigin(url: string): boolean;
+}
+
+export interface AuthorizedImageProps {
+  /** The picture's address; none or empty: the placeholder alone. */
+  uri: string | null | undefined;
+  /** The session token (`AuthProvider.token`); sent only to the API's own origin. */
+  token: string | null | undefined;
+  /** Drawn until the picture has loaded, and for good when there is none or it fails. */
+  placeholder?: ReactNode;
+  /** The frame: size, shape (`borderRadius`), the colour behind a missing picture. */
+  style?: StyleProp<ViewStyle>;
+  /** Default `cover`. */
+  resizeMode?: 'cover' | 'contain';
+  accessibilityLabel?: string;
+  testID?: string;
+  /** Whose origin is the API's; `ApiService.instance` by default. */
+  api?: OwnOriginCheck;
+}
+
+/** The "Authorization" value for a picture: only with a token and only on the API's origin. */
+export function imageAuthorization(
+  uri: string | null | undefined,
+  token: string | null | undefined,
+  api: OwnOriginCheck,
+): string | null {
+  if (!uri || !token) return null;
+  return api.isOwnOrigin(uri) ? `Bearer ${token}` : null;
+}
+
+/**
+ * The frame with the placeholder and, given a source, the picture over it. Keyed by the caller
+ * on the address and the header, so a new address starts again from the placeholder.
+ */
+export function AuthorizedImageFrame({
+  source,
+  props,
+}: {
+  /** None: the placeholder alone. */
+  source: { uri: string; headers?: Record<string, string> } | null;
+  props: AuthorizedImageProps;
+}) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const isShown = source !== null && state !== 'failed';
+  return (
+    <View
+      testID={props.testID}
+      accessibilityRole="image"
+      accessibilityLabel={props.accessibilityLabel}
+      style={[styles.frame, props.style]}
+    >
+      {isShown && state === 'loaded' ? null : (
+        <View testID={props.testID && `${props.testID}-placeholder`} style={styles.fill}>
+          {props.placeholder}
+        </View>
+      )}
+      {isShown ? (
+        <Image
+          testID={props.testID && `${props.testID}-picture`}
+          source={source}
+          resizeMode={props.resizeMode ?? 'cover'}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  fill: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
