@@ -28,7 +28,7 @@ import { useNotifier } from './src/providers/useNotifier';
 import { LoginScreen } from './src/screens/auth/LoginScreen';
 import { ApiService } from './src/services/ApiService';
 import { TokenService } from './src/services/TokenService';
-import { debugLog } from './src/services/debugLog';
+import { debugLog } from './src/lib/debugLog';
 import { errorText } from './src/models/read';
 import { appColors, AppColorsContext } from './src/themes/AppColors';
 import { fontFamilyName, loadLanguageFonts, useLanguageFonts } from './src/themes/fonts';

@@ -11,7 +11,6 @@ import { LocaleProviderContext, type LanguageCode } from './useAppLocalizations'
  */
 export const testLocaleProvider = new LocaleProvider(new MemoryKeyValueStore());
 
-// Icons draw nothing until their font is loaded; load it once before the tests of a file.
 export function TestLocaleScope({ children }: { children: ReactNode }) {
   return (
     <LocaleProviderContext.Provider value={testLocaleProvider}>{children}</LocaleProviderContext.Provider>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppLocalizations } from '../l10n/useAppLocalizations';
 import { errorText } from '../models/read';
 import { MESSAGE_NO_CONNECTION } from '../services/ApiService';
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { useAppColors } from '../themes/AppColors';
 import { AppIcons } from '../themes/icons';
 import { AppButton } from '../widgets/common/AppButton';

@@ -10,7 +10,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { errorText } from '../models/read';
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { loadFontFaces, type FontSource } from './fontLoader';
 
 /**

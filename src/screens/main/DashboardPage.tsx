@@ -20,7 +20,7 @@ import { AuthProvider } from '../../providers/AuthProvider';
 import { useReadProvider } from '../../providers/registry';
 import { sameItems, useSelector } from '../../providers/useNotifier';
 import { ApiService } from '../../services/ApiService';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { errorText } from '../../models/read';
 import { useAppColors, withOpacity } from '../../themes/AppColors';
 import { AppIcons, forwardArrow } from '../../themes/icons';

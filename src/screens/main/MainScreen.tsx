@@ -17,6 +17,7 @@ import { PanelTriangleWidget } from '../../widgets/common/PanelTriangleWidget';
 import { NotificationPanelWidget } from '../../widgets/NotificationPanelWidget';
 import { showPopover, type OverlayRoute } from '../../widgets/overlay/overlay';
 import { ProfileMenuWidget } from '../../widgets/ProfileMenuWidget';
+import { APP_BAR_BUTTON_SIZE } from '../../widgets/ViretoAppBar';
 import { GymsPage } from '../gyms/GymsPage';
 import { TrackerPage } from '../tracker/TrackerPage';
 import { TrainingPage } from '../training/TrainingPage';
@@ -144,6 +145,7 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
       void showPopover((route) => (
         <PopoverFrame
           route={route}
+          triangleStart={PROFILE_POINTER_START}
           triangleTop={68}
           triangleColor="menuBackground"
           panelTop={92}
@@ -177,6 +179,7 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
       void showPopover((route) => (
         <PopoverFrame
           route={route}
+          triangleStart={PROFILE_POINTER_START + APP_BAR_BUTTON_SIZE}
           triangleTop={43}
           triangleColor="white"
           panelTop={68}
@@ -288,6 +291,8 @@ const NavIcon = memo(function NavIcon({
 
 interface PopoverFrameProps {
   route: OverlayRoute<unknown>;
+  /** From the leading edge, so that the pointer stands under the button that opened the pop-over. */
+  triangleStart: number;
   triangleTop: number;
   triangleColor: 'white' | 'menuBackground';
   panelTop: number;
@@ -295,8 +300,19 @@ interface PopoverFrameProps {
   children: ReactNode;
 }
 
+/** The pointer's leading offset under the profile button; the notification button is the next one. */
+const PROFILE_POINTER_START = 27;
+
 /** A pop-over hanging from the app bar's leading buttons: a closing layer, the pointer and the panel. */
-function PopoverFrame({ route, triangleTop, triangleColor, panelTop, testID, children }: PopoverFrameProps) {
+function PopoverFrame({
+  route,
+  triangleStart,
+  triangleTop,
+  triangleColor,
+  panelTop,
+  testID,
+  children,
+}: PopoverFrameProps) {
   const colors = useAppColors();
   return (
     <View testID={testID} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
@@ -307,8 +323,8 @@ function PopoverFrame({ route, triangleTop, triangleColor, panelTop, testID, chi
         onPress={() => route.close()}
         style={StyleSheet.absoluteFill}
       />
-      <View pointerEvents="none" style={[styles.placed, { start: 27, top: triangleTop }]}>
-        <PanelTriangleWidget color={colors[triangleColor]} />
+      <View pointerEvents="none" style={[styles.placed, { start: triangleStart, top: triangleTop }]}>
+        <PanelTriangleWidget color={colors[triangleColor]} testID={`${testID}-pointer`} />
       </View>
       <View style={[styles.placed, { start: 20, top: panelTop }]}>{children}</View>
     </View>
