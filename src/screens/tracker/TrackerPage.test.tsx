@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -31,7 +30,6 @@ let open: UiHarness[] = [];
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  await Ionicons.loadFont();
 });
 afterAll(() => backend.close());
 
@@ -185,7 +183,7 @@ describe('TrackerPage', () => {
     await showPage(h);
     const before = textOf('today-water-value');
     expect(before).toMatch(/^\d+\.\d\/2\.5 L$/);
-    backend.faults.arm({ kind: 'delay', method: 'GET', path: '/api/v1/tracker/data/today', delayMs: 300 });
+    backend.faults.arm({ kind: 'delay', method: 'GET', path: '/api/v1/tracker/data/today', delayMs: 2000 });
     backend.requestLog.clear();
     await act(async () => {
       fireEvent.press(byId('today-water-add'));
@@ -205,13 +203,22 @@ describe('TrackerPage', () => {
     const h = await harness('athlete');
     await showPage(h);
     backend.requestLog.clear();
-    backend.faults.arm({ kind: 'delay', method: 'GET', path: '/api/v1/tracker/data/records', delayMs: 300 });
+    backend.faults.arm({ kind: 'delay', method: 'GET', path: '/api/v1/tracker/data/records', delayMs: 2000 });
     const control = () => screen.UNSAFE_getByType(RefreshControl);
+    let refresh!: Promise<void>;
     await act(async () => {
-      void control().props.onRefresh();
+      refresh = control().props.onRefresh();
     });
     expect(control().props.refreshing).toBe(true);
-    await actUntil(() => dataRequests().length === 4 && !control().props.refreshing, 'the refresh');
+    // The records reply is held: the indicator stays until it has come too.
+    await actUntil(
+      () => screen.queryByTestId('tracker-today-loading') === null && dataRequests().length === 4,
+    );
+    expect(control().props.refreshing).toBe(true);
+    await act(async () => {
+      await refresh;
+    });
+    expect(control().props.refreshing).toBe(false);
     expect(backend.requestLog.matching('/api/v1/tracker/shares')).toEqual([]);
   });
 

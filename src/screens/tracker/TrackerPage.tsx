@@ -7,10 +7,8 @@ import { errorText } from '../../models/read';
 import { AppNavigator } from '../../navigation/AppNavigator';
 import { Routes } from '../../navigation/resolveRoute';
 import { AuthProvider } from '../../providers/AuthProvider';
-import { ChatProvider } from '../../providers/ChatProvider';
-import { NotificationProvider } from '../../providers/NotificationProvider';
-import { useProvider } from '../../providers/registry';
-import { useNotifier } from '../../providers/useNotifier';
+import { useProviderSelector, useReadProvider } from '../../providers/registry';
+import { sameItems, useSelector } from '../../providers/useNotifier';
 import { ApiService } from '../../services/ApiService';
 import { debugLog } from '../../lib/debugLog';
 import { useAppColors } from '../../themes/AppColors';
@@ -23,7 +21,7 @@ import { ViretoAppBar } from '../../widgets/ViretoAppBar';
 import type { ActiveTabPageProps } from '../main/tabPages';
 import { usePullToRefresh } from '../usePullToRefresh';
 import { viewingEntries } from './trackerPageFormat';
-import { TrackerPageState } from './trackerPageState';
+import { SHARES_VIEW_PERMISSION, TrackerPageState, type TodayFace } from './trackerPageState';
 import { trackerPageTextsOf, type TrackerPageTexts } from './trackerPageTexts';
 
 export type TrackerPageProps = ActiveTabPageProps;
@@ -37,12 +35,8 @@ export function TrackerPage(props: TrackerPageProps) {
   const colors = useAppColors();
   const localizations = useAppLocalizations();
   const texts = useMemo(() => trackerPageTextsOf(localizations), [localizations]);
-  // Permissions decide what is drawn: redraw on every change of the sign-in state.
-  const auth = useProvider(AuthProvider);
-  const notifications = useProvider(NotificationProvider);
-  const chats = useProvider(ChatProvider);
+  const auth = useReadProvider(AuthProvider);
   const [state] = useState(() => new TrackerPageState(ApiService.instance, auth));
-  useNotifier(state);
 
   // The first loads start with the state (once, even when effects are replayed).
   const hasStarted = useRef(false);
@@ -54,11 +48,6 @@ export function TrackerPage(props: TrackerPageProps) {
     }
     return () => state.unmount();
   }, [state]);
-
-  // A viewed share that is no longer offered was drawn as "me": view "me" and reload.
-  useEffect(() => {
-    if (state.isViewedShareGone) state.fallBackToMe();
-  });
 
   const [isRefreshing, onRefresh] = usePullToRefresh(
     useCallback(() => state.refresh(), [state]),
@@ -72,8 +61,7 @@ export function TrackerPage(props: TrackerPageProps) {
         onChatTap={props.onChatTap}
         onNotificationTap={props.onNotificationTap}
         onAIAssistantTap={props.onAIAssistantTap}
-        notificationCount={notifications.unreadCount}
-        chatCount={chats.unreadCount}
+        showsLiveCounts
       />
       <ScrollView
         testID="tracker-content"
@@ -109,10 +97,33 @@ function openHistory(): void {
   );
 }
 
-/** The title, and "Viewing: " with the choice of whose log is shown (a spinner while shares load). */
+/**
+ * The title, and "Viewing: " with the choice of whose log is shown (a spinner while shares load).
+ * It redraws when the shares, the viewed share or the permission to view shares change.
+ */
 function TrackerHeader({ state, texts }: { state: TrackerPageState; texts: TrackerPageTexts }) {
   const colors = useAppColors();
-  const entries = viewingEntries(state.viewableShares, state.maySeeShares, texts.me);
+  // Asked at every draw: the permission decides which shares are offered.
+  useProviderSelector(AuthProvider, (auth) => auth.hasPermission(SHARES_VIEW_PERMISSION));
+  const [shares, mayViewShares, shownValue, isLoadingShares, isViewedShareGone] = useSelector(
+    state,
+    (s) =>
+      [
+        s.viewableShares,
+        s.maySeeShares,
+        s.shownViewingValue,
+        s.isLoadingShares,
+        s.isViewedShareGone,
+      ] as const,
+    sameItems,
+  );
+
+  // A viewed share that is no longer offered was drawn as "me": view "me" and reload.
+  useEffect(() => {
+    if (isViewedShareGone) state.fallBackToMe();
+  }, [isViewedShareGone, state]);
+
+  const entries = viewingEntries(shares, mayViewShares, texts.me);
   return (
     <View testID="tracker-header" style={styles.header}>
       <AppText
@@ -130,11 +141,11 @@ function TrackerHeader({ state, texts }: { state: TrackerPageState; texts: Track
           closedAs="title"
           accessibilityLabel={texts.viewing}
           entries={entries}
-          value={state.shownViewingValue}
+          value={shownValue}
           onChanged={(value) => state.selectViewing(value)}
           style={styles.viewingField}
         />
-        {state.isLoadingShares ? (
+        {isLoadingShares ? (
           <ActivityIndicator
             testID="tracker-shares-loading"
             size={16}
@@ -157,7 +168,8 @@ function TodaySlot({
   texts: TrackerPageTexts;
   localizations: AppLocalizations;
 }) {
-  const face = state.todayFace;
+  // Redraws when the face or the read-only flag changes (the section itself is memoised).
+  const [face, isReadOnly] = useSelector(state, (s) => [s.todayFace, s.isReadOnly] as const, sameTodaySlot);
   return (
     <ScreenState
       testID="tracker-today"
@@ -172,12 +184,19 @@ function TodaySlot({
           todayData={face.data}
           localizations={localizations}
           onRefresh={state.loadToday}
-          isReadOnly={state.isReadOnly}
+          isReadOnly={isReadOnly}
           hideTitle={false}
         />
       ) : null}
     </ScreenState>
   );
+}
+
+/** The same face (the same data, or the same spinner or error) and the same read-only flag. */
+function sameTodaySlot(a: readonly [TodayFace, boolean], b: readonly [TodayFace, boolean]): boolean {
+  const sameFace =
+    a[0].kind === b[0].kind && (a[0].kind !== 'data' || b[0].kind !== 'data' || a[0].data === b[0].data);
+  return sameFace && a[1] === b[1];
 }
 
 const styles = StyleSheet.create({

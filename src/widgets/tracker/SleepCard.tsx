@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AuthProvider } from '../../providers/AuthProvider';
-import { useProvider } from '../../providers/registry';
 import { ApiService } from '../../services/ApiService';
 import { clock } from '../../services/clock';
 import { useClockTick } from '../../services/useClockTick';
@@ -16,6 +14,7 @@ import {
   showCardMessage,
   trackerTimeNow,
   useCardHandle,
+  useMayWrite,
   type TodayCardHandle,
 } from './todayActions';
 import { CardBody, CardButton, TodayCard } from './TodayCard';
@@ -29,14 +28,12 @@ import type { TodayTexts } from './todayTexts';
  */
 export function SleepCard({ todayData, texts, onRefresh, isReadOnly, width, height }: TodayCardInputs) {
   const colors = useAppColors();
-  const auth = useProvider(AuthProvider);
   const card = useCardHandle(onRefresh);
   const duration = todayData.lastNightSleep;
   const isSleeping = todayData.isSleeping;
-  const may = (name: string) => !isReadOnly && auth.hasPermission(name);
-  const canAct = isSleeping
-    ? may(trackerPermission('wakeup', 'create'))
-    : may(trackerPermission('sleep', 'create'));
+  const maySleep = useMayWrite(trackerPermission('sleep', 'create'), isReadOnly);
+  const mayWake = useMayWrite(trackerPermission('wakeup', 'create'), isReadOnly);
+  const canAct = isSleeping ? mayWake : maySleep;
 
   const value =
     isSleeping && duration !== null ? (

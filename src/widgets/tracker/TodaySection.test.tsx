@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -31,7 +30,6 @@ let manual: ManualClock;
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  await Ionicons.loadFont();
 });
 afterAll(() => backend.close());
 

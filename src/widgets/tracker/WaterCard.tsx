@@ -3,8 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { formatWireDate } from '../../models/datetime';
 import { numericValue } from '../../models/json';
 import { errorText } from '../../models/read';
-import { AuthProvider } from '../../providers/AuthProvider';
-import { useProvider } from '../../providers/registry';
 import { ApiService } from '../../services/ApiService';
 import { clock } from '../../services/clock';
 import { debugLog } from '../../lib/debugLog';
@@ -15,6 +13,7 @@ import {
   showCardMessage,
   trackerTimeNow,
   useCardHandle,
+  useMayWrite,
   type TodayCardHandle,
 } from './todayActions';
 import { CardBody, CardButton, TodayCard } from './TodayCard';
@@ -34,12 +33,11 @@ export function waterProgress(consumed: number, target: number): number {
  */
 export function WaterCard({ todayData, texts, onRefresh, isReadOnly, width, height }: TodayCardInputs) {
   const colors = useAppColors();
-  const auth = useProvider(AuthProvider);
   const card = useCardHandle(onRefresh);
   const consumed = numericValue(todayData.consumedWater);
   const target = numericValue(todayData.targetWater);
-  const mayAdd = !isReadOnly && auth.hasPermission(trackerPermission('water', 'create'));
-  const mayRemove = !isReadOnly && auth.hasPermission(trackerPermission('water', 'delete'));
+  const mayAdd = useMayWrite(trackerPermission('water', 'create'), isReadOnly);
+  const mayRemove = useMayWrite(trackerPermission('water', 'delete'), isReadOnly);
   const progress = waterProgress(consumed, target);
 
   return (

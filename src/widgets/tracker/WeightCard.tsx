@@ -3,8 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { isTrackerTimeText } from '../../models/datetime';
 import { numericValue } from '../../models/json';
 import { readTypedDecimal } from '../../models/typedNumber';
-import { AuthProvider } from '../../providers/AuthProvider';
-import { useProvider } from '../../providers/registry';
 import { ApiService } from '../../services/ApiService';
 import { useAppColors } from '../../themes/AppColors';
 import { AppText } from '../common/AppText';
@@ -14,6 +12,7 @@ import {
   showCardMessage,
   trackerTimeNow,
   useCardHandle,
+  useMayWrite,
   type TodayCardHandle,
 } from './todayActions';
 import { CardBody, CardButton, TodayCard } from './TodayCard';
@@ -24,10 +23,9 @@ import type { TodayTexts } from './todayTexts';
 /** The weight card: the current weight with one decimal, and "Track Weight" with its dialog. */
 export function WeightCard({ todayData, texts, onRefresh, isReadOnly, width, height }: TodayCardInputs) {
   const colors = useAppColors();
-  const auth = useProvider(AuthProvider);
   const card = useCardHandle(onRefresh);
   const weight = todayData.currentWeight;
-  const canTrack = !isReadOnly && auth.hasPermission(trackerPermission('weight', 'create'));
+  const canTrack = useMayWrite(trackerPermission('weight', 'create'), isReadOnly);
 
   return (
     <TodayCard testID="today-card-weight" title={texts.weight} kind="weight" width={width} height={height}>

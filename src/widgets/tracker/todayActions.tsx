@@ -11,7 +11,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
-import { useProvider } from '../../providers/registry';
+import { useProviderSelector, useReadProvider } from '../../providers/registry';
 import { clock } from '../../services/clock';
 import { errorText } from '../../models/read';
 import { formatTrackerDateTime } from '../../models/datetime';
@@ -35,7 +35,7 @@ export interface TodayCardHandle {
 
 /** The handle of a card, for its actions. */
 export function useCardHandle(onRefresh: () => void): TodayCardHandle {
-  const auth = useProvider(AuthProvider);
+  const auth = useReadProvider(AuthProvider);
   const isShown = useIsMounted();
   const latest = useRef(onRefresh);
   useEffect(() => {
@@ -45,6 +45,14 @@ export function useCardHandle(onRefresh: () => void): TodayCardHandle {
     () => ({ isShown, onRefresh: () => latest.current(), token: () => auth.token ?? '' }),
     [auth, isShown],
   );
+}
+
+/**
+ * Whether the user may do what `permission` names, on a card that is not read-only; the card
+ * redraws when that changes (asked at every draw, never cached).
+ */
+export function useMayWrite(permission: string, isReadOnly: boolean): boolean {
+  return useProviderSelector(AuthProvider, (auth) => !isReadOnly && auth.hasPermission(permission));
 }
 
 /** The current local time as the tracker writes it: the time fields start with it. */
