@@ -32,6 +32,11 @@ export const AppIcons = {
   chevronRight: 'chevron-forward-outline',
   /** The arrow of a closed choice field. */
   dropdownArrow: 'chevron-down-outline',
+  /** The arrow of an open filter field. */
+  collapseArrow: 'chevron-up-outline',
+  /** The tick of a chosen filter option. */
+  tick: 'checkmark-outline',
+  refresh: 'refresh-outline',
   selectedMark: 'checkmark-circle-outline',
   language: 'language-outline',
 
@@ -52,6 +57,10 @@ export const AppIcons = {
   // Dashboard
   premiumMember: 'diamond-outline',
   freeMember: 'person-outline',
+
+  // Training services
+  myServices: 'briefcase-outline',
+  boost: 'rocket-outline',
 
   // Notification kinds
   message: 'chatbubble-outline',

@@ -195,7 +195,12 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
       onNavigateToTracker={navigateToTracker}
     />,
     <GymsPage key="gyms" {...handlers} isActive={currentIndex === 1} />,
-    <TrainingPage key="training" {...handlers} controller={trainingPageController} />,
+    <TrainingPage
+      key="training"
+      isActive={currentIndex === 2}
+      {...handlers}
+      controller={trainingPageController}
+    />,
     <TrackerPage key="tracker" isActive={currentIndex === 3} {...handlers} />,
   ];
 
