@@ -181,7 +181,7 @@ export function FilterDropdown(props: FilterDropdownProps) {
 
 /**
  * A wrapping row of removable chips (pills in the primary colour), in the given order. Ids:
- * `<testID>-chip-<value>` and its close icon `-remove`.
+ * `<testID>-chip-<value>`, its `-label` and its close icon `-remove`.
  */
 export function FilterChipRow(props: {
   testID: string;
@@ -219,7 +219,7 @@ function FieldChip({
   const colors = useAppColors();
   return (
     <View testID={testID} style={[styles.chip, { backgroundColor: colors.primary }]}>
-      <AppText numberOfLines={1} style={[styles.chipText, { color: colors.white }]}>
+      <AppText testID={`${testID}-label`} numberOfLines={1} style={[styles.chipText, { color: colors.white }]}>
         {chip.label}
       </AppText>
       <Pressable
