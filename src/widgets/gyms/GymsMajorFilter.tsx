@@ -31,6 +31,7 @@ export function GymsFilterOption({ testID, label, isSelected, onTap }: FilterOpt
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       onPress={onTap}
       style={({ pressed }) => [styles.row, pressed ? { backgroundColor: colors.grey100 } : null]}
     >
