@@ -1,54 +1,23 @@
 /** @jest-environment node */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { seedUser } from '../../../dev-backend/seed';
-import { startTestBackend, type DevBackend } from '../../../dev-backend/testing';
-import { ApiService } from '../../services/ApiService';
-import { closeAllOverlays } from '../../widgets/overlay/overlay';
-import { createUiHarness, type UiHarness } from '../../widgets/uiTesting';
+import { setUpUiBackend, type UiHarness } from '../../widgets/uiTesting';
 import { TrainingPage, type TrainingPageProps } from './TrainingPage';
 import { TrainingPageController } from './TrainingPageController';
 
-let backend: DevBackend;
-let open: UiHarness[] = [];
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  await Ionicons.loadFont();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(() => {
-  backend.reset();
-});
-
-afterEach(async () => {
-  act(() => closeAllOverlays());
-  jest.restoreAllMocks();
-  await Promise.all(open.map((h) => h.close()));
-  open = [];
-});
+const ui = setUpUiBackend();
 
 const ALL = { includeHiddenElements: true };
 const noop = () => {};
 
 function setPermissions(names: (string | null)[]) {
-  const user = backend.store.users.get(seedUser('athlete').id)!;
+  const user = ui.backend.store.users.get(seedUser('athlete').id)!;
   user.permissions = user.permissions.filter((p) => p !== 'diet_plans.view' && p !== 'workout_plans.view');
   for (const name of names) if (name) user.permissions.push(name);
 }
 
-async function harness(): Promise<UiHarness> {
-  const h = await createUiHarness(backend, 'athlete');
-  open.push(h);
-  jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(h.api);
-  backend.requestLog.clear();
-  return h;
-}
+const harness = () => ui.harness('athlete');
 
 function page(h: UiHarness, controller: TrainingPageController, isActive: boolean) {
   const props: TrainingPageProps = {
@@ -98,7 +67,7 @@ describe('TrainingPage tabs', () => {
     const view = render(page(h, controller, false));
     await frames();
     expect(screen.queryByRole('tab', ALL)).toBeNull();
-    expect(backend.requestLog.matching('/api/v1/training/services')).toHaveLength(0);
+    expect(ui.backend.requestLog.matching('/api/v1/training/services')).toHaveLength(0);
 
     view.rerender(page(h, controller, true));
     await screen.findByTestId('service-card-1');
@@ -108,7 +77,7 @@ describe('TrainingPage tabs', () => {
     // The trainers tab stays built behind it; nothing is loaded again.
     expect(screen.getByTestId('service-card-1', ALL)).toBeTruthy();
     fireEvent.press(screen.getByTestId('training-tab-trainers'));
-    expect(backend.requestLog.matching('/api/v1/training/services')).toHaveLength(1);
+    expect(ui.backend.requestLog.matching('/api/v1/training/services')).toHaveLength(1);
 
     // Out of sight, an inner tab is not in front.
     fireEvent.press(screen.getByTestId('training-tab-dietPlans'));

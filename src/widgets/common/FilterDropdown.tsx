@@ -39,7 +39,7 @@ import { useAppColors, withOpacity } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
 import { showPopover, type OverlayRoute } from '../overlay/overlay';
 import { AppText } from './AppText';
-import { placeChoiceList, type WindowRect } from './choiceListPlacement';
+import { measureFieldInLayer, placeChoiceList, type WindowRect } from './choiceListPlacement';
 
 export interface FilterChip {
   value: string;
@@ -249,14 +249,7 @@ function FilterPanelLayer({ inputs, boxRef }: { inputs: PanelInputs; boxRef: Ref
     const layer = layerRef.current;
     const box = boxRef.current;
     if (!layer || !box || rects) return;
-    layer.measureInWindow((lx, ly, lw, lh) =>
-      box.measureInWindow((fx, fy, fw, fh) =>
-        setRects({
-          layer: { x: lx, y: ly, width: lw, height: lh },
-          field: { x: fx, y: fy, width: fw, height: fh },
-        }),
-      ),
-    );
+    measureFieldInLayer(layer, box, setRects);
   };
   // Wanting no height, the panel stays under the field unless the field is at the very bottom.
   const placement = rects

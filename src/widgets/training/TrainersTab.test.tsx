@@ -1,49 +1,26 @@
 /** @jest-environment node */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { nodeFetch, startTestBackend, type DevBackend } from '../../../dev-backend/testing';
+import { nodeFetch, type DevBackend } from '../../../dev-backend/testing';
 import { decodeJson, type JsonMap } from '../../models/json';
 import { AppNavigator } from '../../navigation/AppNavigator';
-import { ApiService } from '../../services/ApiService';
-import { closeAllOverlays } from '../overlay/overlay';
 import { OverlayHost } from '../overlay/OverlayHost';
-import { createUiHarness, type UiHarness } from '../uiTesting';
+import { setUpUiBackend, type UiHarness } from '../uiTesting';
 import { TrainersTab } from './TrainersTab';
 import { TrainingTabFrontContext } from './trainingTabFront';
 
+const ui = setUpUiBackend();
 let backend: DevBackend;
-let open: UiHarness[] = [];
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  await Ionicons.loadFont();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(() => {
-  backend.reset();
-});
-
-afterEach(async () => {
-  act(() => closeAllOverlays());
-  jest.restoreAllMocks();
-  await Promise.all(open.map((h) => h.close()));
-  open = [];
+  backend = ui.backend;
 });
 
 const SERVICES = '/api/v1/training/services';
 const ALL = { includeHiddenElements: true };
 
-/** The tab in front over the stand-in, signed in as the athlete; its first loads done. */
-async function showTab(): Promise<UiHarness> {
-  const h = await createUiHarness(backend, 'athlete');
-  open.push(h);
-  jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(h.api);
-  backend.requestLog.clear();
+/** The tab in front, with the overlay host, signed in as the athlete. */
+async function renderTab(): Promise<UiHarness> {
+  const h = await ui.harness('athlete');
   render(
     h.scope(
       <>
@@ -54,6 +31,12 @@ async function showTab(): Promise<UiHarness> {
       </>,
     ),
   );
+  return h;
+}
+
+/** The tab with its first loads done. */
+async function showTab(): Promise<UiHarness> {
+  const h = await renderTab();
   await screen.findByTestId('service-card-1');
   await waitFor(() => expect(screen.queryByTestId('trainers-progress') === null).toBe(true));
   return h;
@@ -169,19 +152,7 @@ describe('TrainersTab and the assistant', () => {
 describe('TrainersTab filter fields', () => {
   it('shows the spinner without "Clear" while the majors load', async () => {
     backend.faults.arm({ kind: 'delay', path: '/api/v1/admin/majors', delayMs: 1500 });
-    const h = await createUiHarness(backend, 'athlete');
-    open.push(h);
-    jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(h.api);
-    render(
-      h.scope(
-        <>
-          <TrainingTabFrontContext.Provider value>
-            <TrainersTab />
-          </TrainingTabFrontContext.Provider>
-          <OverlayHost />
-        </>,
-      ),
-    );
+    await renderTab();
     await screen.findByTestId('service-card-1');
     fireEvent.press(screen.getByTestId('major-filter'));
     await screen.findByTestId('major-filter-loading');
@@ -230,16 +201,7 @@ describe('TrainersTab cards and failures', () => {
 
   it('shows the failure block with Retry, which recovers', async () => {
     backend.faults.arm({ kind: 'status', path: SERVICES, status: 500 });
-    const h = await createUiHarness(backend, 'athlete');
-    open.push(h);
-    jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(h.api);
-    render(
-      h.scope(
-        <TrainingTabFrontContext.Provider value>
-          <TrainersTab />
-        </TrainingTabFrontContext.Provider>,
-      ),
-    );
+    await renderTab();
     expect(await screen.findByTestId('trainers-error-message')).toHaveTextContent('بارگیری خدمات تمرینی ناموفق بود');
     expect(screen.queryByTestId('trainers-empty')).toBeNull();
     fireEvent.press(screen.getByTestId('trainers-retry'));
