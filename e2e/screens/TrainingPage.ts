@@ -22,7 +22,10 @@ export const TRAINING_TEXTS = {
   dietPlan: { en: 'Diet Plan', fa: 'برنامه غذایی' },
   loadFailed: { en: 'Failed to load training services', fa: 'بارگیری خدمات تمرینی ناموفق بود' },
   retry: { en: 'Retry', fa: 'تلاش مجدد' },
-  range: { en: (a: string, b: string, c: string) => `${a}–${b} of ${c}`, fa: (a: string, b: string, c: string) => `${a}–${b} از ${c}` },
+  range: {
+    en: (a: string, b: string, c: string) => `${a}–${b} of ${c}`,
+    fa: (a: string, b: string, c: string) => `${a}–${b} از ${c}`,
+  },
 } as const;
 
 export class TrainingPage {

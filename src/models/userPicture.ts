@@ -34,7 +34,8 @@ function textAt(item: Map<string, JsonValue>, key: string): string | undefined {
 export function mediaItemUrl(item: JsonValue | undefined, baseUrl: string = AppConfig.apiBaseUrl): string {
   let link: string | undefined;
   if (typeof item === 'string') link = item;
-  else if (isJsonMap(item)) link = textAt(item, 'url') ?? textAt(item, 'link') ?? textAt(item, 'download_url');
+  else if (isJsonMap(item))
+    link = textAt(item, 'url') ?? textAt(item, 'link') ?? textAt(item, 'download_url');
   if (!link) return '';
   return apiAddress(link, baseUrl);
 }

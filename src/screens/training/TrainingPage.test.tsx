@@ -47,7 +47,12 @@ function selectedTab(): string {
 
 describe('TrainingPage tabs', () => {
   it.each([
-    [['diet_plans.view', 'workout_plans.view'], ['مربیان', 'برنامه غذایی', 'برنامه تمرینی'], 'workoutPlans', 2],
+    [
+      ['diet_plans.view', 'workout_plans.view'],
+      ['مربیان', 'برنامه غذایی', 'برنامه تمرینی'],
+      'workoutPlans',
+      2,
+    ],
     [['workout_plans.view'], ['مربیان', 'برنامه تمرینی'], 'workoutPlans', 1],
     [[], ['مربیان'], 'trainers', 0],
   ] as const)('with %j shows %j; %p is tab %p', async (names, labels, target, index) => {

@@ -54,7 +54,10 @@ export function TrainingPage({ controller, isActive, ...handlers }: TrainingPage
     tabs.updateTabs(targetsKey.split(',') as TrainingTabTarget[]);
   }, [tabs, targetsKey]);
 
-  const handle = useMemo<TrainingPageHandle>(() => ({ selectTab: (target) => tabs.selectTab(target) }), [tabs]);
+  const handle = useMemo<TrainingPageHandle>(
+    () => ({ selectTab: (target) => tabs.selectTab(target) }),
+    [tabs],
+  );
   useEffect(() => {
     controller.attach(handle);
     return () => controller.detach(handle);
@@ -89,7 +92,11 @@ function TrainingPageBody({
         notificationCount={notifications.unreadCount}
         chatCount={chats.unreadCount}
       />
-      <View testID="training-tab-bar" accessibilityRole="tablist" style={[styles.tabBar, { borderColor: colors.divider }]}>
+      <View
+        testID="training-tab-bar"
+        accessibilityRole="tablist"
+        style={[styles.tabBar, { borderColor: colors.divider }]}
+      >
         {tabs.targets.map((target, index) => {
           const isSelected = index === tabs.selectedIndex;
           return (
@@ -112,7 +119,12 @@ function TrainingPageBody({
               >
                 {tabLabel(target, texts)}
               </AppText>
-              <View style={[styles.indicator, { backgroundColor: isSelected ? colors.primary : colors.transparent }]} />
+              <View
+                style={[
+                  styles.indicator,
+                  { backgroundColor: isSelected ? colors.primary : colors.transparent },
+                ]}
+              />
             </Pressable>
           );
         })}

@@ -219,7 +219,11 @@ function FieldChip({
   const colors = useAppColors();
   return (
     <View testID={testID} style={[styles.chip, { backgroundColor: colors.primary }]}>
-      <AppText testID={`${testID}-label`} numberOfLines={1} style={[styles.chipText, { color: colors.white }]}>
+      <AppText
+        testID={`${testID}-label`}
+        numberOfLines={1}
+        style={[styles.chipText, { color: colors.white }]}
+      >
         {chip.label}
       </AppText>
       <Pressable

@@ -13,7 +13,15 @@ const texts = trainingTextsOf(new AppLocalizationsFa());
 const MAJORS = [new MajorResource(1, 'Bodybuilding', 'بدنسازی'), new MajorResource(2, 'Yoga', null)];
 
 /** The gyms page's part in it: the selection and the open flag, with every call written down. */
-function Owner({ calls, majors = MAJORS, initial = [] }: { calls: string[]; majors?: MajorResource[]; initial?: string[] }) {
+function Owner({
+  calls,
+  majors = MAJORS,
+  initial = [],
+}: {
+  calls: string[];
+  majors?: MajorResource[];
+  initial?: string[];
+}) {
   const [ids, setIds] = useState<string[]>(initial);
   const [isOpen, setOpen] = useState(false);
   return (

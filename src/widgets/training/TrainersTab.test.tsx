@@ -92,9 +92,14 @@ describe('TrainersTab queries', () => {
     const panel = await screen.findByTestId('category-filter-panel');
     fireEvent.press(within(panel).getByTestId('category-filter-option-workout_plan'));
     await loaded();
-    fireEvent.press(within(screen.getByTestId('category-filter-panel')).getByTestId('category-filter-option-diet_plan'));
+    fireEvent.press(
+      within(screen.getByTestId('category-filter-panel')).getByTestId('category-filter-option-diet_plan'),
+    );
     await loaded();
-    expect(serviceQueries().slice(1)).toEqual(['page=1&category=workout_plan', 'page=1&category=workout_plan,diet_plan']);
+    expect(serviceQueries().slice(1)).toEqual([
+      'page=1&category=workout_plan',
+      'page=1&category=workout_plan,diet_plan',
+    ]);
     expect(screen.getByTestId('category-filter-chip-workout_plan-label')).toHaveTextContent('برنامه تمرینی');
     expect(screen.getByTestId('trainers-chip-category-diet_plan-label')).toHaveTextContent('برنامه غذایی');
     expect(screen.getByTestId('category-filter-option-diet_plan')).toBeChecked();
@@ -115,9 +120,12 @@ describe('TrainersTab queries', () => {
 });
 
 describe('TrainersTab and the assistant', () => {
-  it('reloads with the assistant\'s filters and confirms on the palette\'s blue', async () => {
+  it("reloads with the assistant's filters and confirms on the palette's blue", async () => {
     const h = await showTab();
-    assistantMerge(h, '{"filters": {"search": "برنامه", "major": "بدنسازی", "categories": ["workout_plan"]}}');
+    assistantMerge(
+      h,
+      '{"filters": {"search": "برنامه", "major": "بدنسازی", "categories": ["workout_plan"]}}',
+    );
     await loaded();
     expect(serviceQueries().at(-1)).toBe('page=1&search=برنامه&category=workout_plan&major_ids=1');
     expect(screen.getByTestId('trainers-search')).toHaveDisplayValue('برنامه');
@@ -178,6 +186,31 @@ describe('TrainersTab filter fields', () => {
   });
 });
 
+describe('TrainersTab refresh', () => {
+  it('reloads the page shown and keeps the pull indicator until that load has ended', async () => {
+    await showTab();
+    backend.faults.arm({ kind: 'delay', path: SERVICES, delayMs: 300 });
+    const list = screen.getByTestId('trainers-list');
+    const pull = () =>
+      list.props.refreshControl as { props: { refreshing: boolean; onRefresh: () => Promise<void> } };
+    let done = false;
+    act(() => {
+      void pull()
+        .props.onRefresh()
+        .then(() => {
+          done = true;
+        });
+    });
+    expect(pull().props.refreshing).toBe(true);
+    expect(screen.getByTestId('trainers-progress')).toBeTruthy();
+    await settle(100);
+    expect(done).toBe(false);
+    await waitFor(() => expect(done).toBe(true));
+    expect(screen.getByTestId('trainers-list').props.refreshControl.props.refreshing).toBe(false);
+    expect(serviceQueries()).toEqual(['page=1', 'page=1']);
+  });
+});
+
 describe('TrainersTab cards and failures', () => {
   it('draws a boosted, discounted, rated service and opens its route', async () => {
     const pushed: string[] = [];
@@ -202,7 +235,9 @@ describe('TrainersTab cards and failures', () => {
   it('shows the failure block with Retry, which recovers', async () => {
     backend.faults.arm({ kind: 'status', path: SERVICES, status: 500 });
     await renderTab();
-    expect(await screen.findByTestId('trainers-error-message')).toHaveTextContent('بارگیری خدمات تمرینی ناموفق بود');
+    expect(await screen.findByTestId('trainers-error-message')).toHaveTextContent(
+      'بارگیری خدمات تمرینی ناموفق بود',
+    );
     expect(screen.queryByTestId('trainers-empty')).toBeNull();
     fireEvent.press(screen.getByTestId('trainers-retry'));
     await screen.findByTestId('service-card-1');

@@ -154,8 +154,12 @@ export function TrainersTab() {
           onClearMajors={() => state.clearMajors()}
           isShown={isInFront}
         />
-        {state.errorText !== null && !hasServices ? <TrainersErrorBlock texts={texts} onRetry={retry} /> : null}
-        {!state.isLoading && !hasServices && state.errorText === null ? <TrainersEmptyBlock texts={texts} /> : null}
+        {state.errorText !== null && !hasServices ? (
+          <TrainersErrorBlock texts={texts} onRetry={retry} />
+        ) : null}
+        {!state.isLoading && !hasServices && state.errorText === null ? (
+          <TrainersEmptyBlock texts={texts} />
+        ) : null}
         {hasServices ? (
           <>
             {state.errorText !== null ? <TrainersErrorBanner texts={texts} onRetry={retry} /> : null}

@@ -136,10 +136,7 @@ export const TrainingServiceCard = memo(function TrainingServiceCard({
 
         <View style={styles.priceRow}>
           {price.isDiscounted ? (
-            <AppText
-              testID={`${id}-list-price`}
-              style={[styles.listPrice, { color: colors.mutedText }]}
-            >
+            <AppText testID={`${id}-list-price`} style={[styles.listPrice, { color: colors.mutedText }]}>
               {priceText(service.price, texts)}
             </AppText>
           ) : null}

@@ -89,7 +89,15 @@ export interface MajorFilterProps extends FilterFieldProps {
 
 /** The majors field of the trainers tab. */
 export function MajorFilter(props: MajorFilterProps) {
-  return <MajorFilterField {...props} testID="major-filter" width={FIELD_WIDTH} labelAlign="center" Option={FilterOption} />;
+  return (
+    <MajorFilterField
+      {...props}
+      testID="major-filter"
+      width={FIELD_WIDTH}
+      labelAlign="center"
+      Option={FilterOption}
+    />
+  );
 }
 
 /** The majors field as both pages draw it; they differ in width, label place and option row. */

@@ -36,7 +36,15 @@ export interface OptionsPanelProps {
 }
 
 /** The options, a divider and "Clear"; ticking or clearing leaves the panel open. */
-export function OptionsPanel({ testID, options, Option, onToggle, onClear, clearText, isScrolling }: OptionsPanelProps) {
+export function OptionsPanel({
+  testID,
+  options,
+  Option,
+  onToggle,
+  onClear,
+  clearText,
+  isScrolling,
+}: OptionsPanelProps) {
   const colors = useAppColors();
   const rows = options.map((option) => (
     <Option

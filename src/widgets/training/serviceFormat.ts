@@ -100,7 +100,9 @@ export interface ServicePrice {
   discountPercentage: number;
 }
 
-export function servicePrice(service: Pick<TrainingServiceResource, 'price' | 'discount' | 'discountedPrice'>): ServicePrice {
+export function servicePrice(
+  service: Pick<TrainingServiceResource, 'price' | 'discount' | 'discountedPrice'>,
+): ServicePrice {
   const { price, discount, discountedPrice } = service;
   const isDiscounted = discount > 0 || (discountedPrice >= 1 && discountedPrice < price);
   const shownPrice = isDiscounted && discountedPrice >= 1 ? discountedPrice : price;

@@ -81,20 +81,40 @@ describe('readAssistantFilters', () => {
     ['a null search empties it', '{"filters": {"search": null}}', filters('', null, null)],
     ['a search that is no text', '{"filters": {"search": 3}}', { kind: 'invalid' }],
     ['only the deciding key is read', '{"filters": {"search": "a", "trainer": 3}}', filters('a', null, null)],
-    ['categories', '{"filters": {"categories": ["diet_plan", 5, 2.0]}}', filters(null, ['diet_plan', '5', '2.0'], null)],
+    [
+      'categories',
+      '{"filters": {"categories": ["diet_plan", 5, 2.0]}}',
+      filters(null, ['diet_plan', '5', '2.0'], null),
+    ],
     ['an empty categories list clears', '{"filters": {"categories": []}}', filters(null, [], null)],
-    ['categories win over category', '{"filters": {"category": "x", "categories": ["y"]}}', filters(null, ['y'], null)],
-    ['a null categories gives none', '{"filters": {"categories": null, "category": "x"}}', filters(null, null, null)],
+    [
+      'categories win over category',
+      '{"filters": {"category": "x", "categories": ["y"]}}',
+      filters(null, ['y'], null),
+    ],
+    [
+      'a null categories gives none',
+      '{"filters": {"categories": null, "category": "x"}}',
+      filters(null, null, null),
+    ],
     ['categories that are no list', '{"filters": {"categories": "diet_plan"}}', { kind: 'invalid' }],
     ['one category', '{"filters": {"category": "diet_plan"}}', filters(null, ['diet_plan'], null)],
     ['an empty category leaves them', '{"filters": {"category": ""}}', filters(null, null, null)],
     ['a category that is no text', '{"filters": {"category": true}}', { kind: 'invalid' }],
     ['major ids as texts', '{"filters": {"majorIds": [3, "1"]}}', filters(null, null, ['3', '1'])],
     ['major ids that are no list', '{"filters": {"majorIds": 3}}', { kind: 'invalid' }],
-    ['majorIds win over major', '{"filters": {"major": "nutrition", "majorIds": []}}', filters(null, null, [])],
+    [
+      'majorIds win over major',
+      '{"filters": {"major": "nutrition", "majorIds": []}}',
+      filters(null, null, []),
+    ],
     ['a major by title, case aside', '{"filters": {"major": "NUTRITION"}}', filters(null, null, ['2'])],
     ['a major by translated title', '{"filters": {"major": "بدنسازی"}}', filters(null, null, ['1'])],
-    ['an unknown major leaves them', '{"filters": {"major": "chess", "search": "x"}}', filters('x', null, null)],
+    [
+      'an unknown major leaves them',
+      '{"filters": {"major": "chess", "search": "x"}}',
+      filters('x', null, null),
+    ],
     ['a major whose id is 0 is no match', '{"filters": {"major": "unsorted"}}', filters(null, null, null)],
     ['a major that is no text', '{"filters": {"major": 1}}', { kind: 'invalid' }],
   ])('%s', (_, json, expected) => {
@@ -102,10 +122,7 @@ describe('readAssistantFilters', () => {
   });
 
   it('takes a plain object as a map and notes the major matching', () => {
-    const update = readAssistantFilters(
-      new Map([['filters', { major: 'Nutrition' }]]) as ContextMap,
-      majors,
-    );
+    const update = readAssistantFilters(new Map([['filters', { major: 'Nutrition' }]]) as ContextMap, majors);
     expect(update).toMatchObject({ kind: 'filters', majorIds: ['2'] });
     expect(update.kind === 'filters' && update.notes).toEqual(['matched major "Nutrition" to id 2']);
     const unknown = readAssistantFilters(ctx('{"filters": {"major": "chess"}}'), majors);

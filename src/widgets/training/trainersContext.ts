@@ -177,6 +177,7 @@ export function isFilterChange(
   held: HeldFilters,
 ): boolean {
   if (update.search !== null && update.search !== held.search) return true;
-  if (update.categories !== null && encodeJson(update.categories) !== encodeJson([...held.categories])) return true;
+  if (update.categories !== null && encodeJson(update.categories) !== encodeJson([...held.categories]))
+    return true;
   return update.majorIds !== null && encodeJson(update.majorIds) !== encodeJson([...held.majorIds]);
 }

@@ -14,7 +14,10 @@ type ServicesArgs = [string | null, number, TrainingServiceSearch | undefined];
 function servicesPage(ids: number[], page = 1, lastPage = 1): ApiResponse<TrainingServiceListResponse> {
   const services = ids.map((id) => new TrainingServiceResource(id, 7, null, `S${id}`));
   return okReply(
-    new TrainingServiceListResponse(services, new PaginationMeta(page, 1, lastPage, 10, ids.length, ids.length)),
+    new TrainingServiceListResponse(
+      services,
+      new PaginationMeta(page, 1, lastPage, 10, ids.length, ids.length),
+    ),
   );
 }
 
@@ -87,7 +90,12 @@ describe('TrainersTabState loads', () => {
     state.goToNextPage();
     services.last.resolve(ApiResponse.failure(500, new Map(), 'Server Error'));
     await flushReplies();
-    expect(state).toMatchObject({ currentPage: 1, totalPages: 3, errorText: 'Server Error', isLoading: false });
+    expect(state).toMatchObject({
+      currentPage: 1,
+      totalPages: 3,
+      errorText: 'Server Error',
+      isLoading: false,
+    });
     expect(state.services).toHaveLength(2);
 
     state.retry();
@@ -131,7 +139,42 @@ describe('TrainersTabState loads', () => {
   });
 });
 
+describe('TrainersTabState paging', () => {
+  it('turns both page buttons off while a load runs, and off at the ends', async () => {
+    const { state, services } = await started();
+    expect([state.canGoToPreviousPage, state.canGoToNextPage]).toEqual([false, true]);
+    state.goToNextPage();
+    expect([state.canGoToPreviousPage, state.canGoToNextPage]).toEqual([false, false]);
+    state.goToNextPage();
+    expect(services.calls).toHaveLength(2);
+    services.last.resolve(servicesPage([3], 3, 3));
+    await flushReplies();
+    // The page becomes the one loaded only now.
+    expect(state.currentPage).toBe(2);
+    expect([state.canGoToPreviousPage, state.canGoToNextPage]).toEqual([true, true]);
+  });
+
+  it('gives one page when a reply has no page information', async () => {
+    const { state, services } = await started();
+    state.clearCategories();
+    services.last.resolve(okReply(new TrainingServiceListResponse([], null)));
+    await flushReplies();
+    expect(state.totalPages).toBe(1);
+    expect(state.meta).toBeNull();
+  });
+});
+
 describe('TrainersTabState publishing', () => {
+  it('does not publish after a failed load', async () => {
+    const s = await started();
+    const before = s.publishes();
+    s.state.clearMajors();
+    s.services.last.resolve(ApiResponse.failure(500, new Map(), null));
+    await flushReplies();
+    expect(s.state.errorText).toBe('unknown_error');
+    expect(s.publishes()).toBe(before);
+  });
+
   it('publishes only while in front, and once when it comes to the front', async () => {
     const s = await started({ inFront: false });
     expect(s.publishes()).toBe(0);
@@ -171,7 +214,7 @@ describe('TrainersTabState and the assistant', () => {
     expect(s.notices).toEqual([]);
   });
 
-  it('applies the assistant\'s filters, pauses 500 ms, then publishes once', async () => {
+  it("applies the assistant's filters, pauses 500 ms, then publishes once", async () => {
     const s = await started();
     s.appContext.mergeContext(
       assistantUpdate('{"filters": {"search": " yoga ", "major": "YOGA", "category": "diet_plan"}}'),

@@ -333,7 +333,11 @@ export class TrainersTabState extends ChangeNotifier {
     }
     debugLog(`TrainersTab: AI filters: ${encodeJson(context.get('filters'))}`);
     for (const note of update.notes) debugLog(`TrainersTab: ${note}`);
-    const held = { search: this.searchText, categories: this.selectedCategories, majorIds: this.selectedMajorIds };
+    const held = {
+      search: this.searchText,
+      categories: this.selectedCategories,
+      majorIds: this.selectedMajorIds,
+    };
     if (!isFilterChange(update, held)) return;
 
     debugLog(

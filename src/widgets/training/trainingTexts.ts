@@ -64,7 +64,8 @@ export function trainingTextsOf(texts: AppLocalizations): TrainingTexts {
   const cached = cache.get(code);
   if (cached) return cached;
   const out = {} as Record<TrainingTextKey, string>;
-  for (const key of Object.keys(PAIRS) as TrainingTextKey[]) out[key] = texts.pick(PAIRS[key][0], PAIRS[key][1]);
+  for (const key of Object.keys(PAIRS) as TrainingTextKey[])
+    out[key] = texts.pick(PAIRS[key][0], PAIRS[key][1]);
   const made: TrainingTexts = {
     ...out,
     languageCode: code,
