@@ -5,7 +5,7 @@
  * the field's (an integer given as a text or with a fraction, a text given as a number), fails the
  * reader. `User` writes no log line of its own when it fails; its error goes to the caller.
  */
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { DateTime, pad, parseIsoDateTime } from './datetime';
 import { encodeJson, isJsonMap, JsonInput, JsonMap, JsonValue, jsonTextForm } from './json';
 import { errorText, optBool, optInt, optStr, ParseError, rawList, rawMap, reqInt, reqStr } from './read';

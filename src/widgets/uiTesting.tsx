@@ -4,8 +4,7 @@
  * `BroadcastingService` on `ws`, signed in as a seed user. Test files using it start with
  * `/** @jest-environment node *\/`.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { act } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { seedUser, type SeedUser } from '../../dev-backend/seed';
@@ -22,6 +21,10 @@ import { MemoryKeyValueStore } from '../services/keyValueStore';
 import { wsSocketFactory } from '../services/liveEventTesting';
 import { TokenService } from '../services/TokenService';
 import { closeAllOverlays } from './overlay/overlay';
+
+// Replies come over real loopback: a view waits for them as long as a slow machine needs (within
+// the test's own limit), never against a short fixed margin.
+configure({ asyncUtilTimeout: 15_000 });
 
 export interface UiHarness {
   readonly api: ApiService;
@@ -96,8 +99,8 @@ export interface UiBackend {
 }
 
 /**
- * The usual set-up of a view test over the stand-in, for one test file: the stand-in started once
- * (and the icon font loaded), a fresh seed before each test, and after each the overlays closed,
+ * The usual set-up of a view test over the stand-in, for one test file: the stand-in started once,
+ * a fresh seed before each test, and after each the overlays closed,
  * the mocks restored and the harnesses closed.
  *
  *     const ui = setUpUiBackend();
@@ -108,7 +111,6 @@ export function setUpUiBackend(): UiBackend {
   let open: UiHarness[] = [];
   beforeAll(async () => {
     backend = await startTestBackend();
-    await Ionicons.loadFont();
   });
   afterAll(async () => {
     await backend?.close();

@@ -2,9 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType } fro
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
-import { ChatProvider } from '../../providers/ChatProvider';
-import { NotificationProvider } from '../../providers/NotificationProvider';
-import { useProvider } from '../../providers/registry';
+import { useProviderSelector } from '../../providers/registry';
 import { useNotifier } from '../../providers/useNotifier';
 import { useAppColors, withOpacity } from '../../themes/AppColors';
 import { AppText } from '../../widgets/common/AppText';
@@ -41,15 +39,13 @@ function tabLabel(target: TrainingTabTarget, texts: TrainingTexts): string {
  * kept. Each inner tab learns whether it is in front from `useTrainingTabInFront`.
  */
 export function TrainingPage({ controller, isActive, ...handlers }: TrainingPageProps) {
-  const auth = useProvider(AuthProvider);
+  // Redrawn when a change of the sign-in state or the permissions changes the tabs.
+  const targetsKey = useProviderSelector(AuthProvider, (auth) => trainingTabTargets(auth).join(','));
   const [tabs] = useState(() => new TrainingTabsState());
   useNotifier(tabs);
   const [hasBeenShown, setShown] = useState(isActive);
   if (isActive && !hasBeenShown) setShown(true);
 
-  // Rebuilt on every change of the sign-in state or the permissions.
-  const targets = trainingTabTargets(auth);
-  const targetsKey = targets.join(',');
   useLayoutEffect(() => {
     tabs.updateTabs(targetsKey.split(',') as TrainingTabTarget[]);
   }, [tabs, targetsKey]);
@@ -82,16 +78,10 @@ function TrainingPageBody({
 }) {
   const colors = useAppColors();
   const texts = useTrainingTexts();
-  const notifications = useProvider(NotificationProvider);
-  const chats = useProvider(ChatProvider);
   tabs.markSelectedShown();
   return (
     <View style={[styles.fill, { backgroundColor: colors.white }]}>
-      <ViretoAppBar
-        {...handlers}
-        notificationCount={notifications.unreadCount}
-        chatCount={chats.unreadCount}
-      />
+      <ViretoAppBar {...handlers} showsLiveCounts />
       <View
         testID="training-tab-bar"
         accessibilityRole="tablist"

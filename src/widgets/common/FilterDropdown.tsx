@@ -28,7 +28,6 @@
  * scrolling list clips it; its place comes from `measureInWindow` (Jest measures nothing: there
  * the panel stays transparent at the layer's top, and its options are found and pressed as usual).
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -38,6 +37,7 @@ import { useNotifier } from '../../providers/useNotifier';
 import { useAppColors, withOpacity } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
 import { showPopover, type OverlayRoute } from '../overlay/overlay';
+import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
 import { measureFieldInLayer, placeChoiceList, type WindowRect } from './choiceListPlacement';
 
@@ -169,7 +169,7 @@ export function FilterDropdown(props: FilterDropdownProps) {
             />
           )}
         </View>
-        <Ionicons
+        <AppIcon
           name={isOpen ? AppIcons.collapseArrow : AppIcons.dropdownArrow}
           size={18}
           color={colors.secondary}
@@ -233,7 +233,7 @@ function FieldChip({
         hitSlop={6}
         onPress={onRemove}
       >
-        <Ionicons name={AppIcons.close} size={14} color={colors.white} />
+        <AppIcon name={AppIcons.close} size={14} color={colors.white} />
       </Pressable>
     </View>
   );

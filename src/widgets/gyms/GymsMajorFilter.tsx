@@ -13,11 +13,11 @@
  *
  * Test ids: `gyms-major-filter` and its `-chip-<id>`, `-panel`, `-option-<id>`, `-clear`.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppColors } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
+import { AppIcon } from '../common/AppIcon';
 import { AppText } from '../common/AppText';
 import { MajorFilterField, type MajorFilterProps } from '../training/filterDropdowns';
 import type { FilterOptionProps } from '../training/filterPanels';
@@ -36,7 +36,7 @@ export function GymsFilterOption({ testID, label, isSelected, onTap }: FilterOpt
       style={({ pressed }) => [styles.row, pressed ? { backgroundColor: colors.grey100 } : null]}
     >
       <AppText style={[styles.label, { color: colors.textPrimary }]}>{label}</AppText>
-      {isSelected ? <Ionicons name={AppIcons.tick} size={18} color={colors.primary} /> : null}
+      {isSelected ? <AppIcon name={AppIcons.tick} size={18} color={colors.primary} /> : null}
     </Pressable>
   );
 }

@@ -10,7 +10,7 @@ import { useReadProvider } from '../../providers/registry';
 import { useNotifier } from '../../providers/useNotifier';
 import { MyServicesScreen } from '../../screens/training/MyServicesScreen';
 import { ApiService } from '../../services/ApiService';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { appColors, useAppColors } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
 import { AppButton } from '../common/AppButton';

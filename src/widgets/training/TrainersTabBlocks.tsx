@@ -5,13 +5,13 @@
  * under its search and filters, which is why they are drawn here rather than by `ScreenState`,
  * whose faces replace the whole content.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import type { PaginationMeta } from '../../models/read';
 import { useAppColors, withOpacity } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
 import { AppButton } from '../common/AppButton';
+import { AppIcon } from '../common/AppIcon';
 import { AppText } from '../common/AppText';
 import type { TrainingTexts } from './trainingTexts';
 
@@ -28,7 +28,7 @@ export function TrainersErrorBlock({ texts, onRetry }: RetryProps) {
       testID="trainers-error"
       style={[styles.errorBlock, { backgroundColor: withOpacity(colors.red, 0.08), borderColor: colors.red }]}
     >
-      <Ionicons name={AppIcons.error} size={48} color={colors.red} />
+      <AppIcon name={AppIcons.error} size={48} color={colors.red} />
       <AppText testID="trainers-error-message" style={[styles.errorTitle, { color: colors.red }]}>
         {texts.loadFailed}
       </AppText>
@@ -54,7 +54,7 @@ export function TrainersErrorBanner({ texts, onRetry }: RetryProps) {
       testID="trainers-banner"
       style={[styles.banner, { backgroundColor: withOpacity(colors.red, 0.08), borderColor: colors.red }]}
     >
-      <Ionicons name={AppIcons.error} size={20} color={colors.red} />
+      <AppIcon name={AppIcons.error} size={20} color={colors.red} />
       <AppText testID="trainers-banner-message" style={[styles.bannerText, { color: colors.red }]}>
         {texts.loadFailed}
       </AppText>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { TrainingServiceResource } from '../../models/trainingService';
 import { userPictureUrl } from '../../models/userPicture';
 import { useAppColors } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
+import { AppIcon } from '../common/AppIcon';
 import { AppText } from '../common/AppText';
 import { AuthorizedImage } from '../common/AuthorizedImage';
 import {
@@ -80,7 +80,7 @@ export const TrainingServiceCard = memo(function TrainingServiceCard({
             </AppText>
             {hasBoost ? (
               <View testID={`${id}-boost`} style={[styles.boost, { backgroundColor: colors.green }]}>
-                <Ionicons name={AppIcons.boost} size={12} color={colors.white} />
+                <AppIcon name={AppIcons.boost} size={12} color={colors.white} />
                 <AppText style={[styles.boostText, { color: colors.white }]}>{texts.boost}</AppText>
               </View>
             ) : null}

@@ -169,7 +169,7 @@ describe('TrainersTabState publishing', () => {
     const s = await started();
     const before = s.publishes();
     s.state.clearMajors();
-    s.services.last.resolve(ApiResponse.failure(500, new Map(), null));
+    s.services.last.resolve(new ApiResponse<TrainingServiceListResponse>(null, 500, new Map(), false, null));
     await flushReplies();
     expect(s.state.errorText).toBe('unknown_error');
     expect(s.publishes()).toBe(before);

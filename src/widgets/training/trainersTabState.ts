@@ -8,7 +8,7 @@ import { ChangeNotifier } from '../../providers/ChangeNotifier';
 import type { ApiResponse } from '../../services/ApiResponse';
 import type { TrainingServiceSearch } from '../../services/api/trainingServices';
 import { Debouncer, type DebounceTimers } from '../../services/Debouncer';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { LatestRequest } from '../../services/LatestRequest';
 import { TextEditingController } from '../common/TextEditingController';
 import {
