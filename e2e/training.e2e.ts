@@ -10,7 +10,9 @@ import {
   openApp,
   signIn,
   test,
+  type Faults,
   type Language,
+  type RestFault,
   type StandIn,
 } from './support';
 
@@ -139,22 +141,103 @@ for (const language of LANGUAGES) {
       await expect(page).toHaveURL(/\/trainingServices\/1$/);
       await expect(page.getByTestId('placeholder-input-serviceId')).toHaveText('serviceId: 1');
     });
-
-    test('a failed load shows its message with Retry, which recovers', async ({ page, request }) => {
-      await openApp(page, '/', language);
-      await signIn(page, athlete.phone, athlete.password);
-      await expectMainScreen(page, language);
-      const armed = await request.post('/__test/faults', {
-        data: { kind: 'status', path: SERVICES, status: 500, times: 1 },
-      });
-      expect(armed.ok()).toBe(true);
-      const training = new TrainingPage(page, language);
-      await training.open();
-      await expect(training.errorMessage).toHaveText(TRAINING_TEXTS.loadFailed[language]);
-      await expect(training.retry).toHaveAccessibleName(TRAINING_TEXTS.retry[language]);
-      await training.retry.click();
-      await expect(training.card(1)).toBeVisible();
-      await expect(training.errorMessage).toHaveCount(0);
-    });
   });
 }
+
+/** How the trainers tab meets a failing first load: a message on a page that is not blank, and Retry. */
+const FAULTS: { name: string; fault: RestFault }[] = [
+  {
+    name: '500 with a JSON message',
+    fault: {
+      kind: 'status',
+      method: 'GET',
+      path: SERVICES,
+      status: 500,
+      body: '{"message":"resting"}',
+      contentType: 'application/json',
+    },
+  },
+  {
+    name: '502 with an HTML page',
+    fault: {
+      kind: 'status',
+      method: 'GET',
+      path: SERVICES,
+      status: 502,
+      body: '<html><h1>502</h1></html>',
+      contentType: 'text/html',
+    },
+  },
+  {
+    name: '200 with invalid JSON',
+    fault: {
+      kind: 'status',
+      method: 'GET',
+      path: SERVICES,
+      status: 200,
+      body: '{"data": [',
+      contentType: 'application/json',
+    },
+  },
+  // Chromium sends a dropped request again by itself, so the fault holds for several tries.
+  { name: 'a dropped connection', fault: { kind: 'drop', method: 'GET', path: SERVICES, times: 12 } },
+];
+
+async function failedFirstLoad(
+  page: Page,
+  faults: Faults,
+  fault: RestFault,
+  language: Language,
+  pageErrors: string[],
+) {
+  await openApp(page, '/', language);
+  await signIn(page, athlete.phone, athlete.password);
+  await expectMainScreen(page, language);
+  await faults.rest(fault);
+  const training = new TrainingPage(page, language);
+  await training.open();
+  await expect(training.errorMessage).toHaveText(TRAINING_TEXTS.loadFailed[language]);
+  await expect(training.retry).toHaveAccessibleName(TRAINING_TEXTS.retry[language]);
+  // Not a blank page: the search and the filters stand above the message.
+  await expect(training.search).toBeVisible();
+  await expect(training.categoryField).toBeVisible();
+
+  await faults.clear();
+  await training.retry.click();
+  await expect(training.card(1)).toBeVisible();
+  await expect(training.errorMessage).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+}
+
+test.describe('the trainers tab when its load fails', () => {
+  for (const { name, fault } of FAULTS) {
+    test(name, async ({ page, faults, leakCheck }) => {
+      await failedFirstLoad(page, faults, fault, 'en', leakCheck.pageErrors);
+    });
+  }
+
+  test('500 with a JSON message (fa)', async ({ page, faults, leakCheck }) => {
+    await failedFirstLoad(page, faults, FAULTS[0].fault, 'fa', leakCheck.pageErrors);
+  });
+
+  test('a failed later page keeps the page shown under the banner; Retry reloads it', async ({
+    page,
+    request,
+    faults,
+    standIn,
+  }) => {
+    await addServices(request, 12);
+    const training = await openTraining(page, 'fa');
+    await faults.rest({ kind: 'status', method: 'GET', path: SERVICES, status: 500 });
+    await training.next.click();
+    await expect(training.root.getByTestId('trainers-banner-message')).toHaveText(
+      TRAINING_TEXTS.loadFailed.fa,
+    );
+    await expect(training.pageNumber).toHaveText('1/2');
+    await expect(training.cards()).toHaveCount(10);
+    await training.root.getByTestId('trainers-banner-retry').click();
+    await training.expectSettled();
+    await expect(training.root.getByTestId('trainers-banner')).toHaveCount(0);
+    expect(await serviceQueries(standIn)).toEqual(['page=1', 'page=2', 'page=1']);
+  });
+});
