@@ -35,6 +35,11 @@ export const AppIcons = {
   chevronRight: 'chevron-forward-outline',
   /** The arrow of a closed choice field. */
   dropdownArrow: 'chevron-down-outline',
+  /** The arrow of an open filter field. */
+  collapseArrow: 'chevron-up-outline',
+  /** The tick of a chosen filter option. */
+  tick: 'checkmark-outline',
+  refresh: 'refresh-outline',
   selectedMark: 'checkmark-circle-outline',
   /** The tick inside a ticked checkbox. */
   checkboxMark: 'checkmark',
@@ -57,6 +62,10 @@ export const AppIcons = {
   // Dashboard
   premiumMember: 'diamond-outline',
   freeMember: 'person-outline',
+
+  // Training services
+  myServices: 'briefcase-outline',
+  boost: 'rocket-outline',
 
   // Notification kinds
   message: 'chatbubble-outline',
