@@ -4,16 +4,13 @@ import { RefreshControl } from 'react-native';
 
 import { seedUser, type SeedUser } from '../../../dev-backend/seed';
 import { trackerTables } from '../../../dev-backend/tables/tracker';
-import { startTestBackend, type DevBackend } from '../../../dev-backend/testing';
 import { DateTime } from '../../models/datetime';
 import { AppNavigator } from '../../navigation/AppNavigator';
 import { LocaleProvider } from '../../providers/LocaleProvider';
-import { ApiService } from '../../services/ApiService';
 import { ManualClock, setClock } from '../../services/clock';
-import { closeAllOverlays } from '../../widgets/overlay/overlay';
 import { OverlayHost } from '../../widgets/overlay/OverlayHost';
 import { actUntil, layOutToday } from '../../widgets/tracker/todayTesting';
-import { createUiHarness, type UiHarness } from '../../widgets/uiTesting';
+import { setUpUiBackend, type UiHarness } from '../../widgets/uiTesting';
 import { TrackerPage } from './TrackerPage';
 
 /** Sunday 15 June 2025, 10:00 local time. */
@@ -25,43 +22,27 @@ const DATA = [
   '/api/v1/tracker/data/records',
 ];
 
-let backend: DevBackend;
-let open: UiHarness[] = [];
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const ui = setUpUiBackend();
 
 beforeEach(() => {
-  backend.reset();
-  backend.pinClock(NOW);
+  ui.backend.pinClock(NOW);
   setClock(new ManualClock(NOW));
 });
-
-afterEach(async () => {
-  act(() => closeAllOverlays());
-  setClock(null);
-  jest.restoreAllMocks();
-  await Promise.all(open.map((h) => h.close()));
-  open = [];
-});
+afterEach(() => setClock(null));
 
 async function harness(userKey: SeedUser['key'], language: 'fa' | 'en' = 'en'): Promise<UiHarness> {
-  const h = await createUiHarness(backend, userKey);
-  open.push(h);
+  const h = await ui.harness(userKey);
   await h.registry.read(LocaleProvider).setLocale(language);
-  jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(h.api);
   return h;
 }
 
 function permissionsOf(userKey: SeedUser['key']): string[] {
-  return backend.store.users.get(seedUser(userKey).id)!.permissions;
+  return ui.backend.store.users.get(seedUser(userKey).id)!.permissions;
 }
 
 /** The data requests logged so far, as "path?query", in the order sent. */
 function dataRequests(): string[] {
-  return backend.requestLog.entries.filter((e) => DATA.includes(e.path)).map((e) => e.url);
+  return ui.backend.requestLog.entries.filter((e) => DATA.includes(e.path)).map((e) => e.url);
 }
 
 const noop = () => {};
@@ -97,7 +78,7 @@ describe('TrackerPage', () => {
     'in %s: the title, "Me" and the six cards, from the four loads and the shares',
     async (language, title, me, viewing) => {
       const h = await harness('athlete', language);
-      backend.requestLog.clear();
+      ui.backend.requestLog.clear();
       await showPage(h);
       expect(byId('tracker-title')).toHaveTextContent(title);
       expect(screen.getByText(viewing)).toBeTruthy();
@@ -111,7 +92,7 @@ describe('TrackerPage', () => {
         '/api/v1/tracker/data/charts?start_date=2025-05-16&end_date=2025-06-15',
         '/api/v1/tracker/data/today',
       ]);
-      expect(backend.requestLog.matching('/api/v1/tracker/shares').map((e) => e.url)).toEqual([
+      expect(ui.backend.requestLog.matching('/api/v1/tracker/shares').map((e) => e.url)).toEqual([
         '/api/v1/tracker/shares?page=1&per_page=100',
       ]);
     },
@@ -123,9 +104,9 @@ describe('TrackerPage', () => {
     await act(async () => {
       await h.auth.refreshUserData();
     });
-    backend.requestLog.clear();
+    ui.backend.requestLog.clear();
     await showPage(h);
-    expect(backend.requestLog.matching('/api/v1/tracker/shares')).toEqual([]);
+    expect(ui.backend.requestLog.matching('/api/v1/tracker/shares')).toEqual([]);
     fireEvent.press(byId('tracker-viewing'));
     expect(screen.getAllByRole('menuitem').map((e) => e.props.accessibilityLabel)).toEqual(['Me']);
   });
@@ -134,12 +115,12 @@ describe('TrackerPage', () => {
     const h = await harness('trainer');
     await showPage(h);
     await actUntil(() => screen.queryByTestId('tracker-shares-loading') === null, 'the shares');
-    const share = [...trackerTables(backend.store).shares.values()].find(
+    const share = [...trackerTables(ui.backend.store).shares.values()].find(
       (s) => s.viewerUserId === seedUser('trainer').id,
     )!;
     expect(byId('today-sleep-button')).toBeTruthy();
 
-    backend.requestLog.clear();
+    ui.backend.requestLog.clear();
     fireEvent.press(byId('tracker-viewing'));
     expect(byId(`tracker-viewing-entry-${share.id}`)).toHaveTextContent(seedUser('athlete').username);
     fireEvent.press(byId(`tracker-viewing-entry-${share.id}`));
@@ -154,7 +135,7 @@ describe('TrackerPage', () => {
     }
 
     // The view permission goes: the share is no longer offered, so "Me" with four reloads.
-    backend.requestLog.clear();
+    ui.backend.requestLog.clear();
     permissionsOf('trainer').splice(permissionsOf('trainer').indexOf('shared_trackers.view'), 1);
     await act(async () => {
       await h.auth.refreshUserData();
@@ -167,12 +148,12 @@ describe('TrackerPage', () => {
   });
 
   it('shows the error row when today fails, and Retry restarts only that request', async () => {
-    backend.faults.arm({ kind: 'status', method: 'GET', path: '/api/v1/tracker/data/today' });
+    ui.backend.faults.arm({ kind: 'status', method: 'GET', path: '/api/v1/tracker/data/today' });
     const h = await harness('athlete', 'fa');
     await showPage(h);
     expect(byId('tracker-today-error-message')).toHaveTextContent('بارگیری دادههای امروز ناموفق بود');
     expect(byId('tracker-today-retry')).toHaveTextContent('تلاش مجدد');
-    backend.requestLog.clear();
+    ui.backend.requestLog.clear();
     fireEvent.press(byId('tracker-today-retry'));
     await actUntil(() => screen.queryByTestId('today-section') !== null, 'the today section');
     expect(dataRequests()).toEqual(['/api/v1/tracker/data/today']);
@@ -183,8 +164,13 @@ describe('TrackerPage', () => {
     await showPage(h);
     const before = textOf('today-water-value');
     expect(before).toMatch(/^\d+\.\d\/2\.5 L$/);
-    backend.faults.arm({ kind: 'delay', method: 'GET', path: '/api/v1/tracker/data/today', delayMs: 2000 });
-    backend.requestLog.clear();
+    ui.backend.faults.arm({
+      kind: 'delay',
+      method: 'GET',
+      path: '/api/v1/tracker/data/today',
+      delayMs: 2000,
+    });
+    ui.backend.requestLog.clear();
     await act(async () => {
       fireEvent.press(byId('today-water-add'));
     });
@@ -202,8 +188,13 @@ describe('TrackerPage', () => {
   it('pull to refresh reloads the four sections, not the shares, and ends when all four have', async () => {
     const h = await harness('athlete');
     await showPage(h);
-    backend.requestLog.clear();
-    backend.faults.arm({ kind: 'delay', method: 'GET', path: '/api/v1/tracker/data/records', delayMs: 2000 });
+    ui.backend.requestLog.clear();
+    ui.backend.faults.arm({
+      kind: 'delay',
+      method: 'GET',
+      path: '/api/v1/tracker/data/records',
+      delayMs: 2000,
+    });
     const control = () => screen.UNSAFE_getByType(RefreshControl);
     let refresh!: Promise<void>;
     await act(async () => {
@@ -219,7 +210,7 @@ describe('TrackerPage', () => {
       await refresh;
     });
     expect(control().props.refreshing).toBe(false);
-    expect(backend.requestLog.matching('/api/v1/tracker/shares')).toEqual([]);
+    expect(ui.backend.requestLog.matching('/api/v1/tracker/shares')).toEqual([]);
   });
 
   it('opens the history by its route', async () => {

@@ -5,17 +5,14 @@ import { StyleSheet } from 'react-native';
 import { seedUser } from '../../../dev-backend/seed';
 import { TRACKER_COLLECTIONS } from '../../../dev-backend/seed/tracker';
 import { trackerTables } from '../../../dev-backend/tables/tracker';
-import { startTestBackend, type DevBackend } from '../../../dev-backend/testing';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
 import { AppLocalizationsFa } from '../../l10n/AppLocalizationsFa';
 import { DateTime } from '../../models/datetime';
 import type { TodayDataResponse } from '../../models/trackerSummary';
-import { ApiService } from '../../services/ApiService';
 import { ManualClock, setClock } from '../../services/clock';
-import { closeAllOverlays } from '../overlay/overlay';
 import { OverlayHost } from '../overlay/OverlayHost';
-import { createUiHarness, type UiHarness } from '../uiTesting';
+import { setUpUiBackend, type UiHarness } from '../uiTesting';
 import { TodaySection, todayCellSize, todayGridColumns } from './TodaySection';
 import { actUntil, layOutToday, settle, todayOf, watchSnackBars } from './todayTesting';
 
@@ -24,36 +21,19 @@ const FA = new AppLocalizationsFa();
 /** Saturday 14 June 2025, 10:00 local time. */
 const START = DateTime.local(2025, 6, 14, 10).millisecondsSinceEpoch;
 
-let backend: DevBackend;
-let open: UiHarness[] = [];
+const ui = setUpUiBackend();
 let manual: ManualClock;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-
 beforeEach(() => {
-  backend.reset();
   manual = new ManualClock(START);
   setClock(manual);
 });
-
-afterEach(async () => {
-  act(() => closeAllOverlays());
-  setClock(null);
-  jest.restoreAllMocks();
-  await Promise.all(open.map((h) => h.close()));
-  open = [];
-});
+afterEach(() => setClock(null));
 
 /** The athlete signed in over the stand-in, holding exactly `permissions` when given. */
 async function harness(permissions?: string[]): Promise<UiHarness> {
-  if (permissions) backend.store.users.get(seedUser('athlete').id)!.permissions = permissions;
-  const h = await createUiHarness(backend, 'athlete');
-  open.push(h);
-  jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(h.api);
-  return h;
+  if (permissions) ui.backend.store.users.get(seedUser('athlete').id)!.permissions = permissions;
+  return ui.harness('athlete');
 }
 
 interface Shown {
@@ -107,7 +87,7 @@ const EVERY_WRITE = [
 
 /** The logged requests to an entry collection, as "METHOD path body". */
 function written(path: string): string[] {
-  return backend.requestLog
+  return ui.backend.requestLog
     .matching(path)
     .filter((e) => e.method !== 'GET')
     .map((e) => `${e.method} ${e.path} ${e.body}`.trim());
@@ -244,7 +224,7 @@ describe('the write buttons', () => {
     const h = await harness(['tracker_waters.create']);
     show(h, awake);
     expect(shownButtons()).toEqual(['today-water-add']);
-    backend.store.users.get(seedUser('athlete').id)!.permissions = ['tracker_weights.create'];
+    ui.backend.store.users.get(seedUser('athlete').id)!.permissions = ['tracker_weights.create'];
     await act(async () => {
       await h.auth.refreshUserData();
     });
@@ -296,11 +276,11 @@ describe('the water card', () => {
 
   /** Today's water of the athlete: exactly these glass counts, stored in this order, times from 08:00 up. */
   function todaysWater(glasses: number[]): number[] {
-    const waters = trackerTables(backend.store).waters;
+    const waters = trackerTables(ui.backend.store).waters;
     const athlete = seedUser('athlete').id;
     for (const [id, water] of waters) if (water.userId === athlete) waters.delete(id);
     return glasses.map((count, i) => {
-      const id = backend.store.nextId(TRACKER_COLLECTIONS.waters);
+      const id = ui.backend.store.nextId(TRACKER_COLLECTIONS.waters);
       const at = `2025-06-14 0${8 + i}:00:00`;
       waters.set(id, {
         id,
@@ -316,15 +296,15 @@ describe('the water card', () => {
   }
 
   it('"-" deletes the last entry of today\'s list, whatever its glass count', async () => {
-    await harness();
+    const h = await harness();
     const [, three] = todaysWater([1, 3]);
     const snacks = watchSnackBars();
-    const view = show(open[0], todayOf({ consumed_water: 1 }));
+    const view = show(h, todayOf({ consumed_water: 1 }));
     fireEvent.press(text('today-water-remove'));
     await actUntil(() => view.refreshes.count === 1, 'the refresh');
     expect(snacks).toEqual(['Water glass removed']);
     expect(written('/api/v1/tracker/waters')).toEqual([`DELETE /api/v1/tracker/waters/${three}`]);
-    expect(backend.requestLog.matching('/api/v1/tracker/waters')[0].url).toBe(
+    expect(ui.backend.requestLog.matching('/api/v1/tracker/waters')[0].url).toBe(
       '/api/v1/tracker/waters?page=1&start_date=2025-06-14&end_date=2025-06-14',
     );
   });
@@ -334,14 +314,14 @@ describe('the water card', () => {
     [
       'a failed list',
       'Failed to remove water',
-      () => backend.faults.arm({ kind: 'status', method: 'GET', path: '/api/v1/tracker/waters' }),
+      () => ui.backend.faults.arm({ kind: 'status', method: 'GET', path: '/api/v1/tracker/waters' }),
     ],
     [
       'a refused deletion',
       'Failed to remove water',
       () => {
         todaysWater([2]);
-        backend.faults.arm({
+        ui.backend.faults.arm({
           kind: 'status',
           method: 'DELETE',
           path: '/api/v1/tracker/waters/*',
@@ -350,10 +330,10 @@ describe('the water card', () => {
       },
     ],
   ])('"-" with %s: %s, nothing refreshed', async (_what, message, arrange) => {
-    await harness();
+    const h = await harness();
     arrange();
     const snacks = watchSnackBars();
-    const view = show(open[0], todayOf({ consumed_water: 0.5 }));
+    const view = show(h, todayOf({ consumed_water: 0.5 }));
     fireEvent.press(text('today-water-remove'));
     await actUntil(() => snacks.length > 0, 'a snack bar');
     expect(snacks).toEqual([message]);
@@ -362,7 +342,7 @@ describe('the water card', () => {
   });
 
   it('a failed "+" says so and refreshes nothing', async () => {
-    backend.faults.arm({ kind: 'status', method: 'POST', path: '/api/v1/tracker/waters' });
+    ui.backend.faults.arm({ kind: 'status', method: 'POST', path: '/api/v1/tracker/waters' });
     const snacks = watchSnackBars();
     const view = show(await harness(), todayOf());
     fireEvent.press(text('today-water-add'));
@@ -374,7 +354,7 @@ describe('the water card', () => {
   it('shows nothing and refreshes nothing once the card has gone', async () => {
     const h = await harness();
     const create = jest.spyOn(h.api, 'createTrackerWater');
-    backend.faults.arm({ kind: 'delay', method: 'POST', path: '/api/v1/tracker/waters', delayMs: 200 });
+    ui.backend.faults.arm({ kind: 'delay', method: 'POST', path: '/api/v1/tracker/waters', delayMs: 200 });
     const snacks = watchSnackBars();
     const view = show(h, todayOf());
     fireEvent.press(text('today-water-add'));
@@ -478,7 +458,7 @@ describe('the sleep dialog', () => {
     ['a time without seconds', '2025-06-14 10:00', 'Please enter a valid date & time', false],
     ['a refusal', '2025-06-14 10:00:00', 'Failed to create sleep', true],
   ])('%s: %s', async (_what, time, message, isSent) => {
-    backend.faults.arm({ kind: 'status', method: 'POST', path: '/api/v1/tracker/sleeps', status: 422 });
+    ui.backend.faults.arm({ kind: 'status', method: 'POST', path: '/api/v1/tracker/sleeps', status: 422 });
     const snacks = watchSnackBars();
     const view = show(await harness(), todayOf());
     fireEvent.press(text('today-sleep-button'));
