@@ -148,50 +148,18 @@ for (const language of LANGUAGES) {
  * shows on a page that is not blank, and "Retry" brings the cards back without a page error.
  */
 const TODAY = '/api/v1/tracker/data/today';
+
+/** The today requests at the start (the dashboard's and the tab's) replied with this. */
+const status = (code: number, body: string, contentType: string) => (faults: Faults) =>
+  faults.rest({ kind: 'status', method: 'GET', path: TODAY, times: 4, status: code, body, contentType });
 const TODAY_FAULTS: {
   name: string;
   arm: (faults: Faults) => Promise<void>;
   bringAbout?: (tracker: TrackerPage) => Promise<void>;
 }[] = [
-  {
-    name: '500 with a JSON message',
-    arm: (f) =>
-      f.rest({
-        kind: 'status',
-        method: 'GET',
-        path: TODAY,
-        times: 4,
-        status: 500,
-        body: '{"message":"Resting"}',
-        contentType: 'application/json',
-      }),
-  },
-  {
-    name: '502 with an HTML page',
-    arm: (f) =>
-      f.rest({
-        kind: 'status',
-        method: 'GET',
-        path: TODAY,
-        times: 4,
-        status: 502,
-        body: '<html><h1>502</h1></html>',
-        contentType: 'text/html',
-      }),
-  },
-  {
-    name: '200 with invalid JSON',
-    arm: (f) =>
-      f.rest({
-        kind: 'status',
-        method: 'GET',
-        path: TODAY,
-        times: 4,
-        status: 200,
-        body: '{"consumed_water": ',
-        contentType: 'application/json',
-      }),
-  },
+  { name: '500 with a JSON message', arm: status(500, '{"message":"Resting"}', 'application/json') },
+  { name: '502 with an HTML page', arm: status(502, '<html><h1>502</h1></html>', 'text/html') },
+  { name: '200 with invalid JSON', arm: status(200, '{"consumed_water": ', 'application/json') },
   {
     // Chromium sends a dropped request again by itself, so the fault holds for several tries.
     name: 'a dropped connection',
