@@ -22,7 +22,8 @@ export const LAUNCH_MODES: readonly LaunchMode[] = [
 export type LinkLauncher = Readonly<Record<LaunchMode, (address: string) => Promise<boolean>>>;
 
 /** A browser tab that opened and was closed again still opened; only a busy ("locked") browser failed. */
-const opened = (result: WebBrowser.WebBrowserResult) => result.type !== WebBrowser.WebBrowserResultType.LOCKED;
+const opened = (result: WebBrowser.WebBrowserResult) =>
+  result.type !== WebBrowser.WebBrowserResultType.LOCKED;
 
 export const deviceLinkLauncher: LinkLauncher = {
   platformDefault: async (address) => {

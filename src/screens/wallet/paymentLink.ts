@@ -9,7 +9,8 @@ import { LAUNCH_MODES, type LinkLauncher } from '../../services/linkLauncher';
 import { errorText } from '../../models/read';
 
 /** Scheme "http" or "https" (any case), "//", a host (with an optional port), then an optional path, query or fragment. */
-const WEB_ADDRESS = /^https?:\/\/(?:[^\s/?#@]+@)?(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?(?:[/?#]\S*)?$/i;
+const WEB_ADDRESS =
+  /^https?:\/\/(?:[^\s/?#@]+@)?(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?(?:[/?#]\S*)?$/i;
 
 /** The address a link names when the wallet may open it: trimmed, http or https with a host; else null. */
 export function webAddressOf(link: string): string | null {
