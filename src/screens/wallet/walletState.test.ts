@@ -6,9 +6,12 @@ import { flushReplies, okReply, PendingCalls } from '../../services/requestTesti
 import { REFRESH_SPINNER_MS, WalletState, type WalletApi, type WalletAuth } from './walletState';
 
 const unused = () => Promise.reject(new Error('no request expected'));
-const user = new User({ id: 7, username: 'reza', phone: '09120000000' } as ConstructorParameters<
-  typeof User
->[0]);
+const user = new User({
+  id: 7,
+  username: 'reza',
+  phone: '09120000000',
+  memberSince: DateTime.local(2025, 1, 1),
+});
 
 function walletOver(
   api: Partial<WalletApi>,
