@@ -116,6 +116,8 @@ const text = (id: string) => screen.getByTestId(id).props.children as string;
 const styleOf = (id: string): Record<string, unknown> =>
   [screen.getByTestId(id).props.style].flat(5).reduce((all, one) => ({ ...all, ...(one ?? {}) }), {});
 const filterColor = (section: string) => styleOf(`wallet-${section}-filter-icon`).color;
+/** The chart's drawing is hidden from assistive technology. */
+const DRAWN = { includeHiddenElements: true };
 const snack = () => overlayStore.snackBar?.message ?? null;
 
 describe('loading', () => {
@@ -205,6 +207,36 @@ describe('loading', () => {
     expect(screen.getByTestId('wallet-stats')).toBeTruthy();
     expect(screen.getByTestId('wallet-chart')).toBeTruthy();
     expect(walletRequests()).toHaveLength(4);
+  });
+
+  it('draws the chart into the width it is given and repaints it after a pull to refresh', async () => {
+    replyOnce('/api/v1/payments/data/chart', { labels: ['2025-01'], data: { deposit: [500] } });
+    await openWallet();
+    expect(screen.getByTestId('wallet-chart-legend-deposit')).toBeTruthy();
+    fireEvent(screen.getByTestId('wallet-chart'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } },
+    });
+    expect(screen.getByTestId('wallet-chart-bar-0-0', DRAWN).props).toMatchObject({
+      x: 8,
+      y: 0,
+      width: 282,
+      height: 170,
+    });
+    expect(screen.getByTestId('wallet-chart-label-0', DRAWN).props).toMatchObject({ x: [150], y: [175] });
+
+    replyOnce('/api/v1/payments/data/chart', { labels: ['a', 'b'], data: { income: [1, 2], refund: [2] } });
+    backend.requestLog.clear();
+    await act(async () => screen.getByTestId('wallet-list').props.refreshControl.props.onRefresh());
+    await loaded();
+    expect(screen.queryByTestId('wallet-chart-legend-deposit')).toBeNull();
+    fireEvent(screen.getByTestId('wallet-chart'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } },
+    });
+    expect(screen.getAllByTestId(/^wallet-chart-bar-/, DRAWN).map((n) => n.props.testID)).toEqual([
+      'wallet-chart-bar-0-0',
+      'wallet-chart-bar-0-1',
+      'wallet-chart-bar-1-0',
+    ]);
   });
 
   it('without a token shows only the unauthorised text and asks nothing', async () => {
