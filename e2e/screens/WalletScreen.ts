@@ -74,7 +74,9 @@ export class WalletScreen {
   /** Opens a section's filter, picks a Status and applies. */
   async filterByStatus(section: 'history' | 'stats' | 'chart', status: 'completed' | 'pending' | 'all') {
     await this.filterButton(section).click();
-    await expect(this.page.getByTestId('filter-dialog-title')).toHaveText(WALLET_TEXTS.filterTitle[this.language]);
+    await expect(this.page.getByTestId('filter-dialog-title')).toHaveText(
+      WALLET_TEXTS.filterTitle[this.language],
+    );
     await this.page.getByTestId('filter-status').click();
     await this.page.getByTestId(`filter-status-entry-${status}`).click();
     await this.page.getByTestId('filter-apply').click();
