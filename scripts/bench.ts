@@ -6,7 +6,8 @@
  * median and range of the runs. Then, with 1,000 notifications in the store (the stand-in's
  * "manyNotifications" world), from pressing the bell to the panel's first rows, from there to all
  * 50 pages scrolled in, and a scroll back over the whole list, with the number of rows the page
- * holds at the end (the list is virtualised, so far fewer than 1,000).
+ * holds at the end (the list is virtualised, so far fewer than 1,000). Last, the wallet of a user
+ * with 2,000 payments (scripts/bench-wallet.ts).
  *
  *   npx tsx scripts/bench.ts [--runs=7]
  *
@@ -20,6 +21,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { SEED_USERS } from '../dev-backend/seed';
 import { startDevBackend, type DevBackend } from '../dev-backend/server';
 import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
+import { walletBench } from './bench-wallet';
 
 function runsWanted(): number {
   const given = process.argv.find((arg) => arg.startsWith('--runs='))?.slice('--runs='.length);
@@ -198,6 +200,7 @@ async function panelBench(runs: number): Promise<void> {
 
 main()
   .then(() => panelBench(Math.min(3, runsWanted())))
+  .then(() => walletBench(Math.min(3, runsWanted())))
   .catch((error: unknown) => {
     console.error(error);
     process.exit(1);
