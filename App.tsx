@@ -21,7 +21,7 @@ import { LoginScreen } from './src/screens/auth/LoginScreen';
 import { MainScreen } from './src/screens/main/MainScreen';
 import { ApiService } from './src/services/ApiService';
 import { TokenService } from './src/services/TokenService';
-import { debugLog } from './src/services/debugLog';
+import { debugLog } from './src/lib/debugLog';
 import { errorText } from './src/models/read';
 import { appColors, AppColorsContext } from './src/themes/AppColors';
 import { fontFamilyName, useAppFonts } from './src/themes/fonts';

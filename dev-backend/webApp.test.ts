@@ -1,7 +1,12 @@
 /** @jest-environment node */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { addressesFor, configScript, fileUnder, injectConfig } from './webApp';
+import { startTestBackend, type DevBackend } from './testing';
+
+import { addressesFor, configScript, echoableHost, fileUnder, injectConfig, isServedOrigin } from './webApp';
 
 describe('fileUnder', () => {
   const root = path.resolve('/srv/web');
@@ -47,5 +52,73 @@ describe('the configuration handed to the page', () => {
     [null, { apiBaseUrl: 'http://127.0.0.1:8089', websocketUrl: 'ws://127.0.0.1:8090/app/k' }],
   ])('names the host the browser used (%s)', (host, expected) => {
     expect(addressesFor(host, '127.0.0.1', 8089, 8090, 'k')).toEqual(expected);
+  });
+});
+
+describe('whose names are echoed', () => {
+  it.each([
+    ['127.0.0.1:8089', '127.0.0.1', '127.0.0.1:8089'],
+    ['LOCALHOST:3000', '127.0.0.1', 'LOCALHOST:3000'],
+    ['[::1]:8089', '127.0.0.1', '[::1]:8089'],
+    ['devbox.lan:8089', 'devbox.lan', 'devbox.lan:8089'],
+    ['[fe80::1]:8089', 'fe80::1', '[fe80::1]:8089'],
+    ['evil.example:8089', '127.0.0.1', null],
+    ['127.0.0.1.evil.example', '127.0.0.1', null],
+    ['localhost@evil.example', '127.0.0.1', null],
+    ['', '127.0.0.1', null],
+    [undefined, '127.0.0.1', null],
+  ])('the Host %j with the configured host %s gives %j', (host, configured, expected) => {
+    expect(echoableHost(host, configured)).toBe(expected);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8089', true],
+    ['http://localhost:8089', true],
+    ['http://[::1]:8089', true],
+    ['http://127.0.0.1:8081', false],
+    ['http://127.0.0.1', false],
+    ['https://127.0.0.1:8089', false],
+    ['http://evil.example:8089', false],
+    ['http://127.0.0.1:8089/path', false],
+    ['null', false],
+  ])('the Origin %s is the served page: %s', (origin, expected) => {
+    expect(isServedOrigin(origin, '127.0.0.1', 8089)).toBe(expected);
+  });
+});
+
+describe('the served page', () => {
+  let backend: DevBackend;
+  let root: string;
+  beforeAll(async () => {
+    root = mkdtempSync(path.join(tmpdir(), 'web-'));
+    writeFileSync(path.join(root, 'index.html'), '<html><head></head><body></body></html>');
+    backend = await startTestBackend({ webRoot: root });
+  });
+  afterAll(async () => {
+    await backend.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  /** The page's configuration as served for a Host header. */
+  function pageFor(host: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const request = get(
+        { host: '127.0.0.1', port: backend.port, path: '/', headers: { host } },
+        (reply) => {
+          let text = '';
+          reply.on('data', (chunk) => (text += chunk));
+          reply.on('end', () => resolve(/API_BASE_URL=([^\\]+)/.exec(text)?.[1] ?? ''));
+        },
+      );
+      request.on('error', reject);
+    });
+  }
+
+  it.each([
+    ['localhost', 'http://localhost:PORT'],
+    ['evil.example', 'http://127.0.0.1:PORT'],
+  ])('names the host %s only when it is ours', async (name, expected) => {
+    const port = String(backend.port);
+    expect(await pageFor(`${name}:${port}`)).toBe(expected.replace('PORT', port));
   });
 });

@@ -55,6 +55,29 @@ function hostNameOf(host: string): string {
   return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
 }
 
+/** The names of this machine; a Host header naming anything else (or the configured host) is not echoed. */
+const LOCAL_NAMES: readonly string[] = ['127.0.0.1', 'localhost', '[::1]'];
+
+/**
+ * The Host header, when it names this machine or the configured host (on any port): only then is
+ * it echoed into the page's addresses. Any other name gets null (the configured address is used),
+ * so a page reached under a foreign name never points the app at that name.
+ */
+export function echoableHost(host: string | null | undefined, configuredHost: string): string | null {
+  if (typeof host !== 'string' || !HOST.test(host)) return null;
+  const name = hostNameOf(host).toLowerCase();
+  const configured = (configuredHost.includes(':') ? `[${configuredHost}]` : configuredHost).toLowerCase();
+  return LOCAL_NAMES.includes(name) || name === configured ? host : null;
+}
+
+/** True when an Origin header is that of the page this backend serves: a name of ours, on `port`. */
+export function isServedOrigin(origin: string, configuredHost: string, port: number): boolean {
+  const match = /^http:\/\/([^/?#]+)$/i.exec(origin);
+  if (!match || echoableHost(match[1], configuredHost) === null) return false;
+  const portText = match[1].slice(hostNameOf(match[1]).length + 1);
+  return (portText === '' ? 80 : Number(portText)) === port;
+}
+
 /** The page's script that hands over the configuration, safe inside an HTML script element. */
 export function configScript(addresses: WebAppAddresses): string {
   const text = `API_BASE_URL=${addresses.apiBaseUrl}\nWEBSOCKET_URL=${addresses.websocketUrl}\n`;

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, render as renderView, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import { LocaleProvider } from '../providers/LocaleProvider';
 import { MemoryKeyValueStore } from '../services/keyValueStore';
+import { loadTestIconFont } from './testIconFont';
 import { LocaleProviderContext, type LanguageCode } from './useAppLocalizations';
 
 /**
@@ -13,9 +13,7 @@ import { LocaleProviderContext, type LanguageCode } from './useAppLocalizations'
 export const testLocaleProvider = new LocaleProvider(new MemoryKeyValueStore());
 
 // Icons draw nothing until their font is loaded; load it once before the tests of a file.
-beforeAll(async () => {
-  await Ionicons.loadFont();
-});
+beforeAll(loadTestIconFont);
 
 export function TestLocaleScope({ children }: { children: ReactNode }) {
   return (

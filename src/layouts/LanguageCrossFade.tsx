@@ -3,7 +3,7 @@ import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { captureRef, releaseCapture } from 'react-native-view-shot';
 
 import type { LanguageChangePresenter, LocaleProvider } from '../providers/LocaleProvider';
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { errorText } from '../models/read';
 
 /** How long the outgoing screen takes to fade into the new one. */

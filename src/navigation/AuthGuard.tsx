@@ -4,7 +4,7 @@ import { useContext, useEffect, type ReactNode } from 'react';
 import { AuthProvider } from '../providers/AuthProvider';
 import { useProvider } from '../providers/registry';
 import { LoginScreen } from '../screens/auth/LoginScreen';
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { errorText } from '../models/read';
 import { AppNavigator } from './AppNavigator';
 import { Routes } from './resolveRoute';

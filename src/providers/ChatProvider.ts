@@ -4,7 +4,7 @@ import { errorText } from '../models/read';
 import type { ApiResponse } from '../services/ApiResponse';
 import { ApiService } from '../services/ApiService';
 import { BroadcastingService } from '../services/BroadcastingService';
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 import type { Unsubscribe } from '../services/EventStream';
 import { LatestRequest } from '../services/LatestRequest';
 

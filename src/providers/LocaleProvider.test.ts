@@ -1,5 +1,5 @@
 import { ApiService } from '../services/ApiService';
-import { captureDebugLog } from '../services/debugLog';
+import { captureDebugLog } from '../lib/debugLog';
 import { MemoryKeyValueStore } from '../services/keyValueStore';
 
 import { canonicalLanguageCode, Locale, LocaleProvider } from './LocaleProvider';

@@ -1,5 +1,5 @@
 import { ApiService } from '../services/ApiService';
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 import type { KeyValueStore } from '../services/keyValueStore';
 import { errorText } from '../models/read';
 import { secureStore } from '../services/secureStore';

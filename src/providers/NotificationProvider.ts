@@ -11,7 +11,7 @@ import { AppIcons, type IconName, type IconRole } from '../themes/icons';
 import type { ApiResponse } from '../services/ApiResponse';
 import { ApiService } from '../services/ApiService';
 import { BroadcastingService } from '../services/BroadcastingService';
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 import type { Unsubscribe } from '../services/EventStream';
 import { LatestRequest } from '../services/LatestRequest';
 

@@ -8,7 +8,7 @@ import type { NotificationResource } from '../models/notification';
 import { errorText } from '../models/read';
 import { NotificationProvider } from '../providers/NotificationProvider';
 import { useProvider } from '../providers/registry';
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { useAppColors } from '../themes/AppColors';
 import { AppIcons } from '../themes/icons';
 import { AppButton } from './common/AppButton';

@@ -31,7 +31,9 @@ const LEADING_WIDTH = 108;
 const DEFAULT_LEADING_WIDTH = 56;
 const EDGE_PADDING = 20;
 const ICON_SIZE = 24;
-const BUTTON_SIZE = 40;
+/** The width of each of the bar's icon buttons, which sit side by side. */
+export const APP_BAR_BUTTON_SIZE = 40;
+const BUTTON_SIZE = APP_BAR_BUTTON_SIZE;
 
 /** Which parts the bar shows for a set of handlers. */
 export function appBarLayout(props: ViretoAppBarProps) {

@@ -23,7 +23,7 @@ import { NotificationProvider } from '../../providers/NotificationProvider';
 import { useProvider, useReadProvider } from '../../providers/registry';
 import { useNotifier } from '../../providers/useNotifier';
 import { ApiService } from '../../services/ApiService';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { errorText } from '../../models/read';
 import { useAppColors, withOpacity } from '../../themes/AppColors';
 import { AppIcons, forwardArrow } from '../../themes/icons';

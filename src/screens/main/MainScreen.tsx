@@ -18,6 +18,7 @@ import { PanelTriangleWidget } from '../../widgets/common/PanelTriangleWidget';
 import { NotificationPanelWidget } from '../../widgets/NotificationPanelWidget';
 import { showPopover, type OverlayRoute } from '../../widgets/overlay/overlay';
 import { ProfileMenuWidget } from '../../widgets/ProfileMenuWidget';
+import { APP_BAR_BUTTON_SIZE } from '../../widgets/ViretoAppBar';
 import { GymsPage } from '../gyms/GymsPage';
 import { TrackerPage } from '../tracker/TrackerPage';
 import { TrainingPage } from '../training/TrainingPage';
@@ -131,6 +132,7 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
     void showPopover((route) => (
       <PopoverFrame
         route={route}
+        triangleStart={PROFILE_POINTER_START}
         triangleTop={68}
         triangleColor="menuBackground"
         panelTop={92}
@@ -164,6 +166,7 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
     void showPopover((route) => (
       <PopoverFrame
         route={route}
+        triangleStart={PROFILE_POINTER_START + APP_BAR_BUTTON_SIZE}
         triangleTop={43}
         triangleColor="white"
         panelTop={68}
@@ -262,6 +265,8 @@ function NavIcon({
 
 interface PopoverFrameProps {
   route: OverlayRoute<unknown>;
+  /** From the leading edge, so that the pointer stands under the button that opened the pop-over. */
+  triangleStart: number;
   triangleTop: number;
   triangleColor: 'white' | 'menuBackground';
   panelTop: number;
@@ -269,8 +274,19 @@ interface PopoverFrameProps {
   children: ReactNode;
 }
 
+/** The pointer's leading offset under the profile button; the notification button is the next one. */
+const PROFILE_POINTER_START = 27;
+
 /** A pop-over hanging from the app bar's leading buttons: a closing layer, the pointer and the panel. */
-function PopoverFrame({ route, triangleTop, triangleColor, panelTop, testID, children }: PopoverFrameProps) {
+function PopoverFrame({
+  route,
+  triangleStart,
+  triangleTop,
+  triangleColor,
+  panelTop,
+  testID,
+  children,
+}: PopoverFrameProps) {
   const colors = useAppColors();
   return (
     <View testID={testID} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
@@ -281,8 +297,8 @@ function PopoverFrame({ route, triangleTop, triangleColor, panelTop, testID, chi
         onPress={() => route.close()}
         style={StyleSheet.absoluteFill}
       />
-      <View pointerEvents="none" style={[styles.placed, { start: 27, top: triangleTop }]}>
-        <PanelTriangleWidget color={colors[triangleColor]} />
+      <View pointerEvents="none" style={[styles.placed, { start: triangleStart, top: triangleTop }]}>
+        <PanelTriangleWidget color={colors[triangleColor]} testID={`${testID}-pointer`} />
       </View>
       <View style={[styles.placed, { start: 20, top: panelTop }]}>{children}</View>
     </View>

@@ -12,7 +12,7 @@ import { DateTime } from '../../models/datetime';
 import { User } from '../../models/user';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { ManualClock, setClock } from '../../services/clock';
-import { captureDebugLog } from '../../services/debugLog';
+import { captureDebugLog } from '../../lib/debugLog';
 import type { LaunchMode, LinkLauncher } from '../../services/linkLauncher';
 import { appColors } from '../../themes/AppColors';
 import { TestLocaleScope } from '../../l10n/testing';

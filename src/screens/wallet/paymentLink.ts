@@ -4,7 +4,7 @@
  * "javascript:" or an app's own, counts as a link that does not parse), and the search through
  * the four ways of opening one.
  */
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { LAUNCH_MODES, type LinkLauncher } from '../../services/linkLauncher';
 import { errorText } from '../../models/read';
 

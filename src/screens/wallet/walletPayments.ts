@@ -11,7 +11,7 @@ import { isJsonMap, jsonTextForm, type JsonMap } from '../../models/json';
 import { paymentLinkOf } from '../../models/payment';
 import { errorText } from '../../models/read';
 import type { Amount } from '../../services/api/payments';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import type { LinkLauncher } from '../../services/linkLauncher';
 import { openPaymentLink, webAddressOf } from './paymentLink';
 import type { WalletApi, WalletAuth } from './walletState';

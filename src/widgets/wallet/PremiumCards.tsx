@@ -11,7 +11,7 @@ import type { User } from '../../models/user';
 import { premiumStateOf, shouldOfferRenewal } from '../../screens/wallet/walletFormat';
 import type { WalletTexts } from '../../screens/wallet/walletTexts';
 import { clock } from '../../services/clock';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { useAppColors, withOpacity } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
 import { AppButton } from '../common/AppButton';

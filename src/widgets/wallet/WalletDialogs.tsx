@@ -12,7 +12,7 @@ import { errorText, numberOf, type AnyNumber } from '../../models/read';
 import { parseAmountText, PREMIUM_DURATIONS } from '../../screens/wallet/walletFormat';
 import type { SubmittingDialog } from '../../screens/wallet/walletPayments';
 import type { WalletTexts } from '../../screens/wallet/walletTexts';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { useAppColors, withOpacity } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
 import { AppButton } from '../common/AppButton';
