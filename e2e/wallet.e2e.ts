@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { athlete, expect, LANGUAGES, test, type Language } from './support';
+import { athlete, expect, LANGUAGES, test, type Language, type RestFault } from './support';
 import { DashboardPage } from './screens/DashboardPage';
 import { MainScreen } from './screens/MainScreen';
 import { SignInScreen } from './screens/SignInScreen';
@@ -19,6 +19,30 @@ async function openWallet(page: Page, language: Language) {
 }
 
 const query = (text: string) => new URLSearchParams(text);
+
+/** How the history request fails in the fault table. */
+const HISTORY_FAULTS: { name: string; fault: Omit<RestFault, 'path'>; message?: string }[] = [
+  {
+    name: '500 with a JSON message',
+    fault: {
+      kind: 'status',
+      status: 500,
+      body: '{"message":"Payments are resting"}',
+      contentType: 'application/json',
+    },
+    message: 'Payments are resting',
+  },
+  {
+    name: '502 with an HTML page',
+    fault: { kind: 'status', status: 502, body: '<html><body>502</body></html>', contentType: 'text/html' },
+  },
+  {
+    name: '200 with invalid JSON',
+    fault: { kind: 'status', status: 200, body: '{"data": [', contentType: 'application/json' },
+  },
+  // Chromium sends a dropped request again by itself, so the fault holds for several tries.
+  { name: 'a dropped connection', fault: { kind: 'drop', times: 12 } },
+];
 
 for (const language of LANGUAGES) {
   test.describe(`wallet (${language})`, () => {
@@ -105,33 +129,29 @@ for (const language of LANGUAGES) {
       expect(bodies).toEqual(['{"plan":"plus","months_count":3}']);
     });
 
-    test('a failed history shows the server message, and Retry brings every section back', async ({
-      page,
-    }) => {
-      const armed = await page.request.post('/__test/faults', {
-        data: {
-          kind: 'status',
-          method: 'GET',
-          path: '/api/v1/payments',
-          status: 500,
-          body: '{"message":"Payments are resting"}',
-          contentType: 'application/json',
-        },
+    for (const fault of HISTORY_FAULTS) {
+      test(`the history failing (${fault.name}) shows a message in place; Retry brings every section back`, async ({
+        page,
+        faults,
+      }) => {
+        const signIn = new SignInScreen(page, language);
+        await signIn.open();
+        await signIn.signInAs(athlete);
+        const main = new MainScreen(page, language);
+        await new DashboardPage(page).expectFilled();
+        await faults.rest({ method: 'GET', path: '/api/v1/payments', ...fault.fault });
+        await main.appBar().profile.click();
+        await page.getByTestId('profile-menu-wallet').click();
+        const message = page.getByTestId('wallet-history-error-message');
+        await expect(message).toBeVisible({ timeout: 20_000 });
+        if (fault.message) await expect(message).toHaveText(fault.message);
+        else expect(((await message.textContent()) ?? '').length).toBeGreaterThan(0);
+        await expect(page.getByTestId('wallet-balance')).toHaveText('1550000 IRT');
+        await expect(page.getByTestId('wallet-history-retry')).toHaveText(WALLET_TEXTS.retry[language]);
+        await page.getByTestId('wallet-history-retry').click();
+        await new WalletScreen(page, language).expectFilled();
+        await expect(page.getByTestId('wallet-history-error')).toHaveCount(0);
       });
-      expect(armed.ok()).toBe(true);
-      const signIn = new SignInScreen(page, language);
-      await signIn.open();
-      await signIn.signInAs(athlete);
-      const main = new MainScreen(page, language);
-      await new DashboardPage(page).expectFilled();
-      await main.appBar().profile.click();
-      await page.getByTestId('profile-menu-wallet').click();
-      await expect(page.getByTestId('wallet-history-error-message')).toHaveText('Payments are resting');
-      await expect(page.getByTestId('wallet-balance')).toHaveText('1550000 IRT');
-      await expect(page.getByTestId('wallet-history-retry')).toHaveText(WALLET_TEXTS.retry[language]);
-      await page.getByTestId('wallet-history-retry').click();
-      await new WalletScreen(page, language).expectFilled();
-      await expect(page.getByTestId('wallet-history-error')).toHaveCount(0);
-    });
+    }
   });
 }
