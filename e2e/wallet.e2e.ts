@@ -148,6 +148,8 @@ for (const language of LANGUAGES) {
         else expect(((await message.textContent()) ?? '').length).toBeGreaterThan(0);
         await expect(page.getByTestId('wallet-balance')).toHaveText('1550000 IRT');
         await expect(page.getByTestId('wallet-history-retry')).toHaveText(WALLET_TEXTS.retry[language]);
+        // What is left of a fault that holds for several tries goes before Retry.
+        await faults.clear();
         await page.getByTestId('wallet-history-retry').click();
         await new WalletScreen(page, language).expectFilled();
         await expect(page.getByTestId('wallet-history-error')).toHaveCount(0);
