@@ -24,7 +24,7 @@ import { DevStore } from './store';
 import { registerPaymentControls } from './paymentControls';
 import { PermissionOverrides, registerClockControls, TestClock } from './testClock';
 import { FaultList, installRequestLog, registerTestControls, RequestLog } from './testControls';
-import { addressesFor, createWebApp, echoableHost } from './webApp';
+import { addressesFor, echoableHost, registerWebApp } from './webApp';
 
 export interface DevBackendOptions {
   host?: string;
@@ -114,7 +114,8 @@ export function buildConfig(options: DevBackendOptions): BackendConfig {
 
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
   const config = buildConfig(options);
-  const print = options.log ?? (config.mode === 'test' ? () => undefined : (line: string) => console.log(line));
+  const print =
+    options.log ?? (config.mode === 'test' ? () => undefined : (line: string) => console.log(line));
   const clock = new TestClock(options.now);
   const permissionOverrides = new PermissionOverrides();
   // The named world of the last reset; a reseed at a pinned time keeps it.
@@ -163,7 +164,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     // Refusals before any route (a malformed address, an over-long path segment) and of the HTTP
     // layer itself (malformed requests, headers too large) answer in the client's reply shape.
     frameworkErrors: (error, _request, reply) => {
-      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      const status =
+        error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
       void (reply as FastifyReply).code(status).send({ message: refusalText(status) });
     },
     clientErrorHandler: (error, socket) => {
@@ -216,17 +218,20 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   }
   for (const group of routeGroups) group(app, context);
 
-  const webApp = options.webRoot
-    ? createWebApp(options.webRoot, (host) => {
-        const address = app.server.address();
-        const apiPort = typeof address === 'object' && address ? address.port : config.port;
-        return addressesFor(echoableHost(host, config.host), config.host, apiPort, socket.port, config.pusher.key);
-      })
-    : null;
-  app.setNotFoundHandler(async (request, reply) => {
-    if (webApp && (await webApp.serve(request, reply))) return reply;
-    return reply.code(404).send({ message: 'Not found.' });
-  });
+  if (options.webRoot) {
+    await registerWebApp(app, options.webRoot, (host) => {
+      const address = app.server.address();
+      const apiPort = typeof address === 'object' && address ? address.port : config.port;
+      return addressesFor(
+        echoableHost(host, config.host),
+        config.host,
+        apiPort,
+        socket.port,
+        config.pusher.key,
+      );
+    });
+  }
+  app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ message: 'Not found.' }));
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;

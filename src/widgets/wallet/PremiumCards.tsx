@@ -3,7 +3,7 @@
  * subscription's state (its expiry, the days left, "Premium expired") with "Renew Premium" when
  * 7 days or fewer are left. Drawn from the signed-in user at every redraw.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcon } from '../common/AppIcon';
 import { StyleSheet, View } from 'react-native';
 
 import { encodeJson } from '../../models/json';
@@ -13,7 +13,7 @@ import type { WalletTexts } from '../../screens/wallet/walletTexts';
 import { clock } from '../../services/clock';
 import { debugLog } from '../../lib/debugLog';
 import { useAppColors, withOpacity } from '../../themes/AppColors';
-import { AppIcons } from '../../themes/icons';
+import { AppIcons, type IconName } from '../../themes/icons';
 import { AppButton } from '../common/AppButton';
 import { AppText } from '../common/AppText';
 
@@ -24,7 +24,7 @@ function PremiumFeature({ text }: { text: string }) {
   const colors = useAppColors();
   return (
     <View style={styles.feature}>
-      <Ionicons name={AppIcons.check} size={18} color={colors.green} />
+      <AppIcon name={AppIcons.check} size={18} color={colors.green} />
       <AppText style={[styles.featureText, { color: colors.textPrimary }]}>{text}</AppText>
     </View>
   );
@@ -41,7 +41,7 @@ export function PremiumUpgradeCard({ texts, onBuy }: { texts: WalletTexts; onBuy
       ]}
     >
       <View style={styles.heading}>
-        <Ionicons name={AppIcons.premiumStar} size={32} color={colors.primary} />
+        <AppIcon name={AppIcons.premiumStar} size={32} color={colors.primary} />
         <View style={styles.headingTexts}>
           <AppText style={[styles.title, { color: colors.textPrimary }]}>{texts.upgradeTitle}</AppText>
           <AppText style={[styles.subtitle, { color: colors.grey600 }]}>{texts.premiumBenefits}</AppText>
@@ -88,7 +88,7 @@ export function PremiumStatusCard({
       ]}
     >
       <View style={styles.heading}>
-        <Ionicons name={AppIcons.premiumBadge} size={32} color={colors.primary} />
+        <AppIcon name={AppIcons.premiumBadge} size={32} color={colors.primary} />
         <View style={styles.headingTexts}>
           <AppText style={[styles.title, { color: colors.textPrimary }]}>{texts.premiumMember}</AppText>
           <AppText style={[styles.subtitle, { color: colors.grey600 }]}>{texts.premiumAccess}</AppText>
@@ -148,7 +148,7 @@ export function PremiumStatusCard({
 }
 
 function Line(props: {
-  icon: React.ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   color: string;
   text: string;
   testID: string;
@@ -158,7 +158,7 @@ function Line(props: {
   const colors = useAppColors();
   return (
     <View style={styles.line}>
-      <Ionicons name={props.icon} size={18} color={props.color} />
+      <AppIcon name={props.icon} size={18} color={props.color} />
       <AppText
         testID={props.testID}
         style={[

@@ -4,7 +4,7 @@
  * dialog waits for its reply it is busy: Submit shows a spinner and neither Cancel, a tap outside
  * nor Android back closes it, so the reply is always handled.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcon } from '../common/AppIcon';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -142,7 +142,7 @@ export function PremiumPurchaseDialog(props: {
         <View style={styles.column}>
           <AppText style={[styles.caption, { color: colors.textPrimary }]}>{texts.selectDuration}</AppText>
           <View style={styles.iconRow}>
-            <Ionicons name={AppIcons.calendar} size={22} color={colors.secondary} />
+            <AppIcon name={AppIcons.calendar} size={22} color={colors.secondary} />
             <ChoiceField<number>
               testID="premium-duration"
               label={texts.duration}

@@ -3,7 +3,7 @@
  * effect in the dialog at once; the text fields are read when Apply is pressed. Clear Filters and
  * Apply hand the new filter to the page, which reloads; Cancel and a tap outside change nothing.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcon } from '../common/AppIcon';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -119,7 +119,7 @@ export function WalletFilterDialog(props: {
           {text('payableType', texts.payableType, texts.payableTypeHint)}
           {text('payableId', texts.payableId, texts.payableIdHint, 'number')}
           <View style={styles.iconRow}>
-            <Ionicons name={AppIcons.paymentStatus} size={22} color={colors.secondary} />
+            <AppIcon name={AppIcons.paymentStatus} size={22} color={colors.secondary} />
             <ChoiceField<StatusChoice>
               testID="filter-status"
               label={texts.status}

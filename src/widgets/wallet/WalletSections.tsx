@@ -4,7 +4,7 @@
  * request: a spinner while it is pending, the reply's message (or the default failure text)
  * when it failed or was never made, else its content.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcon } from '../common/AppIcon';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -90,7 +90,7 @@ export function BalanceCard({
         <ActivityIndicator testID="wallet-balance-loading" size="small" color={colors.white} />
       ) : (
         <>
-          <Ionicons name={AppIcons.balance} size={32} color={colors.white} />
+          <AppIcon name={AppIcons.balance} size={32} color={colors.white} />
           <AppText style={[styles.balanceLabel, { color: colors.white }]}>{texts.balance}</AppText>
           <AppText testID="wallet-balance" style={[styles.balanceValue, { color: colors.white }]}>
             {text}
@@ -148,7 +148,7 @@ function StatCard(props: { id: string; title: string; value: string; icon: IconN
   return (
     <Card testID={`wallet-stat-${props.id}`} style={styles.stat}>
       <View style={styles.statTitleRow}>
-        <Ionicons name={props.icon} size={16} color={props.color} />
+        <AppIcon name={props.icon} size={16} color={props.color} />
         <AppText numberOfLines={1} style={styles.statTitle}>
           {props.title}
         </AppText>
@@ -330,7 +330,7 @@ export function TransactionRow({
       ]}
     >
       <View style={[styles.badge, { backgroundColor: withOpacity(tone, 0.1) }]}>
-        <Ionicons
+        <AppIcon
           testID={`wallet-tx-${id}-${view.isCredit ? 'credit' : 'debit'}`}
           name={view.isCredit ? AppIcons.credit : AppIcons.debit}
           size={22}
