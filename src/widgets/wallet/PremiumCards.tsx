@@ -30,23 +30,43 @@ function PremiumFeature({ text }: { text: string }) {
   );
 }
 
-export function PremiumUpgradeCard({ texts, onBuy }: { texts: WalletTexts; onBuy: () => void }) {
+/** The card's frame and heading: an icon, a title and a line below it. */
+function PremiumFrame(props: {
+  testID: string;
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  children: React.ReactNode;
+}) {
   const colors = useAppColors();
   return (
     <View
-      testID="wallet-premium-upgrade"
+      testID={props.testID}
       style={[
         styles.card,
         { backgroundColor: withOpacity(colors.primary, 0.08), borderColor: withOpacity(colors.primary, 0.3) },
       ]}
     >
       <View style={styles.heading}>
-        <AppIcon name={AppIcons.premiumStar} size={32} color={colors.primary} />
+        <AppIcon name={props.icon} size={32} color={colors.primary} />
         <View style={styles.headingTexts}>
-          <AppText style={[styles.title, { color: colors.textPrimary }]}>{texts.upgradeTitle}</AppText>
-          <AppText style={[styles.subtitle, { color: colors.grey600 }]}>{texts.premiumBenefits}</AppText>
+          <AppText style={[styles.title, { color: colors.textPrimary }]}>{props.title}</AppText>
+          <AppText style={[styles.subtitle, { color: colors.grey600 }]}>{props.subtitle}</AppText>
         </View>
       </View>
+      {props.children}
+    </View>
+  );
+}
+
+export function PremiumUpgradeCard({ texts, onBuy }: { texts: WalletTexts; onBuy: () => void }) {
+  return (
+    <PremiumFrame
+      testID="wallet-premium-upgrade"
+      icon={AppIcons.premiumStar}
+      title={texts.upgradeTitle}
+      subtitle={texts.premiumBenefits}
+    >
       <PremiumFeature text={texts.benefitWorkouts} />
       <PremiumFeature text={texts.benefitDiets} />
       <PremiumFeature text={texts.benefitAnalytics} />
@@ -58,7 +78,7 @@ export function PremiumUpgradeCard({ texts, onBuy }: { texts: WalletTexts; onBuy
         width="100%"
         onPressed={onBuy}
       />
-    </View>
+    </PremiumFrame>
   );
 }
 
@@ -80,20 +100,12 @@ export function PremiumStatusCard({
   const state = premiumStateOf(expiry, clock.now());
   const expiryText = user.formattedPremiumExpiry ?? texts.notSet;
   return (
-    <View
+    <PremiumFrame
       testID="wallet-premium-status"
-      style={[
-        styles.card,
-        { backgroundColor: withOpacity(colors.primary, 0.08), borderColor: withOpacity(colors.primary, 0.3) },
-      ]}
+      icon={AppIcons.premiumBadge}
+      title={texts.premiumMember}
+      subtitle={texts.premiumAccess}
     >
-      <View style={styles.heading}>
-        <AppIcon name={AppIcons.premiumBadge} size={32} color={colors.primary} />
-        <View style={styles.headingTexts}>
-          <AppText style={[styles.title, { color: colors.textPrimary }]}>{texts.premiumMember}</AppText>
-          <AppText style={[styles.subtitle, { color: colors.grey600 }]}>{texts.premiumAccess}</AppText>
-        </View>
-      </View>
       <View style={[styles.box, { backgroundColor: colors.white }]}>
         {state.kind === 'noExpiry' ? (
           <Line
@@ -143,7 +155,7 @@ export function PremiumStatusCard({
           onPressed={onRenew}
         />
       ) : null}
-    </View>
+    </PremiumFrame>
   );
 }
 

@@ -14,7 +14,7 @@ import type { LatestRequest } from '../../services/LatestRequest';
 import { useAppColors, withOpacity, type AppColors } from '../../themes/AppColors';
 import { AppIcons, type IconName } from '../../themes/icons';
 import { STATUS_TEXT, totalText, transactionView } from '../../screens/wallet/walletFormat';
-import type { WalletTexts } from '../../screens/wallet/walletTexts';
+import type { WalletTextKey, WalletTexts } from '../../screens/wallet/walletTexts';
 import { BarChart, BarChartLegend } from '../charts/BarChart';
 import type { AppListRowProps } from '../common/AppList';
 import { AppButton } from '../common/AppButton';
@@ -178,50 +178,59 @@ export function StatsBody({
       </Centered>
     );
   }
+  const card = (row: StatRow) => (
+    <StatCard
+      key={row.id}
+      id={row.id}
+      title={texts[row.title]}
+      value={totalText(stats[row.total])}
+      icon={row.icon}
+      color={colors[row.color]}
+    />
+  );
   return (
     <View testID="wallet-stats" style={styles.stats}>
-      <View style={styles.statsRow}>
-        <StatCard
-          id="income"
-          title={texts.totalIncome}
-          value={totalText(stats.totalIncome)}
-          icon={AppIcons.balance}
-          color={colors.primary}
-        />
-        <StatCard
-          id="commission"
-          title={texts.totalCommission}
-          value={totalText(stats.totalCommission)}
-          icon={AppIcons.balance}
-          color={colors.primary}
-        />
-      </View>
-      <View style={styles.statsRow}>
-        <StatCard
-          id="deposit"
-          title={texts.totalDeposit}
-          value={totalText(stats.totalDeposit)}
-          icon={AppIcons.credit}
-          color={colors.green}
-        />
-        <StatCard
-          id="withdrawal"
-          title={texts.totalWithdrawal}
-          value={totalText(stats.totalWithdrawal)}
-          icon={AppIcons.debit}
-          color={colors.red}
-        />
-      </View>
-      <StatCard
-        id="purchase"
-        title={texts.totalPurchase}
-        value={totalText(stats.totalPurchase)}
-        icon={AppIcons.paymentStatus}
-        color={colors.primary}
-      />
+      <View style={styles.statsRow}>{STAT_ROWS.slice(0, 2).map(card)}</View>
+      <View style={styles.statsRow}>{STAT_ROWS.slice(2, 4).map(card)}</View>
+      {card(STAT_ROWS[4])}
     </View>
   );
 }
+
+interface StatRow {
+  id: string;
+  title: WalletTextKey;
+  total: 'totalIncome' | 'totalCommission' | 'totalDeposit' | 'totalWithdrawal' | 'totalPurchase';
+  icon: IconName;
+  color: 'primary' | 'green' | 'red';
+}
+
+/** The five cards: two rows of two, then one of full width. */
+const STAT_ROWS: readonly StatRow[] = [
+  { id: 'income', title: 'totalIncome', total: 'totalIncome', icon: AppIcons.balance, color: 'primary' },
+  {
+    id: 'commission',
+    title: 'totalCommission',
+    total: 'totalCommission',
+    icon: AppIcons.balance,
+    color: 'primary',
+  },
+  { id: 'deposit', title: 'totalDeposit', total: 'totalDeposit', icon: AppIcons.credit, color: 'green' },
+  {
+    id: 'withdrawal',
+    title: 'totalWithdrawal',
+    total: 'totalWithdrawal',
+    icon: AppIcons.debit,
+    color: 'red',
+  },
+  {
+    id: 'purchase',
+    title: 'totalPurchase',
+    total: 'totalPurchase',
+    icon: AppIcons.paymentStatus,
+    color: 'primary',
+  },
+];
 
 function Spinner({ testID, colors, height }: { testID: string; colors: AppColors; height?: number }) {
   return (
