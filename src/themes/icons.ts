@@ -67,6 +67,22 @@ export const AppIcons = {
   myServices: 'briefcase-outline',
   boost: 'rocket-outline',
 
+  // Wallet
+  balance: 'wallet-outline',
+  credit: 'add-circle-outline',
+  debit: 'remove-circle-outline',
+  withdraw: 'arrow-up-circle-outline',
+  filter: 'filter-outline',
+  paymentStatus: 'checkmark-done-outline',
+  premiumStar: 'star-outline',
+  check: 'checkmark-outline',
+  premiumBadge: 'diamond-outline',
+  info: 'information-circle-outline',
+  clock: 'time-outline',
+  warning: 'warning-outline',
+  copy: 'copy-outline',
+  openInBrowser: 'open-outline',
+
   // Notification kinds
   message: 'chatbubble-outline',
   payment: 'card-outline',
