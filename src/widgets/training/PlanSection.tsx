@@ -161,6 +161,8 @@ export interface ItemFormButtonsProps {
   onSave: () => void;
 }
 
+const FORM_BUTTON_PADDING = { horizontal: 24, vertical: 8 };
+
 /** The Cancel (outlined) and Save (elevated) buttons of a form; both disabled while it saves. */
 export function ItemFormButtons(props: ItemFormButtonsProps) {
   return (
@@ -169,6 +171,8 @@ export function ItemFormButtons(props: ItemFormButtonsProps) {
         testID={`${props.testID}-cancel`}
         variant="outlined"
         text={props.cancelLabel}
+        height={44}
+        padding={FORM_BUTTON_PADDING}
         onPressed={props.isSaving ? undefined : props.onCancel}
       />
       <AppButton
@@ -176,7 +180,7 @@ export function ItemFormButtons(props: ItemFormButtonsProps) {
         variant="elevated"
         text={props.saveLabel}
         height={44}
-        padding={{ horizontal: 24, vertical: 8 }}
+        padding={FORM_BUTTON_PADDING}
         isLoading={props.isSaving}
         onPressed={props.isSaving ? undefined : props.onSave}
       />
