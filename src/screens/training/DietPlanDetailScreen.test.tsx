@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { seedUser } from '../../../dev-backend/seed';
 import { planTables } from '../../../dev-backend/tables/plans';
@@ -16,10 +16,10 @@ import {
   OLDER_PLAN_ID,
   SEED_PLAN_ID,
   showPlan,
-  useDietPlanBackend,
+  withDietPlanBackend,
 } from './dietPlanTesting';
 
-const stand = useDietPlanBackend();
+const stand = withDietPlanBackend();
 const PLAN_PATH = `/api/v1/training/diet-plans/${SEED_PLAN_ID}`;
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));

@@ -2,7 +2,7 @@
  * Test support for the diet plan screen over the stand-in (never imported by the app): the app's
  * holders signed in as a seed user, the plan record as the backend sends it, the screen with the
  * overlay host, the snack bars it showed and the plan requests it made. Test files using it start
- * with `/** @jest-environment node *\/` and call `useDietPlanBackend()` at their top.
+ * with `/** @jest-environment node *\/` and call `withDietPlanBackend()` at their top.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, render, screen } from '@testing-library/react-native';
@@ -34,7 +34,7 @@ let open: UiHarness[] = [];
 const shown: { message: string; options: SnackBarOptions }[] = [];
 
 /** Starts the stand-in for the file, reseeds it before each test and cleans up after each. */
-export function useDietPlanBackend(): DietPlanBackend {
+export function withDietPlanBackend(): DietPlanBackend {
   beforeAll(async () => {
     current = await startTestBackend();
     await Ionicons.loadFont();
