@@ -241,7 +241,9 @@ describe('meals', () => {
     expect(screen.queryByTestId('meal-0-protein-error')).toBeNull();
     await pressAndSettle('meal-0-save');
     if (message === null) {
-      expect(bodiesOf('PUT', `${PLAN_PATH}/meals/4`).map((b) => (b as Map<string, unknown>).get('protein'))).toEqual([7]);
+      expect(
+        bodiesOf('PUT', `${PLAN_PATH}/meals/4`).map((b) => (b as Map<string, unknown>).get('protein')),
+      ).toEqual([7]);
     } else {
       expect(screen.getByTestId('meal-0-protein-error')).toHaveTextContent(message);
       expect(planRequests().filter((r) => !r.startsWith('GET'))).toEqual([]);
@@ -348,7 +350,13 @@ describe('meals', () => {
   it('shows a spinner in place of the icons while a meal is deleted, and keeps it after a failure', async () => {
     const h = await harness('trainer', 'en');
     await showPlan(h, await planRecord());
-    stand.backend.faults.arm({ kind: 'status', method: 'DELETE', path: `${PLAN_PATH}/meals/4`, status: 500, delayMs: 300 });
+    stand.backend.faults.arm({
+      kind: 'status',
+      method: 'DELETE',
+      path: `${PLAN_PATH}/meals/4`,
+      status: 500,
+      delayMs: 300,
+    });
     press('meal-0-delete');
     await screen.findByTestId('confirmation-dialog-confirm');
     await act(async () => {
@@ -375,7 +383,13 @@ describe('meals', () => {
   });
 
   it('shows a failed load in place with Retry, which recovers', async () => {
-    stand.backend.faults.arm({ kind: 'status', path: `${PLAN_PATH}/meals`, status: 500, body: '{"message":"Meals are resting"}', contentType: 'application/json' });
+    stand.backend.faults.arm({
+      kind: 'status',
+      path: `${PLAN_PATH}/meals`,
+      status: 500,
+      body: '{"message":"Meals are resting"}',
+      contentType: 'application/json',
+    });
     const h = await harness('trainer');
     await showPlan(h, await planRecord());
     expect(screen.getByTestId('meals-error-message')).toHaveTextContent('Meals are resting');
@@ -386,7 +400,7 @@ describe('meals', () => {
     expect(planRequests().filter((r) => r.endsWith('/meals'))).toHaveLength(2);
   });
 
-  it("gives the athlete a disabled Add and no edit or delete icons", async () => {
+  it('gives the athlete a disabled Add and no edit or delete icons', async () => {
     const h = await harness('athlete');
     await showPlan(h, await planRecord());
     expect(screen.getByTestId('meals-add').props.accessibilityState).toMatchObject({ disabled: true });
@@ -398,7 +412,15 @@ describe('meals', () => {
 });
 
 describe('a row released before its reply', () => {
-  const NEW_MEAL = { title: 'Late', ingredients: 'x', protein: '1', carb: '1', fat: '1', calories: '1', 'meal-index': '1' };
+  const NEW_MEAL = {
+    title: 'Late',
+    ingredients: 'x',
+    protein: '1',
+    carb: '1',
+    fat: '1',
+    calories: '1',
+    'meal-index': '1',
+  };
 
   it.each([
     ['a create', 'POST', `${PLAN_PATH}/meals`],
@@ -426,7 +448,8 @@ describe('a row released before its reply', () => {
     // The reload answers first: its list replaces (and releases) every row.
     await pressAndSettle('meals-retry');
     const rowsAfterReload = screen.getAllByTestId(/^meal-\d+-title$/).map((n) => n.props.children);
-    const answered = () => stand.backend.requestLog.entries.filter((e) => e.method === method && e.path === path);
+    const answered = () =>
+      stand.backend.requestLog.entries.filter((e) => e.method === method && e.path === path);
     await eventually(() => answered().length === 1, 'the request sent');
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 600));
@@ -491,7 +514,9 @@ describe('supplements', () => {
     type('supplement-3-after-meal', '3');
     await pressAndSettle('supplement-3-save');
     expect(screen.getByTestId('supplement-3-unit-error')).toHaveTextContent('Please enter the amount unit.');
-    expect(screen.getByTestId('supplement-3-supplement-error')).toHaveTextContent('Please select a supplement');
+    expect(screen.getByTestId('supplement-3-supplement-error')).toHaveTextContent(
+      'Please select a supplement',
+    );
     expect(rawBodiesOf('POST', SUPPLEMENTS_PATH)).toEqual([]);
 
     type('supplement-3-unit', ' capsule ');
@@ -527,7 +552,14 @@ describe('supplements', () => {
       status: 201,
       contentType: 'application/json',
       body: JSON.stringify({
-        data: { id: 90, diet_plan_id: SEED_PLAN_ID, supplement_id: 5, amount: 1, amount_unit: 'tablet', after_meal_index: 2 },
+        data: {
+          id: 90,
+          diet_plan_id: SEED_PLAN_ID,
+          supplement_id: 5,
+          amount: 1,
+          amount_unit: 'tablet',
+          after_meal_index: 2,
+        },
       }),
     });
     press('supplements-add');
@@ -559,7 +591,10 @@ describe('supplements', () => {
     press('supplements-add');
     press('supplements-add');
     expect(screen.getByTestId('supplement-3-catalogue-loading')).toBeTruthy();
-    await eventually(() => screen.queryByTestId('supplement-3-catalogue-loading') === null, 'the catalogue loaded');
+    await eventually(
+      () => screen.queryByTestId('supplement-3-catalogue-loading') === null,
+      'the catalogue loaded',
+    );
     expect(planRequests().filter((r) => r.includes('/admin/supplements'))).toHaveLength(2);
     press('supplement-3-supplement');
     expect(screen.getByTestId('supplement-3-supplement-entry-8')).toBeTruthy();

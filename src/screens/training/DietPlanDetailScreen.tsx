@@ -74,7 +74,10 @@ export function DietPlanDetailScreen({ plan }: DietPlanDetailScreenProps) {
   });
 
   return (
-    <View testID="screen-DietPlanDetailScreen" style={[styles.fill, { backgroundColor: colors.surfaceSubtle }]}>
+    <View
+      testID="screen-DietPlanDetailScreen"
+      style={[styles.fill, { backgroundColor: colors.surfaceSubtle }]}
+    >
       <ViretoAppBar
         testID="diet-plan-app-bar"
         title={state.plan.title}

@@ -30,7 +30,10 @@ const rowCount = (kind: 'meal' | 'supplement') =>
   screen.queryAllByTestId(new RegExp(`^${kind}-\\d+$`)).length;
 
 /** What the assistant panel does with a reply's context. */
-async function assistantMerges(h: Awaited<ReturnType<typeof harness>>, update: ContextEntries): Promise<void> {
+async function assistantMerges(
+  h: Awaited<ReturnType<typeof harness>>,
+  update: ContextEntries,
+): Promise<void> {
   await act(async () => {
     h.appContext.mergeContext(update, 'assistant');
   });
@@ -84,7 +87,14 @@ describe('the assistant’s form', () => {
     fireEvent.changeText(screen.getByTestId('meal-0-title'), 'typed by hand');
     press('meal-1-edit');
     press('meal-1-cancel');
-    await assistantMerges(h, { form: { meals: [{ id: 5, fat: 3 }, { id: 999, title: 'nowhere' }] } });
+    await assistantMerges(h, {
+      form: {
+        meals: [
+          { id: 5, fat: 3 },
+          { id: 999, title: 'nowhere' },
+        ],
+      },
+    });
     expect(rowCount('meal')).toBe(5);
     expect(valueOf('meal-1-fat')).toBe('3');
     expect(valueOf('meal-1-title')).toBe('میان‌وعده صبح');
@@ -154,7 +164,11 @@ describe('the assistant’s form', () => {
 
   it.each([
     ['"meals" that is no list', { meals: { title: 'x' } }, '"meals" must be a list, not {"title":"x"}'],
-    ['"__deletions" that is no map', { meals: [{ title: 'x' }], __deletions: [4] }, '"__deletions" must be an object, not [4]'],
+    [
+      '"__deletions" that is no map',
+      { meals: [{ title: 'x' }], __deletions: [4] },
+      '"__deletions" must be an object, not [4]',
+    ],
   ])('applies nothing of a form with %s', async (_what, form, error) => {
     const h = await shown('en');
     await assistantMerges(h, { form });
@@ -199,7 +213,10 @@ describe('the assistant’s form', () => {
       'The AI wants to remove:\n\n2 meal(s)\n1 supplement(s)\n\nThese items will be deleted. Continue?',
     );
     press('ai-deletions-dialog-confirm');
-    await eventually(() => planRequests().filter((r) => r.startsWith('DELETE')).length === 3, 'three deletes');
+    await eventually(
+      () => planRequests().filter((r) => r.startsWith('DELETE')).length === 3,
+      'three deletes',
+    );
     await settled();
     // In row order (4 before 5), each after the one before had answered.
     expect(planRequests().filter((r) => r.startsWith('DELETE'))).toEqual([

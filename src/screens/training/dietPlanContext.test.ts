@@ -1,4 +1,9 @@
-import { DietPlanMealResource, DietPlanResource, DietPlanSupplementResource, SupplementResource } from '../../models/dietPlan';
+import {
+  DietPlanMealResource,
+  DietPlanResource,
+  DietPlanSupplementResource,
+  SupplementResource,
+} from '../../models/dietPlan';
 import { encodeJson, toJsonMap } from '../../models/json';
 import {
   availableSupplementsJson,
@@ -19,7 +24,13 @@ const whey = new SupplementResource({
   translatedDescription: 'سریع',
   link: 'https://example.org/whey',
 });
-const meal = new DietPlanMealResource({ ...DietPlanMealResource.blank(), id: 4, dietPlanId: 2, title: 'Breakfast', protein: 30 });
+const meal = new DietPlanMealResource({
+  ...DietPlanMealResource.blank(),
+  id: 4,
+  dietPlanId: 2,
+  title: 'Breakfast',
+  protein: 30,
+});
 const entry = new DietPlanSupplementResource({
   ...DietPlanSupplementResource.blank(),
   id: 2,
@@ -113,16 +124,26 @@ describe('the assistant’s form', () => {
     ['a form that is no map', 'fill it in', 'ignored'],
     ['a form of other keys', { title: 'New title', target_daily_water: 2 }, 'ignored'],
     ['a form of deletions alone', { __deletions: { meal_ids: [4] } }, 'ignored'],
-    ['meals and deletions', { meals: [], __deletions: { meal_ids: [4, '5'] } }, 'meals 0, supplements 0, deletions 4/'],
+    [
+      'meals and deletions',
+      { meals: [], __deletions: { meal_ids: [4, '5'] } },
+      'meals 0, supplements 0, deletions 4/',
+    ],
     ['supplements as null', { supplements: null }, 'meals 0, supplements 0, deletions none'],
-    ['a deletions map with no lists', { meals: [{}], __deletions: { meal_ids: 4 } }, 'meals 1, supplements 0, deletions /'],
+    [
+      'a deletions map with no lists',
+      { meals: [{}], __deletions: { meal_ids: 4 } },
+      'meals 1, supplements 0, deletions /',
+    ],
   ])('reads %s', (_what, form, expected) => {
     const read = readDietPlanForm(form);
     const text =
       read === null
         ? 'ignored'
         : `meals ${read.meals.length}, supplements ${read.supplements.length}, deletions ${
-            read.deletions ? `${read.deletions.mealIds.join(',')}/${read.deletions.supplementIds.join(',')}` : 'none'
+            read.deletions
+              ? `${read.deletions.mealIds.join(',')}/${read.deletions.supplementIds.join(',')}`
+              : 'none'
           }`;
     expect(text).toBe(expected);
   });
@@ -143,7 +164,9 @@ describe('the assistant’s form', () => {
     expect(readProposedSupplement({ id: 2, amount: 1 })).toBeNull();
     expect(readProposedSupplement([1])).toBeNull();
     expect(readProposedSupplement({ supplement_id: 3 })).toMatchObject({ id: null, supplementId: 3 });
-    expect(() => readProposedSupplement({ supplement_id: '3' })).toThrow('"supplement_id" must be an integer');
+    expect(() => readProposedSupplement({ supplement_id: '3' })).toThrow(
+      '"supplement_id" must be an integer',
+    );
   });
 });
 

@@ -142,7 +142,11 @@ export interface DietPlanDeletions {
  */
 export function readDietPlanForm(
   form: unknown,
-): { meals: readonly unknown[]; supplements: readonly unknown[]; deletions: DietPlanDeletions | null } | null {
+): {
+  meals: readonly unknown[];
+  supplements: readonly unknown[];
+  deletions: DietPlanDeletions | null;
+} | null {
   const map = proposalMap(form);
   if (!map || (!map.has('meals') && !map.has('supplements'))) return null;
   const meals = proposalList(map, 'meals');

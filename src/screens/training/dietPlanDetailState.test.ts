@@ -28,7 +28,9 @@ const planOf = (id: number, title: string) =>
 const mealsOf = (...titles: string[]) =>
   okReply(
     new DietPlanMealListResponse(
-      titles.map((title, i) => new DietPlanMealResource({ ...DietPlanMealResource.blank(), id: i + 1, title })),
+      titles.map(
+        (title, i) => new DietPlanMealResource({ ...DietPlanMealResource.blank(), id: i + 1, title }),
+      ),
     ),
   );
 

@@ -137,7 +137,9 @@ export class DietPlanDetailState extends ChangeNotifier implements ItemScreenHos
   private readonly supplementLoad = new LatestRequest<
     Awaited<ReturnType<DietPlanDetailApi['getDietPlanSupplements']>>
   >();
-  private readonly catalogueLoad = new LatestRequest<Awaited<ReturnType<DietPlanDetailApi['getSupplements']>>>();
+  private readonly catalogueLoad = new LatestRequest<
+    Awaited<ReturnType<DietPlanDetailApi['getSupplements']>>
+  >();
   private pauseTimer: unknown = null;
   private readonly timers: DebounceTimers;
   /** The "form" the assistant's last merge put into the context (a page's own is never applied). */
@@ -383,7 +385,9 @@ export class DietPlanDetailState extends ChangeNotifier implements ItemScreenHos
     this.mealsError = null;
     this.redraw();
     const planId = this.plan.id;
-    const outcome = await this.mealLoad.run((signal) => this.deps.api.getDietPlanMeals(token, planId, signal));
+    const outcome = await this.mealLoad.run((signal) =>
+      this.deps.api.getDietPlanMeals(token, planId, signal),
+    );
     if (!outcome.isLatest || !this.isMounted) return;
     const reply = outcome.reply;
     this.isLoadingMeals = false;
@@ -564,7 +568,8 @@ export class DietPlanDetailState extends ChangeNotifier implements ItemScreenHos
         if (!isCreate && !this.canUpdateSupplements) return t.supplementUpdateDenied;
         return null;
       },
-      create: () => this.deps.api.createDietPlanSupplement(token, planId, editor.supplementId ?? 0, ...values()),
+      create: () =>
+        this.deps.api.createDietPlanSupplement(token, planId, editor.supplementId ?? 0, ...values()),
       update: (id) =>
         this.deps.api.updateDietPlanSupplement(token, planId, id, editor.supplementId, ...values()),
       // A reply without its catalogue entry takes the chosen one, so the card can name it.
@@ -592,8 +597,7 @@ export class DietPlanDetailState extends ChangeNotifier implements ItemScreenHos
         confirmText: t.delete,
         cancelText: t.cancel,
       },
-      refusal: () =>
-        !this.canDeleteSupplements ? t.supplementDeleteDenied : !token ? t.unauthorized : null,
+      refusal: () => (!this.canDeleteSupplements ? t.supplementDeleteDenied : !token ? t.unauthorized : null),
       remove: (id) => this.deps.api.deleteDietPlanSupplement(token, planId, id),
       deleted: t.supplementDeleted,
       deleteFailed: t.supplementDeleteFailed,

@@ -73,7 +73,10 @@ function backendOf(): DevBackend {
 }
 
 /** The holders signed in as the seed user (signed out with null); the screen's shared client is theirs. */
-export async function harness(userKey: SeedUser['key'] | null, language: 'fa' | 'en' = 'fa'): Promise<UiHarness> {
+export async function harness(
+  userKey: SeedUser['key'] | null,
+  language: 'fa' | 'en' = 'fa',
+): Promise<UiHarness> {
   const h = await createUiHarness(backendOf(), userKey);
   open.push(h);
   jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(h.api);

@@ -40,9 +40,7 @@ export function LinearProgressBar({ testID, color }: { testID?: string; color?: 
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       style={[styles.track, { backgroundColor: withOpacity(tint, 0.2) }]}
     >
-      <Animated.View
-        style={[styles.segment, { width: segment, backgroundColor: tint, start: offset }]}
-      />
+      <Animated.View style={[styles.segment, { width: segment, backgroundColor: tint, start: offset }]} />
     </View>
   );
 }

@@ -49,7 +49,12 @@ describe('values the assistant proposes', () => {
   });
 
   it('takes the integer ids of a list only', () => {
-    const deletions = proposalMap(new Map<string, unknown>([['meal_ids', [7, '8', float(9), 10]], ['none', 3]]))!;
+    const deletions = proposalMap(
+      new Map<string, unknown>([
+        ['meal_ids', [7, '8', float(9), 10]],
+        ['none', 3],
+      ]),
+    )!;
     expect(integerIds(deletions, 'meal_ids')).toEqual([7, 10]);
     expect(integerIds(deletions, 'none')).toEqual([]);
     expect(integerIds(deletions, 'missing')).toEqual([]);

@@ -66,7 +66,10 @@ const DIET_PLAN_PAIRS = {
     "You don't have permission to view diet plan supplements.",
     'شما اجازه مشاهده مکملهای برنامه غذایی را ندارید.',
   ],
-  supplementsLoadFailed: ['Failed to load diet plan supplements.', 'بارگیری مکملهای برنامه غذایی ناموفق بود.'],
+  supplementsLoadFailed: [
+    'Failed to load diet plan supplements.',
+    'بارگیری مکملهای برنامه غذایی ناموفق بود.',
+  ],
   catalogueLoadFailed: ['Failed to load supplements.', 'بارگیری مکملها ناموفق بود.'],
   noSupplements: [
     'No supplements added to this diet plan yet.',

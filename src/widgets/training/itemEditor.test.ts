@@ -167,7 +167,12 @@ describe('an editor', () => {
     fresh.resetToOriginal();
     expect(fresh.textController.text).toBe('typed');
     fresh.applySaved({ id: 9, text: 'stored' });
-    expect([fresh.id, fresh.isNew, fresh.isEditing, fresh.textController.text]).toEqual([9, false, true, 'stored']);
+    expect([fresh.id, fresh.isNew, fresh.isEditing, fresh.textController.text]).toEqual([
+      9,
+      false,
+      true,
+      'stored',
+    ]);
   });
 });
 
@@ -249,7 +254,13 @@ describe('Save one item', () => {
     ['an updated row', false, okReply({ id: 1, text: 'kept' }), ['snack:updated'], false],
     ['a failed create with a message', true, failure('Title taken'), ['snack:Title taken'], true],
     ['a failed update without one', false, failure(''), ['snack:update failed'], true],
-    ['a success without a record', false, ApiResponse.success<Note>(200, new Map(), null), ['snack:update failed'], true],
+    [
+      'a success without a record',
+      false,
+      ApiResponse.success<Note>(200, new Map(), null),
+      ['snack:update failed'],
+      true,
+    ],
   ])('%s', async (_what, isCreate, reply, snacks, staysOpen) => {
     const { list, host, saved } = setUp();
     const row = isCreate ? NoteEditor.newNote() : saved;

@@ -18,7 +18,11 @@ const entry = (id: number, title: string, translatedTitle: string | null) =>
 describe('the meals’ totals', () => {
   it.each([
     ['no rows', [], { protein: 0, carb: 0, fat: 0, calories: 0 }],
-    ['unsaved rows only', [{ original: null }, { original: null }], { protein: 0, carb: 0, fat: 0, calories: 0 }],
+    [
+      'unsaved rows only',
+      [{ original: null }, { original: null }],
+      { protein: 0, carb: 0, fat: 0, calories: 0 },
+    ],
     [
       'saved rows, an unsaved one among them',
       [{ original: meal(30, 60, 10, 500) }, { original: null }, { original: meal(5, 1, 2, 45) }],
@@ -49,12 +53,22 @@ describe('supplement rows', () => {
 
   const catalogue = [entry(1, 'Whey Protein', 'پروتئین وی'), entry(2, 'Creatine', null)];
   const record = (supplement: SupplementResource | null) =>
-    new DietPlanSupplementResource({ ...DietPlanSupplementResource.blank(), id: 5, supplementId: 9, supplement });
+    new DietPlanSupplementResource({
+      ...DietPlanSupplementResource.blank(),
+      id: 5,
+      supplementId: 9,
+      supplement,
+    });
 
   it.each([
     ['nothing chosen', { supplementId: null, original: null }, [1, 2], null],
     ['a catalogue entry', { supplementId: 2, original: null }, [1, 2], null],
-    ['an entry the catalogue lacks, named from the record', { supplementId: 9, original: record(entry(9, 'Zinc', 'روی')) }, [1, 2, 9], 'روی'],
+    [
+      'an entry the catalogue lacks, named from the record',
+      { supplementId: 9, original: record(entry(9, 'Zinc', 'روی')) },
+      [1, 2, 9],
+      'روی',
+    ],
     ['one the record has no entry for', { supplementId: 9, original: record(null) }, [1, 2, 9], 'Supplement'],
     ['a proposed id on a new row', { supplementId: 9, original: null }, [1, 2, 9], 'Supplement'],
   ])('offers the catalogue with %s', (_what, editor, values, extraTitle) => {
