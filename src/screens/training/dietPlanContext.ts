@@ -140,9 +140,7 @@ export interface DietPlanDeletions {
  * lists and the deletions to process. Fails for "meals" or "supplements" that is no list and for
  * "__deletions" that is no map.
  */
-export function readDietPlanForm(
-  form: unknown,
-): {
+export function readDietPlanForm(form: unknown): {
   meals: readonly unknown[];
   supplements: readonly unknown[];
   deletions: DietPlanDeletions | null;

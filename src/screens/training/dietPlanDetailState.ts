@@ -1,4 +1,10 @@
-import type { DietPlanResource, SupplementResource } from '../../models/dietPlan';
+import type {
+  DietPlanMealListResponse,
+  DietPlanResource,
+  DietPlanSupplementListResponse,
+  SupplementListResponse,
+  SupplementResource,
+} from '../../models/dietPlan';
 import { encodeJson } from '../../models/json';
 import { errorText, parseDecimalText } from '../../models/read';
 import type { AppContextProvider, ContextMap } from '../../providers/AppContextProvider';
@@ -7,7 +13,6 @@ import { ChangeNotifier } from '../../providers/ChangeNotifier';
 import type { ApiResponse } from '../../services/ApiResponse';
 import type { ApiService } from '../../services/ApiService';
 import type { DebounceTimers } from '../../services/Debouncer';
-import { LatestRequest } from '../../services/LatestRequest';
 import { FormController } from '../../widgets/common/AppForm';
 import { TextEditingController } from '../../widgets/common/TextEditingController';
 import type { SnackBarOptions } from '../../widgets/overlay/overlay';
@@ -19,6 +24,7 @@ import {
   type ItemQuestion,
   type ItemScreenHost,
 } from '../../widgets/training/itemEditor';
+import { ListLoad } from '../../widgets/training/listLoad';
 import { aiDeletionsMessage } from '../../widgets/training/planTexts';
 import {
   availableSupplementsJson,
@@ -115,16 +121,13 @@ export class DietPlanDetailState extends ChangeNotifier implements ItemScreenHos
   isSaving = false;
 
   readonly meals: ItemEditorList<MealEditor>;
-  isLoadingMeals = false;
-  mealsError: string | null = null;
+  readonly mealLoad = new ListLoad<DietPlanMealListResponse>();
 
   readonly supplements: ItemEditorList<SupplementEditor>;
-  isLoadingSupplements = false;
-  supplementsError: string | null = null;
+  readonly supplementLoad = new ListLoad<DietPlanSupplementListResponse>();
 
   availableSupplements: readonly SupplementResource[] = [];
-  isLoadingAvailableSupplements = false;
-  availableSupplementsError: string | null = null;
+  readonly catalogueLoad = new ListLoad<SupplementListResponse>();
 
   /** Set while an assistant's form is applied and for a short while after: no publishing. */
   isApplyingAIUpdate = false;
@@ -133,13 +136,6 @@ export class DietPlanDetailState extends ChangeNotifier implements ItemScreenHos
 
   isMounted = true;
   private hasStarted = false;
-  private readonly mealLoad = new LatestRequest<Awaited<ReturnType<DietPlanDetailApi['getDietPlanMeals']>>>();
-  private readonly supplementLoad = new LatestRequest<
-    Awaited<ReturnType<DietPlanDetailApi['getDietPlanSupplements']>>
-  >();
-  private readonly catalogueLoad = new LatestRequest<
-    Awaited<ReturnType<DietPlanDetailApi['getSupplements']>>
-  >();
   private pauseTimer: unknown = null;
   private readonly timers: DebounceTimers;
   /** The "form" the assistant's last merge put into the context (a page's own is never applied). */
@@ -360,45 +356,36 @@ export class DietPlanDetailState extends ChangeNotifier implements ItemScreenHos
 
   initializeMealsFromPlan(): void {
     this.mealLoad.cancel();
-    this.isLoadingMeals = false;
     this.meals.replaceAll(this.plan.meals.map((meal) => MealEditor.fromMeal(meal)));
   }
 
+  get isLoadingMeals(): boolean {
+    return this.mealLoad.isLoading;
+  }
+
+  get mealsError(): string | null {
+    return this.mealLoad.error;
+  }
+
+  /** The meals from the backend; without the view permissions nothing is asked (the rows stay). */
   async loadMeals(): Promise<void> {
     if (!this.isMounted) return;
-    if (!this.canViewMeals) {
-      this.mealLoad.cancel();
-      this.isLoadingMeals = false;
-      this.mealsError = null;
-      this.redraw();
-      return;
-    }
     const token = this.token;
-    if (!token) {
-      this.mealLoad.cancel();
-      this.isLoadingMeals = false;
-      this.mealsError = this.texts.unauthorized;
+    if (!this.canViewMeals || !token) {
+      this.mealLoad.settle(this.canViewMeals ? this.texts.unauthorized : null);
       this.redraw();
       return;
     }
-    this.isLoadingMeals = true;
-    this.mealsError = null;
-    this.redraw();
     const planId = this.plan.id;
-    const outcome = await this.mealLoad.run((signal) =>
-      this.deps.api.getDietPlanMeals(token, planId, signal),
+    const list = await this.mealLoad.run(
+      this,
+      (signal) => this.deps.api.getDietPlanMeals(token, planId, signal),
+      this.texts.mealsLoadFailed,
     );
-    if (!outcome.isLatest || !this.isMounted) return;
-    const reply = outcome.reply;
-    this.isLoadingMeals = false;
-    if (reply.isSuccess && reply.data) {
-      this.meals.replaceAll(reply.data.data.map((meal) => MealEditor.fromMeal(meal)));
-      this.redraw();
-      this.updateAIContext();
-      return;
-    }
-    this.mealsError = messageOr(reply, this.texts.mealsLoadFailed);
+    if (!list) return;
+    this.meals.replaceAll(list.data.map((meal) => MealEditor.fromMeal(meal)));
     this.redraw();
+    this.updateAIContext();
   }
 
   addNewMealEditor(): void {
@@ -475,56 +462,54 @@ export class DietPlanDetailState extends ChangeNotifier implements ItemScreenHos
   // -------------------------------------------------------------------------------------------
   // Supplements
 
+  get isLoadingSupplements(): boolean {
+    return this.supplementLoad.isLoading;
+  }
+
+  get supplementsError(): string | null {
+    return this.supplementLoad.error;
+  }
+
+  get isLoadingAvailableSupplements(): boolean {
+    return this.catalogueLoad.isLoading;
+  }
+
+  get availableSupplementsError(): string | null {
+    return this.catalogueLoad.error;
+  }
+
+  /** The plan's supplements; without the view permissions nothing is asked and the rows go. */
   async loadSupplements(): Promise<void> {
     if (!this.isMounted) return;
-    if (!this.canViewSupplements) {
-      this.supplementLoad.cancel();
-      this.isLoadingSupplements = false;
-      this.supplementsError = null;
-      this.supplements.disposeAll();
-      this.redraw();
-      return;
-    }
     const token = this.token;
-    if (!token) {
-      this.supplementLoad.cancel();
-      this.isLoadingSupplements = false;
-      this.supplementsError = this.texts.unauthorized;
+    if (!this.canViewSupplements || !token) {
+      this.supplementLoad.settle(this.canViewSupplements ? this.texts.unauthorized : null);
+      if (!this.canViewSupplements) this.supplements.disposeAll();
       this.redraw();
       return;
     }
-    this.isLoadingSupplements = true;
-    this.supplementsError = null;
-    this.redraw();
     const planId = this.plan.id;
-    const outcome = await this.supplementLoad.run((signal) =>
-      this.deps.api.getDietPlanSupplements(token, planId, signal),
+    const list = await this.supplementLoad.run(
+      this,
+      (signal) => this.deps.api.getDietPlanSupplements(token, planId, signal),
+      this.texts.supplementsLoadFailed,
     );
-    if (!outcome.isLatest || !this.isMounted) return;
-    const reply = outcome.reply;
-    this.isLoadingSupplements = false;
-    if (reply.isSuccess && reply.data) {
-      this.supplements.replaceAll(reply.data.data.map((entry) => SupplementEditor.fromSupplement(entry)));
-      this.redraw();
-      this.updateAIContext();
-      return;
-    }
-    this.supplementsError = messageOr(reply, this.texts.supplementsLoadFailed);
+    if (!list) return;
+    this.supplements.replaceAll(list.data.map((entry) => SupplementEditor.fromSupplement(entry)));
     this.redraw();
+    this.updateAIContext();
   }
 
   /** The catalogue, without a token; a failure keeps what it held. */
   async loadAvailableSupplements(): Promise<void> {
     if (!this.isMounted) return;
-    this.isLoadingAvailableSupplements = true;
-    this.availableSupplementsError = null;
-    this.redraw();
-    const outcome = await this.catalogueLoad.run((signal) => this.deps.api.getSupplements(signal));
-    if (!outcome.isLatest || !this.isMounted) return;
-    const reply = outcome.reply;
-    this.isLoadingAvailableSupplements = false;
-    if (reply.isSuccess && reply.data) this.availableSupplements = reply.data.data;
-    else this.availableSupplementsError = messageOr(reply, this.texts.catalogueLoadFailed);
+    const list = await this.catalogueLoad.run(
+      this,
+      (signal) => this.deps.api.getSupplements(signal),
+      this.texts.catalogueLoadFailed,
+    );
+    if (!list) return;
+    this.availableSupplements = list.data;
     this.redraw();
   }
 

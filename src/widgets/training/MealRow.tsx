@@ -6,11 +6,19 @@ import { useAppColors } from '../../themes/AppColors';
 import { AppForm } from '../common/AppForm';
 import { AppInput } from '../common/AppInput';
 import { AppText } from '../common/AppText';
-import { FocusNode } from '../common/TextEditingController';
+import { FocusNode, type TextEditingController } from '../common/TextEditingController';
 import type { MealEditor } from './dietPlanEditors';
 import type { DietPlanTexts } from './dietPlanTexts';
-import { validateNonNegativeInt, validateRequired } from './itemEditor';
-import { InfoChip, InfoChipRow, ItemCardHeader, ItemFormButtons, useTotalsTint } from './PlanSection';
+import { countCheck, validateRequired } from './itemEditor';
+import {
+  FieldPair,
+  InfoChip,
+  InfoChipRow,
+  ItemCardHeader,
+  ItemFormButtons,
+  useTotalsTint,
+  type ItemCardProps,
+} from './PlanSection';
 
 export interface MealTotals {
   protein: number;
@@ -32,13 +40,7 @@ export function mealTotals(editors: readonly Pick<MealEditor, 'original'>[]): Me
   return sums;
 }
 
-export interface MealCardProps {
-  testID: string;
-  editor: MealEditor;
-  texts: DietPlanTexts;
-  onEdit?: () => void;
-  onDelete?: () => void;
-}
+export type MealCardProps = ItemCardProps<MealEditor, DietPlanTexts>;
 
 /** The saved meal: title with its icons, ingredients, description, and five chips. */
 export function MealCard({ testID, editor, texts: t, onEdit, onDelete }: MealCardProps) {
@@ -114,9 +116,22 @@ export interface MealFormProps {
 /** The meal's fields, checked when Save is pressed; the nutrients two to a row. */
 export function MealForm({ testID, editor, texts: t, onCancel, onSave }: MealFormProps) {
   const [ingredientsFocus] = useState(() => new FocusNode());
-  const count = (empty: string) => (text: string) =>
-    validateNonNegativeInt(text, empty, t.invalidNumber, t.negativeNumber);
-  const unit = (text: string) => <UnitSuffix text={text} />;
+  const count = (
+    part: string,
+    label: string,
+    controller: TextEditingController,
+    empty: string,
+    unit?: string,
+  ) => (
+    <AppInput
+      testID={`${testID}-${part}`}
+      label={label}
+      controller={controller}
+      keyboardType="number"
+      suffixIcon={unit === undefined ? undefined : <UnitSuffix text={unit} />}
+      validator={countCheck(t, empty)}
+    />
+  );
   return (
     <AppForm controller={editor.form}>
       <View style={styles.form}>
@@ -149,57 +164,15 @@ export function MealForm({ testID, editor, texts: t, onCancel, onSave }: MealFor
           maxLines={4}
           textInputAction="newline"
         />
-        <View style={styles.pair}>
-          <View style={styles.half}>
-            <AppInput
-              testID={`${testID}-protein`}
-              label={t.protein}
-              controller={editor.proteinController}
-              keyboardType="number"
-              suffixIcon={unit(t.grams)}
-              validator={count(t.proteinRequired)}
-            />
-          </View>
-          <View style={styles.half}>
-            <AppInput
-              testID={`${testID}-carb`}
-              label={t.carbs}
-              controller={editor.carbController}
-              keyboardType="number"
-              suffixIcon={unit(t.grams)}
-              validator={count(t.carbsRequired)}
-            />
-          </View>
-        </View>
-        <View style={styles.pair}>
-          <View style={styles.half}>
-            <AppInput
-              testID={`${testID}-fat`}
-              label={t.fat}
-              controller={editor.fatController}
-              keyboardType="number"
-              suffixIcon={unit(t.grams)}
-              validator={count(t.fatRequired)}
-            />
-          </View>
-          <View style={styles.half}>
-            <AppInput
-              testID={`${testID}-calories`}
-              label={t.calories}
-              controller={editor.caloriesController}
-              keyboardType="number"
-              suffixIcon={unit(t.kcal)}
-              validator={count(t.caloriesRequired)}
-            />
-          </View>
-        </View>
-        <AppInput
-          testID={`${testID}-meal-index`}
-          label={t.mealIndex}
-          controller={editor.mealIndexController}
-          keyboardType="number"
-          validator={count(t.mealIndexRequired)}
-        />
+        <FieldPair>
+          {count('protein', t.protein, editor.proteinController, t.proteinRequired, t.grams)}
+          {count('carb', t.carbs, editor.carbController, t.carbsRequired, t.grams)}
+        </FieldPair>
+        <FieldPair>
+          {count('fat', t.fat, editor.fatController, t.fatRequired, t.grams)}
+          {count('calories', t.calories, editor.caloriesController, t.caloriesRequired, t.kcal)}
+        </FieldPair>
+        {count('meal-index', t.mealIndex, editor.mealIndexController, t.mealIndexRequired)}
         <ItemFormButtons
           testID={testID}
           cancelLabel={t.cancel}
@@ -225,7 +198,5 @@ const styles = StyleSheet.create({
   totals: { borderRadius: 8, padding: 12, gap: 8 },
   totalTitle: { fontSize: 15, fontWeight: '700' },
   form: { gap: 12 },
-  pair: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
   unit: { fontSize: 14, marginStart: 8 },
 });

@@ -137,6 +137,27 @@ export function ItemCardHeader(props: ItemCardHeaderProps) {
   );
 }
 
+/** What a row's card is given: its editor, the texts, and the edit and delete actions the user may use. */
+export interface ItemCardProps<E, T> {
+  testID: string;
+  editor: E;
+  texts: T;
+  /** Without it there is no edit icon. */
+  onEdit?: () => void;
+  /** Without it there is no delete icon. */
+  onDelete?: () => void;
+}
+
+/** Two fields of a form side by side, sharing the row. */
+export function FieldPair({ children }: { children: [ReactNode, ReactNode] }) {
+  return (
+    <View style={styles.pair}>
+      <View style={styles.half}>{children[0]}</View>
+      <View style={styles.half}>{children[1]}</View>
+    </View>
+  );
+}
+
 /** A small read-only chip of one line: the label, ": " and the value. */
 export function InfoChip({ testID, label, value }: { testID?: string; label: string; value: string }) {
   const colors = useAppColors();
@@ -208,4 +229,6 @@ const styles = StyleSheet.create({
   chip: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4 },
   chipText: { fontSize: 12, fontWeight: '700' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 4 },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
 });

@@ -12,8 +12,15 @@ import { ScreenState } from '../common/ScreenState';
 import { FocusNode } from '../common/TextEditingController';
 import type { SupplementEditor } from './dietPlanEditors';
 import type { DietPlanTexts } from './dietPlanTexts';
-import { validateNonNegativeInt, validateRequired } from './itemEditor';
-import { InfoChip, InfoChipRow, ItemCardHeader, ItemFormButtons } from './PlanSection';
+import { countCheck, validateRequired } from './itemEditor';
+import {
+  FieldPair,
+  InfoChip,
+  InfoChipRow,
+  ItemCardHeader,
+  ItemFormButtons,
+  type ItemCardProps,
+} from './PlanSection';
 
 /** A catalogue entry's name: its translated title when it has one, else its title. */
 export function supplementName(entry: Pick<SupplementResource, 'title' | 'translatedTitle'>): string {
@@ -47,13 +54,7 @@ export function supplementChoices(
   return entries;
 }
 
-export interface SupplementCardProps {
-  testID: string;
-  editor: SupplementEditor;
-  texts: DietPlanTexts;
-  onEdit?: () => void;
-  onDelete?: () => void;
-}
+export type SupplementCardProps = ItemCardProps<SupplementEditor, DietPlanTexts>;
 
 export function SupplementCard({ testID, editor, texts: t, onEdit, onDelete }: SupplementCardProps) {
   const colors = useAppColors();
@@ -112,8 +113,6 @@ export interface SupplementFormProps {
 export function SupplementForm(props: SupplementFormProps) {
   const { testID, editor, texts: t } = props;
   const [afterMealFocus] = useState(() => new FocusNode());
-  const count = (empty: string) => (text: string) =>
-    validateNonNegativeInt(text, empty, t.invalidNumber, t.negativeNumber);
   return (
     <AppForm controller={editor.form}>
       <View style={styles.form}>
@@ -126,35 +125,31 @@ export function SupplementForm(props: SupplementFormProps) {
           retryLabel={t.retry}
           onRetry={props.catalogue.onRetry}
         />
-        <View style={styles.pair}>
-          <View style={styles.half}>
-            <AppInput
-              testID={`${testID}-amount`}
-              label={t.amount}
-              controller={editor.amountController}
-              keyboardType="number"
-              validator={count(t.amountRequired)}
-            />
-          </View>
-          <View style={styles.half}>
-            <AppInput
-              testID={`${testID}-unit`}
-              label={t.amountUnit}
-              controller={editor.amountUnitController}
-              followLocaleDirection
-              textInputAction="next"
-              onFieldSubmitted={() => afterMealFocus.requestFocus()}
-              validator={(text) => validateRequired(text, t.amountUnitRequired)}
-            />
-          </View>
-        </View>
+        <FieldPair>
+          <AppInput
+            testID={`${testID}-amount`}
+            label={t.amount}
+            controller={editor.amountController}
+            keyboardType="number"
+            validator={countCheck(t, t.amountRequired)}
+          />
+          <AppInput
+            testID={`${testID}-unit`}
+            label={t.amountUnit}
+            controller={editor.amountUnitController}
+            followLocaleDirection
+            textInputAction="next"
+            onFieldSubmitted={() => afterMealFocus.requestFocus()}
+            validator={(text) => validateRequired(text, t.amountUnitRequired)}
+          />
+        </FieldPair>
         <AppInput
           testID={`${testID}-after-meal`}
           label={t.afterMealNumber}
           controller={editor.afterMealIndexController}
           focusNode={afterMealFocus}
           keyboardType="number"
-          validator={count(t.mealNumberRequired)}
+          validator={countCheck(t, t.mealNumberRequired)}
         />
         <AppInput
           testID={`${testID}-description`}
@@ -223,7 +218,5 @@ const styles = StyleSheet.create({
   card: { gap: 8 },
   text: { fontSize: 14 },
   form: { gap: 12 },
-  pair: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
   error: { fontSize: 12, paddingHorizontal: 12, paddingTop: 4 },
 });

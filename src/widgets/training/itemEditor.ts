@@ -330,6 +330,14 @@ export function parseWholeNumber(text: string): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
+/** The check of a count field of a form: `validateNonNegativeInt` with the field's own empty message. */
+export function countCheck(
+  texts: { readonly invalidNumber: string; readonly negativeNumber: string },
+  empty: string,
+): (text: string) => string | null {
+  return (text) => validateNonNegativeInt(text, empty, texts.invalidNumber, texts.negativeNumber);
+}
+
 /**
  * A whole number of zero or more: `empty` for an absent or blank text, `invalid` for a text that is
  * no whole number, `negative` below 0, else null.
