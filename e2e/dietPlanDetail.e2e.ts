@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { SEED_USERS } from '../dev-backend/seed';
 import { DIET_PLAN_TEXTS, DietPlanDetailScreen } from './screens/DietPlanDetailScreen';
@@ -11,6 +11,7 @@ import {
   signIn,
   test,
   type Language,
+  type RestFault,
   type StandIn,
 } from './support';
 
@@ -37,12 +38,6 @@ async function bodiesOf(standIn: StandIn, method: string, path: string): Promise
   return (await standIn.requests(path))
     .filter((r) => r.method === method && r.path === path)
     .map((r) => r.body);
-}
-
-/** Arms a fault of the stand-in for the next matching request. */
-async function armFault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
-  const reply = await request.post('/__test/faults', { data: fault });
-  expect(reply.ok()).toBe(true);
 }
 
 for (const language of LANGUAGES) {
@@ -126,26 +121,48 @@ for (const language of LANGUAGES) {
 
 // The screen's row of the fault table: a failed meals load shows its message in place, the rest
 // of the screen stays usable, and Retry recovers.
-const MEAL_FAULTS: { name: string; fault: Record<string, unknown>; message: Record<Language, RegExp> }[] = [
+const MEALS = `${planPath(TRAINER_PLAN)}/meals`;
+const MEAL_FAULTS: { name: string; fault: RestFault; message: Record<Language, RegExp> }[] = [
   {
     name: 'a 500 with a JSON message',
     fault: {
       kind: 'status',
+      method: 'GET',
+      path: MEALS,
       status: 500,
       body: '{"message":"Meals are resting"}',
       contentType: 'application/json',
     },
-    message: { en: /Meals are resting/, fa: /Meals are resting/ },
+    message: { en: /^Meals are resting$/, fa: /^Meals are resting$/ },
   },
   {
     name: 'an HTML 502',
-    fault: { kind: 'status', status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+    fault: {
+      kind: 'status',
+      method: 'GET',
+      path: MEALS,
+      status: 502,
+      body: '<html>Bad gateway</html>',
+      contentType: 'text/html',
+    },
     message: { en: /\S/, fa: /\S/ },
   },
   {
-    // The browser sends a GET again a few times when its connection closes without a reply.
+    name: 'a 200 with invalid JSON',
+    fault: {
+      kind: 'status',
+      method: 'GET',
+      path: MEALS,
+      status: 200,
+      body: '{"data": [',
+      contentType: 'application/json',
+    },
+    message: { en: /\S/, fa: /\S/ },
+  },
+  {
+    // Chromium sends a dropped request again by itself, so the fault holds for several tries.
     name: 'a dropped reply',
-    fault: { kind: 'drop', times: 12 },
+    fault: { kind: 'drop', method: 'GET', path: MEALS, times: 12 },
     message: { en: /\S/, fa: /\S/ },
   },
 ];
@@ -154,11 +171,10 @@ for (const { name, fault, message } of MEAL_FAULTS) {
   for (const language of LANGUAGES) {
     test(`the meals load fails with ${name} (${language}): a message in place, Retry recovers`, async ({
       page,
-      request,
+      faults,
+      leakCheck,
     }) => {
-      await armFault(request, { ...fault, method: 'GET', path: `${planPath(TRAINER_PLAN)}/meals` });
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
+      await faults.rest(fault);
       await openApp(page, '/', language);
       await signIn(page, trainer.phone, trainer.password);
       await expectMainScreen(page, language);
@@ -168,11 +184,12 @@ for (const { name, fault, message } of MEAL_FAULTS) {
       // The plan record's meals stay beneath, and the header stays usable.
       await expect(screen.mealRows()).toHaveCount(3);
       await expect(screen.edit).toBeEnabled();
-      await request.delete('/__test/faults');
+      await page.screenshot({ path: test.info().outputPath(`diet-plan-fault-${language}.png`) });
+      await faults.clear();
       await screen.mealsRetry.click();
       await expect(screen.mealsError).toHaveCount(0);
       await expect(screen.mealRows()).toHaveCount(3);
-      expect(errors).toEqual([]);
+      expect(leakCheck.pageErrors).toEqual([]);
     });
   }
 }

@@ -4,7 +4,6 @@
  * overlay host, the snack bars it showed and the plan requests it made. Test files using it start
  * with `/** @jest-environment node *\/` and call `withDietPlanBackend()` at their top.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { seedUser, type SeedUser } from '../../../dev-backend/seed';
@@ -37,7 +36,6 @@ const shown: { message: string; options: SnackBarOptions }[] = [];
 export function withDietPlanBackend(): DietPlanBackend {
   beforeAll(async () => {
     current = await startTestBackend();
-    await Ionicons.loadFont();
   });
   afterAll(async () => {
     await current?.close();

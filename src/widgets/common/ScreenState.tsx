@@ -24,7 +24,6 @@
  * error box with a Retry that reloads, a plain empty text; used without children above the rows).
  * Paging rows at the end of a list are `ListFooter`'s.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -34,6 +33,7 @@ import { AppButton, type AppButtonVariant } from './AppButton';
 import { AppText } from './AppText';
 import { LinearProgressBar } from './LinearProgressBar';
 import { LoadingOverlay } from './LoadingOverlay';
+import { AppIcon } from './AppIcon';
 
 export type ScreenStateVariant = 'page' | 'panel' | 'inline' | 'section';
 
@@ -155,7 +155,7 @@ function Face({ face, props }: { face: Exclude<ScreenFace, 'content'>; props: Sc
     }
     return (
       <View testID={`${id}-error`} style={look.frame}>
-        <Ionicons name={AppIcons.error} size={look.iconSize} color={look.errorIcon(colors)} />
+        <AppIcon name={AppIcons.error} size={look.iconSize} color={look.errorIcon(colors)} />
         {props.errorTitle ? (
           <AppText accessibilityRole="header" style={[styles.errorTitle, { color: colors.textPrimary }]}>
             {props.errorTitle}
@@ -181,7 +181,7 @@ function Face({ face, props }: { face: Exclude<ScreenFace, 'content'>; props: Sc
   return (
     <View testID={`${id}-empty`} style={look.frame}>
       {icon && variant !== 'inline' ? (
-        <Ionicons name={icon} size={look.iconSize} color={withOpacity(tone, 0.6)} />
+        <AppIcon name={icon} size={look.iconSize} color={withOpacity(tone, 0.6)} />
       ) : null}
       <AppText style={[styles.centerText, { color: tone }]}>{props.emptyText ?? ''}</AppText>
     </View>
