@@ -4,6 +4,7 @@ import type { IconName } from './icons';
 /** The code point of each icon in the app's icon font (assets/fonts/app-icons.ttf). */
 export const ICON_GLYPHS: Readonly<Record<IconName, number>> = {
   'add-circle-outline': 0xf105,
+  'add-outline': 0xf107,
   'alarm-outline': 0xf10d,
   'alert-circle-outline': 0xf114,
   'arrow-back-outline': 0xf12b,
@@ -60,6 +61,7 @@ export const ICON_GLYPHS: Readonly<Record<IconName, number>> = {
   'star-outline': 0xf599,
   'sunny-outline': 0xf5ae,
   'time-outline': 0xf5de,
+  'trash-outline': 0xf5f6,
   'trophy-outline': 0xf602,
   'wallet-outline': 0xf626,
   'warning-outline': 0xf629,

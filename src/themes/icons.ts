@@ -58,6 +58,7 @@ export const AppIcons = {
   workout: 'fitness-outline',
   tracker: 'calendar-outline',
   error: 'alert-circle-outline',
+  retry: 'refresh-outline',
 
   // Dashboard
   premiumMember: 'diamond-outline',
@@ -103,6 +104,10 @@ export const AppIcons = {
   weight: 'scale-outline',
   wakeUp: 'sunny-outline',
   reminder: 'alarm-outline',
+
+  // Plan screens
+  add: 'add-outline',
+  delete: 'trash-outline',
 } as const satisfies Record<string, IoniconsName>;
 
 export type IconRole = keyof typeof AppIcons;
