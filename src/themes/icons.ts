@@ -58,6 +58,7 @@ export const AppIcons = {
   workout: 'fitness-outline',
   tracker: 'calendar-outline',
   error: 'alert-circle-outline',
+  retry: 'refresh-outline',
 
   // Dashboard
   premiumMember: 'diamond-outline',
@@ -66,6 +67,22 @@ export const AppIcons = {
   // Training services
   myServices: 'briefcase-outline',
   boost: 'rocket-outline',
+
+  // Wallet
+  balance: 'wallet-outline',
+  credit: 'add-circle-outline',
+  debit: 'remove-circle-outline',
+  withdraw: 'arrow-up-circle-outline',
+  filter: 'filter-outline',
+  paymentStatus: 'checkmark-done-outline',
+  premiumStar: 'star-outline',
+  check: 'checkmark-outline',
+  premiumBadge: 'diamond-outline',
+  info: 'information-circle-outline',
+  clock: 'time-outline',
+  warning: 'warning-outline',
+  copy: 'copy-outline',
+  openInBrowser: 'open-outline',
 
   // Notification kinds
   message: 'chatbubble-outline',
@@ -87,6 +104,10 @@ export const AppIcons = {
   weight: 'scale-outline',
   wakeUp: 'sunny-outline',
   reminder: 'alarm-outline',
+
+  // Plan screens
+  add: 'add-outline',
+  delete: 'trash-outline',
 } as const satisfies Record<string, IoniconsName>;
 
 export type IconRole = keyof typeof AppIcons;
