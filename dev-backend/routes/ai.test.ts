@@ -94,7 +94,7 @@ describe('POST /__test/ai/threads/:id/messages', () => {
   });
 
   it('adds the user’s and the assistant’s messages by turns, one minute apart, the last now', async () => {
-    const before = backend.store.now();
+    const before = backend.store.nowMs();
     const reply = await call('POST', `/__test/ai/threads/${TRAINER_THREAD}/messages`, {
       count: 3,
       content: 'Row',

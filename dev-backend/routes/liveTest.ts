@@ -183,7 +183,7 @@ export const liveTestRoutes: RouteGroup = (app, ctx) => {
     if (Object.keys(errors).length > 0 || !thread || count === undefined || typeof content !== 'string') {
       return sendValidation(reply, errors);
     }
-    const now = ctx.store.now();
+    const now = ctx.store.nowMs();
     const ids: number[] = [];
     for (let i = 0; i < count; i++) {
       const id = ctx.store.nextId(MESSAGING_COLLECTIONS.aiMessages);
