@@ -73,6 +73,18 @@ export const AppIcons = {
   weight: 'scale-outline',
   wakeUp: 'sunny-outline',
   reminder: 'alarm-outline',
+
+  // AI assistant and Markdown
+  send: 'send-outline',
+  delete: 'trash-outline',
+  refresh: 'refresh-outline',
+  newChat: 'add-circle-outline',
+  /** The history toggle while the list is closed, and while it is open. */
+  historyClosed: 'chevron-down-outline',
+  historyOpen: 'chevron-up-outline',
+  thread: 'chatbubble-ellipses-outline',
+  taskDone: 'checkbox-outline',
+  taskOpen: 'square-outline',
 } as const satisfies Record<string, IconName>;
 
 export type IconRole = keyof typeof AppIcons;

@@ -23,7 +23,7 @@ import { TrackerPage } from '../tracker/TrackerPage';
 import { TrainingPage } from '../training/TrainingPage';
 import { TrainingPageController, type TrainingTabTarget } from '../training/TrainingPageController';
 import { useIsMounted } from '../useIsMounted';
-import { AIAssistantHelper } from '../chat/AIAssistantHelper';
+import { useAIAssistant } from '../chat/AIAssistantHelper';
 import { DashboardPage } from './DashboardPage';
 import {
   initialTabIndex,
@@ -54,6 +54,7 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
   const [tapScales] = useState(() => MAIN_TABS.map(() => new Animated.Value(1)));
   const pendingTrainingTarget = useRef<TrainingTabTarget | null>(null);
   const window = useWindowDimensions();
+  const openAssistant = useAIAssistant();
 
   const updateContext = useCallback((index: number) => updateContextForTab(registry, index), [registry]);
 
@@ -181,9 +182,7 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
     onChatTap: showChat,
     onNotificationTap: showNotifications,
     // Only for users who may view AI threads, as of this redraw.
-    onAIAssistantTap: auth.hasPermission('ai_threads.view')
-      ? () => AIAssistantHelper.showAIAssistant()
-      : undefined,
+    onAIAssistantTap: auth.hasPermission('ai_threads.view') ? openAssistant : undefined,
   };
 
   const pages = [

@@ -1,6 +1,6 @@
-import { inlineText, isWebLink, parseMarkdown, type MdBlock } from './markdownDocument';
+import { inlineText, isWebLink, parseMarkdown, type MdBlock, type MdInline } from './markdownDocument';
 
-const text = (t: string) => ({ kind: 'text', text: t });
+const text = (t: string): MdInline => ({ kind: 'text', text: t });
 
 describe('parseMarkdown', () => {
   it.each<[string, string, MdBlock[]]>([
