@@ -12,7 +12,7 @@
  * a tap or the pointer leaving hides it. Ids: `<testID>`, `-bubble`, `-actions`, `-delete`.
  */
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type PointerEvent } from 'react-native';
 
 import { useAppColors } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
@@ -49,19 +49,26 @@ export function MessageBubbleWithActions({
     if (canAct) setShowingActions(true);
   };
   const hide = () => setShowingActions(false);
+  // The pointer's enter and leave are the row's, bubble and action together, so that the
+  // pointer can move from the bubble to its action; a touch has no hover.
+  const isMouse = (event: PointerEvent) => event.nativeEvent.pointerType !== 'touch';
   return (
-    <Pressable
+    <View
       testID={testID}
-      accessibilityRole="none"
-      onHoverIn={show}
-      onHoverOut={hide}
-      onLongPress={show}
-      onPress={hide}
-      {...secondaryPressProps(show)}
+      onPointerEnter={(event) => {
+        if (isMouse(event)) show();
+      }}
+      onPointerLeave={(event) => {
+        if (isMouse(event)) hide();
+      }}
       style={styles.row}
     >
-      <View
+      <Pressable
         testID={`${testID}-bubble`}
+        accessibilityRole="none"
+        onLongPress={show}
+        onPress={hide}
+        {...secondaryPressProps(show)}
         style={[
           styles.bubble,
           { maxWidth, borderColor: colors.divider },
@@ -71,7 +78,7 @@ export function MessageBubbleWithActions({
         ]}
       >
         {children}
-      </View>
+      </Pressable>
       {canAct && isShowingActions ? (
         <View
           testID={`${testID}-actions`}
@@ -92,7 +99,7 @@ export function MessageBubbleWithActions({
           />
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
