@@ -215,6 +215,43 @@ for (const language of LANGUAGES) {
       await expect(ai.title).toHaveText(AI_TEXTS.newChat[language]);
     });
 
+    test('Enter sends, Shift+Enter adds a line', async ({ page, standIn }) => {
+      const ai = await openAsTrainer(page, language);
+      await ai.input.click();
+      await page.keyboard.type('two');
+      await page.keyboard.press('Shift+Enter');
+      await page.keyboard.type('lines');
+      await expect(ai.input).toHaveValue('two\nlines');
+      await page.keyboard.press('Enter');
+      await expect(ai.messageRows()).toHaveCount(2);
+      await expect(ai.input).toHaveValue('');
+      const sent = (await standIn.requests('/api/v1/ai/threads/')).filter((r) => r.method === 'POST');
+      expect(JSON.parse(sent[0].body)).toEqual(expect.objectContaining({ content: 'two\nlines' }));
+    });
+
+    test('older messages come in above as the conversation scrolls up, keeping the place', async ({
+      page,
+      request,
+    }) => {
+      const filled = await request.post('/__test/ai/threads/2/messages', { data: { count: 30 } });
+      expect(filled.status()).toBe(201);
+      const ai = await openAsTrainer(page, language);
+      await ai.historyToggle.click();
+      await ai.thread(2).click();
+      const newest = ai.panel.getByText('Message #30', { exact: true });
+      await expect(newest).toBeVisible();
+      await expect(ai.panel.getByText('Give me three high-protein breakfasts.')).toHaveCount(0);
+      const anchor = ai.panel.getByText('Message #11', { exact: true });
+      await ai.messages.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await expect(anchor).toBeVisible();
+      const before = await anchor.boundingBox();
+      await expect(ai.panel.getByText('Give me three high-protein breakfasts.')).toHaveCount(1);
+      const after = await anchor.boundingBox();
+      expect(Math.abs((after?.y ?? 0) - (before?.y ?? 0))).toBeLessThan(4);
+    });
+
     test('the athlete has no AI button', async ({ page }) => {
       await openApp(page, '/', language);
       await signIn(page, athlete.phone, athlete.password);

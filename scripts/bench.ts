@@ -12,50 +12,15 @@
  *
  * A measurement for people, not a test: nothing here passes or fails on a time.
  */
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
-import { SEED_USERS } from '../dev-backend/seed';
-import { startDevBackend, type DevBackend } from '../dev-backend/server';
-import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
+import type { DevBackend } from '../dev-backend/server';
+import { PHONE_VIEWPORT } from '../e2e/chromium';
+import { runsWanted, seedAccount, startBench, summary } from './benchSupport';
 
-function runsWanted(): number {
-  const given = process.argv.find((arg) => arg.startsWith('--runs='))?.slice('--runs='.length);
-  const runs = given && /^\d+$/.test(given) ? Number(given) : 7;
-  return Math.max(1, runs);
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function summary(label: string, values: readonly number[]): string {
-  const ms = (n: number) => `${n.toFixed(0)} ms`;
-  return `${label.padEnd(40)} median ${ms(median(values)).padStart(8)}   (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`;
-}
-
-const athlete = (() => {
-  const user = SEED_USERS.find((u) => u.key === 'athlete');
-  if (!user) throw new Error('The seed has no athlete');
-  return user;
-})();
-
-/** The stand-in serving the web build on a free port, and Chromium. */
-async function startBench(): Promise<{ backend: DevBackend; browser: Browser }> {
-  const backend = await startDevBackend({
-    port: 0,
-    mode: 'test',
-    socket: { port: 0 },
-    webRoot: path.resolve('dist-web'),
-    log: () => undefined,
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  return { backend, browser };
-}
+const athlete = seedAccount('athlete');
 
 async function main(): Promise<void> {
   const runs = runsWanted();

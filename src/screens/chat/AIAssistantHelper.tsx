@@ -136,7 +136,11 @@ export function KeyboardAwareAIDialog({ localizations, isRtl, state, onClose }: 
           onPress={onClose}
           style={StyleSheet.absoluteFill}
         />
-        <View pointerEvents="none" style={[styles.placed, { top: place.triangleTop, end: place.triangleEnd }]}>
+        <View
+          testID="ai-assistant-pointer"
+          pointerEvents="none"
+          style={[styles.placed, { top: place.triangleTop, end: place.triangleEnd }]}
+        >
           <PanelTriangleWidget testID="ai-assistant-triangle" color={colors.white} />
         </View>
         <View
