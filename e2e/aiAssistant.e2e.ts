@@ -1,6 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { SEED_USERS } from '../dev-backend/seed';
 import { AI_TEXTS, AIAssistant } from './screens/AIAssistant';
 import {
   athlete,
@@ -10,14 +9,9 @@ import {
   openApp,
   signIn,
   test,
+  trainer,
   type Language,
 } from './support';
-
-const trainer = (() => {
-  const user = SEED_USERS.find((u) => u.key === 'trainer');
-  if (!user) throw new Error('The seed has no trainer');
-  return user;
-})();
 
 const REPLY = [
   'Here is **your plan** for today:',

@@ -37,7 +37,10 @@ export function AiMessageRow({
   const colors = useAppColors();
   const isUser = item.isUser;
   return (
-    <View testID={`ai-message-${id}`} style={[styles.row, { alignItems: isUser ? 'flex-start' : 'flex-end' }]}>
+    <View
+      testID={`ai-message-${id}`}
+      style={[styles.row, { alignItems: isUser ? 'flex-start' : 'flex-end' }]}
+    >
       <View style={[styles.column, { alignItems: isUser ? 'flex-end' : 'flex-start' }]}>
         <AppText testID={`ai-message-${id}-time`} style={[styles.time, { color: colors.mutedText }]}>
           {formatMessageTime(item.timestamp, clock.now(), context.texts)}
@@ -50,7 +53,11 @@ export function AiMessageRow({
           maxWidth={context.bubbleMaxWidth}
         >
           {isUser ? (
-            <AppText selectable testID={`ai-message-${id}-text`} style={[styles.userText, { color: colors.action }]}>
+            <AppText
+              selectable
+              testID={`ai-message-${id}-text`}
+              style={[styles.userText, { color: colors.action }]}
+            >
               {item.content}
             </AppText>
           ) : (
@@ -64,7 +71,9 @@ export function AiMessageRow({
 
 const AiReply = memo(function AiReply({ id, content }: { id: string; content: string }) {
   const colors = useAppColors();
-  return <MarkdownMessage testID={`ai-message-${id}-markdown`} data={content} textColor={colors.textPrimary} />;
+  return (
+    <MarkdownMessage testID={`ai-message-${id}-markdown`} data={content} textColor={colors.textPrimary} />
+  );
 });
 
 const styles = StyleSheet.create({

@@ -31,7 +31,12 @@ export interface FloatingChatWidgetProps {
   onClose: () => void;
 }
 
-export function FloatingChatWidget({ localizations: texts, state, keyboardHeight = 0, onClose }: FloatingChatWidgetProps) {
+export function FloatingChatWidget({
+  localizations: texts,
+  state,
+  keyboardHeight = 0,
+  onClose,
+}: FloatingChatWidgetProps) {
   useNotifier(state);
   const colors = useAppColors();
   const screen = useWindowDimensions();

@@ -28,6 +28,7 @@ import type { DebounceTimers } from '../../services/Debouncer';
 import { debugLog } from '../../services/debugLog';
 import { LatestRequest } from '../../services/LatestRequest';
 import { TextEditingController } from '../common/TextEditingController';
+import type { ScrollReport } from '../conversation/ConversationList';
 import {
   aiThreadToChatModel,
   chatMessageOf,
@@ -132,6 +133,17 @@ const platformTimers: DebounceTimers = {
 
 function threadIdOf(chat: ChatModel): number {
   return Number.parseInt(chat.id, 10);
+}
+
+/** A further page is asked for near the list's end, while more exist and none is loading. */
+function isPageWanted(
+  scroll: ScrollReport,
+  distance: number,
+  hasMore: boolean,
+  isLoadingMore: boolean,
+  isLoadingFirst: boolean,
+): boolean {
+  return isNearEnd(scroll, distance) && hasMore && !isLoadingMore && !isLoadingFirst;
 }
 
 export class AiAssistantState extends ChangeNotifier {
@@ -342,12 +354,15 @@ export class AiAssistantState extends ChangeNotifier {
   }
 
   /** The history list's scroll listener: the next page within 50 of its end. */
-  onThreadsScroll(scroll: { offset: number; contentLength: number; viewportLength: number }): void {
+  onThreadsScroll(scroll: ScrollReport): void {
     if (
-      isNearEnd(scroll, THREAD_PAGE_DISTANCE) &&
-      this.hasMoreThreads &&
-      !this.isLoadingMoreThreads &&
-      !this.isLoadingThreads
+      isPageWanted(
+        scroll,
+        THREAD_PAGE_DISTANCE,
+        this.hasMoreThreads,
+        this.isLoadingMoreThreads,
+        this.isLoadingThreads,
+      )
     ) {
       void this.loadMoreThreads();
     }
@@ -491,12 +506,15 @@ export class AiAssistantState extends ChangeNotifier {
   }
 
   /** The message list's scroll listener: older messages within 200 of its top. */
-  onMessagesScroll(scroll: { offset: number; contentLength: number; viewportLength: number }): void {
+  onMessagesScroll(scroll: ScrollReport): void {
     if (
-      isNearEnd(scroll, OLDER_MESSAGES_DISTANCE) &&
-      this.hasMoreMessages &&
-      !this.isLoadingMoreMessages &&
-      !this.isLoadingMessages
+      isPageWanted(
+        scroll,
+        OLDER_MESSAGES_DISTANCE,
+        this.hasMoreMessages,
+        this.isLoadingMoreMessages,
+        this.isLoadingMessages,
+      )
     ) {
       void this.loadMoreMessages();
     }
@@ -589,21 +607,8 @@ export class AiAssistantState extends ChangeNotifier {
       }
       this.redraw();
 
-      const payload = this.buildContextPayload();
-      const reply = await this.deps.api.createAiThreadMessage(token, threadIdOf(chat), text, payload);
-      if (!this.isPresent) return;
-      if (!reply.isSuccess || !reply.data) {
-        this.isCreatingThread = false;
-        this.failWithSnack(reply.message ?? this.text('sendFailed'));
-        this.restoreInput(text);
-        return;
-      }
-      this.applyReply(chat.id, reply.data);
-      if (!this.isPresent) return;
-      this.isCreatingThread = false;
-      this.redraw();
-      if (this.currentChat.id === chat.id) this.requestScrollToNewest();
-      void this.reloadThreadTitle(threadIdOf(chat));
+      const isDelivered = await this.deliver(token, chat, text, () => (this.isCreatingThread = false));
+      if (isDelivered) void this.reloadThreadTitle(threadIdOf(chat));
     } catch (error) {
       if (!this.isPresent) return;
       this.isCreatingThread = false;
@@ -625,20 +630,7 @@ export class AiAssistantState extends ChangeNotifier {
       return;
     }
     try {
-      const payload = this.buildContextPayload();
-      const reply = await this.deps.api.createAiThreadMessage(token, threadIdOf(chat), text, payload);
-      if (!this.isPresent) return;
-      if (!reply.isSuccess || !reply.data) {
-        this.isSendingMessage = false;
-        this.failWithSnack(reply.message ?? this.text('sendFailed'));
-        this.restoreInput(text);
-        return;
-      }
-      this.applyReply(chat.id, reply.data);
-      if (!this.isPresent) return;
-      this.isSendingMessage = false;
-      this.redraw();
-      if (this.currentChat.id === chat.id) this.requestScrollToNewest();
+      await this.deliver(token, chat, text, () => (this.isSendingMessage = false));
     } catch (error) {
       if (!this.isPresent) return;
       debugLog(`_sendMessageToThread: ${errorText(error)}`);
@@ -648,16 +640,31 @@ export class AiAssistantState extends ChangeNotifier {
     }
   }
 
-  /** The reply's context first, then its two messages at the end of the chat they were sent to. */
-  private applyReply(chatId: string, reply: CreateAiThreadMessageResponse): void {
-    const update = reply.responseMessage.updatedContext;
-    if (update) this.handleAIContextUpdate(update);
-    if (!this.isPresent) return;
-    const sent: ChatMessage[] = [
-      chatMessageOf(reply.createdMessage, true),
-      chatMessageOf(reply.responseMessage, false),
-    ];
-    this.updateChat(chatId, (chat) => ({ ...chat, messages: [...chat.messages, ...sent] }));
+  /**
+   * Sends `text` to `chat` with the page context if it changed. On success the reply's context
+   * goes first, then, in one change with `endBusy`, its two messages join the end of the chat
+   * they were sent to (whichever chat is current by then); on failure the text comes back. True
+   * when the reply was applied.
+   */
+  private async deliver(token: string, chat: ChatModel, text: string, endBusy: () => void): Promise<boolean> {
+    const payload = this.buildContextPayload();
+    const reply = await this.deps.api.createAiThreadMessage(token, threadIdOf(chat), text, payload);
+    if (!this.isPresent) return false;
+    if (!reply.isSuccess || !reply.data) {
+      endBusy();
+      this.failWithSnack(reply.message ?? this.text('sendFailed'));
+      this.restoreInput(text);
+      return false;
+    }
+    const { createdMessage, responseMessage } = reply.data;
+    if (responseMessage.updatedContext) this.handleAIContextUpdate(responseMessage.updatedContext);
+    if (!this.isPresent) return false;
+    const sent: ChatMessage[] = [chatMessageOf(createdMessage, true), chatMessageOf(responseMessage, false)];
+    this.updateChat(chat.id, (c) => ({ ...c, messages: [...c.messages, ...sent] }));
+    endBusy();
+    this.redraw();
+    if (this.currentChat.id === chat.id) this.requestScrollToNewest();
+    return true;
   }
 
   async deleteMessage(messageId: string): Promise<void> {

@@ -14,7 +14,19 @@ import {
 describe('normalizeJsonValue', () => {
   it('sorts the keys of every map, Maps and plain objects alike, and keeps list order', () => {
     const value = new Map<string, unknown>([
-      ['b', { z: 1, a: [new Map([['y', 2], ['x', 1]]), 3] }],
+      [
+        'b',
+        {
+          z: 1,
+          a: [
+            new Map([
+              ['y', 2],
+              ['x', 1],
+            ]),
+            3,
+          ],
+        },
+      ],
       ['a', 'text'],
       ['B', null],
     ]);
@@ -38,7 +50,17 @@ describe('the context signature', () => {
   }
 
   it('ignores key order and counts list order', () => {
-    const a = contextSignature(new Map([['filters', new Map([['b', 1], ['a', 2]])]]) as never);
+    const a = contextSignature(
+      new Map([
+        [
+          'filters',
+          new Map([
+            ['b', 1],
+            ['a', 2],
+          ]),
+        ],
+      ]) as never,
+    );
     const b = contextSignature(new Map([['filters', { a: 2, b: 1 }]]) as never);
     const c = contextSignature(new Map([['list', [1, 2]]]) as never);
     const d = contextSignature(new Map([['list', [2, 1]]]) as never);
@@ -50,8 +72,26 @@ describe('the context signature', () => {
     [
       'the same content with the keys in another order goes once',
       [
-        [['page', 'gyms'], ['filters', new Map([['b', 1], ['a', 2]])]],
-        [['filters', new Map([['a', 2], ['b', 1]])], ['page', 'gyms']],
+        [
+          ['page', 'gyms'],
+          [
+            'filters',
+            new Map([
+              ['b', 1],
+              ['a', 2],
+            ]),
+          ],
+        ],
+        [
+          [
+            'filters',
+            new Map([
+              ['a', 2],
+              ['b', 1],
+            ]),
+          ],
+          ['page', 'gyms'],
+        ],
       ],
       ['{"page":"gyms","filters":{"b":1,"a":2}}', null],
     ],
@@ -82,7 +122,10 @@ describe('the context signature', () => {
 
   it('writes the copy in its own key order with the codec (a whole float keeps its point)', () => {
     const payload = new ContextSignature().buildPayload(
-      store([['z', float(35)], ['a', new Map([['n', 'نام']])]]),
+      store([
+        ['z', float(35)],
+        ['a', new Map([['n', 'نام']])],
+      ]),
     );
     expect(payload).toBe('{"z":35.0,"a":{"n":"نام"}}');
     expect(decodeJson(payload as string)).toBeInstanceOf(Map);
@@ -93,7 +136,11 @@ describe('pageRequestOf', () => {
   it.each<[string, unknown, { name: string | null; detail?: unknown }]>([
     ['a text', 'gyms', { name: 'gyms' }],
     ['an empty text', '', { name: '' }],
-    ['a list with a detail', ['training', { tab: 'dietPlans' }], { name: 'training', detail: { tab: 'dietPlans' } }],
+    [
+      'a list with a detail',
+      ['training', { tab: 'dietPlans' }],
+      { name: 'training', detail: { tab: 'dietPlans' } },
+    ],
     ['a list of one', ['chat'], { name: 'chat' }],
     ['a list starting with null', [null, 1], { name: null, detail: 1 }],
     ['an empty list', [], { name: null }],

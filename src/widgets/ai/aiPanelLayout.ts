@@ -3,6 +3,7 @@
  * list are. All values are logical pixels measured from the screen's edges; "end" is the end edge
  * of the reading direction (the left edge in Persian).
  */
+import type { ScrollReport } from '../conversation/ConversationList';
 
 /** The pointer and the panel of the assistant dialog. */
 export interface AiDialogPlacement {
@@ -93,10 +94,7 @@ export const THREAD_PAGE_DISTANCE = 50;
 export const OLDER_MESSAGES_DISTANCE = 200;
 
 /** True when a scrolled list's offset is within `distance` of its greatest offset. */
-export function isNearEnd(
-  scroll: { offset: number; contentLength: number; viewportLength: number },
-  distance: number,
-): boolean {
+export function isNearEnd(scroll: ScrollReport, distance: number): boolean {
   const maxOffset = Math.max(0, scroll.contentLength - scroll.viewportLength);
   return scroll.offset >= maxOffset - distance;
 }

@@ -17,15 +17,17 @@ import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-na
 
 import { AppList, type AppListProps } from '../common/AppList';
 
+/** Where a list is scrolled: the offset from its start (the newest end of a conversation). */
 export interface ScrollReport {
-  /** From the newest end (0 at the newest message). */
   offset: number;
   contentLength: number;
   viewportLength: number;
 }
 
-export interface ConversationListProps<T, C, A extends string>
-  extends Omit<AppListProps<T, C, A>, 'inverted' | 'onEndReached' | 'onScroll' | 'listRef' | 'hasMore'> {
+export interface ConversationListProps<T, C, A extends string> extends Omit<
+  AppListProps<T, C, A>,
+  'inverted' | 'onEndReached' | 'onScroll' | 'listRef' | 'hasMore'
+> {
   onScrollReport?: (scroll: ScrollReport) => void;
   scrollToNewestCount: number;
 }

@@ -27,7 +27,14 @@ export interface MessageInputRowProps {
   testID: string;
 }
 
-export function MessageInputRow({ controller, hint, isBusy, sendLabel, onSend, testID }: MessageInputRowProps) {
+export function MessageInputRow({
+  controller,
+  hint,
+  isBusy,
+  sendLabel,
+  onSend,
+  testID,
+}: MessageInputRowProps) {
   const colors = useAppColors();
   const { isRTL } = useLocale();
   const send = () => {
