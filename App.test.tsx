@@ -1,5 +1,5 @@
 import { resolveLocale } from './App';
-import { captureDebugLog } from './src/services/debugLog';
+import { captureDebugLog } from './src/lib/debugLog';
 
 it.each([
   ['fa', 'fa', 'Found supported locale: fa'],

@@ -132,6 +132,7 @@ module.exports = defineConfig([
       'node_modules/*',
       'dist/*',
       'dist-web/*',
+      'dist-android/*',
       '.expo/*',
       'playwright-report/*',
       'test-results/*',

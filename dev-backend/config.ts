@@ -53,6 +53,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
       secret: env.PUSHER_APP_SECRET || randomBytes(20).toString('hex'),
     },
     codeTtlMs: 10 * 60 * 1000,
-    bodyLimit: 20 * 1024 * 1024,
+    bodyLimit: 10 * 1024 * 1024,
   };
 }

@@ -70,16 +70,67 @@ export function isAdmin(user: StoredUser): boolean {
 // ---------------------------------------------------------------------------------------------
 // Body validation
 
-/** The request's JSON object body, or null after replying 422 (no body, or not an object). */
+/** Longest names and titles, in characters. */
+export const MAX_NAME_LENGTH = 255;
+/** Longest other texts (notes, descriptions, messages), in characters. */
+export const MAX_TEXT_LENGTH = 5000;
+
+/** Names and titles ("name", "title", "first_name", ...) have the shorter limit. */
+function textLimitOf(field: string): number {
+  return /(^|_)(name|title)$/.test(field) ? MAX_NAME_LENGTH : MAX_TEXT_LENGTH;
+}
+
+/**
+ * Every text of a JSON body over its limit, by field ("meals.0.name" for a nested one), in the
+ * order found.
+ */
+export function overlongTexts(body: unknown): { path: string; field: string; limit: number }[] {
+  const found: { path: string; field: string; limit: number }[] = [];
+  const walk = (value: unknown, path: string, field: string) => {
+    if (typeof value === 'string') {
+      const limit = textLimitOf(field);
+      // Characters as people count them: a character outside the basic plane is one.
+      if (value.length > limit && [...value].length > limit) found.push({ path, field, limit });
+    } else if (Array.isArray(value)) {
+      value.forEach((item, index) => walk(item, `${path}.${index}`, field));
+    } else if (value !== null && typeof value === 'object') {
+      for (const [key, inner] of Object.entries(value)) walk(inner, path ? `${path}.${key}` : key, key);
+    }
+  };
+  walk(body, '', '');
+  return found;
+}
+
+/**
+ * The request's JSON object body, or null after replying 422: no body, not an object, or a text
+ * longer than its limit (names and titles 255 characters, other texts 5,000).
+ */
 export function requireObjectBody(request: FastifyRequest, reply: FastifyReply): JsonObject | null {
   const body = request.body;
-  if (body !== null && typeof body === 'object' && !Array.isArray(body) && !Buffer.isBuffer(body)) {
-    return body as JsonObject;
+  if (body === null || typeof body !== 'object' || Array.isArray(body) || Buffer.isBuffer(body)) {
+    void sendValidation(reply, {
+      body: [say(request, 'بدنه درخواست باید یک شیء JSON باشد.', 'The request body must be a JSON object.')],
+    });
+    return null;
   }
-  void sendValidation(reply, {
-    body: [say(request, 'بدنه درخواست باید یک شیء JSON باشد.', 'The request body must be a JSON object.')],
-  });
-  return null;
+  // The test controls carry raw frames and payloads of any size.
+  const overlong = request.url.startsWith('/__test/') ? [] : overlongTexts(body);
+  if (overlong.length > 0) {
+    const errors: Record<string, string[]> = {};
+    for (const { path, field, limit } of overlong) {
+      const label = field.replace(/_/g, ' ');
+      errors[path] = [
+        say(
+          request,
+          `${label} نباید بیشتر از ${limit} نویسه باشد.`,
+          `The ${label} field must not be greater than ${limit} characters.`,
+        ),
+      ];
+    }
+    void sendValidation(reply, errors);
+    return null;
+  }
+  return body as JsonObject;
 }
 
 /** Collects field errors in the order they were found. */
@@ -219,7 +270,7 @@ export function userResourceJson(ctx: BackendContext, user: StoredUser, viewer: 
   };
 }
 
-/** A Laravel-style page: "data", "links" and "meta". */
+/** A page of a list: "data", "links" and "meta". */
 export function pageJson<T>(items: T[], page: number, perPage: number, path: string): JsonObject {
   const total = items.length;
   const lastPage = Math.max(1, Math.ceil(total / perPage));

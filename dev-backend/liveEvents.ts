@@ -1,5 +1,5 @@
 /**
- * The live events the REST routes send, in the shapes a Laravel backend broadcasts: the event's
+ * The live events the REST routes send, in the shapes the client reads: the event's
  * class path as its name, the data as a JSON text, on the user's channel
  * ("private-App.Models.User.<id>") or on the chat's ("private-App.Models.Chats.Chat.<id>").
  */

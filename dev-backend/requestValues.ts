@@ -9,6 +9,14 @@ import type { BackendContext } from './context';
 import { requireUser, say, sendMessage, type JsonObject, type Validator } from './http';
 import type { StoredUser } from './store';
 
+/**
+ * The entry of a lookup table named by request text, or undefined: only the table's own keys
+ * count, so "__proto__", "constructor" or "toString" never pick an inherited member.
+ */
+export function ownEntry<T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined {
+  return typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 /** A path parameter that must be a positive decimal id; null when it is anything else. */
 export function pathId(request: FastifyRequest, name: string): number | null {
   const value = (request.params as Record<string, string | undefined>)[name];

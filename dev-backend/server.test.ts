@@ -2,6 +2,7 @@
 import { seedUser } from './seed';
 import { startDevBackend } from './server';
 import { messagingTables } from './tables/messaging';
+import { REQUEST_LOG_ENTRIES } from './testControls';
 import { nodeFetch, startTestBackend, type DevBackend } from './testing';
 
 const http = nodeFetch();
@@ -72,6 +73,24 @@ describe('test mode', () => {
     expect((await http(`${backend.url}/api/v1/auth/me`)).status).toBe(401);
   });
 
+  it('keeps a text body once (no second base64 copy) and only the newest requests', async () => {
+    const body = JSON.stringify({ notes: 'x'.repeat(1024 * 1024) });
+    await http(`${backend.url}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    expect(backend.requestLog.byteCount).toBeGreaterThan(body.length);
+    expect(backend.requestLog.byteCount).toBeLessThan(body.length * 1.1);
+    expect(backend.requestLog.entries[0].bodyBase64).toBe(Buffer.from(body).toString('base64'));
+
+    for (let i = 0; i < REQUEST_LOG_ENTRIES + 5; i++) await http(`${backend.url}/api/v1/auth/me?n=${i}`);
+    const { entries } = backend.requestLog;
+    expect(entries).toHaveLength(REQUEST_LOG_ENTRIES);
+    expect(entries.at(-1)?.query).toBe(`n=${REQUEST_LOG_ENTRIES + 4}`);
+    expect(entries[0].query).toBe('n=5');
+  });
+
   it('reset reseeds: a new account is gone and the log is empty', async () => {
     backend.store.users.delete(seedUser('athlete').id);
     await http(`${backend.url}/__test/reset`, { method: 'POST' });
@@ -132,6 +151,25 @@ describe('test mode', () => {
     expect(local.headers.get('access-control-allow-headers')).toBe('authorization,x-platform');
     const foreign = await preflight('https://evil.example');
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('answers its controls only without an Origin or from the served page', async () => {
+    const port = backend.port;
+    const reset = (origin?: string) =>
+      http(`${backend.url}/__test/reset`, { method: 'POST', headers: origin ? { origin } : {} });
+    const cases: [string | undefined, number][] = [
+      [undefined, 200],
+      [`http://127.0.0.1:${port}`, 200],
+      [`http://localhost:${port}`, 200],
+      ['https://evil.example', 403],
+      ['http://localhost:8081', 403],
+      ['null', 403],
+    ];
+    const seen: [string | undefined, number][] = [];
+    for (const [origin] of cases) seen.push([origin, (await reset(origin)).status]);
+    expect(seen).toEqual(cases);
+    const refused = await reset('https://evil.example');
+    expect(await refused.json()).toEqual({ message: expect.any(String) });
   });
 
   it('keeps no plain tokens or passwords', async () => {

@@ -1,5 +1,5 @@
 /**
- * The stand-in backend: a Fastify server over an in-memory store.
+ * The stand-in backend: an HTTP server over an in-memory store.
  *
  *     const backend = await startDevBackend({ port: 0, mode: 'test' });
  *     // backend.url is "http://127.0.0.1:<port>"; backend.store, backend.requestLog, backend.faults
@@ -10,7 +10,9 @@
  * are parsed; a malformed JSON body gets 400, a well-formed one of the wrong shape 422 from its
  * route. In test and demo mode the `/__test/` controls of testControls.ts are added.
  */
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { configFromEnv, type BackendConfig, type BackendMode, type PusherConfig } from './config';
 import type { BackendContext } from './context';
@@ -21,7 +23,7 @@ import { PusherSocketServer, type PusherSocketOptions } from './socket';
 import { DevStore } from './store';
 import { PermissionOverrides, registerClockControls, TestClock } from './testClock';
 import { FaultList, installRequestLog, registerTestControls, RequestLog } from './testControls';
-import { addressesFor, createWebApp } from './webApp';
+import { addressesFor, echoableHost, registerWebApp } from './webApp';
 
 export interface DevBackendOptions {
   host?: string;
@@ -67,6 +69,27 @@ export interface DevBackend {
   close(): Promise<void>;
 }
 
+/** The `{"message"}` text of a refusal the routes never see. */
+function refusalText(status: number): string {
+  switch (status) {
+    case 413:
+      return 'The request body is too large.';
+    case 414:
+      return 'The request address is too long.';
+    case 431:
+      return 'The request headers are too large.';
+    default:
+      return 'The request is malformed.';
+  }
+}
+
+/** A whole HTTP reply written to a socket that has no request object (a refused request). */
+function rawReply(status: number, message: string): string {
+  const body = JSON.stringify({ message });
+  const reason = STATUS_CODES[status] ?? 'Bad Request';
+  return `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`;
+}
+
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 function isJsonType(contentType: string | undefined): boolean {
@@ -90,7 +113,8 @@ export function buildConfig(options: DevBackendOptions): BackendConfig {
 
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
   const config = buildConfig(options);
-  const print = options.log ?? (config.mode === 'test' ? () => undefined : (line: string) => console.log(line));
+  const print =
+    options.log ?? (config.mode === 'test' ? () => undefined : (line: string) => console.log(line));
   const clock = new TestClock(options.now);
   const permissionOverrides = new PermissionOverrides();
   // The named world of the last reset; a reseed at a pinned time keeps it.
@@ -131,8 +155,25 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   };
 
   const testMode = config.mode === 'test' || config.mode === 'demo';
-  // Closing ends open connections too: a client that aborted a request may keep its socket alive.
-  const app = Fastify({ logger: false, bodyLimit: config.bodyLimit, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: config.bodyLimit,
+    // Closing ends open connections too: a client that aborted a request may keep its socket alive.
+    forceCloseConnections: true,
+    // Refusals before any route (a malformed address, an over-long path segment) and of the HTTP
+    // layer itself (malformed requests, headers too large) answer in the client's reply shape.
+    frameworkErrors: (error, _request, reply) => {
+      const status =
+        error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      void (reply as FastifyReply).code(status).send({ message: refusalText(status) });
+    },
+    clientErrorHandler: (error, socket) => {
+      if ((error as NodeJS.ErrnoException).code === 'ECONNRESET' || socket.destroyed) return;
+      const status = (error as NodeJS.ErrnoException).code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+      if (socket.writable) socket.write(rawReply(status, refusalText(status)));
+      socket.destroy(error);
+    },
+  });
   // Every body is read raw; JSON is parsed here so that a malformed one gets our reply shape.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, body, done) => {
@@ -175,22 +216,26 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   }
   for (const group of routeGroups) group(app, context);
 
-  const webApp = options.webRoot
-    ? createWebApp(options.webRoot, (host) => {
-        const address = app.server.address();
-        const apiPort = typeof address === 'object' && address ? address.port : config.port;
-        return addressesFor(host, config.host, apiPort, socket.port, config.pusher.key);
-      })
-    : null;
-  app.setNotFoundHandler(async (request, reply) => {
-    if (webApp && (await webApp.serve(request, reply))) return reply;
-    return reply.code(404).send({ message: 'Not found.' });
-  });
+  if (options.webRoot) {
+    await registerWebApp(app, options.webRoot, (host) => {
+      const address = app.server.address();
+      const apiPort = typeof address === 'object' && address ? address.port : config.port;
+      return addressesFor(
+        echoableHost(host, config.host),
+        config.host,
+        apiPort,
+        socket.port,
+        config.pusher.key,
+      );
+    });
+  }
+  app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ message: 'Not found.' }));
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) print(`[error] ${request.method} ${request.url}: ${error.stack ?? error.message}`);
-    return reply.code(status).send({ message: status === 500 ? 'Server Error' : error.message });
+    const message = status === 500 ? 'Server Error' : status === 413 ? refusalText(413) : error.message;
+    return reply.code(status).send({ message });
   });
 
   await app.listen({ host: config.host, port: config.port });

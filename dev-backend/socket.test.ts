@@ -4,7 +4,7 @@ import WebSocket from 'ws';
 
 import { RawPusherClient } from './pusherTestClient';
 import { seedUser } from './seed';
-import { channelSigner, socketTables } from './socket';
+import { channelSigner, FRAME_LOG_ENTRIES, MAX_FRAME_BYTES, socketTables } from './socket';
 import { nodeFetch, startTestBackend, type DevBackend } from './testing';
 
 const http = nodeFetch();
@@ -160,6 +160,49 @@ describe('the protocol', () => {
     expect(other.eventsOn('public-a')).toEqual([]);
   });
 });
+
+describe('bounds', () => {
+  it('closes a connection that sends a frame over 1 MB, with 1009', async () => {
+    const client = await open();
+    client.ws.send(JSON.stringify({ event: 'pusher:ping', data: 'x'.repeat(MAX_FRAME_BYTES) }));
+    expect((await client.closed).code).toBe(1009);
+  });
+
+  it('keeps only the newest frames', async () => {
+    const client = await open();
+    for (let i = 0; i < FRAME_LOG_ENTRIES + 10; i++) client.send({ event: 'pusher:pong', data: { i } });
+    const frames = () => socketTables(backend.store).frames.entries;
+    await waitFor(
+      () =>
+        frames()
+          .at(-1)
+          ?.text.includes(`"i":${FRAME_LOG_ENTRIES + 9}`) === true,
+    );
+    expect(frames()).toHaveLength(FRAME_LOG_ENTRIES);
+    expect(frames()[0].text).toContain('"i":10}');
+  });
+
+  it('logs no frames outside test and demo mode', async () => {
+    const dev = await startTestBackend({ mode: 'dev' });
+    try {
+      const client = await RawPusherClient.open(dev.socketUrl);
+      clients.push(client);
+      client.send({ event: 'pusher:ping', data: {} });
+      await client.nextNew((f) => f.event === 'pusher:pong');
+      client.close();
+      await client.closed;
+      expect(socketTables(dev.store).frames.entries).toEqual([]);
+      expect(socketTables(dev.store).closes.entries).toEqual([]);
+    } finally {
+      await dev.close();
+    }
+  });
+});
+
+/** Polls until the condition holds (a frame takes a round trip to be logged). */
+async function waitFor(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
 
 describe('keeping connections alive', () => {
   let quick: DevBackend;

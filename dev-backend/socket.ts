@@ -15,8 +15,9 @@
  *
  * Faults for tests (kept beside the store, so a reset clears them): refuse the next upgrades,
  * withhold the answer to the next subscriptions (the subscription itself holds), answer them with
- * an error; and, at once, close the open connections. Every frame received, and the close code of
- * every connection that ended, is kept beside the store.
+ * an error; and, at once, close the open connections. In test and demo mode the newest frames
+ * received, and the close codes of the connections that ended, are kept beside the store (within
+ * fixed bounds). Frames over 1 MB are refused by closing the connection (1009).
  */
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
@@ -25,6 +26,7 @@ import type { Duplex } from 'node:stream';
 import Pusher from 'pusher';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
+import { CappedLog } from './cappedLog';
 import type { BackendConfig, PusherConfig } from './config';
 import type { DevStore } from './store';
 
@@ -37,6 +39,13 @@ export interface Broadcaster {
   /** Closes the open connections (those on a matching channel only, when given); gives how many. */
   closeConnections(code?: number, reason?: string, channel?: string): number;
   connectionList(): { socketId: string; channels: string[] }[];
+  /** Remembers that the user was handed the authorisation of a private channel for a connection. */
+  noteGrant(socketId: string, channel: string, userId: number): void;
+  /**
+   * Ends the subscriptions to a channel that the given users hold (those made with their
+   * authorisation), so they receive nothing more on it; gives how many ended.
+   */
+  dropSubscriptions(channel: string, userIds: readonly number[]): number;
 }
 
 export type SocketFaultKind = 'refuse' | 'withhold' | 'subscription_error';
@@ -67,10 +76,20 @@ export interface ClosedConnection {
   at: string;
 }
 
+/** The frame log keeps at most this many of the newest frames... */
+export const FRAME_LOG_ENTRIES = 2000;
+/** ...and this many bytes of them. */
+export const FRAME_LOG_BYTES = 4 * 1024 * 1024;
+/** Frames larger than this are refused: the connection is closed (1009). */
+export const MAX_FRAME_BYTES = 1024 * 1024;
+
 class SocketTables {
   readonly faults: SocketFault[] = [];
-  readonly frames: ReceivedFrame[] = [];
-  readonly closes: ClosedConnection[] = [];
+  readonly frames = new CappedLog<ReceivedFrame>(
+    { entries: FRAME_LOG_ENTRIES, bytes: FRAME_LOG_BYTES },
+    (frame) => frame.text.length * 2 + 64,
+  );
+  readonly closes = new CappedLog<ClosedConnection>({ entries: FRAME_LOG_ENTRIES, bytes: FRAME_LOG_BYTES }, () => 64);
 }
 
 const socketTablesByStore = new WeakMap<DevStore, SocketTables>();
@@ -94,10 +113,17 @@ export interface PusherSocketOptions {
   pongTimeoutMs?: number;
 }
 
+/** Channel authorisations a connection may hold at once; the oldest go first. */
+const MAX_GRANTS = 1000;
+
 interface Connection {
   readonly socketId: string;
   readonly ws: WebSocket;
   readonly channels: Set<string>;
+  /** Who was handed the authorisation of each private channel for this connection. */
+  readonly grants: Map<string, number>;
+  /** The user whose authorisation each private subscription was made with. */
+  readonly subscribers: Map<string, number>;
   activityTimer: NodeJS.Timeout | null;
   pongTimer: NodeJS.Timeout | null;
 }
@@ -131,7 +157,9 @@ export function channelSigner(pusher: PusherConfig): Pusher {
 
 export class PusherSocketServer implements Broadcaster {
   private readonly server: Server;
-  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  /** Frames and closes are logged only where the test controls can read them. */
+  private readonly keepsLogs: boolean;
   private readonly connections = new Map<string, Connection>();
   private readonly signer: Pusher;
   private readonly activityTimeoutMs: number;
@@ -144,6 +172,7 @@ export class PusherSocketServer implements Broadcaster {
     private readonly options: PusherSocketOptions,
   ) {
     this.signer = channelSigner(config.pusher);
+    this.keepsLogs = config.mode === 'test' || config.mode === 'demo';
     this.activityTimeoutMs = options.activityTimeoutMs ?? 120_000;
     this.pongTimeoutMs = options.pongTimeoutMs ?? 30_000;
     this.server = createServer((request, response) => {
@@ -202,6 +231,30 @@ export class PusherSocketServer implements Broadcaster {
       reached++;
     }
     return reached;
+  }
+
+  noteGrant(socketId: string, channel: string, userId: number): void {
+    const connection = this.connections.get(socketId);
+    if (!connection) return;
+    connection.grants.delete(channel);
+    connection.grants.set(channel, userId);
+    if (connection.grants.size > MAX_GRANTS) {
+      const oldest = connection.grants.keys().next().value;
+      if (oldest !== undefined) connection.grants.delete(oldest);
+    }
+  }
+
+  dropSubscriptions(channel: string, userIds: readonly number[]): number {
+    let dropped = 0;
+    for (const connection of this.connections.values()) {
+      const subscriber = connection.subscribers.get(channel);
+      if (subscriber === undefined || !userIds.includes(subscriber)) continue;
+      connection.channels.delete(channel);
+      connection.subscribers.delete(channel);
+      connection.grants.delete(channel);
+      dropped++;
+    }
+    return dropped;
   }
 
   closeConnections(code = 4200, reason = 'Closed by the test controls', channel?: string): number {
@@ -279,13 +332,15 @@ export class PusherSocketServer implements Broadcaster {
       socketId,
       ws,
       channels: new Set(),
+      grants: new Map(),
+      subscribers: new Map(),
       activityTimer: null,
       pongTimer: null,
     };
     this.connections.set(socketId, connection);
     ws.on('message', (data, isBinary) => this.handleFrame(connection, data, isBinary));
     ws.on('close', (code) => {
-      this.tables.closes.push({ socketId, code, at: new Date().toISOString() });
+      if (this.keepsLogs) this.tables.closes.push({ socketId, code, at: new Date().toISOString() });
       this.clearTimers(connection);
       this.connections.delete(socketId);
     });
@@ -338,7 +393,9 @@ export class PusherSocketServer implements Broadcaster {
   private handleFrame(connection: Connection, data: RawData, isBinary: boolean): void {
     const buffer = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
     const text = isBinary ? '' : buffer.toString('utf8');
-    this.tables.frames.push({ socketId: connection.socketId, text, isBinary, at: new Date().toISOString() });
+    if (this.keepsLogs) {
+      this.tables.frames.push({ socketId: connection.socketId, text, isBinary, at: new Date().toISOString() });
+    }
     this.armActivityTimer(connection);
     if (isBinary) return this.sendError(connection, null, 'Binary frames are not supported');
     let frame: unknown;
@@ -368,8 +425,10 @@ export class PusherSocketServer implements Broadcaster {
       case 'pusher:subscribe':
         return this.subscribe(connection, payload);
       case 'pusher:unsubscribe':
-        if (isObject(payload) && typeof payload.channel === 'string')
+        if (isObject(payload) && typeof payload.channel === 'string') {
           connection.channels.delete(payload.channel);
+          connection.subscribers.delete(payload.channel);
+        }
         return;
     }
     if (frame.event.startsWith('client-')) {
@@ -406,6 +465,8 @@ export class PusherSocketServer implements Broadcaster {
       return this.subscriptionError(connection, channel, 'The connection is unauthorized.', 401);
     }
     connection.channels.add(channel);
+    const subscriber = connection.grants.get(channel);
+    if (subscriber !== undefined) connection.subscribers.set(channel, subscriber);
     // A withheld answer: the subscription holds, but the client is never told.
     if (fault?.kind === 'withhold') return;
     this.send(connection, { event: 'pusher_internal:subscription_succeeded', channel, data: '{}' });

@@ -9,8 +9,9 @@
  * - DELETE /__test/requests   clears the log
  * - POST   /__test/faults     arms a fault for the next matching request(s):
  *                             { "kind": "delay" | "status" | "drop", "method"?, "path"? (exact, or a
- *                             prefix ending in "*"), "times"? (1), "delayMs"?, "status"? (500),
- *                             "body"? | "bodyBase64"?, "contentType"?, "headers"? }
+ *                             prefix ending in "*"), "times"? (1), "skip"? (0: matching requests let
+ *                             through first), "delayMs"?, "status"? (500), "body"? | "bodyBase64"?,
+ *                             "contentType"?, "headers"? }
  *                             "delay" waits and then serves the request normally; "status" replies
  *                             with the given status and body; "drop" closes the connection without
  *                             a reply. `delayMs` also delays the other two kinds.
@@ -22,8 +23,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { BackendContext } from './context';
+import { CappedLog } from './cappedLog';
 import { sendValidation, type JsonObject } from './http';
 import { isSeedWorldName, SEED_WORLDS, type SeedWorldName } from './seed/worlds';
+import { isServedOrigin } from './webApp';
 
 export interface LoggedRequest {
   id: number;
@@ -37,8 +40,48 @@ export interface LoggedRequest {
   /** Header names and values in the order they arrived. */
   headers: [string, string][];
   /** The raw body as UTF-8 text ("" without a body). */
-  body: string;
-  bodyBase64: string;
+  readonly body: string;
+  /** The same bytes in base64 (for bodies that are not UTF-8 text). */
+  readonly bodyBase64: string;
+}
+
+/** The request log keeps at most this many of the newest requests... */
+export const REQUEST_LOG_ENTRIES = 2000;
+/** ...and this many bytes of them (bodies, headers and addresses). */
+export const REQUEST_LOG_BYTES = 32 * 1024 * 1024;
+
+/** A logged request: its body is kept once, as bytes, and read as text or base64 on demand. */
+class LoggedRequestEntry implements LoggedRequest {
+  bytes: Buffer = Buffer.alloc(0);
+
+  constructor(
+    readonly id: number,
+    readonly at: string,
+    readonly method: string,
+    readonly url: string,
+    readonly path: string,
+    readonly query: string,
+    readonly headers: [string, string][],
+  ) {}
+
+  get body(): string {
+    return this.bytes.toString('utf8');
+  }
+
+  get bodyBase64(): string {
+    return this.bytes.toString('base64');
+  }
+
+  get size(): number {
+    let size = this.bytes.length + this.url.length * 2;
+    for (const [name, value] of this.headers) size += (name.length + value.length) * 2;
+    return size;
+  }
+
+  toJSON(): LoggedRequest {
+    const { id, at, method, url, path, query, headers, body, bodyBase64 } = this;
+    return { id, at, method, url, path, query, headers, body, bodyBase64 };
+  }
 }
 
 export interface Fault {
@@ -46,21 +89,58 @@ export interface Fault {
   method?: string;
   path?: string;
   times: number;
+  /** Matching requests still to let through before the fault applies (none when absent). */
+  skip?: number;
   delayMs: number;
   status: number;
   body: Buffer;
   contentType?: string;
   headers: Record<string, string>;
+  /** For requests held by `FaultList.hold`: told when one arrives, served once `gate` resolves. */
+  gate?: { arrived(): void; opened: Promise<void> };
 }
 
-export class RequestLog {
-  readonly entries: LoggedRequest[] = [];
-  private nextId = 1;
-  private readonly byRequest = new WeakMap<FastifyRequest, LoggedRequest>();
+/** Requests held by `FaultList.hold`. */
+export interface HeldRequests {
+  /** Resolves once a matching request has arrived (its body read) and is held. */
+  readonly arrived: Promise<void>;
+  /** Lets the held requests, and later matching ones, through. */
+  release(): void;
+}
 
-  add(entry: Omit<LoggedRequest, 'id'>, request?: FastifyRequest): LoggedRequest {
-    const logged = { id: this.nextId++, ...entry };
-    this.entries.push(logged);
+/** The request log of test and demo mode: the newest requests within fixed bounds. */
+export class RequestLog {
+  private readonly log: CappedLog<LoggedRequestEntry>;
+  private nextId = 1;
+  private readonly byRequest = new WeakMap<FastifyRequest, LoggedRequestEntry>();
+
+  constructor(limits = { entries: REQUEST_LOG_ENTRIES, bytes: REQUEST_LOG_BYTES }) {
+    this.log = new CappedLog(limits, (entry) => entry.size);
+  }
+
+  /** The requests kept, oldest first. */
+  get entries(): readonly LoggedRequest[] {
+    return this.log.entries;
+  }
+
+  get byteCount(): number {
+    return this.log.byteCount;
+  }
+
+  add(
+    entry: { at: string; method: string; url: string; path: string; query: string; headers: [string, string][] },
+    request?: FastifyRequest,
+  ): LoggedRequest {
+    const logged = new LoggedRequestEntry(
+      this.nextId++,
+      entry.at,
+      entry.method,
+      entry.url,
+      entry.path,
+      entry.query,
+      entry.headers,
+    );
+    this.log.push(logged);
     if (request) this.byRequest.set(request, logged);
     return logged;
   }
@@ -69,12 +149,11 @@ export class RequestLog {
   noteBody(request: FastifyRequest, body: Buffer): void {
     const entry = this.byRequest.get(request);
     if (!entry) return;
-    entry.body = body.toString('utf8');
-    entry.bodyBase64 = body.toString('base64');
+    this.log.update(entry, () => (entry.bytes = body));
   }
 
   clear(): void {
-    this.entries.length = 0;
+    this.log.clear();
   }
 
   /** The entries whose path starts with `prefix`. */
@@ -89,6 +168,7 @@ export interface FaultPlan {
   method?: string;
   path?: string;
   times?: number;
+  skip?: number;
   delayMs?: number;
   status?: number;
   body?: string | Buffer;
@@ -110,12 +190,27 @@ export class FaultList {
       method: fault.method,
       path: fault.path,
       times: Math.max(1, fault.times ?? 1),
+      skip: Math.max(0, fault.skip ?? 0),
       delayMs: Math.max(0, fault.delayMs ?? (fault.kind === 'delay' ? 1000 : 0)),
       status: fault.status ?? 500,
       body: Buffer.isBuffer(fault.body) ? fault.body : Buffer.from(fault.body ?? '', 'utf8'),
       contentType: fault.contentType,
       headers: fault.headers ?? {},
     });
+  }
+
+  /**
+   * Holds the next matching request(s) until `release` is called, then serves them normally: for
+   * in-process tests that must act while a reply is outstanding, without racing a fixed delay.
+   */
+  hold(plan: { method?: string; path?: string; times?: number }): HeldRequests {
+    let arrived!: () => void;
+    let release!: () => void;
+    const arrival = new Promise<void>((resolve) => (arrived = resolve));
+    const opened = new Promise<void>((resolve) => (release = resolve));
+    this.arm({ kind: 'delay', delayMs: 0, ...plan });
+    this.armed[this.armed.length - 1].gate = { arrived, opened };
+    return { arrived: arrival, release };
   }
 
   clear(): void {
@@ -131,6 +226,10 @@ export class FaultList {
     );
     if (index < 0) return null;
     const fault = this.armed[index];
+    if (fault.skip !== undefined && fault.skip > 0) {
+      fault.skip--;
+      return null;
+    }
     fault.times--;
     if (fault.times <= 0) this.armed.splice(index, 1);
     return fault;
@@ -148,16 +247,17 @@ function headerPairs(raw: string[]): [string, string][] {
   return pairs;
 }
 
-/** Waits, but no longer than the client stays connected. */
-function waitWhileConnected(request: FastifyRequest, ms: number): Promise<void> {
+/** Waits for `ms` (or until `until` resolves), but no longer than the client stays connected. */
+function waitWhileConnected(request: FastifyRequest, ms: number, until?: Promise<void>): Promise<void> {
   const socket = request.raw.socket;
   return new Promise((resolve) => {
     const done = () => {
-      clearTimeout(timer);
+      if (timer !== null) clearTimeout(timer);
       socket.off('close', done);
       resolve();
     };
-    const timer = setTimeout(done, ms);
+    const timer = until ? null : setTimeout(done, ms);
+    void until?.then(done);
     socket.once('close', done);
   });
 }
@@ -179,8 +279,6 @@ export function installRequestLog(app: FastifyInstance, log: RequestLog, faults:
         path,
         query,
         headers: headerPairs(request.raw.rawHeaders),
-        body: '',
-        bodyBase64: '',
       },
       request,
     );
@@ -191,7 +289,10 @@ export function installRequestLog(app: FastifyInstance, log: RequestLog, faults:
     if (path.startsWith('/__test/') || request.method === 'OPTIONS') return;
     const fault = faults.take(request.method, path);
     if (!fault) return;
-    if (fault.delayMs > 0) await waitWhileConnected(request, fault.delayMs);
+    if (fault.gate) {
+      fault.gate.arrived();
+      await waitWhileConnected(request, 0, fault.gate.opened);
+    } else if (fault.delayMs > 0) await waitWhileConnected(request, fault.delayMs);
     if (fault.kind === 'drop' || request.raw.socket.destroyed) {
       reply.hijack();
       request.raw.socket.destroy();
@@ -211,7 +312,7 @@ function faultFrom(body: JsonObject): FaultPlan | string {
   if (kind !== 'delay' && kind !== 'status' && kind !== 'drop') return 'kind must be delay, status or drop';
   const number = (key: string) => (typeof body[key] === 'number' ? (body[key] as number) : undefined);
   const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : undefined);
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = Object.create(null);
   if (body.headers && typeof body.headers === 'object') {
     for (const [name, value] of Object.entries(body.headers as JsonObject)) headers[name] = String(value);
   }
@@ -221,6 +322,7 @@ function faultFrom(body: JsonObject): FaultPlan | string {
     method: text('method'),
     path: text('path'),
     times: number('times'),
+    skip: number('skip'),
     delayMs: number('delayMs'),
     status: number('status'),
     body: bodyBase64 !== undefined ? Buffer.from(bodyBase64, 'base64') : text('body'),
@@ -234,6 +336,19 @@ export function registerTestControls(
   ctx: BackendContext,
   controls: { log: RequestLog; faults: FaultList; reset: (world?: SeedWorldName) => void },
 ): void {
+  // Another web page must not reset the demo or read its log: a request that a browser sent from
+  // an origin other than the served page's is refused. Tools send no Origin.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/__test/')) return;
+    const origin = request.headers.origin;
+    if (origin === undefined) return;
+    if (typeof origin === 'string' && isServedOrigin(origin, ctx.config.host, request.socket.localPort ?? 0))
+      return;
+    return reply
+      .code(403)
+      .send({ message: 'The test controls answer only requests from the page this backend serves.' });
+  });
+
   app.post('/__test/reset', async (request, reply) => {
     const body = request.body;
     const world = body && typeof body === 'object' ? (body as JsonObject).seed : undefined;
@@ -266,7 +381,7 @@ export function registerTestControls(
   });
 
   app.get('/__test/faults', async () => ({
-    faults: controls.faults.armed.map((f) => ({ ...f, body: f.body.toString('utf8') })),
+    faults: controls.faults.armed.map(({ gate: _gate, ...f }) => ({ ...f, body: f.body.toString('utf8') })),
   }));
 
   app.delete('/__test/faults', async () => {

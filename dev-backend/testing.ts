@@ -8,9 +8,18 @@
  *     afterAll(() => backend.close());
  *     beforeEach(() => backend.reset());
  */
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:net';
 
 import { startDevBackend, type DevBackend, type DevBackendOptions } from './server';
+import type { DevStore } from './store';
+import { gymTables } from './tables/gyms';
+import { messagingTables } from './tables/messaging';
+import { paymentTables } from './tables/payments';
+import { planTables } from './tables/plans';
+import { profileRecordTables } from './tables/profileRecords';
+import { trackerTables } from './tables/tracker';
+import { trainingServiceTables } from './tables/trainingServices';
 
 export type { DevBackend } from './server';
 
@@ -57,5 +66,31 @@ export async function refusedPort(): Promise<number> {
       const port = typeof address === 'object' && address ? address.port : 0;
       server.close(() => resolve(port));
     });
+  });
+}
+
+/**
+ * Everything the stand-in has stored, as one text: the store with its id counters and every
+ * resource table. Two equal fingerprints mean nothing was written in between. Failed sign-ins
+ * (the throttle's memory) and the socket's own logs are left out.
+ */
+export function storeFingerprint(store: DevStore): string {
+  const tables = {
+    store,
+    gyms: gymTables(store),
+    messaging: messagingTables(store),
+    payments: paymentTables(store),
+    plans: planTables(store),
+    profileRecords: profileRecordTables(store),
+    tracker: trackerTables(store),
+    trainingServices: trainingServiceTables(store),
+  };
+  return JSON.stringify(tables, (key, value: unknown) => {
+    if (key === 'failedLogins' || key === 'now') return undefined;
+    if (value instanceof Map) return { map: [...value] };
+    if (value instanceof Set) return { set: [...value] };
+    if (Buffer.isBuffer(value) || (value as { type?: unknown })?.type === 'Buffer')
+      return `bytes:${createHash('sha256').update(Buffer.from(value as Buffer)).digest('hex')}`;
+    return value;
   });
 }

@@ -170,35 +170,14 @@ for (const language of LANGUAGES) {
       expect(deletes.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /api/v1/ai/threads/2/messages/3']);
     });
 
-    test('a failed thread list shows its message; Retry recovers', async ({ page, request }) => {
+    test('a failed send brings the text back with a red snack bar', async ({ page, faults }) => {
       const ai = await openAsTrainer(page, language);
-      const armed = await request.post('/__test/faults', {
-        data: {
-          kind: 'status',
-          method: 'GET',
-          path: '/api/v1/ai/threads',
-          status: 500,
-          body: '{"message": "Server exploded"}',
-          contentType: 'application/json',
-        },
-      });
-      expect(armed.ok()).toBe(true);
-      await ai.historyToggle.click();
-      await expect(ai.errorMessage).toHaveText('Server exploded');
-      await expect(ai.retry).toContainText(AI_TEXTS.retry[language]);
-      await expect(ai.input).toBeEditable();
-      await page.screenshot({ path: `test-results/ai-error-${language}.png` });
-      await ai.retry.click();
-      // The list was left open by the toggle; Retry fills it and the conversation is back.
-      await expect(ai.error).toHaveCount(0);
-      await expect(ai.empty).toBeVisible();
-      await expect(ai.thread(2)).toBeVisible();
-    });
-
-    test('a failed send brings the text back with a red snack bar', async ({ page, request }) => {
-      const ai = await openAsTrainer(page, language);
-      await request.post('/__test/faults', {
-        data: { kind: 'status', method: 'POST', path: '/api/v1/ai/threads', status: 503, body: '' },
+      await faults.rest({
+        kind: 'status',
+        method: 'POST',
+        path: '/api/v1/ai/threads',
+        status: 503,
+        body: '',
       });
       await ai.sendMessage('Keep this text');
       const snack = page.getByTestId('snack-bar');

@@ -20,17 +20,6 @@ const DASHBOARD = {
 
 const USER_CHANNEL = `private-App.Models.User.${athlete.id}`;
 
-/** Waits until the app has subscribed the user's private channel on the stand-in's socket. */
-async function expectSubscribed(request: APIRequestContext): Promise<void> {
-  await expect
-    .poll(async () => {
-      const reply = await request.get('/__test/socket/connections');
-      const { connections } = (await reply.json()) as { connections: { channels: string[] }[] };
-      return connections.some((c) => c.channels.includes(USER_CHANNEL));
-    })
-    .toBe(true);
-}
-
 /** The unread count the stand-in holds for the athlete. */
 async function unreadOnServer(request: APIRequestContext, token: string): Promise<number> {
   const reply = await request.get('/api/v1/notifications?page=1&per_page=20', {
@@ -77,6 +66,7 @@ for (const language of LANGUAGES) {
 test('a live notification raises the badge; the panel marks it read and lowers it', async ({
   page,
   request,
+  standIn,
 }) => {
   await openDashboard(page, 'en');
   const badge = dashboard(page).getByTestId('app-bar-notifications-badge');
@@ -85,29 +75,25 @@ test('a live notification raises the badge; the panel marks it read and lowers i
   const before = await unreadOnServer(request, token as string);
   expect(before).toBeGreaterThan(0);
   await expect(badge).toHaveText(String(before));
-  await expectSubscribed(request);
+  await expect.poll(() => standIn.isSubscribed(USER_CHANNEL)).toBe(true);
 
-  const published = await request.post('/__test/notifications', {
-    data: {
-      user_id: athlete.id,
-      text: 'Your coach updated your workout plan',
-      type: 'App\\Notifications\\Training\\WorkoutPlans\\WorkoutPlanUpdatedNotification',
-    },
-  });
-  expect(published.status()).toBe(201);
-  const { data } = (await published.json()) as { data: { id: string } };
+  const id = await standIn.publishNotification(
+    athlete.id,
+    'Your coach updated your workout plan',
+    'App\\Notifications\\Training\\WorkoutPlans\\WorkoutPlanUpdatedNotification',
+  );
   await expect(badge).toHaveText(String(before + 1));
 
   await dashboard(page).getByTestId('app-bar-notifications').click();
   const panel = page.getByTestId('notification-panel');
   await expect(panel).toBeVisible();
   await expect(panel.getByRole('heading')).toHaveText(DASHBOARD.notifications.en);
-  const item = panel.getByTestId(`notification-item-${data.id}`);
+  const item = panel.getByTestId(`notification-item-${id}`);
   await expect(item).toContainText('Your coach updated your workout plan');
-  await expect(panel.getByTestId(`notification-unread-${data.id}`)).toBeVisible();
+  await expect(panel.getByTestId(`notification-unread-${id}`)).toBeVisible();
 
   await item.click();
-  await expect(panel.getByTestId(`notification-unread-${data.id}`)).toHaveCount(0);
+  await expect(panel.getByTestId(`notification-unread-${id}`)).toHaveCount(0);
   await expect(badge).toHaveText(String(before));
   expect(await unreadOnServer(request, token as string)).toBe(before);
 

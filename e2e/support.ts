@@ -4,8 +4,19 @@
  * the seeded accounts, the texts of both languages, and the steps most flows take (open the app
  * in a language, sign in). A test file picks a named world of dev-backend/seed/worlds.ts with
  * `test.use({ seed: 'manyNotifications' })`. Page objects of the screens are in ./screens/.
+ * Every test also gets, without asking, the fault helper (`faults`: armed faults are cleared when
+ * the test ends) and the leak check (it fails the test when the token or a channel signature shows
+ * in a console line, a request or socket address, or when "Authorization" goes to another origin).
  */
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  expect,
+  test as base,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+  type Request,
+  type Response,
+} from '@playwright/test';
 
 import { SEED_USERS } from '../dev-backend/seed';
 import type { SeedWorldName } from '../dev-backend/seed/worlds';
@@ -48,6 +59,22 @@ export class StandIn {
     return ((await reply.json()) as { requests: LoggedRequest[] }).requests;
   }
 
+  /** Whether an open socket connection is subscribed to the channel. */
+  async isSubscribed(channel: string): Promise<boolean> {
+    const reply = await this.request.get('/__test/socket/connections');
+    const { connections } = (await reply.json()) as { connections: { channels: string[] }[] };
+    return connections.some((c) => c.channels.includes(channel));
+  }
+
+  /** Stores a notification for the user and sends it on their channel; gives its id. */
+  async publishNotification(userId: number, text: string, type: string): Promise<string> {
+    const reply = await this.request.post('/__test/notifications', {
+      data: { user_id: userId, text, type },
+    });
+    expect(reply.status()).toBe(201);
+    return ((await reply.json()) as { data: { id: string } }).data.id;
+  }
+
   /** The last code "sent by SMS" to a phone. */
   async lastCode(phone: string): Promise<string> {
     const reply = await this.request.get(`/__test/sms?phone=${encodeURIComponent(phone)}`);
@@ -62,7 +89,159 @@ export function header(request: LoggedRequest, name: string): string | undefined
   return request.headers.find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1];
 }
 
-export const test = base.extend<{ seed: SeedWorldName; standIn: StandIn }>({
+/** A fault of the stand-in's REST side, as `/__test/faults` takes it. */
+export interface RestFault {
+  kind: 'delay' | 'status' | 'drop';
+  method?: string;
+  /** Exact, or a prefix ending in "*". */
+  path: string;
+  /** How many matching requests it applies to (1). */
+  times?: number;
+  /** Matching requests let through before it applies (0). */
+  skip?: number;
+  delayMs?: number;
+  status?: number;
+  body?: string;
+  contentType?: string;
+}
+
+/** A fault of the stand-in's live-event socket, as `/__test/socket/faults` takes it. */
+export interface SocketFault {
+  kind: 'refuse' | 'withhold' | 'subscription_error';
+  channel?: string;
+  times?: number;
+}
+
+/**
+ * Arms the stand-in's faults for a test; every test gets one, and whatever it armed is cleared
+ * when the test ends (pass or fail).
+ */
+export class Faults {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async rest(fault: RestFault): Promise<void> {
+    const reply = await this.request.post('/__test/faults', { data: fault });
+    expect(reply.ok(), await reply.text()).toBe(true);
+  }
+
+  async socket(fault: SocketFault): Promise<void> {
+    const reply = await this.request.post('/__test/socket/faults', { data: fault });
+    expect(reply.ok(), await reply.text()).toBe(true);
+  }
+
+  /** Closes the open socket connections at once. */
+  async closeSockets(): Promise<void> {
+    const reply = await this.request.post('/__test/socket/faults', { data: { kind: 'close' } });
+    expect(reply.ok()).toBe(true);
+  }
+
+  /** How many more upgrades the armed "refuse" faults will refuse. */
+  async refusalsLeft(): Promise<number> {
+    const reply = await this.request.get('/__test/socket/faults');
+    const { faults } = (await reply.json()) as { faults: { kind: string; times: number }[] };
+    return faults.filter((f) => f.kind === 'refuse').reduce((sum, f) => sum + f.times, 0);
+  }
+
+  async clear(): Promise<void> {
+    await this.request.delete('/__test/faults');
+    await this.request.delete('/__test/socket/faults');
+  }
+}
+
+/**
+ * What a test's pages let out, gathered for the leak check: console lines, request addresses,
+ * socket addresses, the bearer tokens and channel signatures seen, and requests that carried
+ * "Authorization" to an origin other than the API's.
+ */
+export class LeakWatch {
+  readonly consoleLines: string[] = [];
+  readonly requestUrls: string[] = [];
+  readonly socketUrls: string[] = [];
+  readonly pageErrors: string[] = [];
+  private readonly secrets = new Set<string>();
+  private readonly foreignAuthorization: string[] = [];
+  private readonly pending: Promise<unknown>[] = [];
+
+  constructor(
+    context: BrowserContext,
+    private readonly apiOrigin: string,
+  ) {
+    const watchPage = (page: Page) => {
+      page.on('console', (message) => this.consoleLines.push(message.text()));
+      page.on('pageerror', (error) => this.pageErrors.push(error.message));
+      page.on('websocket', (socket) => this.socketUrls.push(socket.url()));
+    };
+    context.pages().forEach(watchPage);
+    context.on('page', watchPage);
+    context.on('request', (request) => this.noteRequest(request));
+    context.on('response', (response) => this.noteResponse(response));
+  }
+
+  private noteRequest(request: Request): void {
+    this.requestUrls.push(request.url());
+    this.pending.push(
+      request
+        .allHeaders()
+        .then((headers) => {
+          const authorization = headers.authorization;
+          if (!authorization) return;
+          const bearer = /^Bearer (.+)$/.exec(authorization)?.[1];
+          if (bearer) this.noteSecret(bearer);
+          if (new URL(request.url()).origin !== this.apiOrigin) this.foreignAuthorization.push(request.url());
+        })
+        .catch(() => undefined),
+    );
+  }
+
+  private noteResponse(response: Response): void {
+    const path = new URL(response.url()).pathname;
+    if (!/^\/api\/v1\/auth\/(login|register)$/.test(path) && path !== '/broadcasting/auth') return;
+    this.pending.push(
+      response
+        .json()
+        .then((body: { token?: unknown; auth?: unknown }) => {
+          if (typeof body.token === 'string') this.noteSecret(body.token);
+          // The channel signature, without the public key before it.
+          if (typeof body.auth === 'string') this.noteSecret(body.auth.split(':').pop() ?? '');
+        })
+        .catch(() => undefined),
+    );
+  }
+
+  /** A token "id|secret" counts by its secret part too. */
+  private noteSecret(secret: string): void {
+    if (secret.length < 8) return;
+    this.secrets.add(secret);
+    const part = secret.split('|')[1];
+    if (part && part.length >= 8) this.secrets.add(part);
+  }
+
+  /** Every leak found: a secret in a console line, a request or socket address; Authorization abroad. */
+  async leaks(): Promise<string[]> {
+    await Promise.all(this.pending);
+    const found: string[] = [];
+    const places: [string, string[]][] = [
+      ['console line', this.consoleLines],
+      ['request address', this.requestUrls],
+      ['socket address', this.socketUrls],
+    ];
+    for (const secret of this.secrets) {
+      for (const [place, texts] of places) {
+        const text = texts.find((t) => t.includes(secret) || t.includes(encodeURIComponent(secret)));
+        if (text) found.push(`a secret in a ${place}: ${text.slice(0, 200)}`);
+      }
+    }
+    for (const url of this.foreignAuthorization) found.push(`"Authorization" sent to another origin: ${url}`);
+    return [...new Set(found)];
+  }
+}
+
+export const test = base.extend<{
+  seed: SeedWorldName;
+  standIn: StandIn;
+  faults: Faults;
+  leakCheck: LeakWatch;
+}>({
   /** The world the stand-in is reset to before each test. */
   seed: ['default', { option: true }],
   standIn: [
@@ -70,6 +249,22 @@ export const test = base.extend<{ seed: SeedWorldName; standIn: StandIn }>({
       const standIn = new StandIn(request);
       await standIn.reset(seed);
       await use(standIn);
+    },
+    { auto: true },
+  ],
+  faults: [
+    async ({ request }, use) => {
+      const faults = new Faults(request);
+      await use(faults);
+      await faults.clear();
+    },
+    { auto: true },
+  ],
+  leakCheck: [
+    async ({ context, baseURL }, use) => {
+      const watch = new LeakWatch(context, new URL(baseURL ?? 'http://127.0.0.1').origin);
+      await use(watch);
+      expect(await watch.leaks(), 'what the pages let out').toEqual([]);
     },
     { auto: true },
   ],

@@ -6,17 +6,26 @@
  * to its oldest message in place, and the number of message rows the page holds at the end (the
  * list is virtualised, so far fewer than 400).
  *
- *   npm run build:web && npx tsx scripts/bench-chat.ts [--runs=3]
+ *   npm run build:web && npx tsx scripts/bench-chat.ts [--runs=3] [--port=N]
  *
- * A measurement for people, not a test: nothing here passes or fails on a time.
+ * The stand-in serves the build from a process of its own (--port or BENCH_PORT, else free
+ * ports). A measurement for people, not a test: nothing here passes or fails on a time.
  */
-import { performance } from 'node:perf_hooks';
+import path from 'node:path';
 
-import type { Browser, Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 
-import type { DevBackend } from '../dev-backend/server';
-import { PHONE_VIEWPORT } from '../e2e/chromium';
-import { runsWanted, seedAccount, startBench, summary } from './benchSupport';
+import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
+import {
+  control,
+  option,
+  seedAccount,
+  startStandIn,
+  stopStandIn,
+  timeLine,
+  wholeNumber,
+  type StandIn,
+} from './benchSupport';
 
 const trainer = seedAccount('trainer');
 /** The trainer's seeded thread and its two messages (ids 3 and 4). */
@@ -32,17 +41,12 @@ interface Run {
 }
 
 /** Fills the thread; gives the id of its newest message. */
-async function fillThread(backend: DevBackend): Promise<number> {
-  const reply = await fetch(`${backend.url}/__test/ai/threads/${THREAD}/messages`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      count: TOTAL_MESSAGES - SEEDED_MESSAGES,
-      content: 'A longer line of the conversation',
-    }),
-  });
-  if (reply.status !== 201) throw new Error(`The stand-in refused to fill the thread: ${reply.status}`);
-  return ((await reply.json()) as { last_id: number }).last_id;
+async function fillThread(standIn: StandIn): Promise<number> {
+  const reply = (await control(standIn, 'POST', `/__test/ai/threads/${THREAD}/messages`, {
+    count: TOTAL_MESSAGES - SEEDED_MESSAGES,
+    content: 'A longer line of the conversation',
+  })) as { last_id: number };
+  return reply.last_id;
 }
 
 /** The id of the oldest message of each page, newest page first. */
@@ -61,11 +65,11 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('dashboard-welcome').waitFor({ state: 'visible' });
 }
 
-async function chatRun(browser: Browser, backend: DevBackend): Promise<Run> {
-  backend.reset();
-  const newestId = await fillThread(backend);
+async function chatRun(browser: Browser, standIn: StandIn): Promise<Run> {
+  await control(standIn, 'POST', '/__test/reset', {});
+  const newestId = await fillThread(standIn);
   const oldest = oldestIdOfPages(newestId);
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, baseURL: backend.url });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, baseURL: standIn.url });
   try {
     const page = await context.newPage();
     await signIn(page);
@@ -99,26 +103,30 @@ async function chatRun(browser: Browser, backend: DevBackend): Promise<Run> {
 }
 
 async function main(): Promise<void> {
-  const runs = runsWanted(3);
-  const { backend, browser } = await startBench();
+  const runs = Math.max(1, wholeNumber(option('runs')) ?? 3);
+  const port = wholeNumber(option('port') ?? process.env.BENCH_PORT);
+  process.chdir(path.resolve(__dirname, '..'));
+  const standIn = await startStandIn(port);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const results: Run[] = [];
   try {
-    for (let run = 0; run < runs; run++) results.push(await chatRun(browser, backend));
+    for (let run = 0; run < runs; run++) results.push(await chatRun(browser, standIn));
   } finally {
     await browser.close();
-    await backend.close();
+    await stopStandIn(standIn);
   }
   console.log(
-    `AI assistant over a ${TOTAL_MESSAGES}-message thread, ${runs} runs, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}:`,
+    `AI assistant over a ${TOTAL_MESSAGES}-message thread, ${runs} runs, ` +
+      `${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, stand-in at ${standIn.url}:`,
   );
   console.log(
-    summary(
+    timeLine(
       'press the thread -> newest messages',
       results.map((r) => r.open),
     ),
   );
   console.log(
-    summary(
+    timeLine(
       'scroll to the top -> an older page in',
       results.flatMap((r) => r.olderPages),
     ),
@@ -126,13 +134,13 @@ async function main(): Promise<void> {
   const pages = results[0].olderPages.length;
   for (let i = 0; i < pages; i++) {
     console.log(
-      summary(
+      timeLine(
         `  older page ${i + 2} of ${pages + 1}`,
         results.map((r) => r.olderPages[i]),
       ),
     );
   }
-  console.log(`${'message rows held at the end'.padEnd(40)} ${results.map((r) => r.rows).join(', ')}`);
+  console.log(`  ${'message rows held at the end'.padEnd(44)} ${results.map((r) => r.rows).join(', ')}`);
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,7 @@
 /**
  * `npm run bench:json`: how long the app's JSON codec and record readers take on large replies, next
- * to the engine's own `JSON.parse` as a yardstick. The replies are the stand-in backend's own gym
+ * to the engine's own `JSON.parse` as a yardstick, and to the like-for-like work: `JSON.parse`
+ * followed by the conversion of its objects to the same ordered maps (`toJsonMap`). The replies are the stand-in backend's own gym
  * and training-service lists, repeated to a few thousand items, so their shapes are the real ones.
  *
  *   npx tsx scripts/bench-json.ts [--runs=15] [--items=2000]
@@ -11,7 +12,14 @@ import { performance } from 'node:perf_hooks';
 
 import { startDevBackend } from '../dev-backend/server';
 import { GymListResponse } from '../src/models/gym';
-import { decodeJson, encodeJson, isJsonMap, type JsonMap } from '../src/models/json';
+import {
+  decodeJson,
+  encodeJson,
+  isJsonMap,
+  toJsonMap,
+  type JsonMap,
+  type JsonObject,
+} from '../src/models/json';
 import { TrainingServiceListResponse } from '../src/models/trainingService';
 
 function option(name: string, fallback: number): number {
@@ -79,12 +87,18 @@ async function main(): Promise<void> {
   for (const [name, text, read] of rows) {
     const kb = (text.length / 1024).toFixed(0);
     const parse = time(runs, () => JSON.parse(text));
+    const parseToMaps = time(runs, () => toJsonMap(JSON.parse(text) as JsonObject));
     const decode = time(runs, () => decodeJson(text));
     const records = time(runs, () => read(text));
+    const ms = (n: number) => `${n.toFixed(1).padStart(7)} ms`;
+    console.log(`${name} (${kb} KiB):`);
+    console.log(`  JSON.parse                      ${ms(parse)}`);
+    console.log(`  JSON.parse + toJsonMap          ${ms(parseToMaps)}`);
     console.log(
-      `${`${name} (${kb} KiB)`.padEnd(28)} JSON.parse ${parse.toFixed(1).padStart(7)} ms   ` +
-        `decodeJson ${decode.toFixed(1).padStart(7)} ms   decode + records ${records.toFixed(1).padStart(7)} ms`,
+      `  decodeJson                      ${ms(decode)}   ` +
+        `(${(decode / parseToMaps).toFixed(2)}x JSON.parse + toJsonMap, ${(decode / parse).toFixed(2)}x JSON.parse)`,
     );
+    console.log(`  decodeJson + records            ${ms(records)}`);
   }
 }
 

@@ -1,22 +1,29 @@
 /**
- * What the benchmark scripts share: the number of runs asked for, the median-and-range line, the
- * seeded accounts, and the stand-in serving the web build (dist-web) on a free port with Chromium.
- * Figures are printed for people, never asserted.
+ * What the benchmark scripts share: their command-line options, the median-and-range lines, the
+ * seeded accounts, and the stand-in backend serving the web build (dist-web) from a process of
+ * its own, with its test controls. Figures are printed for people, never asserted.
  */
-import path from 'node:path';
-
-import { chromium, type Browser } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
 
 import { SEED_USERS, type SeedUser } from '../dev-backend/seed';
-import { startDevBackend, type DevBackend } from '../dev-backend/server';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 
-/** `--runs=N` (at least 1), else `fallback`. */
-export function runsWanted(fallback = 7): number {
-  const given = process.argv.find((arg) => arg.startsWith('--runs='))?.slice('--runs='.length);
-  const runs = given && /^\d+$/.test(given) ? Number(given) : fallback;
-  return Math.max(1, runs);
+/** The value of `--name=value`, if given. */
+export function option(name: string): string | undefined {
+  return process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 }
+
+export function wholeNumber(text: string | undefined): number | null {
+  return text !== undefined && /^\d+$/.test(text) ? Number(text) : null;
+}
+
+export function seedAccount(key: SeedUser['key']): SeedUser {
+  const user = SEED_USERS.find((candidate) => candidate.key === key);
+  if (!user) throw new Error(`The seed has no ${key}`);
+  return user;
+}
+
+// ----------------------------------------------------------------------------------------------
+// Figures
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -25,26 +32,82 @@ export function median(values: readonly number[]): number {
 }
 
 /** One line: the label, the median and the range in milliseconds. */
-export function summary(label: string, values: readonly number[]): string {
+export function timeLine(label: string, values: readonly number[]): string {
   const ms = (n: number) => `${n.toFixed(0)} ms`;
-  return `${label.padEnd(40)} median ${ms(median(values)).padStart(8)}   (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`;
+  return (
+    `  ${label.padEnd(44)} median ${ms(median(values)).padStart(8)}` +
+    `   (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`
+  );
 }
 
-export function seedAccount(key: SeedUser['key']): SeedUser {
-  const user = SEED_USERS.find((u) => u.key === key);
-  if (!user) throw new Error(`The seed has no ${key}`);
-  return user;
+export function kib(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KiB`;
 }
 
-/** The stand-in serving the web build on a free port, and Chromium. */
-export async function startBench(): Promise<{ backend: DevBackend; browser: Browser }> {
-  const backend = await startDevBackend({
-    port: 0,
-    mode: 'test',
-    socket: { port: 0 },
-    webRoot: path.resolve('dist-web'),
-    log: () => undefined,
+// ----------------------------------------------------------------------------------------------
+// The stand-in backend, in a process of its own
+
+export interface StandIn {
+  url: string;
+  process: ChildProcess;
+}
+
+/** The stand-in in test mode serving dist-web, on `port` (its socket on the next) or free ports. */
+export async function startStandIn(port: number | null): Promise<StandIn> {
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'dev-backend/main.ts',
+      '--mode=test',
+      `--port=${port ?? 0}`,
+      `--socket-port=${port === null ? 0 : port + 1}`,
+      '--web=dist-web',
+    ],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error(`The stand-in did not start:\n${seen}`)), 60_000);
+    const read = (chunk: Buffer) => {
+      seen += chunk.toString('utf8');
+      const found = /on (http:\/\/\S+)/.exec(seen);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found[1]);
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', (chunk: Buffer) => (seen += chunk.toString('utf8')));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The stand-in ended (${code}):\n${seen}`));
+    });
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  return { backend, browser };
+  child.stdout?.resume();
+  return { url, process: child };
+}
+
+export async function stopStandIn(standIn: StandIn): Promise<void> {
+  if (standIn.process.exitCode !== null) return;
+  const ended = new Promise<void>((resolve) => standIn.process.once('exit', () => resolve()));
+  standIn.process.kill('SIGTERM');
+  await ended;
+}
+
+/** One call of the stand-in's test controls; its JSON reply. */
+export async function control(
+  standIn: StandIn,
+  method: string,
+  route: string,
+  body?: unknown,
+): Promise<unknown> {
+  const reply = await fetch(`${standIn.url}${route}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${method} ${route}: ${reply.status}`);
+  return reply.json();
 }

@@ -34,7 +34,7 @@ const TITLE_LENGTH = 50;
 type ThreadParams = { Params: { threadId: string } };
 type MessageParams = { Params: { threadId: string; messageId: string } };
 
-/** A Laravel page with the AI replies' fuller "meta" (its own "links" list as well). */
+/** A page with the AI replies' fuller "meta" (its own "links" list as well). */
 function aiPageJson<T>(items: T[], page: number, perPage: number, path: string): JsonObject {
   const json = pageJson(items, page, perPage, path);
   const meta = json.meta as JsonObject;

@@ -1,9 +1,9 @@
 /**
- * Authorisation of private live-event channels (POST /broadcasting/auth), as Laravel serves it:
- * the bearer token, then "channel_name" and "socket_id" as JSON or as a form (the `pusher-js`
- * client's way). A user may have their own channel and the channels of chats they are members
+ * Authorisation of private live-event channels (POST /broadcasting/auth): the bearer token, then
+ * "channel_name" and "socket_id" as JSON or as a form (as browser socket clients send them). A user may have their own channel and the channels of chats they are members
  * of; anything else is refused with 403. The reply {"auth": "key:signature"} is what the socket
- * checks when the channel is subscribed.
+ * checks when the channel is subscribed; the socket remembers whose it was, so that a member
+ * removed from a chat can be unsubscribed from its channel.
  */
 import { requireUser, say, sendMessage, sendValidation } from '../http';
 import { channelSigner } from '../socket';
@@ -55,6 +55,7 @@ export const broadcastingRoutes: RouteGroup = (app, ctx) => {
         say(request, 'دسترسی به این کانال مجاز نیست.', 'This action is unauthorized.'),
       );
     }
+    ctx.broadcaster.noteGrant(socketId, channel, user.id);
     return reply.send(signer.authorizeChannel(socketId, channel));
   });
 };

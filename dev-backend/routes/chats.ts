@@ -20,6 +20,7 @@ import {
   type JsonObject,
 } from '../http';
 import {
+  chatChannel,
   createNotification,
   LIVE_EVENTS,
   NOTIFICATION_TYPES,
@@ -223,6 +224,8 @@ export const chatRoutes: RouteGroup = (app, ctx) => {
       ...added.map((userId) => ({ userId, isOwner: false, lastReadMessageId: 0, lastReadAt: null })),
     ];
     publishChatEvent(ctx, LIVE_EVENTS.chatRemoved, chat, removed, user);
+    // A removed member hears nothing more of the chat.
+    ctx.broadcaster.dropSubscriptions(chatChannel(chat.id), removed);
     publishChatEvent(ctx, LIVE_EVENTS.chatUpdated, chat, kept, user);
     publishChatEvent(ctx, LIVE_EVENTS.chatAdded, chat, added, user);
     for (const userId of added) {
@@ -248,6 +251,7 @@ export const chatRoutes: RouteGroup = (app, ctx) => {
     t.chats.delete(chat.id);
     for (const message of t.messagesOf(chat.id)) t.chatMessages.delete(message.id);
     publishChatEvent(ctx, LIVE_EVENTS.chatRemoved, chat, memberIds(chat), user);
+    ctx.broadcaster.dropSubscriptions(chatChannel(chat.id), memberIds(chat));
     return reply.send({ message: say(request, 'گفتگو حذف شد.', 'Chat deleted.') });
   });
 

@@ -112,7 +112,7 @@ export const liveTestRoutes: RouteGroup = (app, ctx) => {
 
   app.get('/__test/socket/frames', async (request) => {
     const socketId = (request.query as Record<string, unknown>).socket_id;
-    const frames = socketTables(ctx.store).frames.filter(
+    const frames = socketTables(ctx.store).frames.entries.filter(
       (f) => typeof socketId !== 'string' || f.socketId === socketId,
     );
     return {
@@ -121,7 +121,7 @@ export const liveTestRoutes: RouteGroup = (app, ctx) => {
   });
 
   app.delete('/__test/socket/frames', async () => {
-    socketTables(ctx.store).frames.length = 0;
+    socketTables(ctx.store).frames.clear();
     return { ok: true };
   });
 

@@ -133,6 +133,38 @@ describe('chat events', () => {
     expect(trainerSocket.frames.filter(named('ChatRemoved'))).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'removed from its members',
+      (token: string, chatId: number) => call(token, 'PUT', `/api/v1/chats/${chatId}`, { users: [owner.id] }),
+      1,
+    ],
+    ['deleted', (token: string, chatId: number) => call(token, 'DELETE', `/api/v1/chats/${chatId}`), 0],
+  ])(
+    'a member of a chat %s gets its removal and nothing more on its channel',
+    async (_, end, stillListening) => {
+      const athleteToken = await tokenOf(athlete);
+      const created = await call(athleteToken, 'POST', '/api/v1/chats', { users: [trainer.id, owner.id] });
+      const chatId = (created.json.data as { id: number }).id;
+      const trainerSocket = await listener(await tokenOf(trainer), [
+        userChannel(trainer.id),
+        chatChannel(chatId),
+      ]);
+      // The athlete's own connection on the channel keeps it while the chat lasts.
+      await listener(athleteToken, [chatChannel(chatId)]);
+
+      expect((await end(athleteToken, chatId)).status).toBe(200);
+      await trainerSocket.next(named('ChatRemoved'));
+      const trainerChannels = backend.socket
+        .connectionList()
+        .find((c) => c.socketId === trainerSocket.socketId)?.channels;
+      expect(trainerChannels).toEqual([userChannel(trainer.id)]);
+      expect(backend.socket.publish(chatChannel(chatId), 'App\\Events\\Chats\\MessageSent', '{}')).toBe(
+        stillListening,
+      );
+    },
+  );
+
   it('a chat channel is authorised only for its members', async () => {
     const trainerToken = await tokenOf(trainer);
     const client = await RawPusherClient.open(backend.socketUrl);

@@ -25,7 +25,15 @@ import {
   type JsonObject,
 } from '../http';
 import { PREMIUM_ATHLETE_PERMISSIONS } from '../permissions';
-import { forbidden, integerField, notFound, numberField, pageNumber, queryText } from '../requestValues';
+import {
+  forbidden,
+  integerField,
+  notFound,
+  numberField,
+  ownEntry,
+  pageNumber,
+  queryText,
+} from '../requestValues';
 import { GYM_COLLECTIONS } from '../seed/gyms';
 import type { StoredUser } from '../store';
 import { boostJson, gymTables, isoMs, isoText, storeNow, type StoredBoost } from '../tables/gyms';
@@ -448,7 +456,7 @@ export const paymentRoutes: RouteGroup = (app, ctx) => {
       { required: true, min: 1 },
     );
     const planName = body.plan;
-    const plan = typeof planName === 'string' ? PLATFORM_PRICES.boosts[planName] : undefined;
+    const plan = ownEntry(PLATFORM_PRICES.boosts, planName);
     if (!plan) v.fail('plan', 'طرح انتخاب‌شده وجود ندارد.', 'The selected plan is invalid.');
     const ownerId =
       itemId === undefined

@@ -276,6 +276,74 @@ interface KindDef<R extends EntryRow> {
 
 const notes = (v: Validator, body: JsonObject) => text(v, body, 'notes');
 
+/** The fields of an entry that name another record, with the body key each came from. */
+interface References {
+  dietPlanMealId?: number | null;
+  supplementId?: number | null;
+  dietPlanSupplementId?: number | null;
+  workoutPlanSessionId?: number | null;
+  exerciseId?: number | null;
+  workoutPlanExerciseId?: number | null;
+}
+
+/**
+ * Refuses an entry whose referenced records do not exist or are not the user's to use: a plan
+ * meal, plan supplement, plan session or plan exercise must belong to a plan the user follows or
+ * wrote; a supplement or exercise must be in the catalogue.
+ */
+function checkReferences(ctx: BackendContext, v: Validator, user: StoredUser, fields: References): void {
+  const plans = planTables(ctx.store);
+  const usable = (plan: { userId: number; traineeId: number | null } | undefined) =>
+    plan !== undefined && (plan.traineeId === user.id || plan.userId === user.id);
+  const sessionIsUsable = (sessionId: number) => {
+    const session = plans.workoutSessions.get(sessionId);
+    return session !== undefined && usable(plans.workoutPlans.get(session.workoutPlanId));
+  };
+  const checks: [keyof References, string, { fa: string; en: string }, (id: number) => boolean][] = [
+    [
+      'dietPlanMealId',
+      'diet_plan_meal_id',
+      { fa: 'وعده برنامه', en: 'diet plan meal id' },
+      (id) => {
+        const meal = plans.dietMeals.get(id);
+        return meal !== undefined && usable(plans.dietPlans.get(meal.dietPlanId));
+      },
+    ],
+    ['supplementId', 'supplement_id', { fa: 'مکمل', en: 'supplement id' }, (id) => plans.supplements.has(id)],
+    [
+      'dietPlanSupplementId',
+      'diet_plan_supplement_id',
+      { fa: 'مکمل برنامه', en: 'diet plan supplement id' },
+      (id) => {
+        const entry = plans.dietSupplements.get(id);
+        return entry !== undefined && usable(plans.dietPlans.get(entry.dietPlanId));
+      },
+    ],
+    [
+      'workoutPlanSessionId',
+      'workout_plan_session_id',
+      { fa: 'جلسه برنامه', en: 'workout plan session id' },
+      sessionIsUsable,
+    ],
+    ['exerciseId', 'exercise_id', { fa: 'حرکت', en: 'exercise id' }, (id) => plans.exercises.has(id)],
+    [
+      'workoutPlanExerciseId',
+      'workout_plan_exercise_id',
+      { fa: 'حرکت برنامه', en: 'workout plan exercise id' },
+      (id) => {
+        const entry = plans.planExercises.get(id);
+        return entry !== undefined && sessionIsUsable(entry.sessionId);
+      },
+    ],
+  ];
+  for (const [name, field, label, isUsable] of checks) {
+    const id = fields[name];
+    if (typeof id === 'number' && !isUsable(id)) {
+      v.fail(field, `${label.fa} انتخاب‌شده معتبر نیست.`, `The selected ${label.en} is invalid.`);
+    }
+  }
+}
+
 type Timed = { trackedAt?: string; start?: string };
 
 function kindRoutes<R extends EntryRow>(
@@ -326,6 +394,7 @@ function kindRoutes<R extends EntryRow>(
     if (!body) return reply;
     const v = new Validator(request, body);
     const fields = def.create(v, body);
+    if (fields !== undefined) checkReferences(ctx, v, user, fields as References);
     if (!v.ok || fields === undefined) return sendValidation(reply, v.errors);
     const store = ctx.store;
     const now = store.timestamp();
@@ -364,6 +433,7 @@ function kindRoutes<R extends EntryRow>(
     if (!body) return reply;
     const v = new Validator(request, body);
     const changes = def.update(v, body, row);
+    checkReferences(ctx, v, user, changes as References);
     if (!v.ok) return sendValidation(reply, v.errors);
     apply(row, changes);
     row.updatedAt = ctx.store.timestamp();
@@ -654,6 +724,7 @@ function registerSets(app: Parameters<RouteGroup>[0], ctx: BackendContext): void
     const end = dateTime(v, body, 'end', false) ?? null;
     checkEnd(v, start, end);
     const n = text(v, body, 'notes') ?? null;
+    checkReferences(ctx, v, user, { exerciseId, workoutPlanExerciseId: planExerciseId });
     if (!v.ok || start === undefined || typeof exerciseId !== 'number' || typeof repCount !== 'number') {
       return sendValidation(reply, v.errors);
     }
@@ -702,6 +773,7 @@ function registerSets(app: Parameters<RouteGroup>[0], ctx: BackendContext): void
       weight: number(v, body, 'weight', 0, 1000, false),
       notes: text(v, body, 'notes'),
     };
+    checkReferences(ctx, v, user, changes);
     if (!v.ok) return sendValidation(reply, v.errors);
     apply(set, changes);
     set.updatedAt = ctx.store.timestamp();
@@ -892,6 +964,12 @@ function registerShares(app: Parameters<RouteGroup>[0], ctx: BackendContext): vo
     const viewerId = integer(v, body, 'viewer_user_id', { required: true, min: 1 });
     if (typeof viewerId === 'number' && !ctx.store.users.has(viewerId)) {
       v.fail('viewer_user_id', 'کاربر بیننده یافت نشد.', 'The selected viewer user id is invalid.');
+    } else if (viewerId === user.id) {
+      v.fail(
+        'viewer_user_id',
+        'نمی‌توانید عملکرد خود را با خودتان به اشتراک بگذارید.',
+        'You cannot share your tracker with yourself.',
+      );
     }
     const startDate = date(v, body, 'start_date') ?? null;
     const endDate = date(v, body, 'end_date') ?? null;

@@ -1,5 +1,6 @@
 /** User search (/api/v1/users): by text or by ids, sorted, paged. */
 import { pageJson, requireUser, sendValidation, userResourceJson } from '../http';
+import { ownEntry } from '../requestValues';
 import type { StoredUser } from '../store';
 
 import type { RouteGroup } from './types';
@@ -31,7 +32,7 @@ export const userRoutes: RouteGroup = (app, ctx) => {
     if (ids !== undefined && !/^\d+(,\d+)*$/.test(ids))
       errors.user_id = ['The user id must be a list of integers.'];
     const sortBy = text(query, 'sort_by');
-    if (sortBy !== undefined && !(sortBy in SORT_KEYS))
+    if (sortBy !== undefined && ownEntry(SORT_KEYS, sortBy) === undefined)
       errors.sort_by = ['The sort by must be one of id, name, username, created_at.'];
     const sortOrder = text(query, 'sort_order');
     if (sortOrder !== undefined && sortOrder !== 'asc' && sortOrder !== 'desc')
@@ -51,7 +52,7 @@ export const userRoutes: RouteGroup = (app, ctx) => {
       const wanted = new Set(ids.split(',').map(Number));
       users = users.filter((u) => wanted.has(u.id));
     }
-    const key = SORT_KEYS[sortBy ?? 'id'];
+    const key = ownEntry(SORT_KEYS, sortBy ?? 'id') ?? SORT_KEYS.id;
     const direction = sortOrder === 'desc' ? -1 : 1;
     users.sort((a, b) => (key(a) < key(b) ? -direction : key(a) > key(b) ? direction : a.id - b.id));
     const page = Number(pageText);

@@ -17,7 +17,7 @@ export const MESSAGING_COLLECTIONS = {
 } as const;
 
 export interface StoredNotification {
-  /** A UUID, as Laravel gives database notifications. */
+  /** A UUID. */
   id: string;
   userId: number;
   /** The class path, with backslashes. */

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, render as renderView, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
@@ -11,11 +10,6 @@ import { LocaleProviderContext, type LanguageCode } from './useAppLocalizations'
  * and `render` with it in place. Persian at first, as in the app.
  */
 export const testLocaleProvider = new LocaleProvider(new MemoryKeyValueStore());
-
-// Icons draw nothing until their font is loaded; load it once before the tests of a file.
-beforeAll(async () => {
-  await Ionicons.loadFont();
-});
 
 export function TestLocaleScope({ children }: { children: ReactNode }) {
   return (

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LanguageSwitcher } from '../l10n/LanguageSwitcher';
+import { LanguageSwitcher } from '../widgets/LanguageSwitcher';
 import { useLocale } from '../l10n/useAppLocalizations';
 import { useAppColors, withOpacity } from '../themes/AppColors';
 import { AppText } from '../widgets/common/AppText';

@@ -7,7 +7,7 @@
  * keys, and every reader except the links record logs its failure in two lines
  * ("<Reader>.fromJson error: <error>", then "JSON: <object>") before passing it on.
  */
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { DateTime, parseIsoDateTimeStrict } from './datetime';
 import { decodeJson, encodeJson, isJsonMap, JsonMap, JsonValue } from './json';
 import { errorText, optInt, optStr, ParseError, reqInt, reqMap, reqStr, strictItems } from './read';

@@ -1,4 +1,4 @@
-import { captureDebugLog } from '../services/debugLog';
+import { captureDebugLog } from '../lib/debugLog';
 import {
   ChangePasswordRequest,
   ChangePasswordResponse,

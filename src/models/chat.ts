@@ -6,7 +6,7 @@
  * Timestamps are read by the lenient date reader below. `Chat`, `ChatMessage`, the pages and the
  * page records write no log line of their own: their failures go straight to the caller.
  */
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { DateTime, parseIsoDateTime } from './datetime';
 import { encodeJson, isJsonMap, JsonMap, JsonValue, jsonTextForm } from './json';
 import {

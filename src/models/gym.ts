@@ -5,7 +5,7 @@
  *
  * Time stamps and opening times stay the server's texts as received.
  */
-import { debugLog, isDebugLogging } from '../services/debugLog';
+import { debugLog, isDebugLogging } from '../lib/debugLog';
 import { DateTime, parseIsoDateTime } from './datetime';
 import { encodeJson, float, isJsonMap, JsonMap, type JsonObject } from './json';
 import { CityResource, EquipmentResource, MajorResource } from './lookup';

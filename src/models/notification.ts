@@ -5,7 +5,7 @@
  * None of these has a writer. Only the list reply writes log lines; the others let their failure
  * go to the reader that called them.
  */
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { DateTime, parseIsoDateTime } from './datetime';
 import { encodeJson, JsonMap, JsonValue } from './json';
 import { errorText, intOr, optInt, optStr, ParseError, rawMap, reqMap, strictItems, strOr } from './read';

@@ -5,7 +5,7 @@
  *
  * Unlike most records, the writers here leave out keys that have no value.
  */
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { encodeJson, float, isJsonMap, JsonMap, JsonValue, toJsonMap, jsonTextForm } from './json';
 import {
   AnyNumber,

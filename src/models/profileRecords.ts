@@ -5,7 +5,7 @@
  * Unlike most records these hold real dates: a date text is parsed when read (an unreadable one
  * is logged and replaced by the present moment) and written back as year-month-day.
  */
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { DateTime, parseIsoDateTimeStrict } from './datetime';
 import { encodeJson, JsonMap, type JsonObject } from './json';
 import { errorText, optStr, readListShape, reqInt, reqStr, skipList, strOr } from './read';

@@ -5,7 +5,7 @@
  * Numerals are parsed by the grammar below, never by `Number()`, `parseInt` or `parseFloat`,
  * which accept texts that the backend contract refuses ("12abc", "0b1", "1_000").
  */
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { encodeJson, isJsonMap, isJsonNumber, JsonFloat, JsonMap, JsonValue, numericValue } from './json';
 
 /** The failure of a record reader. */

@@ -6,7 +6,7 @@
  * becomes none (or 0 where a default is given). Dates stay the backend's texts. The summary, the
  * averages and the chart are written back for the tracker tab's AI page context.
  */
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { isJsonMap, JsonMap, JsonValue, jsonTextForm, type JsonObject } from './json';
 import { DietPlanMealResource, DietPlanSupplementResource } from './dietPlan';
 import {

@@ -5,7 +5,7 @@
  *
  * Time stamps of ratings and comments are the server's texts as received.
  */
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { MarketingBoostResource, MediaResource } from './gym';
 import { encodeJson, float, isJsonMap, JsonFloat, JsonMap, JsonValue, type JsonObject } from './json';
 import { MajorResource } from './lookup';

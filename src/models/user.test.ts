@@ -1,5 +1,5 @@
 import { AppConfig } from '../config/AppConfig';
-import { captureDebugLog } from '../services/debugLog';
+import { captureDebugLog } from '../lib/debugLog';
 import { DateTime } from './datetime';
 import { decodeJson, encodeJson, JsonMap } from './json';
 import { Media, parseUserDateTime, User } from './user';

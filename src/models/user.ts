@@ -6,7 +6,7 @@
  * reader. `User` writes no log line of its own when it fails; its error goes to the caller.
  */
 import { AppConfig } from '../config/AppConfig';
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { DateTime, pad, parseIsoDateTime } from './datetime';
 import { encodeJson, isJsonMap, JsonInput, JsonMap, JsonValue, jsonTextForm } from './json';
 import { errorText, optBool, optInt, optStr, ParseError, rawList, rawMap, reqInt, reqStr } from './read';

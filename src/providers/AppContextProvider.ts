@@ -1,51 +1,18 @@
-import type { JsonInput } from '../models/json';
+import {
+  contextMapOf,
+  entriesOf,
+  isPlainObject,
+  type ContextEntries,
+  type ContextMap,
+  type ContextValue,
+} from '../models/contextMap';
 
 import { ChangeNotifier } from './ChangeNotifier';
 
-/**
- * What the AI assistant knows of the page the user is looking at: one insertion-ordered map with
- * the shared keys "page", "viewing", "filters" and "form" and page-specific entries. Every
- * operation notifies synchronously, once per change; the assistant sends `getContextCopy()` with
- * the user's message and merges the context of its reply with `mergeContext`.
- *
- * Values handed to `setPage`, `setCustomContext`, `mergeContext` and `updateFormField` are kept by
- * reference; `setFilters`, `setFormState` and `setContext` keep a shallow copy of their map.
- *
- * Who made a change: the assistant panel merges its reply's context with
- * `mergeContext(update, 'assistant')`; every other change counts as the pages' own ('page'). While
- * listeners are told of a change, `changeOrigin` (and `isAssistantChange`) give its origin, also
- * when a listener makes a change of its own meanwhile; outside a notification it reads 'page'. A
- * page applies "filters" or "form" values only from the assistant's merges, never from its own or
- * another page's publishing:
- *
- *     const onContextChanged = () => {
- *       if (!appContext.isAssistantChange) return;   // read it in the listener, not later
- *       apply(appContext.getContextCopy());
- *     };
- */
-export type ContextValue = JsonInput;
+export { contextMapOf, type ContextEntries, type ContextMap, type ContextValue };
+
 /** Who made a change of the context: the assistant's merge, or a page's own publishing. */
 export type ContextOrigin = 'page' | 'assistant';
-export type ContextMap = Map<string, ContextValue>;
-/** A string-keyed map as callers hand it in: a `Map` or a plain object. */
-export type ContextEntries = ReadonlyMap<string, ContextValue> | { readonly [key: string]: ContextValue };
-
-function entriesOf(entries: ContextEntries): [string, ContextValue][] {
-  // Any map, the read-only view of a context included; a plain object's values are never functions.
-  return entries instanceof Map || typeof (entries as { entries?: unknown }).entries === 'function'
-    ? [...(entries as ReadonlyMap<string, ContextValue>)]
-    : Object.entries(entries);
-}
-
-/** A plain object, which callers use as a string-keyed map as well as a `Map`. */
-function isPlainObject(value: unknown): value is { [key: string]: ContextValue } {
-  return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
-}
-
-/** A shallow copy as a `Map`. */
-export function contextMapOf(entries: ContextEntries): ContextMap {
-  return new Map(entriesOf(entries));
-}
 
 /** A read-only view of the live context: it shows later changes and refuses writes. */
 class ReadonlyContextView implements ReadonlyMap<string, ContextValue> {
@@ -103,6 +70,27 @@ function textOf(value: unknown): string {
   return String(value);
 }
 
+/**
+ * What the AI assistant knows of the page the user is looking at: one insertion-ordered map with
+ * the shared keys "page", "viewing", "filters" and "form" and page-specific entries. Every
+ * operation notifies synchronously, once per change; the assistant sends `getContextCopy()` with
+ * the user's message and merges the context of its reply with `mergeContext`.
+ *
+ * Values handed to `setPage`, `setCustomContext`, `mergeContext` and `updateFormField` are kept by
+ * reference; `setFilters`, `setFormState` and `setContext` keep a shallow copy of their map.
+ *
+ * Who made a change: the assistant panel merges its reply's context with
+ * `mergeContext(update, 'assistant')`; every other change counts as the pages' own ('page'). While
+ * listeners are told of a change, `changeOrigin` (and `isAssistantChange`) give its origin, also
+ * when a listener makes a change of its own meanwhile; outside a notification it reads 'page'. A
+ * page applies "filters" or "form" values only from the assistant's merges, never from its own or
+ * another page's publishing:
+ *
+ *     const onContextChanged = () => {
+ *       if (!appContext.isAssistantChange) return;   // read it in the listener, not later
+ *       apply(appContext.getContextCopy());
+ *     };
+ */
 export class AppContextProvider extends ChangeNotifier {
   private readonly map: ContextMap = new Map();
   private readonly view = new ReadonlyContextView(() => this.map);

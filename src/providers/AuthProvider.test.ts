@@ -1,7 +1,7 @@
 import { MeResponse } from '../models/auth';
 import { decodeJson, type JsonMap } from '../models/json';
 import { ApiResponse } from '../services/ApiResponse';
-import { captureDebugLog } from '../services/debugLog';
+import { captureDebugLog } from '../lib/debugLog';
 import { MemoryKeyValueStore } from '../services/keyValueStore';
 import { flushReplies, PendingCalls } from '../services/requestTesting';
 import { TOKEN_KEY, TokenService } from '../services/TokenService';

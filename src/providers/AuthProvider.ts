@@ -3,7 +3,7 @@ import type { User } from '../models/user';
 import type { ApiResponse } from '../services/ApiResponse';
 import { errorText } from '../models/read';
 import { ApiService } from '../services/ApiService';
-import { debugLog } from '../services/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { LatestRequest } from '../services/LatestRequest';
 import { TokenService } from '../services/TokenService';
 

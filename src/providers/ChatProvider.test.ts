@@ -8,7 +8,7 @@ import type { ApiResponse } from '../services/ApiResponse';
 import { ApiService } from '../services/ApiService';
 import { flushReplies, okReply, PendingCalls } from '../services/requestTesting';
 import { BroadcastingService } from '../services/BroadcastingService';
-import { captureDebugLog } from '../services/debugLog';
+import { captureDebugLog } from '../lib/debugLog';
 import {
   ManualTimers,
   memoryAuthProvider,
@@ -110,11 +110,7 @@ function chatPage(unread: number): ChatListResponse {
 async function live(): Promise<ChatProvider> {
   await signIn();
   const provider = follower();
-  await waitUntil(
-    () => broadcasting.isConnected && provider.unreadCount === 3,
-    3000,
-    'the socket and the total',
-  );
+  await waitUntil(() => broadcasting.isConnected && provider.unreadCount === 3, 'the socket and the total');
   return provider;
 }
 
@@ -122,6 +118,27 @@ it('sums the unread counts of the first page of chats', async () => {
   const provider = await live();
   expect(provider.unreadCount).toBe(3);
   expect(chatRequests().every((r) => r.query === 'page=1')).toBe(true);
+});
+
+it('a signed-in start asks for the total once, though the wiring tells it of the sign-in at once', async () => {
+  await signIn();
+  const provider = new ChatProvider(auth, { api, broadcasting });
+  providers.push(provider);
+  provider.initialize(context);
+  provider.updateAuthProvider(auth);
+  await waitUntil(() => provider.unreadCount === 3, 'the total');
+  await settle(100);
+  expect(chatRequests()).toHaveLength(1);
+  expect(provider.isListening).toBe(true);
+});
+
+it('asks for the total again at a later change of the sign-in state', async () => {
+  const provider = await live();
+  await settle(100);
+  const asked = chatRequests().length;
+  await auth.refreshUserData();
+  await waitUntil(() => chatRequests().length > asked, 'the reload');
+  expect(provider.unreadCount).toBe(3);
 });
 
 it('counts only the chats of the first page', async () => {
@@ -158,7 +175,7 @@ it('on the chat page a chat event raises the reload flag, once, and fetches noth
   provider.addListener(() => notified++);
   const before = chatRequests().length;
   await trainerWrites();
-  await waitUntil(() => notified > 0, 3000, 'the chat event');
+  await waitUntil(() => notified > 0, 'the chat event');
   await settle(50);
   expect(chatRequests()).toHaveLength(before);
   expect(provider.shouldReloadChats).toBe(true);
@@ -171,7 +188,7 @@ it('elsewhere a chat event fetches the total again', async () => {
   context.setPage('dashboard');
   const log = captureDebugLog();
   await trainerWrites();
-  await waitUntil(() => provider.unreadCount === 4, 3000, 'the new total');
+  await waitUntil(() => provider.unreadCount === 4, 'the new total');
   log.stop();
   expect(provider.shouldReloadChats).toBe(false);
   expect(log.lines).toEqual(
@@ -213,9 +230,9 @@ it('without "chats.view" the total is 0 and nothing is asked', async () => {
 
 it('sign-out zeroes the total, notifies once, and a late reply does not bring it back', async () => {
   const provider = await live();
-  backend.faults.arm({ kind: 'delay', path: '/api/v1/chats', delayMs: 200 });
+  const held = backend.faults.hold({ path: '/api/v1/chats' });
   const pending = provider.loadUnreadCount();
-  await settle(20);
+  await held.arrived;
   const notifications: number[] = [];
   provider.addListener(() => notifications.push(provider.unreadCount));
   provider.updateAuthProvider({
@@ -226,6 +243,7 @@ it('sign-out zeroes the total, notifies once, and a late reply does not bring it
   });
   expect(notifications).toEqual([0]);
   expect(provider.isListening).toBe(false);
+  held.release();
   await pending;
   expect(provider.unreadCount).toBe(0);
   // The socket is the notification holder's to stop.
@@ -254,7 +272,7 @@ it.each([
 it('starts the socket only when it is idle', async () => {
   await signIn();
   const provider = follower();
-  await waitUntil(() => broadcasting.isConnected, 3000, 'the socket');
+  await waitUntil(() => broadcasting.isConnected, 'the socket');
   const log = captureDebugLog();
   provider.updateAuthProvider(auth);
   log.stop();

@@ -104,11 +104,7 @@ describe('loading', () => {
     await signIn();
     const provider = new NotificationProvider(auth, { api, broadcasting });
     providers.push(provider);
-    await waitUntil(
-      () => !provider.isLoading && provider.notifications.length === 20,
-      3000,
-      'the first page',
-    );
+    await waitUntil(() => !provider.isLoading && provider.notifications.length === 20, 'the first page');
     expect([provider.hasMore, provider.currentPage, provider.unreadCount]).toEqual([true, 2, 40]);
     await provider.loadMoreNotifications();
     expect([provider.notifications.length, provider.hasMore, provider.currentPage]).toEqual([40, false, 3]);
@@ -119,10 +115,27 @@ describe('loading', () => {
     expect(listRequests().map((r) => r.query)).toEqual(['page=1&per_page=20', 'page=2&per_page=20']);
   });
 
+  it('a signed-in start asks for the first page once, though the wiring tells it of the sign-in at once', async () => {
+    await signIn();
+    const provider = follower();
+    await waitUntil(() => provider.notifications.length === 5 && !provider.isLoading, 'the list');
+    await settle(100);
+    expect(listRequests().map((r) => r.query)).toEqual(['page=1&per_page=20']);
+    expect(provider.isListening).toBe(true);
+  });
+
+  it('a sign-in after a signed-out start asks for the first page once', async () => {
+    const provider = follower();
+    await signIn();
+    await waitUntil(() => provider.notifications.length === 5 && !provider.isLoading, 'the list');
+    await settle(100);
+    expect(listRequests()).toHaveLength(1);
+  });
+
   it('a refresh empties the list before the request goes out', async () => {
     await signIn();
     const provider = follower();
-    await waitUntil(() => provider.notifications.length === 5 && !provider.isLoading, 3000, 'the list');
+    await waitUntil(() => provider.notifications.length === 5 && !provider.isLoading, 'the list');
     const seen: [number, boolean][] = [];
     provider.addListener(() => seen.push([provider.notifications.length, provider.isLoading]));
     await provider.refresh();
@@ -144,7 +157,7 @@ describe('loading', () => {
     await signIn();
     const provider = new NotificationProvider(auth, { api, broadcasting });
     providers.push(provider);
-    await waitUntil(() => !provider.isLoading, 3000, 'the first load');
+    await waitUntil(() => !provider.isLoading, 'the first load');
     backend.faults.arm({
       kind: 'status',
       path: '/api/v1/notifications',
@@ -265,7 +278,7 @@ describe('marking read', () => {
   async function loaded(): Promise<NotificationProvider> {
     await signIn();
     const provider = follower();
-    await waitUntil(() => provider.notifications.length === 5 && !provider.isLoading, 3000, 'the list');
+    await waitUntil(() => provider.notifications.length === 5 && !provider.isLoading, 'the list');
     return provider;
   }
 
@@ -286,11 +299,7 @@ describe('marking read', () => {
     replaceNotifications(25);
     await signIn();
     const provider = follower();
-    await waitUntil(
-      () => provider.notifications.length === 20 && !provider.isLoading,
-      3000,
-      'the first page',
-    );
+    await waitUntil(() => provider.notifications.length === 20 && !provider.isLoading, 'the first page');
     let notified = 0;
     provider.addListener(() => notified++);
     await provider.markAsRead('n-24');
@@ -314,7 +323,7 @@ describe('marking read', () => {
     });
     const provider = new NotificationProvider(auth, { api, broadcasting });
     providers.push(provider);
-    await waitUntil(() => provider.notifications.length === 1 && !provider.isLoading, 3000, 'the list');
+    await waitUntil(() => provider.notifications.length === 1 && !provider.isLoading, 'the list');
     backend.faults.arm({
       kind: 'status',
       path: '/api/v1/notifications/mark-read/x1',
@@ -363,7 +372,7 @@ describe('live notifications', () => {
   async function listening(): Promise<NotificationProvider> {
     await signIn();
     const provider = follower();
-    await waitUntil(() => broadcasting.isConnected && !provider.isLoading, 3000, 'the socket');
+    await waitUntil(() => broadcasting.isConnected && !provider.isLoading, 'the socket');
     return provider;
   }
 
@@ -379,7 +388,7 @@ describe('live notifications', () => {
     const provider = await listening();
     const before = listRequests().length;
     await publishFor(athlete.id, 'Live one');
-    await waitUntil(() => provider.notifications[0]?.text === 'Live one', 3000, 'the reload');
+    await waitUntil(() => provider.notifications[0]?.text === 'Live one', 'the reload');
     await settle(100);
     expect(
       listRequests()
@@ -393,15 +402,15 @@ describe('live notifications', () => {
     const provider = await listening();
     await auth.logout();
     expect(provider.isListening).toBe(false);
-    await waitUntil(() => backend.socket.connectionList().length === 0, 3000, 'the socket to close');
+    await waitUntil(() => backend.socket.connectionList().length === 0, 'the socket to close');
     expect(provider.notifications).toHaveLength(5);
 
     await signIn(trainer);
     expect(provider.isListening).toBe(true);
-    await waitUntil(() => broadcasting.isConnected, 3000, 'the new connection');
+    await waitUntil(() => broadcasting.isConnected, 'the new connection');
     expect(backend.socket.connectionList()[0].channels).toEqual([`private-App.Models.User.${trainer.id}`]);
     await publishFor(trainer.id, 'For the trainer');
-    await waitUntil(() => provider.notifications[0]?.text === 'For the trainer', 3000, 'the reload');
+    await waitUntil(() => provider.notifications[0]?.text === 'For the trainer', 'the reload');
   });
 });
 

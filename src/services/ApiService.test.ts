@@ -19,7 +19,7 @@ import {
 import { AppConfig } from '../config/AppConfig';
 import { LocaleProvider } from '../providers/LocaleProvider';
 
-import { captureDebugLog } from './debugLog';
+import { captureDebugLog } from '../lib/debugLog';
 import { MemoryKeyValueStore } from './keyValueStore';
 
 let backend: DevBackend;
@@ -259,11 +259,11 @@ describe('charsets', () => {
 
 describe('transport failures', () => {
   it('a time-out gives status 0 and the unexpected-error text, without waiting for the reply', async () => {
-    backend.faults.arm({ kind: 'delay', path: '/api/v1/auth/me', delayMs: 1500 });
+    // The reply is held far beyond the test's own time limit: only the time-out can end the call.
+    const held = backend.faults.hold({ path: '/api/v1/auth/me' });
     const quick = new ApiService({ baseUrl: backend.url, timeoutMs: 150, fetch: nodeFetch() });
-    const started = Date.now();
     const reply = await quick.get('/api/v1/auth/me');
-    expect(Date.now() - started).toBeLessThan(1000);
+    held.release();
     expect(reply).toMatchObject({ statusCode: 0, isSuccess: false, message: MESSAGE_UNEXPECTED, data: null });
     expect(reply.headers.size).toBe(0);
   });

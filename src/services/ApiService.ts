@@ -54,7 +54,7 @@ import { errorText, type Reader } from '../models/read';
 import { ApiResponse } from './ApiResponse';
 import { endpointGroups, type EndpointGroups } from './api';
 import { encodeUriComponentStrict as encodeQueryComponent } from './api/pathSegment';
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 import { PlatformService } from './PlatformService';
 
 export { ApiResponse };

@@ -14,9 +14,10 @@ import { ApiService } from './ApiService';
 import {
   BroadcastingService,
   type BroadcastingConnectionStatus,
+  type BroadcastSocket,
   type SocketFactory,
 } from './BroadcastingService';
-import { captureDebugLog } from './debugLog';
+import { captureDebugLog } from '../lib/debugLog';
 import { ManualTimers, settle, waitUntil, wsSocketFactory } from './liveEventTesting';
 
 const athlete = seedUser('athlete');
@@ -78,9 +79,9 @@ async function connected(h: Harness = harness()): Promise<Harness> {
 const tables = () => socketTables(backend.store);
 const framesOf = (socketId: string | null) =>
   tables()
-    .frames.filter((f) => f.socketId === socketId)
+    .frames.entries.filter((f) => f.socketId === socketId)
     .map((f) => f.text);
-const allFrames = () => tables().frames.map((f) => f.text);
+const allFrames = () => tables().frames.entries.map((f) => f.text);
 const connections = () => backend.socket.connectionList();
 const channelsOf = (socketId: string | null) =>
   connections().find((c) => c.socketId === socketId)?.channels ?? [];
@@ -172,7 +173,7 @@ describe('connecting', () => {
     expect(failure?.slice('BroadcastingService: Connection failed: '.length)).toMatch(reason);
     expect(log.lines).toContain('BroadcastingService: Scheduling reconnect in 5s (attempt 1/5)');
     expect(h.timers.pendingDelays).toContain(5000);
-    await waitUntil(() => connections().length === 0, 3000, 'the failed socket to close');
+    await waitUntil(() => connections().length === 0, 'the failed socket to close');
     await settle(0);
     expect(h.statuses).toEqual(['connecting', 'error']);
   });
@@ -182,7 +183,7 @@ describe('connecting', () => {
     const h = harness();
     const log = captureDebugLog();
     const done = h.service.initialize(token, String(athlete.id));
-    await waitUntil(() => allFrames().length === 1, 3000, 'the subscribe frame');
+    await waitUntil(() => allFrames().length === 1, 'the subscribe frame');
     h.timers.advance(14_999);
     expect(h.service.isConnecting).toBe(true);
     h.timers.advance(1);
@@ -192,48 +193,46 @@ describe('connecting', () => {
       'BroadcastingService: Connection failed: Timeout waiting for connection and authentication',
     );
     expect(h.service.isConnecting).toBe(false);
-    await waitUntil(() => connections().length === 0, 3000, 'the timed-out socket to close');
+    await waitUntil(() => connections().length === 0, 'the timed-out socket to close');
     expect(h.timers.pendingDelays).toEqual([5000]);
   });
 });
 
 describe('reconnecting', () => {
-  it.each([
-    [
-      'the server refuses the upgrade',
-      async () => {
-        armFault({ kind: 'refuse', times: 100 });
-        return () => backend.socketUrl;
-      },
-    ],
-    [
-      'nothing listens on the port',
-      async () => {
-        const port = await refusedPort();
-        return () => `ws://127.0.0.1:${port}/app/${backend.config.pusher.key}`;
-      },
-    ],
-  ])('when %s: 5, 10, 15, 20, 25 seconds, then failed', async (_, target) => {
-    const h = harness({ url: await target() });
-    const count = () => h.service.reconnectAttemptCount;
+  const refusing = async () => {
+    armFault({ kind: 'refuse', times: 100 });
+    return () => backend.socketUrl;
+  };
+  const closedPort = async () => {
+    const port = await refusedPort();
+    return () => `ws://127.0.0.1:${port}/app/${backend.config.pusher.key}`;
+  };
+  const opened = (log: { lines: string[] }) =>
+    log.lines.filter((line) => line === 'BroadcastingService: Connecting to WebSocket...').length;
+
+  /** Runs the attempts of a refused socket until the service gives up; gives the log. */
+  async function untilGivenUp(h: Harness): Promise<string[]> {
     const log = captureDebugLog();
-    const done = h.service.initialize(token, '1');
-    // Each failed attempt counts its socket error, the end of its stream and its timed-out wait;
-    // a reconnection timer that fires while the attempt still waits does nothing.
-    await waitUntil(() => count() === 2, 3000, 'the error and the close');
-    h.timers.advance(15_000);
-    await done;
-    expect(count()).toBe(3);
-    h.timers.advance(15_000);
-    await waitUntil(() => count() === 5, 3000, 'the second attempt to fail');
-    h.timers.advance(15_000);
-    await waitUntil(
-      () => log.lines.includes('BroadcastingService: Max reconnection attempts reached'),
-      3000,
-      'the limit',
-    );
+    await h.service.initialize(token, '1');
+    for (const delay of [5000, 10_000, 15_000, 20_000, 25_000]) {
+      // Each refused socket ends its attempt at once: no 15-second wait.
+      expect(h.service.isConnecting).toBe(false);
+      expect(h.timers.pendingDelays).toEqual([delay]);
+      const before = opened(log);
+      h.timers.advance(delay);
+      await waitUntil(() => opened(log) === before + 1 && !h.service.isConnecting, 'the attempt');
+    }
     log.stop();
-    const scheduling = log.lines.filter((line) => /Scheduling reconnect|Max reconnection/.test(line));
+    return log.lines;
+  }
+
+  it.each([
+    ['the server refuses the upgrade', refusing],
+    ['nothing listens on the port', closedPort],
+  ])('when %s: one attempt per socket, 5, 10, 15, 20, 25 seconds, then failed', async (_, target) => {
+    const h = harness({ url: await target() });
+    const lines = await untilGivenUp(h);
+    const scheduling = lines.filter((line) => /Scheduling reconnect|Max reconnection/.test(line));
     expect(scheduling).toEqual([
       'BroadcastingService: Scheduling reconnect in 5s (attempt 1/5)',
       'BroadcastingService: Scheduling reconnect in 10s (attempt 2/5)',
@@ -242,25 +241,133 @@ describe('reconnecting', () => {
       'BroadcastingService: Scheduling reconnect in 25s (attempt 5/5)',
       'BroadcastingService: Max reconnection attempts reached',
     ]);
-    expect(
-      log.lines.filter((line) => line === 'BroadcastingService: Connecting to WebSocket...'),
-    ).toHaveLength(2);
+    expect(opened({ lines })).toBe(6);
+    expect(h.service.hasGivenUp).toBe(true);
+    expect(h.timers.pendingDelays).toEqual([]);
     await settle(0);
     expect(h.statuses.filter((s) => s === 'failed')).toEqual(['failed']);
-    expect(log.lines.join('\n')).not.toMatch(/127\.0\.0\.1|ws:\/\//);
+    expect(lines.join('\n')).not.toMatch(/127\.0\.0\.1|ws:\/\//);
+  });
+
+  it('after giving up, the resume signal connects afresh once the server takes sockets again', async () => {
+    const resumes: (() => void)[] = [];
+    const timers = new ManualTimers();
+    const service = new BroadcastingService({
+      api,
+      timers,
+      socketFactory: wsSocketFactory,
+      socketUrl: () => backend.socketUrl,
+      resumeSignal: (listener) => {
+        resumes.push(listener);
+        return () => undefined;
+      },
+    });
+    services.push(service);
+    const h: Harness = {
+      service,
+      timers,
+      statuses: [],
+      notifications: [],
+      chatEvents: [],
+      messageEvents: [],
+    };
+    // A resume before anything failed does nothing.
+    resumes.forEach((resume) => resume());
+    await settle(0);
+    expect(connections()).toEqual([]);
+
+    armFault({ kind: 'refuse', times: 6 });
+    await untilGivenUp(h);
+    timers.advance(600_000);
+    await settle();
+    expect(connections()).toEqual([]);
+
+    expect(resumes).toHaveLength(1);
+    resumes[0]();
+    await waitUntil(() => service.isConnected, 'the fresh connection');
+    expect(service.reconnectAttemptCount).toBe(0);
+    expect(service.hasGivenUp).toBe(false);
+    expect(channelsOf(service.socketId)).toEqual([USER_CHANNEL]);
+    // A second resume while connected opens nothing.
+    resumes[0]();
+    await settle();
+    expect(connections()).toHaveLength(1);
+  });
+
+  it('after giving up, a sign-in starts afresh with attempts from zero', async () => {
+    armFault({ kind: 'refuse', times: 6 });
+    const h = harness();
+    await untilGivenUp(h);
+    const log = captureDebugLog();
+    await h.service.initialize(token, String(athlete.id));
+    log.stop();
+    expect(h.service.isConnected).toBe(true);
+    expect(log.lines).not.toContain('BroadcastingService: Max reconnection attempts reached');
+  });
+
+  it('a sign-in while a reconnection is pending connects at once and counts from zero', async () => {
+    armFault({ kind: 'refuse', times: 2 });
+    const h = harness();
+    await h.service.initialize(token, '1');
+    h.timers.advance(5000);
+    await waitUntil(() => h.service.reconnectAttemptCount === 2 && !h.service.isConnecting, 'two attempts');
+    // Signing in again gives a new token.
+    const login = await api.login(new LoginRequest({ phone: athlete.phone, password: athlete.password }));
+    await h.service.initialize(login.data!.token, String(athlete.id));
+    expect(h.service.isConnected).toBe(true);
+    expect(h.service.reconnectAttemptCount).toBe(0);
+    expect(h.timers.pendingDelays).toEqual([]);
+  });
+
+  it('a close while the user channel waits for its answer ends the attempt at once', async () => {
+    armFault({ kind: 'withhold', channel: USER_CHANNEL });
+    const h = harness();
+    const done = h.service.initialize(token, '1');
+    await waitUntil(() => allFrames().length === 1, 'the subscribe frame');
+    backend.socket.closeConnections();
+    await done;
+    expect(h.service.isConnecting).toBe(false);
+    expect(h.service.reconnectAttemptCount).toBe(1);
+    expect(h.timers.pendingDelays).toEqual([5000]);
+    h.timers.advance(5000);
+    await waitUntil(() => h.service.isConnected, 'the reconnection');
   });
 
   it('a reconnection timer reconnects after the server closed the connection', async () => {
     const h = await connected();
     const first = h.service.socketId;
     backend.socket.closeConnections();
-    await waitUntil(() => !h.service.isConnected, 3000, 'the disconnection');
+    await waitUntil(() => !h.service.isConnected, 'the disconnection');
     expect(h.timers.pendingDelays).toEqual([5000]);
     h.timers.advance(5000);
-    await waitUntil(() => h.service.isConnected, 3000, 'the reconnection');
+    await waitUntil(() => h.service.isConnected, 'the reconnection');
     expect(h.service.socketId).not.toBe(first);
     expect(h.service.reconnectAttemptCount).toBe(0);
     expect(channelsOf(h.service.socketId)).toEqual([USER_CHANNEL]);
+  });
+
+  it('an error and then a close of an open connection count one attempt', async () => {
+    let socket: BroadcastSocket | null = null;
+    const h = await connected(
+      harness({
+        factory: (url) => {
+          socket = wsSocketFactory(url);
+          return socket;
+        },
+      }),
+    );
+    const log = captureDebugLog();
+    socket!.onerror?.({ message: 'connection reset' });
+    backend.socket.closeConnections();
+    await waitUntil(() => connections().length === 0, 'the close');
+    await settle();
+    log.stop();
+    expect(h.service.isConnected).toBe(false);
+    expect(h.service.reconnectAttemptCount).toBe(1);
+    expect(h.timers.pendingDelays).toEqual([5000]);
+    expect(log.lines.filter((line) => line.includes('Scheduling reconnect'))).toEqual([
+      'BroadcastingService: Scheduling reconnect in 5s (attempt 1/5)',
+    ]);
   });
 });
 
@@ -268,7 +375,7 @@ describe('disconnect', () => {
   it('cancels a pending reconnection: nothing fires and the count is 0', async () => {
     const h = harness();
     await h.service.initialize(token, '2');
-    await waitUntil(() => connections().length === 0, 3000, 'the failed socket to close');
+    await waitUntil(() => connections().length === 0, 'the failed socket to close');
     expect(h.timers.pendingDelays).toEqual([5000]);
     await h.service.disconnect();
     expect(h.service.reconnectAttemptCount).toBe(0);
@@ -283,11 +390,11 @@ describe('disconnect', () => {
     armFault({ kind: 'withhold', channel: USER_CHANNEL });
     const h = harness();
     const done = h.service.initialize(token, '1');
-    await waitUntil(() => allFrames().length === 1, 3000, 'the subscribe frame');
+    await waitUntil(() => allFrames().length === 1, 'the subscribe frame');
     await h.service.disconnect();
     await done;
     expect(h.service.isConnecting).toBe(false);
-    await waitUntil(() => connections().length === 0, 3000, 'the socket to close');
+    await waitUntil(() => connections().length === 0, 'the socket to close');
     h.timers.advance(60_000);
     await settle();
     expect(connections()).toEqual([]);
@@ -332,8 +439,8 @@ describe('disconnect', () => {
     const h = await connected(harness({ factory }));
     const socketId = h.service.socketId;
     await h.service.disconnect();
-    await waitUntil(() => tables().closes.length === 1, 3000, 'the close');
-    expect(tables().closes).toEqual([expect.objectContaining({ socketId, code })]);
+    await waitUntil(() => tables().closes.entries.length === 1, 'the close');
+    expect(tables().closes.entries).toEqual([expect.objectContaining({ socketId, code })]);
   });
 });
 
@@ -343,7 +450,7 @@ describe('chat channels', () => {
     const socketId = h.service.socketId!;
     await Promise.all([h.service.subscribeToChatChannel(1), h.service.subscribeToChatChannel(1)]);
     await h.service.subscribeToChatChannel(1);
-    await waitUntil(() => channelsOf(socketId).includes(chatChannel(1)), 3000, 'the chat subscription');
+    await waitUntil(() => channelsOf(socketId).includes(chatChannel(1)), 'the chat subscription');
     expect(framesOf(socketId)).toEqual([
       subscribeFrame(USER_CHANNEL, socketId),
       subscribeFrame(chatChannel(1), socketId),
@@ -353,7 +460,7 @@ describe('chat channels', () => {
     h.service.unsubscribeFromChatChannel(1);
     h.service.unsubscribeFromChatChannel(1);
     h.service.unsubscribeFromChatChannel(3);
-    await waitUntil(() => !channelsOf(socketId).includes(chatChannel(1)), 3000, 'the unsubscription');
+    await waitUntil(() => !channelsOf(socketId).includes(chatChannel(1)), 'the unsubscription');
     expect(framesOf(socketId).slice(2)).toEqual([
       `{"event":"pusher:unsubscribe","data":{"channel":"${chatChannel(1)}"}}`,
     ]);
@@ -400,9 +507,9 @@ describe('chat channels', () => {
     await h.service.subscribeToChatChannel(1);
     await h.service.subscribeToChatChannel(3);
     backend.socket.closeConnections();
-    await waitUntil(() => !h.service.isConnected, 3000, 'the disconnection');
+    await waitUntil(() => !h.service.isConnected, 'the disconnection');
     h.timers.advance(5000);
-    await waitUntil(() => channelsOf(h.service.socketId).length === 3, 3000, 'the resubscriptions');
+    await waitUntil(() => channelsOf(h.service.socketId).length === 3, 'the resubscriptions');
     expect(channelsOf(h.service.socketId).sort()).toEqual(
       [chatChannel(1), chatChannel(3), USER_CHANNEL].sort(),
     );
@@ -410,7 +517,7 @@ describe('chat channels', () => {
 
     const message = JSON.stringify({ message: { id: 50, chat_id: 1, user_id: 3, content: 'hi' } });
     expect(backend.socket.publish(chatChannel(1), 'App\\Events\\Chats\\MessageSent', message)).toBe(1);
-    await waitUntil(() => h.messageEvents.length === 1, 3000, 'the message event');
+    await waitUntil(() => h.messageEvents.length === 1, 'the message event');
     await settle();
     expect(h.messageEvents.map((e) => [e.event, e.chatId])).toEqual([['App\\Events\\Chats\\MessageSent', 1]]);
   });
@@ -421,15 +528,15 @@ describe('incoming frames', () => {
     armFault({ kind: 'withhold', channel: USER_CHANNEL });
     const h = harness();
     const first = h.service.initialize(token, '1');
-    await waitUntil(() => allFrames().length === 1, 3000, 'the subscribe frame');
+    await waitUntil(() => allFrames().length === 1, 'the subscribe frame');
     h.timers.advance(15_000);
     await first;
-    await waitUntil(() => connections().length === 0, 3000, 'the timed-out socket to close');
+    await waitUntil(() => connections().length === 0, 'the timed-out socket to close');
     h.timers.advance(5000);
-    await waitUntil(() => h.service.isConnected, 3000, 'the reconnection');
+    await waitUntil(() => h.service.isConnected, 'the reconnection');
     const payload = JSON.stringify({ id: 'n-1', type: 'T', __text: 'once' });
     expect(backend.socket.publish(USER_CHANNEL, NOTIFICATION, payload)).toBe(1);
-    await waitUntil(() => h.notifications.length === 1, 3000, 'the notification');
+    await waitUntil(() => h.notifications.length === 1, 'the notification');
     await settle();
     expect(h.notifications).toHaveLength(1);
   });
@@ -440,7 +547,7 @@ describe('incoming frames', () => {
       armFault({ kind: 'withhold', channel: USER_CHANNEL });
       const h = harness();
       const done = h.service.initialize(token, '1');
-      await waitUntil(() => allFrames().length === 1, 3000, 'the subscribe frame');
+      await waitUntil(() => allFrames().length === 1, 'the subscribe frame');
       backend.socket.sendRaw(encodeJson({ event, channel: USER_CHANNEL, data: '{}' }));
       await done;
       expect(h.service.isConnected).toBe(true);
@@ -451,7 +558,7 @@ describe('incoming frames', () => {
     armFault({ kind: 'withhold', channel: USER_CHANNEL });
     const h = harness();
     const done = h.service.initialize(token, '1');
-    await waitUntil(() => allFrames().length === 1, 3000, 'the subscribe frame');
+    await waitUntil(() => allFrames().length === 1, 'the subscribe frame');
     backend.socket.sendRaw(
       encodeJson({ event: 'pusher:subscription_error', channel: chatChannel(1), data: { status: 403 } }),
     );
@@ -468,7 +575,7 @@ describe('incoming frames', () => {
   it("answers the server's ping with a pong", async () => {
     const h = await connected();
     backend.socket.sendRaw('{"event":"pusher:ping","data":{}}');
-    await waitUntil(() => framesOf(h.service.socketId).length === 2, 3000, 'the pong');
+    await waitUntil(() => framesOf(h.service.socketId).length === 2, 'the pong');
     expect(framesOf(h.service.socketId)[1]).toBe('{"event":"pusher:pong","data":{}}');
   });
 
@@ -552,7 +659,7 @@ describe('incoming frames', () => {
     expect(backend.socket.publish(USER_CHANNEL, event, data)).toBe(1);
     const arrived = () => h.notifications.length + h.chatEvents.length + h.messageEvents.length;
     const dropped = () => log.lines.some((line) => line.includes('BroadcastingService: Error parsing'));
-    await waitUntil(() => arrived() > 0 || dropped(), 3000, 'the event or its drop');
+    await waitUntil(() => arrived() > 0 || dropped(), 'the event or its drop');
     await settle(20);
     log.stop();
     if (typeof expected === 'string') {
@@ -607,7 +714,7 @@ describe('incoming frames', () => {
     const log = captureDebugLog();
     if ('base64' in frame) backend.socket.sendRaw(Buffer.from(frame.base64, 'base64'));
     else backend.socket.sendRaw(frame.text);
-    await waitUntil(() => log.lines.length > 0, 3000, 'the log line');
+    await waitUntil(() => log.lines.length > 0, 'the log line');
     log.stop();
     expect(log.lines).toContainEqual(line);
     expect(h.service.isConnected).toBe(true);
@@ -621,11 +728,11 @@ describe('the stream', () => {
     const seen: string[] = [];
     const stop = h.service.notificationStream.listen((event) => seen.push(event.id));
     backend.socket.publish(USER_CHANNEL, NOTIFICATION, '{"id":"x","type":"T"}');
-    await waitUntil(() => seen.length === 1, 3000, 'the event');
+    await waitUntil(() => seen.length === 1, 'the event');
     stop();
     h.service.notificationStream.listen((event) => late.push(event));
     backend.socket.publish(USER_CHANNEL, NOTIFICATION, '{"id":"y","type":"T"}');
-    await waitUntil(() => late.length === 1, 3000, 'the second event');
+    await waitUntil(() => late.length === 1, 'the second event');
     expect(seen).toEqual(['x']);
   });
 });

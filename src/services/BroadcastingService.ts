@@ -4,15 +4,19 @@
  * `initialize(token, userId)` connects: the socket is opened, the server's connection-established
  * frame gives the socket id, the user's private channel is authorised with the REST backend and
  * subscribed, and `connect` ends when the server confirms that subscription (or after 15 seconds
- * without it). Failures reconnect after 5 s times the attempt, for at most 5 attempts. Chat
- * channels are subscribed on request and subscribed again after every reconnection.
+ * without it). A failed socket (refused, closed, erroring or timed out) ends the attempt at once
+ * and counts one attempt; the service reconnects after 5 s times the attempt, for at most 5
+ * attempts, and then gives up (`failed`) until the app comes back to the foreground, the device
+ * goes back online or a user signs in, which start afresh. Chat channels are subscribed on
+ * request and subscribed again after every reconnection.
  *
  * Incoming events come out on three streams (`notificationStream`, `chatEventStream`,
  * `chatMessageEventStream`); the connection states on `connectionStatusStream`. No operation
  * throws to its caller: failures go to the debug log, which never shows the bearer token, the
  * socket address or the body of an authorisation reply.
  *
- * The socket factory and the timers can be injected (tests use `ws` and a manual clock).
+ * The socket factory, the timers and the resume signal can be injected (tests use `ws`, a manual
+ * clock and a signal of their own).
  */
 import { AppConfig } from '../config/AppConfig';
 import {
@@ -32,8 +36,9 @@ import { errorText, ParseError, parseIntegerText } from '../models/read';
 
 import type { ApiResponse } from './ApiResponse';
 import { ApiService } from './ApiService';
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 import { EventStream } from './EventStream';
+import { onAppResume } from './resumeSignal';
 
 export type BroadcastingConnectionStatus = 'disconnected' | 'connecting' | 'connected' | 'error' | 'failed';
 
@@ -63,6 +68,9 @@ export interface ChannelAuthorizer {
   ): Promise<ApiResponse<JsonMap>>;
 }
 
+/** Calls the listener whenever the app may have its network back; gives the function that stops it. */
+export type ResumeSignal = (listener: () => void) => () => void;
+
 export interface BroadcastingServiceOptions {
   /** `ApiService.instance` by default (looked up on first use). */
   api?: ChannelAuthorizer;
@@ -71,6 +79,8 @@ export interface BroadcastingServiceOptions {
   timers?: BroadcastingTimers;
   /** The socket address; the configuration's WEBSOCKET_URL (or its default) by default. */
   socketUrl?: () => string;
+  /** When to start afresh after giving up; none by default (the shared instance uses the app's). */
+  resumeSignal?: ResumeSignal;
 }
 
 export const CONNECT_TIMEOUT_MS = 15_000;
@@ -102,6 +112,9 @@ class AttemptCancelled extends Error {
     this.name = 'AttemptCancelled';
   }
 }
+
+/** Ends the wait of an attempt whose socket failed before the user's channel was subscribed. */
+class SocketEnded extends Error {}
 
 interface PendingWait {
   settled: boolean;
@@ -141,7 +154,8 @@ export class BroadcastingService {
 
   /** The app's one instance, created on first use and never replaced. */
   static get instance(): BroadcastingService {
-    if (!BroadcastingService.shared) BroadcastingService.shared = new BroadcastingService();
+    if (!BroadcastingService.shared)
+      BroadcastingService.shared = new BroadcastingService({ resumeSignal: onAppResume });
     return BroadcastingService.shared;
   }
 
@@ -169,6 +183,10 @@ export class BroadcastingService {
   private connected = false;
   private reconnectAttempts = 0;
   private reconnectTimer: unknown = null;
+  /** Set when the attempts ran out; a resume, a sign-in or `disconnect` clears it. */
+  private gaveUp = false;
+  /** Sockets whose failure has been counted: a socket's error and its close count once. */
+  private readonly endedSockets = new WeakSet<BroadcastSocket>();
   private wait: PendingWait | null = null;
   /** Bumped by every `connect` and `disconnect`; an attempt whose number is gone was cancelled. */
   private attemptNumber = 0;
@@ -186,6 +204,7 @@ export class BroadcastingService {
     this.socketFactory = options.socketFactory ?? platformSocketFactory;
     this.timers = options.timers ?? platformTimers;
     this.socketUrlSource = options.socketUrl ?? (() => AppConfig.websocketUrl);
+    options.resumeSignal?.(() => void this.resume());
   }
 
   get isConnected(): boolean {
@@ -204,6 +223,11 @@ export class BroadcastingService {
     return this.reconnectAttempts;
   }
 
+  /** True once the attempts ran out, until a resume, a sign-in or `disconnect`. */
+  get hasGivenUp(): boolean {
+    return this.gaveUp;
+  }
+
   /** The chats whose channels are subscribed (or will be, once connected). */
   get subscribedChatIds(): ReadonlySet<number> {
     return this.chatChannels;
@@ -216,12 +240,36 @@ export class BroadcastingService {
   // -------------------------------------------------------------------------------------------
   // Connecting and disconnecting
 
-  /** Keeps the credentials (replacing earlier ones even while connected) and connects. */
+  /**
+   * Keeps the credentials (replacing earlier ones even while connected) and connects. New
+   * credentials (a sign-in), or a service that had given up, start afresh unless an attempt is
+   * under way or the connection is up: the attempts count from zero and a pending reconnection is
+   * replaced by this one.
+   */
   async initialize(token: string, userId: string): Promise<void> {
+    const isNewSession = token !== this.token || userId !== this.userId;
     this.token = token;
     this.userId = userId;
     log(`Initializing with userId: ${userId}`);
+    if (!this.connecting && !this.connected && (isNewSession || this.gaveUp)) this.startAfresh();
     await this.connect();
+  }
+
+  /**
+   * After the service gave up, connects afresh with the kept credentials (the app is in front
+   * again, or the device back online). Does nothing otherwise.
+   */
+  async resume(): Promise<void> {
+    if (!this.gaveUp || this.connecting || this.connected || !this.token || !this.userId) return;
+    log('Resuming after giving up');
+    this.startAfresh();
+    await this.connect();
+  }
+
+  private startAfresh(): void {
+    this.cancelReconnectTimer();
+    this.reconnectAttempts = 0;
+    this.gaveUp = false;
   }
 
   async connect(): Promise<void> {
@@ -256,6 +304,7 @@ export class BroadcastingService {
     this.connected = true;
     this.connecting = false;
     this.reconnectAttempts = 0;
+    this.gaveUp = false;
     this.publish('connected');
     log('Successfully connected and authenticated');
     for (const chatId of this.chatChannels) void this.resubscribeChat(chatId);
@@ -276,6 +325,7 @@ export class BroadcastingService {
     this.connecting = false;
     this.currentSocketId = null;
     this.reconnectAttempts = 0;
+    this.gaveUp = false;
     this.chatChannels.clear();
     this.socketChats = new Set();
     for (const pending of this.pendingChats.values()) pending.cancelled = true;
@@ -301,10 +351,10 @@ export class BroadcastingService {
       if (this.socket === socket) this.handleMessage(event.data);
     };
     socket.onerror = (event) => {
-      if (this.socket === socket) this.handleError(event);
+      if (this.socket === socket) this.handleError(socket, event);
     };
     socket.onclose = () => {
-      if (this.socket === socket) this.handleDisconnection();
+      if (this.socket === socket) this.handleDisconnection(socket);
     };
   }
 
@@ -386,6 +436,7 @@ export class BroadcastingService {
   private scheduleReconnect(): void {
     if (this.reconnectAttempts >= MAX_RECONNECT_ATTEMPTS) {
       log('Max reconnection attempts reached');
+      this.gaveUp = true;
       this.publish('failed');
       return;
     }
@@ -402,16 +453,35 @@ export class BroadcastingService {
   // -------------------------------------------------------------------------------------------
   // Socket notices
 
-  private handleError(event: unknown): void {
-    log(`WebSocket error: ${this.redact(socketErrorText(event))}`);
+  private handleError(socket: BroadcastSocket, event: unknown): void {
+    const text = this.redact(socketErrorText(event));
+    log(`WebSocket error: ${text}`);
     this.publish('error');
-    this.scheduleReconnect();
+    this.socketFailed(socket, `WebSocket error: ${text}`);
   }
 
-  private handleDisconnection(): void {
+  private handleDisconnection(socket: BroadcastSocket): void {
     log('WebSocket disconnected');
     this.connected = false;
     this.publish('disconnected');
+    this.socketFailed(socket, 'The WebSocket closed');
+  }
+
+  /**
+   * The first error or close of a socket: during an attempt it ends the wait at once (the attempt
+   * then fails and schedules the one reconnection); on an open connection the socket is let go
+   * and one reconnection is scheduled. Later notices of the same socket change nothing.
+   */
+  private socketFailed(socket: BroadcastSocket, reason: string): void {
+    if (this.endedSockets.has(socket)) return;
+    this.endedSockets.add(socket);
+    if (this.wait) {
+      this.endWait(new SocketEnded(reason));
+      return;
+    }
+    if (this.connecting) return;
+    this.connected = false;
+    this.dropSocket();
     this.scheduleReconnect();
   }
 

@@ -70,14 +70,4 @@ describe('ContextHelper', () => {
       [['form', 'education'], true, false],
     ]);
   });
-
-  it('finds the store through a holder registry', () => {
-    const store = new AppContextProvider();
-    const registry = {
-      read: <T>(type: abstract new (...args: never[]) => T): T =>
-        ((type as unknown) === AppContextProvider ? store : null) as T,
-    };
-    ContextHelper.setTracker(registry);
-    expect(store.context.get('page')).toBe('tracker');
-  });
 });

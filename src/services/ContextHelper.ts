@@ -1,15 +1,10 @@
-import { AppContextProvider, contextMapOf, type ContextEntries } from '../providers/AppContextProvider';
+import { contextMapOf, type ContextEntries, type ContextValue } from '../models/contextMap';
 
-/**
- * Where a view finds the app's `AppContextProvider`: the holder itself, or the app's holder
- * registry (anything that hands out a holder by its class). Looking it up never subscribes the
- * view to changes.
- */
-export type AppContextSource =
-  AppContextProvider | { read<T>(type: abstract new (...args: never[]) => T): T };
-
-function storeOf(source: AppContextSource): AppContextProvider {
-  return source instanceof AppContextProvider ? source : source.read(AppContextProvider);
+/** What the publishers use of the AI page context store (`AppContextProvider`). */
+export interface PageContextStore {
+  setPage(pageName: string, detail?: ContextValue): void;
+  setFilters(filters: ContextEntries): void;
+  setFormState(formState: ContextEntries): void;
 }
 
 function hasEntries(entries: ContextEntries | undefined): entries is ContextEntries {
@@ -18,41 +13,37 @@ function hasEntries(entries: ContextEntries | undefined): entries is ContextEntr
 
 /** One-call publishers of common pages into the AI page context. */
 export class ContextHelper {
-  static setDashboard(source: AppContextSource, options: { additionalData?: ContextEntries } = {}): void {
-    const store = storeOf(source);
+  static setDashboard(store: PageContextStore, options: { additionalData?: ContextEntries } = {}): void {
     if (hasEntries(options.additionalData)) store.setPage('dashboard', contextMapOf(options.additionalData));
     else store.setPage('dashboard');
   }
 
-  static setTracker(source: AppContextSource): void {
-    storeOf(source).setPage('tracker');
+  static setTracker(store: PageContextStore): void {
+    store.setPage('tracker');
   }
 
-  static setTraining(source: AppContextSource, options: { additionalData?: ContextEntries } = {}): void {
-    const store = storeOf(source);
+  static setTraining(store: PageContextStore, options: { additionalData?: ContextEntries } = {}): void {
     if (hasEntries(options.additionalData)) store.setPage('training', contextMapOf(options.additionalData));
     else store.setPage('training');
   }
 
   /** The gym search page; its filters only when there are any. */
-  static setSearchPage(source: AppContextSource, filters: ContextEntries): void {
-    const store = storeOf(source);
+  static setSearchPage(store: PageContextStore, filters: ContextEntries): void {
     store.setPage('search', 'gyms');
     if (hasEntries(filters)) store.setFilters(filters);
   }
 
-  static setSettings(source: AppContextSource): void {
-    storeOf(source).setPage('settings', 'language');
+  static setSettings(store: PageContextStore): void {
+    store.setPage('settings', 'language');
   }
 
   /** A form page: ["form", name], then its state. */
-  static setFormContext(source: AppContextSource, formName: string, formState: ContextEntries): void {
-    const store = storeOf(source);
+  static setFormContext(store: PageContextStore, formName: string, formState: ContextEntries): void {
     store.setPage('form', formName);
     store.setFormState(formState);
   }
 
-  static setPage(source: AppContextSource, pageName: string): void {
-    storeOf(source).setPage(pageName);
+  static setPage(store: PageContextStore, pageName: string): void {
+    store.setPage(pageName);
   }
 }

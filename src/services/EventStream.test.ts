@@ -1,4 +1,4 @@
-import { captureDebugLog } from './debugLog';
+import { captureDebugLog } from '../lib/debugLog';
 import { EventStream } from './EventStream';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,6 +1,6 @@
 import { errorText } from '../models/read';
 
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 
 export type EventListener<T> = (event: T) => void;
 export type ErrorListener = (error: unknown) => void;

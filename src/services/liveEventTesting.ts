@@ -71,11 +71,17 @@ export class ManualTimers implements BroadcastingTimers {
   }
 }
 
+/**
+ * How long a test waits for a loopback reply or socket frame before it fails: far beyond what a
+ * slow machine needs, so only a reply that never comes fails a test.
+ */
+export const LOOPBACK_WAIT_MS = 15_000;
+
 /** Waits (in real time, polling) until the condition holds; fails after `timeoutMs`. */
 export async function waitUntil(
   condition: () => boolean,
-  timeoutMs = 3000,
   what = 'the condition',
+  timeoutMs = LOOPBACK_WAIT_MS,
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!condition()) {

@@ -1,12 +1,15 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
-/** The name of an Ionicons glyph. */
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+/** The name of a glyph of the Ionicons set, which the app's icons are taken from. */
+type IoniconsName = ComponentProps<typeof Ionicons>['name'];
 
 /**
  * The app's icons by the role they play, all in the outline style. Roles that share a glyph share
  * an entry's value (for instance `done` and `selectedMark`).
+ *
+ * The app ships only these glyphs: after changing the map, run `npm run icons`, which cuts the
+ * icon font (assets/fonts/app-icons.ttf) and its glyph table (iconGlyphs.ts) to match.
  */
 export const AppIcons = {
   // Fields and forms
@@ -33,6 +36,8 @@ export const AppIcons = {
   /** The arrow of a closed choice field. */
   dropdownArrow: 'chevron-down-outline',
   selectedMark: 'checkmark-circle-outline',
+  /** The tick inside a ticked checkbox. */
+  checkboxMark: 'checkmark',
   language: 'language-outline',
 
   // App bar, tabs and the profile menu
@@ -85,9 +90,12 @@ export const AppIcons = {
   thread: 'chatbubble-ellipses-outline',
   taskDone: 'checkbox-outline',
   taskOpen: 'square-outline',
-} as const satisfies Record<string, IconName>;
+} as const satisfies Record<string, IoniconsName>;
 
 export type IconRole = keyof typeof AppIcons;
+
+/** The name of an icon the app ships: one of the role map's glyphs. */
+export type IconName = (typeof AppIcons)[IconRole];
 
 /** The arrow that points forward in the current reading direction. */
 export function forwardArrow(isRTL: boolean): IconName {

@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { seedUser } from '../../dev-backend/seed';
 import { messagingTables, type StoredNotification } from '../../dev-backend/tables/messaging';
+import type { HeldRequests } from '../../dev-backend/testControls';
 import { startTestBackend, type DevBackend } from '../../dev-backend/testing';
 import type { AppLocalizations } from '../l10n/AppLocalizations';
 import { AppLocalizationsEn } from '../l10n/AppLocalizationsEn';
@@ -19,7 +19,6 @@ const ATHLETE = seedUser('athlete').id;
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  await Ionicons.loadFont();
 });
 
 afterAll(async () => {
@@ -96,10 +95,11 @@ const rowId = (i: number) => `00000000-0000-4000-8000-${String(i).padStart(12, '
 describe('NotificationPanelWidget body', () => {
   it('empties the list and shows the spinner on opening until page 1 arrives', async () => {
     givenNotifications(3);
-    await openPanel(en, () =>
-      backend.faults.arm({ kind: 'delay', path: '/api/v1/notifications', delayMs: 300 }),
-    );
+    let held: HeldRequests | null = null;
+    await openPanel(en, () => (held = backend.faults.hold({ path: '/api/v1/notifications' })));
+    await held!.arrived;
     expect(screen.getByTestId('notification-panel-loading')).toBeTruthy();
+    held!.release();
     expect(await screen.findByTestId('notification-panel-list')).toBeTruthy();
     expect(notificationRequests()).toEqual(['GET /api/v1/notifications?page=1&per_page=20']);
   });
@@ -200,9 +200,11 @@ describe('NotificationPanelWidget marking and paging', () => {
     await screen.findByTestId('notification-panel-list');
     expect(holder.notifications).toHaveLength(20);
 
-    backend.faults.arm({ kind: 'delay', path: '/api/v1/notifications', delayMs: 200 });
+    const held = backend.faults.hold({ path: '/api/v1/notifications' });
     scrollListTo(1500);
+    await held.arrived;
     expect(await screen.findByTestId('notification-panel-more')).toBeTruthy();
+    held.release();
     await waitFor(() => expect(holder.notifications).toHaveLength(40));
     expect(screen.queryByTestId('notification-panel-more')).toBeNull();
 

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 
-import { render, setTestLanguage } from '../l10n/testing';
+import { setTestLanguage, TestLocaleScope } from '../l10n/testing';
 import { DateTime, formatWireDate } from '../models/datetime';
 import { closeAllOverlays } from './overlay/overlay';
 import { OverlayHost } from './overlay/OverlayHost';
@@ -12,16 +13,50 @@ const BOUNDS = {
   last: DateTime.local(2024, 6, 15),
 };
 
+// The browser build drawn into the test's DOM, so the dialog's input and buttons are real elements.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+let root: Root | null = null;
+
 beforeEach(() => setTestLanguage('en'));
-afterEach(() => act(() => closeAllOverlays()));
+afterEach(async () => {
+  await act(async () => closeAllOverlays());
+  await act(async () => root?.unmount());
+  root = null;
+  document.body.innerHTML = '';
+});
+
+const byTestId = (id: string) => {
+  const element = document.querySelector(`[data-testid="${id}"]`);
+  if (!element) throw new Error(`No element with the test id ${id}`);
+  return element as HTMLElement;
+};
+const click = (id: string) => act(async () => byTestId(id).click());
+
+/** Types a day into the date input as the browser does: its value, then an input event. */
+async function typeDay(input: HTMLInputElement, value: string): Promise<void> {
+  await act(async () => {
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    setter.call(input, value);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
 
 async function openPicker(bounds = BOUNDS) {
-  render(<OverlayHost />);
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+  await act(async () =>
+    root!.render(
+      <TestLocaleScope>
+        <OverlayHost />
+      </TestLocaleScope>,
+    ),
+  );
   let result!: Promise<DateTime | undefined>;
   await act(async () => {
     result = pickDate(bounds);
   });
-  return { result, input: screen.getByLabelText('Select date') };
+  return { result, input: byTestId('date-picker-input') as HTMLInputElement };
 }
 
 describe('pickDate on the web', () => {
@@ -39,28 +74,29 @@ describe('pickDate on the web', () => {
 
   it('opens on the initial day within its bounds and resolves with the picked day', async () => {
     const { result, input } = await openPicker();
-    expect(input).toHaveProp('value', '2024-03-05');
-    expect(input).toHaveProp('min', '2020-01-01');
-    expect(input).toHaveProp('max', '2024-06-15');
-    fireEvent(input, 'change', { target: { value: '2024-04-01' } });
-    await act(async () => fireEvent.press(screen.getByTestId('date-picker-ok')));
+    expect([input.type, input.value, input.min, input.max]).toEqual([
+      'date',
+      '2024-03-05',
+      '2020-01-01',
+      '2024-06-15',
+    ]);
+    await typeDay(input, '2024-04-01');
+    await click('date-picker-ok');
     const day = await result;
     expect(day && formatWireDate(day)).toBe('2024-04-01');
   });
 
   it('clamps an initial day after the last one', async () => {
     const { input } = await openPicker({ ...BOUNDS, initial: DateTime.local(2024, 7, 1) });
-    expect(input).toHaveProp('value', '2024-06-15');
+    expect(input.value).toBe('2024-06-15');
   });
 
   it('cannot confirm a day outside the bounds, and cancelling resolves with nothing', async () => {
     const { result, input } = await openPicker();
-    fireEvent(input, 'change', { target: { value: '2019-05-01' } });
-    expect(screen.getByTestId('date-picker-ok')).toHaveProp(
-      'accessibilityState',
-      expect.objectContaining({ disabled: true }),
-    );
-    await act(async () => fireEvent.press(screen.getByTestId('date-picker-cancel')));
+    await typeDay(input, '2019-05-01');
+    expect(byTestId('date-picker-ok').getAttribute('aria-disabled')).toBe('true');
+    await click('date-picker-ok');
+    await click('date-picker-cancel');
     await expect(result).resolves.toBeUndefined();
   });
 });

@@ -4,6 +4,7 @@
  * `BroadcastingService` on `ws`, signed in as a seed user. Test files using it start with
  * `/** @jest-environment node *\/`.
  */
+import { configure } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { seedUser, type SeedUser } from '../../dev-backend/seed';
@@ -19,6 +20,10 @@ import { BroadcastingService } from '../services/BroadcastingService';
 import { MemoryKeyValueStore } from '../services/keyValueStore';
 import { wsSocketFactory } from '../services/liveEventTesting';
 import { TokenService } from '../services/TokenService';
+
+// Replies come over real loopback: a view waits for them as long as a slow machine needs (within
+// the test's own limit), never against a short fixed margin.
+configure({ asyncUtilTimeout: 15_000 });
 
 export interface UiHarness {
   readonly api: ApiService;

@@ -10,7 +10,7 @@ import type { User } from '../../models/user';
 import type { WorkoutPlanListResponse, WorkoutPlanResource } from '../../models/workoutPlan';
 import type { ApiResponse } from '../../services/ApiService';
 import { ContextHelper } from '../../services/ContextHelper';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { LatestRequest } from '../../services/LatestRequest';
 import { buildDashboardContextData } from './dashboardContext';
 

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { AppContextProvider, type ContextMap, type ContextValue } from '../../providers/AppContextProvider';
-import { ContextHelper, type AppContextSource } from '../../services/ContextHelper';
+import { ContextHelper } from '../../services/ContextHelper';
 import { AppIcons, type IconName } from '../../themes/icons';
 
 /** The four tabs of the main screen, in bottom-bar order. */
@@ -47,15 +47,24 @@ export function hasOwnTrackerContext(context: ContextMap): boolean {
   return isStringKeyedMap(detail) && TRACKER_DETAIL_KEYS.some((key) => hasKey(detail, key));
 }
 
+/**
+ * Where a view finds the app's `AppContextProvider`: the holder itself, or the app's holder
+ * registry (anything that hands out a holder by its class). Looking it up never subscribes the
+ * view to changes.
+ */
+export type AppContextSource =
+  AppContextProvider | { read<T>(type: abstract new (...args: never[]) => T): T };
+
 /** Tells the AI page context which tab is in front. */
 export function updateContextForTab(source: AppContextSource, index: number): void {
+  const store = source instanceof AppContextProvider ? source : source.read(AppContextProvider);
   switch (index) {
     case 0:
-      ContextHelper.setDashboard(source);
+      ContextHelper.setDashboard(store);
       return;
     case 1:
       ContextHelper.setSearchPage(
-        source,
+        store,
         new Map([
           [
             'priceRange',
@@ -68,11 +77,10 @@ export function updateContextForTab(source: AppContextSource, index: number): vo
       );
       return;
     case 2:
-      ContextHelper.setTraining(source);
+      ContextHelper.setTraining(store);
       return;
     case 3: {
-      const store = source instanceof AppContextProvider ? source : source.read(AppContextProvider);
-      if (!hasOwnTrackerContext(store.getContextCopy())) ContextHelper.setTracker(source);
+      if (!hasOwnTrackerContext(store.getContextCopy())) ContextHelper.setTracker(store);
       return;
     }
     default:

@@ -4,7 +4,7 @@ import { channelSigner } from '../../../dev-backend/socket';
 import { nodeFetch, startTestBackend, type DevBackend } from '../../../dev-backend/testing';
 import { LoginRequest } from '../../models/auth';
 import { ApiService } from '../ApiService';
-import { captureDebugLog } from '../debugLog';
+import { captureDebugLog } from '../../lib/debugLog';
 
 let backend: DevBackend;
 let api: ApiService;

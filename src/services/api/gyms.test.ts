@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { seedUser } from '../../../dev-backend/seed';
 import { nodeFetch, startTestBackend, type DevBackend } from '../../../dev-backend/testing';
-import { captureDebugLog } from '../debugLog';
+import { captureDebugLog } from '../../lib/debugLog';
 import { ApiService } from '../ApiService';
 import type { ApiResponse } from '../ApiResponse';
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { nodeFetch, startTestBackend, type DevBackend } from '../../../dev-backend/testing';
-import { captureDebugLog } from '../debugLog';
+import { captureDebugLog } from '../../lib/debugLog';
 import { ApiService } from '../ApiService';
 import type { ApiResponse } from '../ApiResponse';
 

@@ -7,7 +7,7 @@ import { MarkReadResponse, NotificationListResponse } from '../../models/notific
 import { errorText } from '../../models/read';
 import type { ApiPipeline } from '../ApiService';
 import type { ApiResponse } from '../ApiResponse';
-import { debugLog } from '../debugLog';
+import { debugLog } from '../../lib/debugLog';
 
 import { pathSegment } from './pathSegment';
 

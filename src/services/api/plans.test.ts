@@ -2,7 +2,7 @@
 import { seedUser } from '../../../dev-backend/seed';
 import { planTables } from '../../../dev-backend/tables/plans';
 import { nodeFetch, startTestBackend, type DevBackend } from '../../../dev-backend/testing';
-import { captureDebugLog } from '../debugLog';
+import { captureDebugLog } from '../../lib/debugLog';
 import { ApiService } from '../ApiService';
 import type { ApiResponse } from '../ApiResponse';
 

@@ -40,7 +40,7 @@ import {
 } from '../../models/trackerSummary';
 import type { ApiPipeline } from '../ApiService';
 import type { ApiResponse } from '../ApiResponse';
-import { debugLog } from '../debugLog';
+import { debugLog } from '../../lib/debugLog';
 
 import { pathSegment } from './pathSegment';
 

@@ -4,7 +4,7 @@ import { gymTables } from '../../../dev-backend/tables/gyms';
 import { trainingServiceTables } from '../../../dev-backend/tables/trainingServices';
 import { nodeFetch, startTestBackend, type DevBackend } from '../../../dev-backend/testing';
 import { encodeJson, type JsonMap } from '../../models/json';
-import { captureDebugLog } from '../debugLog';
+import { captureDebugLog } from '../../lib/debugLog';
 import { ApiService } from '../ApiService';
 import type { ApiResponse } from '../ApiResponse';
 

@@ -35,7 +35,7 @@ import {
   TrainingServiceRatingResource,
   TrainingServiceResource,
 } from '../../models/trainingService';
-import { debugLog } from '../debugLog';
+import { debugLog } from '../../lib/debugLog';
 import type { ApiPipeline } from '../ApiService';
 import { ApiResponse } from '../ApiResponse';
 

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useAppColors } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
+import { AppIcon } from '../common/AppIcon';
 import { AppButton } from '../common/AppButton';
 import { AppText } from '../common/AppText';
 import type { AiAssistantState } from './aiAssistantState';
@@ -43,7 +43,7 @@ export function AiPanelHeader({
         onPress={() => void state.toggleHistory()}
         style={[styles.toggle, { borderColor: colors.divider }]}
       >
-        <Ionicons name={AppIcons.aiAssistant} size={18} color={colors.primary} />
+        <AppIcon name={AppIcons.aiAssistant} size={18} color={colors.primary} />
         <AppText
           testID="ai-panel-title"
           numberOfLines={1}
@@ -52,7 +52,7 @@ export function AiPanelHeader({
         >
           {title}
         </AppText>
-        <Ionicons
+        <AppIcon
           testID={state.showChatSelector ? 'ai-panel-history-open' : 'ai-panel-history-closed'}
           name={state.showChatSelector ? AppIcons.historyOpen : AppIcons.historyClosed}
           size={18}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { clock } from '../../services/clock';
 import { useAppColors, withOpacity } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
+import { AppIcon } from '../common/AppIcon';
 import { AppButton } from '../common/AppButton';
 import { AppList, type AppListRowProps } from '../common/AppList';
 import { AppText } from '../common/AppText';
@@ -105,7 +105,7 @@ function ThreadRow({ item, id, context, onAction }: AppListRowProps<ChatModel, R
           style={[styles.selectedBar, { left: 0, backgroundColor: colors.primary }]}
         />
       ) : null}
-      <Ionicons name={AppIcons.thread} size={20} color={tone} />
+      <AppIcon name={AppIcons.thread} size={20} color={tone} />
       <View style={styles.rowText}>
         <AppText
           numberOfLines={1}

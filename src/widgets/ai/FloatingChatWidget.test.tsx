@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
@@ -21,7 +20,6 @@ let harness: UiHarness | null = null;
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  await Ionicons.loadFont();
 });
 afterAll(() => backend.close());
 beforeEach(() => backend.reset());

@@ -8,8 +8,9 @@ import { UnknownRouteError } from '../../navigation/AppNavigator';
 import { resolveRoute } from '../../navigation/resolveRoute';
 import { AppContextProvider } from '../../providers/AppContextProvider';
 import { ApiService } from '../../services/ApiService';
-import { captureDebugLog } from '../../services/debugLog';
+import { captureDebugLog } from '../../lib/debugLog';
 import { ManualTimers, waitUntil } from '../../services/liveEventTesting';
+import { flushReplies } from '../../services/requestTesting';
 import {
   AiAssistantState,
   NAVIGATION_DELAY_MS,
@@ -120,12 +121,22 @@ function gated<K extends keyof AiAssistantApi>(name: K) {
     deleteAiThreadMessage: api.deleteAiThreadMessage.bind(api),
   } as AiAssistantApi;
   const real = wrapped[name] as (...args: unknown[]) => Promise<unknown>;
-  (wrapped as unknown as Record<string, unknown>)[name] = async (...args: unknown[]) => {
+  let last: Promise<unknown> = Promise.resolve();
+  (wrapped as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
     calls++;
-    await gate;
-    return real(...args);
+    last = gate.then(() => real(...args));
+    return last;
   };
-  return { api: wrapped, release: () => release(), calls: () => calls };
+  return {
+    api: wrapped,
+    release: () => release(),
+    calls: () => calls,
+    /** The last call's reply has arrived and what the state does with it has run. */
+    settled: async () => {
+      await last;
+      await flushReplies();
+    },
+  };
 }
 
 async function sendText(state: AiAssistantState, text: string): Promise<void> {
@@ -138,7 +149,7 @@ async function openThread(state: AiAssistantState, id = THREAD): Promise<void> {
   const chat = state.chats.find((c) => c.id === String(id));
   if (!chat) throw new Error(`thread ${id} is not listed`);
   state.selectChat(chat);
-  await waitUntil(() => !state.isLoadingMessages, 3000, 'the messages');
+  await waitUntil(() => !state.isLoadingMessages, 'the messages');
 }
 
 describe('threads', () => {
@@ -191,7 +202,7 @@ describe('threads', () => {
     expect(state.isLoadingMoreThreads).toBe(false);
     state.onThreadsScroll({ offset: 600, contentLength: 900, viewportLength: 250 });
     state.onThreadsScroll({ offset: 650, contentLength: 900, viewportLength: 250 });
-    await waitUntil(() => !state.isLoadingMoreThreads, 3000, 'page 2');
+    await waitUntil(() => !state.isLoadingMoreThreads, 'page 2');
     expect(state.chats).toHaveLength(21);
     expect(state.hasMoreThreads).toBe(false);
     state.onThreadsScroll({ offset: 1800, contentLength: 2000, viewportLength: 250 });
@@ -298,7 +309,7 @@ describe('threads', () => {
     expect(state.currentChat.title).toBe('New Chat');
     expect(timers.pendingDelays).toEqual([TITLE_REFRESH_DELAY_MS]);
     timers.advance(TITLE_REFRESH_DELAY_MS);
-    await waitUntil(() => state.currentChat.title !== 'New Chat', 3000, 'the title');
+    await waitUntil(() => state.currentChat.title !== 'New Chat', 'the title');
     expect(state.currentChat.title).toBe('Plan my week');
     expect(state.chats[0].title).toBe('Plan my week');
     expect(state.currentChat.messages).toHaveLength(2);
@@ -414,8 +425,7 @@ describe('the conversation', () => {
     state.startNewChat();
     expect(state.isLoadingMessages).toBe(false);
     gate.release();
-    // The replaced request was aborted; let whatever could come back come back.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await gate.settled();
     expect(state.isPendingThread).toBe(true);
     expect(state.currentChat.messages).toEqual([]);
   });

@@ -25,7 +25,7 @@ import { ChangeNotifier } from '../../providers/ChangeNotifier';
 import type { ApiResponse } from '../../services/ApiResponse';
 import type { GetAiThreadsOptions } from '../../services/api/ai';
 import type { DebounceTimers } from '../../services/Debouncer';
-import { debugLog } from '../../services/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { LatestRequest } from '../../services/LatestRequest';
 import { TextEditingController } from '../common/TextEditingController';
 import type { ScrollReport } from '../conversation/ConversationList';

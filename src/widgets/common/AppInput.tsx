@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
@@ -21,6 +20,7 @@ import { useFormField, type FormFieldHandle } from './AppForm';
 import { AppText } from './AppText';
 import { paddingStyle, type Insets } from './insets';
 import { TextEditingController, type FocusNode } from './TextEditingController';
+import { AppIcon } from './AppIcon';
 
 /** The kinds of the app's text field, in their fixed order. */
 export const APP_INPUT_VARIANTS = ['standard', 'auth', 'search', 'outlined', 'checkbox'] as const;
@@ -351,7 +351,7 @@ function TextFieldInput(props: AppInputProps) {
         hitSlop={8}
         style={styles.adornment}
       >
-        <Ionicons
+        <AppIcon
           testID={props.testID && `${props.testID}-toggle-icon`}
           name={obscureText ? AppIcons.passwordHidden : AppIcons.passwordShown}
           size={22}
@@ -363,7 +363,7 @@ function TextFieldInput(props: AppInputProps) {
   const prefix = decoration ? (
     decoration.prefix
   ) : props.prefixIcon ? (
-    <Ionicons
+    <AppIcon
       testID={props.testID && `${props.testID}-prefix-icon`}
       name={props.prefixIcon}
       size={22}
@@ -512,7 +512,7 @@ function CheckboxInput(props: AppInputProps) {
           },
         ]}
       >
-        {value ? <Ionicons name="checkmark" size={14} color={colors.white} /> : null}
+        {value ? <AppIcon name={AppIcons.checkboxMark} size={14} color={colors.white} /> : null}
       </Pressable>
       {label ? (
         <AppText

@@ -1,18 +1,33 @@
-/** @jest-environment node */
-import { act, render, waitFor } from '@testing-library/react-native';
+/** @jest-environment ./jest/jsdomWithNodeFetch.js */
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { nodeFetch, startTestBackend, type DevBackend } from '../../../dev-backend/testing';
 import { ApiService } from '../../services/ApiService';
-import {
-  avatarProps,
-  seededPicture,
-  shownPicture,
-  shownPlaceholder,
-  TEST_TOKEN,
-} from './authorizedImageTesting';
+import { avatarProps, seededPicture, TEST_TOKEN } from './authorizedImageTesting';
 import { AuthorizedImage as WebAuthorizedImage } from './AuthorizedImage.web';
+
+/** A drawn element as the test renderer holds it. */
+interface Drawn {
+  type: unknown;
+  props: Record<string, unknown>;
+  findAll(match: (node: Drawn) => boolean): Drawn[];
+}
+
+/** The browser build's element with a test id (drawn as `data-testid`), or null. */
+function byTestId(id: string): Drawn | null {
+  return (
+    (screen.UNSAFE_root as unknown as Drawn).findAll(
+      (n) => typeof n.type === 'string' && n.props['data-testid'] === id,
+    )[0] ?? null
+  );
+}
+const shownPicture = () => byTestId('avatar-picture');
+const shownPlaceholder = () => byTestId('avatar-placeholder');
+/** The address the picture's <img> loads. */
+const pictureAddress = () =>
+  shownPicture()?.findAll((n) => n.type === 'img')[0]?.props.src as string | undefined;
 
 let backend: DevBackend;
 let api: ApiService;
@@ -69,7 +84,7 @@ describe('AuthorizedImage on the web', () => {
     expect(shownPlaceholder()).toHaveTextContent('RK');
     await waitFor(() => expect(shownPicture()).toBeTruthy());
     expect(created).toHaveLength(1);
-    expect(shownPicture()).toHaveProp('source', { uri: created[0] });
+    expect(pictureAddress()).toBe(created[0]);
     const [request] = backend.requestLog.matching('/media/');
     expect(request.headers).toContainEqual(['Authorization', `Bearer ${TEST_TOKEN}`]);
     // The whole picture went into the blob.
@@ -79,7 +94,7 @@ describe('AuthorizedImage on the web', () => {
     // Another host: loaded directly, nothing fetched, and the token never goes there.
     view.rerender(<WebAuthorizedImage {...avatarProps(api, { uri: `${otherUrl}/a.png` })} />);
     expect(revoked).toEqual(created);
-    expect(shownPicture()).toHaveProp('source', { uri: `${otherUrl}/a.png` });
+    expect(pictureAddress()).toBe(`${otherUrl}/a.png`);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(reachedOther).toEqual([]);
     expect(backend.requestLog.matching('/media/')).toHaveLength(1);
@@ -109,7 +124,7 @@ describe('AuthorizedImage on the web', () => {
   it('loads without a fetch when there is no token', () => {
     const uri = seededPicture(backend);
     render(<WebAuthorizedImage {...avatarProps(api, { uri, token: null })} />);
-    expect(shownPicture()).toHaveProp('source', { uri });
+    expect(pictureAddress()).toBe(uri);
     expect(created).toHaveLength(0);
   });
 });

@@ -22,7 +22,6 @@
  * `inline` (a section of a page: a spinner row, an error line with Retry beside it).
  * Paging rows at the end of a list are `ListFooter`'s.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -31,6 +30,7 @@ import { AppIcons, type IconName } from '../../themes/icons';
 import { AppButton, type AppButtonVariant } from './AppButton';
 import { AppText } from './AppText';
 import { LoadingOverlay } from './LoadingOverlay';
+import { AppIcon } from './AppIcon';
 
 export type ScreenStateVariant = 'page' | 'panel' | 'inline';
 
@@ -156,7 +156,7 @@ function Face({ face, props }: { face: Exclude<ScreenFace, 'content'>; props: Sc
     }
     return (
       <View testID={`${id}-error`} style={look.frame}>
-        <Ionicons name={AppIcons.error} size={look.iconSize} color={look.errorIcon(colors)} />
+        <AppIcon name={AppIcons.error} size={look.iconSize} color={look.errorIcon(colors)} />
         {props.errorTitle ? (
           <AppText accessibilityRole="header" style={[styles.errorTitle, { color: colors.textPrimary }]}>
             {props.errorTitle}
@@ -183,7 +183,7 @@ function Face({ face, props }: { face: Exclude<ScreenFace, 'content'>; props: Sc
   return (
     <View testID={`${id}-empty`} style={look.frame}>
       {icon && variant !== 'inline' ? (
-        <Ionicons name={icon} size={look.iconSize} color={withOpacity(tone, 0.6)} />
+        <AppIcon name={icon} size={look.iconSize} color={withOpacity(tone, 0.6)} />
       ) : null}
       <AppText style={[styles.centerText, { color: tone }]}>{props.emptyText ?? ''}</AppText>
     </View>

@@ -10,7 +10,6 @@
  * `-quote`, `-rule`, `-table`, `-code-block`, `-inline-code`, `-link`, `-strong`, `-emphasis`,
  * `-delete`, `-footnotes`.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
@@ -18,6 +17,7 @@ import { useLocale } from '../../l10n/useAppLocalizations';
 import { useAppColors, withOpacity, type AppColors } from '../../themes/AppColors';
 import { textStyleFor } from '../../themes/fonts';
 import { AppIcons } from '../../themes/icons';
+import { AppIcon } from '../common/AppIcon';
 import { parseMarkdown, type MdBlock, type MdInline, type TableAlign } from './markdownDocument';
 
 export interface MarkdownMessageProps {
@@ -42,7 +42,11 @@ interface Look {
   semiBold: TextStyle;
 }
 
-export const MarkdownMessage = memo(function MarkdownMessage({ data, textColor, testID }: MarkdownMessageProps) {
+export const MarkdownMessage = memo(function MarkdownMessage({
+  data,
+  textColor,
+  testID,
+}: MarkdownMessageProps) {
   const colors = useAppColors();
   const { languageCode } = useLocale();
   const blocks = useMemo(() => parseMarkdown(data), [data]);
@@ -110,7 +114,7 @@ function Block({ block, look }: { block: MdBlock; look: Look }): ReactNode {
                 ) : (
                   // The box sits on the first line: as high as one line of text.
                   <View style={styles.taskBox} testID={`${id}-task-${item.checked ? 'done' : 'open'}`}>
-                    <Ionicons
+                    <AppIcon
                       name={item.checked ? AppIcons.taskDone : AppIcons.taskOpen}
                       size={16}
                       color={item.checked ? colors.primary : colors.grey600}
@@ -137,7 +141,10 @@ function Block({ block, look }: { block: MdBlock; look: Look }): ReactNode {
       return <Table rows={block.rows} align={block.align} look={look} />;
     case 'code':
       return (
-        <View testID={`${id}-code-block`} style={[styles.codeBlock, { backgroundColor: withOpacity(colors.grey, 0.1) }]}>
+        <View
+          testID={`${id}-code-block`}
+          style={[styles.codeBlock, { backgroundColor: withOpacity(colors.grey, 0.1) }]}
+        >
           <Text selectable style={[base, styles.mono]}>
             {block.text}
           </Text>
@@ -236,7 +243,11 @@ function Table({
   const { id, colors, base } = look;
   const columns = Math.max(0, ...rows.map((row) => row.length));
   return (
-    <View testID={`${id}-table`} accessibilityRole="none" style={[styles.table, { borderColor: colors.grey300 }]}>
+    <View
+      testID={`${id}-table`}
+      accessibilityRole="none"
+      style={[styles.table, { borderColor: colors.grey300 }]}
+    >
       {rows.map((row, r) => (
         <View
           key={r}

@@ -10,14 +10,7 @@
  * - footnote definitions are gathered at the end, numbered by their first reference; definitions
  *   nothing refers to are left out, as GitHub does.
  */
-import type {
-  Nodes as MdastNode,
-  PhrasingContent,
-  Root,
-  RootContent,
-  TableCell,
-  ListItem,
-} from 'mdast';
+import type { Nodes as MdastNode, PhrasingContent, Root, RootContent, TableCell, ListItem } from 'mdast';
 import { fromMarkdown } from 'mdast-util-from-markdown';
 import { gfmFromMarkdown } from 'mdast-util-gfm';
 import { gfm } from 'micromark-extension-gfm';
@@ -135,7 +128,9 @@ class Reader {
         return {
           kind: 'table',
           align: (node.align ?? []).map((a) => a ?? null),
-          rows: node.children.map((row) => row.children.map((cell: TableCell) => this.inlines(cell.children))),
+          rows: node.children.map((row) =>
+            row.children.map((cell: TableCell) => this.inlines(cell.children)),
+          ),
         };
       case 'code':
         return { kind: 'code', lang: node.lang ?? null, text: node.value };

@@ -1,10 +1,11 @@
 import { useContext, useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useNotifier } from '../../providers/useNotifier';
 import { useAppColors } from '../../themes/AppColors';
 import { AppText } from '../common/AppText';
+import { onHardwareBack } from './hardwareBack';
 import { OverlayRouteContext, overlayStore, type OverlayEntry, type SnackBarEntry } from './overlay';
 
 /**
@@ -22,8 +23,7 @@ export function OverlayHost() {
   useEffect(() => {
     if (!hasEntries) return undefined;
     // Added while something is open, so it runs before the navigator's own handler.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => overlayStore.popTop());
-    return () => subscription.remove();
+    return onHardwareBack(() => overlayStore.popTop());
   }, [hasEntries]);
 
   return (

@@ -1,13 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppColors, withOpacity } from '../themes/AppColors';
 import { AppIcons } from '../themes/icons';
-import { AppText } from '../widgets/common/AppText';
-import { SelectionOptionTile, showSelectionDialog } from '../widgets/common/dialogs';
-import type { OverlayRoute } from '../widgets/overlay/overlay';
-import { useAppLocalizations, useLocale, type LanguageCode } from './useAppLocalizations';
+import { AppIcon } from './common/AppIcon';
+import { AppText } from './common/AppText';
+import { SelectionOptionTile, showSelectionDialog } from './common/dialogs';
+import type { OverlayRoute } from './overlay/overlay';
+import { useAppLocalizations, useLocale, type LanguageCode } from '../l10n/useAppLocalizations';
 
 /** The two language choices, in their fixed order; flags and names are the same in both languages. */
 export const LANGUAGE_CHOICES = [
@@ -19,7 +19,7 @@ export const LANGUAGE_CHOICES = [
 export function SelectedLanguageMark({ testID }: { testID?: string }) {
   const colors = useAppColors();
   return (
-    <Ionicons
+    <AppIcon
       testID={testID ?? 'selected-language-mark'}
       accessibilityLabel="selected"
       name={AppIcons.selectedMark}

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { closeAllOverlays } from '../widgets/overlay/overlay';
-import { OverlayHost } from '../widgets/overlay/OverlayHost';
+import { closeAllOverlays } from './overlay/overlay';
+import { OverlayHost } from './overlay/OverlayHost';
 import { LanguageSwitcher } from './LanguageSwitcher';
-import { render, setTestLanguage, testLocaleProvider } from './testing';
+import { render, setTestLanguage, testLocaleProvider } from '../l10n/testing';
 
 function App() {
   return (

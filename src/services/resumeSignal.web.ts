@@ -1,0 +1,17 @@
+import { AppState } from 'react-native';
+
+/**
+ * Calls the listener each time the page comes back to the front or the browser goes back online;
+ * gives the function that stops it.
+ */
+export function onAppResume(listener: () => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active') listener();
+  });
+  const online = () => listener();
+  window.addEventListener('online', online);
+  return () => {
+    subscription.remove();
+    window.removeEventListener('online', online);
+  };
+}
