@@ -18,6 +18,8 @@
  *   "manyNotifications" world): from pressing the bell to the panel's first rows, from there to all
  *   50 pages scrolled in, and a scroll back over the whole list, with the number of rows the page
  *   holds at the end (the list is virtualised, so far fewer than 1,000).
+ * - The wallet of a user with 2,000 payments (scripts/bench-wallet.ts): from pressing "Wallet" to
+ *   the history rows and the chart.
  *
  *   npx tsx scripts/bench.ts [--runs=7] [--port=N] [--each]
  *
@@ -33,6 +35,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 
 import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
 import { COMMIT_COUNTER, PAGE_PROBE } from './benchPage';
+import { walletBench } from './bench-wallet';
 import {
   control,
   kib,
@@ -436,7 +439,12 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+main()
+  .then(() => {
+    const runs = wholeNumber(option('runs')) ?? 7;
+    return runs > 0 ? walletBench(Math.min(3, runs)) : undefined;
+  })
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });

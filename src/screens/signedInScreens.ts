@@ -11,5 +11,6 @@ export { MainScreen } from './main/MainScreen';
 export { ProfileScreen } from './profile/ProfileScreen';
 export { SettingsScreen } from './settings/SettingsScreen';
 export { TrackerHistoryScreen } from './tracker/TrackerHistoryScreen';
+export { MyServicesScreen } from './training/MyServicesScreen';
 export { TrainingServiceDetailScreen } from './training/TrainingServiceDetailScreen';
 export { WalletScreen } from './wallet/WalletScreen';

@@ -35,6 +35,11 @@ export const AppIcons = {
   chevronRight: 'chevron-forward-outline',
   /** The arrow of a closed choice field. */
   dropdownArrow: 'chevron-down-outline',
+  /** The arrow of an open filter field. */
+  collapseArrow: 'chevron-up-outline',
+  /** The tick of a chosen filter option. */
+  tick: 'checkmark-outline',
+  refresh: 'refresh-outline',
   selectedMark: 'checkmark-circle-outline',
   /** The tick inside a ticked checkbox. */
   checkboxMark: 'checkmark',
@@ -53,10 +58,31 @@ export const AppIcons = {
   workout: 'fitness-outline',
   tracker: 'calendar-outline',
   error: 'alert-circle-outline',
+  retry: 'refresh-outline',
 
   // Dashboard
   premiumMember: 'diamond-outline',
   freeMember: 'person-outline',
+
+  // Training services
+  myServices: 'briefcase-outline',
+  boost: 'rocket-outline',
+
+  // Wallet
+  balance: 'wallet-outline',
+  credit: 'add-circle-outline',
+  debit: 'remove-circle-outline',
+  withdraw: 'arrow-up-circle-outline',
+  filter: 'filter-outline',
+  paymentStatus: 'checkmark-done-outline',
+  premiumStar: 'star-outline',
+  check: 'checkmark-outline',
+  premiumBadge: 'diamond-outline',
+  info: 'information-circle-outline',
+  clock: 'time-outline',
+  warning: 'warning-outline',
+  copy: 'copy-outline',
+  openInBrowser: 'open-outline',
 
   // Notification kinds
   message: 'chatbubble-outline',
@@ -79,14 +105,13 @@ export const AppIcons = {
   wakeUp: 'sunny-outline',
   reminder: 'alarm-outline',
 
+  // Plan screens
+  add: 'add-outline',
+  delete: 'trash-outline',
+
   // AI assistant and Markdown
   send: 'send-outline',
-  delete: 'trash-outline',
-  refresh: 'refresh-outline',
   newChat: 'add-circle-outline',
-  /** The history toggle while the list is closed, and while it is open. */
-  historyClosed: 'chevron-down-outline',
-  historyOpen: 'chevron-up-outline',
   thread: 'chatbubble-ellipses-outline',
   taskDone: 'checkbox-outline',
   taskOpen: 'square-outline',

@@ -202,6 +202,7 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
 
   const isDashboardActive = currentIndex === 0;
   const isGymsActive = currentIndex === 1;
+  const isTrainingActive = currentIndex === 2;
   const isTrackerActive = currentIndex === 3;
   const dashboard = useMemo(
     () => (
@@ -220,8 +221,15 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
     [handlers, isGymsActive],
   );
   const training = useMemo(
-    () => <TrainingPage key="training" {...handlers} controller={trainingPageController} />,
-    [handlers, trainingPageController],
+    () => (
+      <TrainingPage
+        key="training"
+        isActive={isTrainingActive}
+        {...handlers}
+        controller={trainingPageController}
+      />
+    ),
+    [handlers, isTrainingActive, trainingPageController],
   );
   const tracker = useMemo(
     () => <TrackerPage key="tracker" isActive={isTrackerActive} {...handlers} />,

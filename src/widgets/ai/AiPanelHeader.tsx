@@ -54,7 +54,7 @@ export function AiPanelHeader({
         </AppText>
         <AppIcon
           testID={state.showChatSelector ? 'ai-panel-history-open' : 'ai-panel-history-closed'}
-          name={state.showChatSelector ? AppIcons.historyOpen : AppIcons.historyClosed}
+          name={state.showChatSelector ? AppIcons.collapseArrow : AppIcons.dropdownArrow}
           size={18}
           color={colors.secondary}
         />

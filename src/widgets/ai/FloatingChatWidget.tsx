@@ -112,7 +112,7 @@ function PanelBody({
       error={state.isLoadingThreads ? null : state.error}
       retryLabel={aiText(texts, 'retry')}
       retryVariant="filled"
-      retryIcon={AppIcons.refresh}
+      retryIcon={AppIcons.retry}
       onRetry={() => void state.loadThreads()}
       isEmpty={messages.length === 0}
       emptyText={aiText(texts, 'newChat')}

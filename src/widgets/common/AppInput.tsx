@@ -488,6 +488,7 @@ function CheckboxInput(props: AppInputProps) {
       accessibilityRole="checkbox"
       accessibilityLabel={props.accessibilityLabel ?? label}
       accessibilityState={{ checked: value, disabled: !enabled }}
+      aria-checked={value}
       disabled={!enabled}
       onPress={() => change(!value)}
       style={[styles.checkboxRow, { direction }, paddingStyle(props.contentPadding)]}
@@ -497,6 +498,7 @@ function CheckboxInput(props: AppInputProps) {
         accessibilityRole="checkbox"
         accessibilityLabel={props.accessibilityLabel ?? label}
         accessibilityState={{ checked: value, disabled: !enabled }}
+        aria-checked={value}
         disabled={!enabled}
         onPress={() => change(!value)}
         hitSlop={8}

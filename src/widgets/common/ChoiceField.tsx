@@ -55,7 +55,7 @@ import { useAppColors, type AppColors } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
 import { showPopover, type OverlayRoute } from '../overlay/overlay';
 import { AppText } from './AppText';
-import { placeChoiceList, type WindowRect } from './choiceListPlacement';
+import { measureFieldInLayer, placeChoiceList, type WindowRect } from './choiceListPlacement';
 import { AppIcon } from './AppIcon';
 
 export type ChoiceValue = string | number;
@@ -343,14 +343,7 @@ function ChoiceListLayer<V extends ChoiceValue>({
     const layer = layerRef.current;
     const field = fieldRef.current;
     if (!layer || !field) return;
-    layer.measureInWindow((lx, ly, lw, lh) =>
-      field.measureInWindow((fx, fy, fw, fh) =>
-        setRects({
-          layer: { x: lx, y: ly, width: lw, height: lh },
-          field: { x: fx, y: fy, width: fw, height: fh },
-        }),
-      ),
-    );
+    measureFieldInLayer(layer, field, setRects);
   };
 
   const entries = allEntriesOf(props);
