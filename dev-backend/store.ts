@@ -93,6 +93,11 @@ export class DevStore {
     return new Date(this.now()).toISOString();
   }
 
+  /** The store's clock, in milliseconds since the epoch. */
+  nowMs(): number {
+    return this.now();
+  }
+
   // ------------------------------------------------------------------------------------------
   // Users and sessions
 

@@ -22,6 +22,8 @@ export interface ConfirmationDialogProps {
   cancelText: string;
   /** Runs after the dialog has closed with true; not awaited. */
   onConfirm?: () => void | Promise<void>;
+  /** The confirm button's fill (white text), as for a deletion in red. */
+  confirmColor?: string;
   testID?: string;
 }
 
@@ -32,6 +34,7 @@ export function ConfirmationDialog({
   confirmText,
   cancelText,
   onConfirm,
+  confirmColor,
   testID,
 }: ConfirmationDialogProps) {
   const colors = useAppColors();
@@ -50,6 +53,8 @@ export function ConfirmationDialog({
         testID: id,
         cancelText,
         confirmText,
+        confirmColor,
+        confirmTextColor: confirmColor ? colors.white : undefined,
         onCancel: () => closeOwn(route, false),
         onConfirm: () => {
           closeOwn(route, true);
@@ -68,6 +73,9 @@ export function cancelConfirmActions(options: {
   testID: string;
   cancelText: string;
   confirmText: string;
+  /** The confirming button's fill and label colours; the theme's by default. */
+  confirmColor?: string;
+  confirmTextColor?: string;
   onCancel: () => void;
   onConfirm: () => void;
 }): ReactNode[] {
@@ -86,6 +94,8 @@ export function cancelConfirmActions(options: {
       testID={`${options.testID}-confirm`}
       variant="filled"
       text={options.confirmText}
+      backgroundColor={options.confirmColor}
+      foregroundColor={options.confirmTextColor}
       height={44}
       onPressed={options.onConfirm}
     />,

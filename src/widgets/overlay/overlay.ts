@@ -34,6 +34,8 @@ export interface OverlayOptions {
   barrierColor?: string;
   /** Accessible label of the barrier (default "Dismiss"). */
   barrierLabel?: string;
+  /** A pop-over's layer covers the whole screen, the status-bar area included (default false). */
+  coversSafeArea?: boolean;
 }
 
 export type OverlayBuilder<T> = (route: OverlayRoute<T>) => ReactNode;
@@ -46,6 +48,7 @@ export interface OverlayEntry {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
   readonly barrierLabel: string;
+  readonly coversSafeArea: boolean;
 }
 
 export type SnackBarKind = 'plain' | 'error' | 'success';
@@ -140,6 +143,7 @@ class OverlayStore extends ChangeNotifier {
           barrierDismissible: options.barrierDismissible ?? true,
           barrierColor: options.barrierColor ?? appColors.black30,
           barrierLabel: options.barrierLabel ?? 'Dismiss',
+          coversSafeArea: options.coversSafeArea ?? false,
         },
       ];
       this.notifyListeners();
