@@ -73,6 +73,15 @@ export const AppIcons = {
   weight: 'scale-outline',
   wakeUp: 'sunny-outline',
   reminder: 'alarm-outline',
+
+  // Profile
+  camera: 'camera-outline',
+  trash: 'trash-outline',
+  brokenImage: 'image-outline',
+  height: 'resize-outline',
+  memberSince: 'time-outline',
+  verified: 'checkmark-circle-outline',
+  notVerified: 'alert-circle-outline',
 } as const satisfies Record<string, IconName>;
 
 export type IconRole = keyof typeof AppIcons;

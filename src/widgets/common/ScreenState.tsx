@@ -4,6 +4,7 @@
  *     <ScreenState
  *       testID="gyms"                        // faces: gyms-loading, -error, -error-message, -retry, -empty
  *       isLoading={state.isLoading && state.gyms.length === 0}
+ *       loadingText={texts.loading}          // optional line under the spinner
  *       error={state.errorMessage}           // the text to show, or null
  *       errorTitle={texts.gymsLoadFailed}    // optional heading above it
  *       retryLabel={texts.retry}
@@ -42,6 +43,8 @@ export interface ScreenStateProps {
   testID: string;
   /** Nothing to show yet: a spinner in place of the content. */
   isLoading?: boolean;
+  /** A line under the loading face's spinner ("Loading..."). */
+  loadingText?: string;
   /** A load over what is shown: the dimmed overlay with a spinner covers it and takes every tap. */
   isBusy?: boolean;
   /** The failure text to show; null or absent while there is none. */
@@ -131,6 +134,14 @@ function Face({ face, props }: { face: Exclude<ScreenFace, 'content'>; props: Sc
     return (
       <View testID={`${id}-loading`} style={look.frame} accessibilityRole="progressbar">
         <ActivityIndicator size={variant === 'inline' ? 'small' : look.spinnerSize} color={colors.primary} />
+        {props.loadingText ? (
+          <AppText
+            testID={`${id}-loading-text`}
+            style={[styles.centerText, { color: look.errorText(colors) }]}
+          >
+            {props.loadingText}
+          </AppText>
+        ) : null}
       </View>
     );
   }

@@ -100,7 +100,17 @@ class OverlayStore extends ChangeNotifier {
   }
 
   open<T>(kind: OverlayKind, build: OverlayBuilder<T>, options: OverlayOptions): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
+    return this.openEntry(kind, build, options).result;
+  }
+
+  /** Opens an entry and gives its handle at once, with the promise of its result. */
+  openEntry<T>(
+    kind: OverlayKind,
+    build: OverlayBuilder<T>,
+    options: OverlayOptions,
+  ): { route: OverlayRoute<T>; result: Promise<T | undefined> } {
+    let opened!: OverlayRoute<T>;
+    const result = new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
       let isOpen = true;
       const route: OverlayRoute<T> = {
@@ -116,6 +126,7 @@ class OverlayStore extends ChangeNotifier {
           resolve(result);
         },
       };
+      opened = route;
       this.stack = [
         ...this.stack,
         {
@@ -130,6 +141,7 @@ class OverlayStore extends ChangeNotifier {
       ];
       this.notifyListeners();
     });
+    return { route: opened, result };
   }
 
   /** Closes the top entry with a result; false when none is open. */
@@ -218,6 +230,17 @@ export function showDialog<T = unknown>(
   options: OverlayOptions = {},
 ): Promise<T | undefined> {
   return overlayStore.open('dialog', builder, options);
+}
+
+/**
+ * Opens a dialog like `showDialog` and gives its handle at once, for a caller that closes it
+ * itself (a busy spinner while a request runs): `const { route } = openDialog(...); route.close()`.
+ */
+export function openDialog<T = unknown>(
+  builder: OverlayBuilder<T>,
+  options: OverlayOptions = {},
+): { route: OverlayRoute<T>; result: Promise<T | undefined> } {
+  return overlayStore.openEntry('dialog', builder, options);
 }
 
 /**
