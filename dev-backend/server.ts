@@ -113,7 +113,8 @@ export function buildConfig(options: DevBackendOptions): BackendConfig {
 
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
   const config = buildConfig(options);
-  const print = options.log ?? (config.mode === 'test' ? () => undefined : (line: string) => console.log(line));
+  const print =
+    options.log ?? (config.mode === 'test' ? () => undefined : (line: string) => console.log(line));
   const clock = new TestClock(options.now);
   const permissionOverrides = new PermissionOverrides();
   // The named world of the last reset; a reseed at a pinned time keeps it.
@@ -162,7 +163,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     // Refusals before any route (a malformed address, an over-long path segment) and of the HTTP
     // layer itself (malformed requests, headers too large) answer in the client's reply shape.
     frameworkErrors: (error, _request, reply) => {
-      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      const status =
+        error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
       void (reply as FastifyReply).code(status).send({ message: refusalText(status) });
     },
     clientErrorHandler: (error, socket) => {
@@ -218,7 +220,13 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     ? createWebApp(options.webRoot, (host) => {
         const address = app.server.address();
         const apiPort = typeof address === 'object' && address ? address.port : config.port;
-        return addressesFor(echoableHost(host, config.host), config.host, apiPort, socket.port, config.pusher.key);
+        return addressesFor(
+          echoableHost(host, config.host),
+          config.host,
+          apiPort,
+          socket.port,
+          config.pusher.key,
+        );
       })
     : null;
   app.setNotFoundHandler(async (request, reply) => {

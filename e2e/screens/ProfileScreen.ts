@@ -41,7 +41,7 @@ export class ProfileScreen {
     const id = (testId: string) => this.root.getByTestId(testId);
     this.title = id('profile-app-bar-title');
     this.name = id('profile-name');
-    this.username = id('profile-username');
+    this.username = id('profile-handle');
     this.avatar = id('profile-avatar');
     this.avatarButton = id('profile-avatar-button');
     this.ring = id('profile-avatar-ring');

@@ -74,7 +74,7 @@ export function ProfileHeader({
           </View>
         ) : null}
       </View>
-      <AppText testID="profile-username" style={[styles.username, { color: colors.grey600 }]}>
+      <AppText testID="profile-handle" style={[styles.username, { color: colors.grey600 }]}>
         {`@${user.username}`}
       </AppText>
     </View>

@@ -235,6 +235,7 @@ function ThumbnailStrip(props: PicturesFrameProps) {
               style={[styles.thumbnail, { borderColor: isCurrent ? colors.white : colors.transparent }]}
             >
               <AuthorizedImage
+                testID={`${testID}-thumbnail-${index}-image`}
                 uri={picture.downloadUrl}
                 token={props.token}
                 style={styles.thumbnailImage}
