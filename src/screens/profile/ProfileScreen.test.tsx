@@ -8,6 +8,7 @@ import { seedUser } from '../../../dev-backend/seed';
 import { seedPicture } from '../../../dev-backend/seed/pictures';
 import { startTestBackend, type DevBackend } from '../../../dev-backend/testing';
 import { AppConfig } from '../../config/AppConfig';
+import type { ContextValue } from '../../models/contextMap';
 import { AppNavigator } from '../../navigation/AppNavigator';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { ApiService } from '../../services/ApiService';
@@ -96,7 +97,7 @@ async function save(): Promise<void> {
 }
 
 /** Merges a context as the assistant's reply does. */
-async function propose(h: UiHarness, info: Record<string, unknown>): Promise<void> {
+async function propose(h: UiHarness, info: { [key: string]: ContextValue }): Promise<void> {
   await act(async () => {
     h.appContext.mergeContext({ form: { info } }, 'assistant');
   });
