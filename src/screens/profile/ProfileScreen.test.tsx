@@ -265,10 +265,8 @@ describe('the assistant’s proposals', () => {
   it('info equal to the user changes nothing and shows no snack bar', async () => {
     const h = await harness('athlete');
     await shown(h);
-    const own = (h.appContext.context.get('form') as Map<string, unknown>).get('info') as Map<
-      string,
-      unknown
-    >;
+    const form = h.appContext.context.get('form') as Map<string, ContextValue>;
+    const own = form.get('info') as Map<string, ContextValue>;
     await propose(h, Object.fromEntries(own));
     await propose(h, { birthDate: '1990-01-15' });
     await propose(h, { birthDate: '1990-01-15T00:00:00' });
