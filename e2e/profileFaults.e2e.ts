@@ -1,8 +1,7 @@
-import type { BrowserContext, Page } from '@playwright/test';
-
 import { ProfileScreen, PROFILE_TEXTS } from './screens/ProfileScreen';
 import { SignInScreen } from './screens/SignInScreen';
-import { athlete, expect, expectMainScreen, test, type Faults, type Language } from './support';
+import { NETWORK_FAULTS, networkFault, type FaultTools, type NetworkFault } from './faultCases';
+import { athlete, expect, expectMainScreen, test, type Language } from './support';
 
 /**
  * How the profile meets a failing backend: its load (the current user for the own profile, the
@@ -13,58 +12,9 @@ import { athlete, expect, expectMainScreen, test, type Faults, type Language } f
 const ME = '/api/v1/auth/me';
 const USERS = '/api/v1/users';
 
-interface Tools {
-  page: Page;
-  context: BrowserContext;
-  faults: Faults;
-}
-
-interface FaultCase {
-  name: string;
-  /** Armed once the dashboard is shown; the profile's own request is the one that fails. */
-  arm: (tools: Tools, path: string) => Promise<void>;
-  recover?: (tools: Tools) => Promise<void>;
-}
-
-const status =
-  (code: number, body: string, contentType: string) =>
-  ({ faults }: Tools, path: string) =>
-    faults.rest({ kind: 'status', method: 'GET', path, status: code, body, contentType });
-
-const CASES: FaultCase[] = [
-  {
-    name: '500 with a JSON message',
-    arm: status(500, '{"message":"The database is resting"}', 'application/json'),
-  },
-  {
-    name: '502 with an HTML page',
-    arm: status(502, '<html><body><h1>502 Bad Gateway</h1></body></html>', 'text/html'),
-  },
-  { name: '200 with invalid JSON', arm: status(200, '{"data": {"id": ', 'application/json') },
-  { name: '200 with the wrong shape', arm: status(200, '{"data": [1, 2, 3]}', 'application/json') },
-  {
-    // Chromium sends a dropped request again by itself, so the fault holds for several tries.
-    name: 'a dropped connection',
-    arm: ({ faults }, path) => faults.rest({ kind: 'drop', method: 'GET', path, times: 12 }),
-  },
-  {
-    name: 'offline',
-    arm: async ({ page, context }, path) => {
-      await page.route(`**${path}*`, async (route) => {
-        await context.setOffline(true);
-        await route.abort('internetdisconnected');
-      });
-    },
-    recover: async ({ page, context }) => {
-      await page.unrouteAll({ behavior: 'ignoreErrors' });
-      await context.setOffline(false);
-    },
-  },
-];
-
 async function runCase(
-  tools: Tools,
-  c: FaultCase,
+  tools: FaultTools,
+  c: NetworkFault,
   language: Language,
   whose: 'own' | 'trainer',
   pageErrors: string[],
@@ -77,7 +27,7 @@ async function runCase(
   await expect(page.getByTestId('tab-page-0').getByTestId('dashboard-welcome')).toBeVisible();
 
   const profile = new ProfileScreen(page);
-  await c.arm(tools, whose === 'own' ? ME : USERS);
+  await c.arm(tools, { method: 'GET', path: whose === 'own' ? ME : USERS });
   if (whose === 'own') {
     await page.getByTestId('tab-page-0').getByTestId('app-bar-profile').click();
     await page.getByTestId('profile-menu-profile').click();
@@ -101,14 +51,20 @@ async function runCase(
 }
 
 test.describe('the profile when its load fails', () => {
-  for (const c of CASES) {
+  for (const c of NETWORK_FAULTS) {
     test(c.name, async ({ page, context, faults, leakCheck }) => {
       await runCase({ page, context, faults }, c, 'en', 'own', leakCheck.pageErrors);
     });
   }
 
   test('500 with a JSON message (fa)', async ({ page, context, faults, leakCheck }) => {
-    await runCase({ page, context, faults }, CASES[0], 'fa', 'own', leakCheck.pageErrors);
+    await runCase(
+      { page, context, faults },
+      networkFault('500 with a JSON message'),
+      'fa',
+      'own',
+      leakCheck.pageErrors,
+    );
   });
 
   // The screen opens at its address, so the failure meets the app's own start-up.
@@ -117,8 +73,7 @@ test.describe('the profile when its load fails', () => {
     ['a dropped connection', 'en'],
   ] as const) {
     test(`another user’s profile: ${name} (${language})`, async ({ page, context, faults, leakCheck }) => {
-      const c = CASES.find((x) => x.name === name)!;
-      await runCase({ page, context, faults }, c, language, 'trainer', leakCheck.pageErrors);
+      await runCase({ page, context, faults }, networkFault(name), language, 'trainer', leakCheck.pageErrors);
     });
   }
 });
