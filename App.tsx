@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,21 +10,28 @@ import { servedConfigText } from './src/config/servedConfig';
 import { LanguageCrossFade } from './src/layouts/LanguageCrossFade';
 import { directionProps } from './src/layouts/layoutDirection';
 import { AppStack } from './src/navigation/AppStack';
+import { authGuardState } from './src/navigation/AuthGuard';
+import { preloadSignedInScreens, SignedInView } from './src/navigation/signedInPart';
 import { SpinnerScreen } from './src/navigation/SpinnerScreen';
 import { createAppRegistry } from './src/providers/appProviders';
 import { AuthProvider } from './src/providers/AuthProvider';
 import { ChangeNotifier } from './src/providers/ChangeNotifier';
 import { LocaleProvider } from './src/providers/LocaleProvider';
-import { ProviderScope, useProvider, useRegistry, type ProviderRegistry } from './src/providers/registry';
+import {
+  ProviderScope,
+  useProvider,
+  useProviderSelector,
+  useRegistry,
+  type ProviderRegistry,
+} from './src/providers/registry';
 import { useNotifier } from './src/providers/useNotifier';
 import { LoginScreen } from './src/screens/auth/LoginScreen';
-import { MainScreen } from './src/screens/main/MainScreen';
 import { ApiService } from './src/services/ApiService';
 import { TokenService } from './src/services/TokenService';
 import { debugLog } from './src/lib/debugLog';
 import { errorText } from './src/models/read';
 import { appColors, AppColorsContext } from './src/themes/AppColors';
-import { fontFamilyName, useAppFonts } from './src/themes/fonts';
+import { fontFamilyName, loadLanguageFonts, useLanguageFonts } from './src/themes/fonts';
 import { OverlayHost } from './src/widgets/overlay/OverlayHost';
 
 export const APP_TITLE = 'Vireto';
@@ -76,9 +83,9 @@ export function restoreLanguage(
  * signed in, else the sign-in screen. It never navigates by itself.
  */
 export function AppInitializer() {
-  const auth = useProvider(AuthProvider);
-  if (auth.isLoading) return <SpinnerScreen testID="app-initializer-spinner" />;
-  if (auth.isAuthenticated) return <MainScreen />;
+  const state = useProviderSelector(AuthProvider, authGuardState);
+  if (state === 'loading') return <SpinnerScreen testID="app-initializer-spinner" />;
+  if (state === 'signedIn') return <SignedInView render={(screens) => <screens.MainScreen />} />;
   return <LoginScreen />;
 }
 
@@ -90,14 +97,34 @@ export function MyApp() {
   const locale = useProvider(LocaleProvider);
   const registry = useRegistry();
   const languageCode = useMemo(() => resolveLocale(locale.languageCode), [locale.languageCode]);
-  const isFontReady = useAppFonts();
+  const [isLanguageRestored, setLanguageRestored] = useState(false);
+  // The first screen waits for the fonts of the language it is drawn in, known once the stored
+  // choice has been read; later switches wait for theirs in the language holder.
+  const isFontReady = useLanguageFonts(isLanguageRestored ? languageCode : null);
+  const [isStarted, setStarted] = useState(false);
+  if (isFontReady && !isStarted) setStarted(true);
+
+  // Once the first screen is drawn, the signed-in part loads in the background.
+  useEffect(() => {
+    if (!isStarted) return undefined;
+    const frame = requestAnimationFrame(() => preloadSignedInScreens());
+    return () => cancelAnimationFrame(frame);
+  }, [isStarted]);
   debugLog(`Current locale: ${languageCode}, Font family: ${fontFamilyName(languageCode)}`);
 
   // The language restore waits for the first frame and runs whatever route the app opened on,
   // beside the sign-in check.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void restoreLanguage(registry.read(LocaleProvider)));
-    return () => cancelAnimationFrame(frame);
+    let isCurrent = true;
+    const frame = requestAnimationFrame(() => {
+      void restoreLanguage(registry.read(LocaleProvider)).then(() => {
+        if (isCurrent) setLanguageRestored(true);
+      });
+    });
+    return () => {
+      isCurrent = false;
+      cancelAnimationFrame(frame);
+    };
   }, [registry]);
 
   return (
@@ -108,9 +135,9 @@ export function MyApp() {
           {...directionProps(locale.isRTL)}
           style={[styles.root, { direction: locale.isRTL ? 'rtl' : 'ltr', backgroundColor: appColors.white }]}
         >
-          <LanguageCrossFade locale={locale}>
+          <LanguageCrossFade locale={locale} isEnabled={isStarted}>
             <StatusBar style="dark" />
-            {isFontReady ? (
+            {isFontReady || isStarted ? (
               <AppStack home={AppInitializer} title={APP_TITLE} />
             ) : (
               <SpinnerScreen testID="font-spinner" />
@@ -163,7 +190,7 @@ export async function main(): Promise<void> {
     // Ignored.
   }
   // 4. The holders, each created when first read.
-  const registry = createAppRegistry();
+  const registry = createAppRegistry({ prepareLanguage: loadLanguageFonts });
   // 5. The application below them.
   rootSlot.show(<AppWithProviders registry={registry} />);
 }

@@ -34,10 +34,7 @@ async function main(): Promise<void> {
         : undefined,
     port: portText !== undefined && /^\d+$/.test(portText) ? Number(portText) : undefined,
     log: (line) => console.log(line),
-    socket:
-      socketPortText !== undefined && /^\d+$/.test(socketPortText)
-        ? { port: Number(socketPortText) }
-        : undefined,
+    socket: socketPortText !== undefined && /^\d+$/.test(socketPortText) ? { port: Number(socketPortText) } : undefined,
     webRoot: webRoot ? path.resolve(webRoot) : undefined,
   });
   console.log(`Stand-in backend (${backend.config.mode} mode) on ${backend.url}`);

@@ -136,12 +136,7 @@ export function seed(store: DevStore): void {
       roles: [...u.roles],
       permissions: [...u.permissions],
       subscription: u.roles.includes('user_plus')
-        ? {
-            id: 1,
-            plan: 'premium',
-            starts_at: '2025-01-01T00:00:00.000000Z',
-            expires_at: '2030-01-01T00:00:00.000000Z',
-          }
+        ? { id: 1, plan: 'premium', starts_at: '2025-01-01T00:00:00.000000Z', expires_at: '2030-01-01T00:00:00.000000Z' }
         : null,
     };
     store.users.set(user.id, user);

@@ -21,9 +21,10 @@ import { seed } from './seed';
 import { SEED_WORLDS, type SeedWorldName } from './seed/worlds';
 import { PusherSocketServer, type PusherSocketOptions } from './socket';
 import { DevStore } from './store';
+import { registerPaymentControls } from './paymentControls';
 import { PermissionOverrides, registerClockControls, TestClock } from './testClock';
 import { FaultList, installRequestLog, registerTestControls, RequestLog } from './testControls';
-import { addressesFor, createWebApp, echoableHost } from './webApp';
+import { addressesFor, echoableHost, registerWebApp } from './webApp';
 
 export interface DevBackendOptions {
   host?: string;
@@ -213,26 +214,24 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     installRequestLog(app, requestLog, faults);
     registerTestControls(app, context, { log: requestLog, faults, reset });
     registerClockControls(app, { clock, overrides: permissionOverrides, store: () => store, reseed });
+    registerPaymentControls(app, context);
   }
   for (const group of routeGroups) group(app, context);
 
-  const webApp = options.webRoot
-    ? createWebApp(options.webRoot, (host) => {
-        const address = app.server.address();
-        const apiPort = typeof address === 'object' && address ? address.port : config.port;
-        return addressesFor(
-          echoableHost(host, config.host),
-          config.host,
-          apiPort,
-          socket.port,
-          config.pusher.key,
-        );
-      })
-    : null;
-  app.setNotFoundHandler(async (request, reply) => {
-    if (webApp && (await webApp.serve(request, reply))) return reply;
-    return reply.code(404).send({ message: 'Not found.' });
-  });
+  if (options.webRoot) {
+    await registerWebApp(app, options.webRoot, (host) => {
+      const address = app.server.address();
+      const apiPort = typeof address === 'object' && address ? address.port : config.port;
+      return addressesFor(
+        echoableHost(host, config.host),
+        config.host,
+        apiPort,
+        socket.port,
+        config.pusher.key,
+      );
+    });
+  }
+  app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ message: 'Not found.' }));
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;

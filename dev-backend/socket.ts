@@ -89,10 +89,7 @@ class SocketTables {
     { entries: FRAME_LOG_ENTRIES, bytes: FRAME_LOG_BYTES },
     (frame) => frame.text.length * 2 + 64,
   );
-  readonly closes = new CappedLog<ClosedConnection>(
-    { entries: FRAME_LOG_ENTRIES, bytes: FRAME_LOG_BYTES },
-    () => 64,
-  );
+  readonly closes = new CappedLog<ClosedConnection>({ entries: FRAME_LOG_ENTRIES, bytes: FRAME_LOG_BYTES }, () => 64);
 }
 
 const socketTablesByStore = new WeakMap<DevStore, SocketTables>();
@@ -397,12 +394,7 @@ export class PusherSocketServer implements Broadcaster {
     const buffer = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
     const text = isBinary ? '' : buffer.toString('utf8');
     if (this.keepsLogs) {
-      this.tables.frames.push({
-        socketId: connection.socketId,
-        text,
-        isBinary,
-        at: new Date().toISOString(),
-      });
+      this.tables.frames.push({ socketId: connection.socketId, text, isBinary, at: new Date().toISOString() });
     }
     this.armActivityTimer(connection);
     if (isBinary) return this.sendError(connection, null, 'Binary frames are not supported');

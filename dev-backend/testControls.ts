@@ -128,14 +128,7 @@ export class RequestLog {
   }
 
   add(
-    entry: {
-      at: string;
-      method: string;
-      url: string;
-      path: string;
-      query: string;
-      headers: [string, string][];
-    },
+    entry: { at: string; method: string; url: string; path: string; query: string; headers: [string, string][] },
     request?: FastifyRequest,
   ): LoggedRequest {
     const logged = new LoggedRequestEntry(

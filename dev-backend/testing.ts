@@ -90,9 +90,7 @@ export function storeFingerprint(store: DevStore): string {
     if (value instanceof Map) return { map: [...value] };
     if (value instanceof Set) return { set: [...value] };
     if (Buffer.isBuffer(value) || (value as { type?: unknown })?.type === 'Buffer')
-      return `bytes:${createHash('sha256')
-        .update(Buffer.from(value as Buffer))
-        .digest('hex')}`;
+      return `bytes:${createHash('sha256').update(Buffer.from(value as Buffer)).digest('hex')}`;
     return value;
   });
 }

@@ -1,26 +1,154 @@
 /** @jest-environment node */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { get } from 'node:http';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet, request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startTestBackend, type DevBackend } from './testing';
+import {
+  addressesFor,
+  cacheControlFor,
+  configScript,
+  echoableHost,
+  injectConfig,
+  isServedOrigin,
+} from './webApp';
 
-import { addressesFor, configScript, echoableHost, fileUnder, injectConfig, isServedOrigin } from './webApp';
+const SCRIPT = `/_expo/static/js/web/index-${'0123456789abcdef'.repeat(2)}.js`;
+const FONT = `/assets/fonts/app-icons.${'fedcba9876543210'.repeat(2)}.ttf`;
+const SCRIPT_TEXT = `console.log(${JSON.stringify('x'.repeat(4000))});\n`;
+const PAGE =
+  '<!DOCTYPE html><html><head><title>Vireto</title></head><body><div id="root"></div></body></html>';
 
-describe('fileUnder', () => {
-  const root = path.resolve('/srv/web');
+describe('the served web build', () => {
+  let root: string;
+  let backend: DevBackend;
+
+  beforeAll(async () => {
+    root = mkdtempSync(path.join(tmpdir(), 'web-build-'));
+    for (const [file, body] of [
+      ['/index.html', PAGE],
+      ['/metadata.json', '{"version":0}'],
+      [SCRIPT, SCRIPT_TEXT],
+      [FONT, Buffer.alloc(3000, 7)],
+      ['/.env', 'SECRET=1'],
+    ] as const) {
+      mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+      writeFileSync(path.join(root, file), body);
+    }
+    backend = await startTestBackend({ webRoot: root });
+  });
+
+  afterAll(async () => {
+    await backend.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  /** A GET as a browser sends it, with the reply's bytes as they came (not decompressed). */
+  function get(
+    url: string,
+    headers: Record<string, string> = {},
+  ): Promise<{ statusCode: number; headers: IncomingHttpHeaders; rawPayload: Buffer; body: string }> {
+    return new Promise((resolve, reject) => {
+      const sent = httpRequest(
+        `${backend.url}${url}`,
+        { headers: { host: '127.0.0.1:8089', ...headers } },
+        (reply) => {
+          const chunks: Buffer[] = [];
+          reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+          reply.on('end', () => {
+            const rawPayload = Buffer.concat(chunks);
+            resolve({
+              statusCode: reply.statusCode ?? 0,
+              headers: reply.headers,
+              rawPayload,
+              body: rawPayload.toString('utf8'),
+            });
+          });
+          reply.on('error', reject);
+        },
+      );
+      sent.on('error', reject);
+      sent.end();
+    });
+  }
+  const json = (reply: { body: string }) => JSON.parse(reply.body) as unknown;
+
+  it.each([['/'], ['/wallet'], ['/gyms/7'], ['/user/3?x=1']])(
+    'answers the app route %s with the page and its configuration, revalidated',
+    async (url) => {
+      const reply = await get(url);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(reply.headers['cache-control']).toBe('no-cache');
+      expect(reply.body).toContain('window.__VIRETO_CONFIG__="API_BASE_URL=http://127.0.0.1:8089');
+      const again = await get(url, { 'if-none-match': String(reply.headers.etag) });
+      expect(again.statusCode).toBe(304);
+      expect(again.body).toBe('');
+    },
+  );
+
+  it.each([['/api/v1/nothing'], ['/__test/nothing'], ['/broadcasting/nothing'], ['/app/nothing']])(
+    'never answers the backend address %s with the page',
+    async (url) => {
+      const reply = await get(url);
+      expect(reply.statusCode).toBe(404);
+      expect(json(reply)).toEqual({ message: 'Not found.' });
+    },
+  );
+
+  it.each([['/missing.js'], ['/assets/../../etc/passwd.txt'], ['/..%2f..%2fetc%2fpasswd']])(
+    'has no file at %s',
+    async (url) => {
+      expect((await get(url)).statusCode).toBe(404);
+    },
+  );
+
+  it('never hands out a file whose name starts with a dot', async () => {
+    const reply = await get('/.env');
+    expect(reply.body).not.toContain('SECRET');
+  });
+
   it.each([
-    ['/index.html', path.join(root, 'index.html')],
-    ['/_expo/static/js/web/index.js', path.join(root, '_expo/static/js/web/index.js')],
-    ['/assets/a%20b.png', path.join(root, 'assets/a b.png')],
-    // Climbing out is clamped back under the root.
-    ['/../../etc/passwd', path.join(root, 'etc/passwd')],
-    ['/..%2f..%2fetc/passwd', path.join(root, 'etc/passwd')],
-    ['/%00', null],
-    ['/%E0%A4%A', null],
-  ])('%s', (urlPath, expected) => {
-    expect(fileUnder(root, urlPath)).toBe(expected);
+    ['br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip', (body: Buffer) => gunzipSync(body)],
+    ['identity', (body: Buffer) => body],
+  ] as const)('sends a hashed script as %s, cached as immutable', async (encoding, decode) => {
+    const reply = await get(SCRIPT, {
+      'accept-encoding': encoding === 'identity' ? 'identity' : `${encoding}, deflate`,
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode(reply.rawPayload).toString('utf8')).toBe(SCRIPT_TEXT);
+  });
+
+  it('sends other build files compressed too, revalidating those without a hash', async () => {
+    const font = await get(FONT, { 'accept-encoding': 'gzip' });
+    expect(font.headers['content-encoding']).toBe('gzip');
+    expect(font.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(gunzipSync(font.rawPayload)).toEqual(Buffer.alloc(3000, 7));
+    const metadata = await get('/metadata.json');
+    expect(metadata.headers['cache-control']).toBe('no-cache');
+    expect(json(metadata)).toEqual({ version: 0 });
+  });
+
+  it('leaves the backend replies uncompressed', async () => {
+    const reply = await get('/api/v1/gyms?per_page=50', { 'accept-encoding': 'gzip, br' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.rawPayload.length).toBeGreaterThan(1024);
+    expect(reply.headers['content-encoding']).toBe(undefined);
+  });
+
+  it.each([
+    ['index-0123456789abcdef0123456789abcdef.js', 'public, max-age=31536000, immutable'],
+    ['Poppins_400Regular.093ee89be9ede30383f39a899c485a82.ttf', 'public, max-age=31536000, immutable'],
+    ['index.html', 'no-cache'],
+    ['favicon.ico', 'no-cache'],
+    ['index-0123.js', 'no-cache'],
+  ])('caches %s as %s', (file, rule) => {
+    expect(cacheControlFor(file)).toBe(rule);
   });
 });
 
@@ -102,7 +230,7 @@ describe('the served page', () => {
   /** The page's configuration as served for a Host header. */
   function pageFor(host: string): Promise<string> {
     return new Promise((resolve, reject) => {
-      const request = get(
+      const request = httpGet(
         { host: '127.0.0.1', port: backend.port, path: '/', headers: { host } },
         (reply) => {
           let text = '';

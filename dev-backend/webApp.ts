@@ -1,39 +1,38 @@
 /**
  * Serves the app's web build (`expo export -p web`) from the backend's own origin: the files of the
- * build as they are, and for any other address without a file extension (an app route such as
- * "/wallet" or "/gyms/7") the build's index.html, so that the app opens on that route. The page
- * is handed the backend's addresses as `window.__VIRETO_CONFIG__` (see src/config/servedConfig.web.ts),
- * so the app talks to the origin it was loaded from and to this backend's socket.
+ * build through `@fastify/static`, compressed with brotli or gzip by `@fastify/compress`, the
+ * hashed ones (scripts and assets, whose names change with their content) cached as immutable and
+ * the others revalidated; and for any other address without a file extension (an app route such
+ * as "/wallet" or "/gyms/7") the build's index.html, so that the app opens on that route. The page
+ * is handed the backend's addresses as `window.__VIRETO_CONFIG__` (see
+ * src/config/servedConfig.web.ts), so the app talks to the origin it was loaded from and to this
+ * backend's socket.
  *
- * Addresses under the backend's own prefixes are never answered with the page.
+ * Addresses under the backend's own prefixes are never answered with the page or a file.
  */
-import { readFile, stat } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 const BACKEND_PREFIXES = ['/api/', '/__test/', '/broadcasting/', '/app/'];
 
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
+/** A build file named after its content: "index-<hash>.js", "Poppins_400Regular.<hash>.ttf". */
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
+function isBackendPath(urlPath: string): boolean {
+  return BACKEND_PREFIXES.some((prefix) => urlPath.startsWith(prefix));
+}
+
+/** The cache rule of a build file: immutable when its name carries its hash, else revalidated. */
+export function cacheControlFor(fileName: string): string {
+  return HASHED_NAME.test(path.basename(fileName)) ? IMMUTABLE : REVALIDATE;
+}
 
 /** What the page is told: where the REST backend and the socket are. */
 export interface WebAppAddresses {
@@ -41,11 +40,6 @@ export interface WebAppAddresses {
   apiBaseUrl: string;
   /** "ws://host:port/app/<key>". */
   websocketUrl: string;
-}
-
-export interface WebApp {
-  /** Answers a GET or HEAD that no backend route took; false when it is not the web app's. */
-  serve(request: FastifyRequest, reply: FastifyReply): Promise<boolean>;
 }
 
 /** A host header we are willing to echo into the page: a name or address and an optional port. */
@@ -98,65 +92,59 @@ export function injectConfig(html: string, addresses: WebAppAddresses): string {
 }
 
 /**
- * The file under `root` for a URL path, or null when the path leaves the root or is not clean.
+ * Serves the web build under `root` beside the backend's routes. `addresses` gives the backend's
+ * addresses for a request (its host header decides the host name the page uses). Compression
+ * applies to the build only; the backend's own replies are left as they are.
  */
-export function fileUnder(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  const resolved = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+export async function registerWebApp(
+  app: FastifyInstance,
+  root: string,
+  addresses: (host: string | null) => WebAppAddresses,
+): Promise<void> {
   const base = path.resolve(root);
-  return resolved === base || resolved.startsWith(base + path.sep) ? resolved : null;
-}
+  const indexFile = path.join(base, 'index.html');
+  await app.register(async (web) => {
+    await web.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+    await web.register(fastifyStatic, {
+      root: base,
+      prefix: '/',
+      // One route per file of the build; every other address reaches the route fallback below.
+      wildcard: false,
+      index: false,
+      dotfiles: 'ignore',
+      cacheControl: false,
+      allowedPath: (pathName) => !isBackendPath(pathName),
+      setHeaders: (reply, file) => {
+        reply.header('cache-control', cacheControlFor(file));
+      },
+    });
 
-async function isFile(file: string): Promise<boolean> {
-  try {
-    return (await stat(file)).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/**
- * The web app over a build folder. `addresses` gives the backend's addresses for a request (its
- * host header decides the host name the page uses).
- */
-export function createWebApp(root: string, addresses: (host: string | null) => WebAppAddresses): WebApp {
-  const base = path.resolve(root);
-  return {
-    async serve(request, reply) {
-      if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+    // App routes: any other address without a file extension opens the app there.
+    web.get('/*', async (request, reply) => {
       const urlPath = request.url.split('?')[0].split('#')[0];
-      if (BACKEND_PREFIXES.some((prefix) => urlPath.startsWith(prefix))) return false;
-
-      const file = fileUnder(base, urlPath);
-      if (file === null) return false;
-      if (urlPath !== '/' && (await isFile(file))) {
-        const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-        const body = await readFile(file);
-        await reply.code(200).header('content-type', type).header('cache-control', 'no-cache').send(body);
-        return true;
-      }
       // A missing file with an extension is a missing file, not an app route.
-      if (path.posix.extname(urlPath) !== '') return false;
-
-      const index = path.join(base, 'index.html');
-      if (!(await isFile(index))) return false;
+      if (isBackendPath(urlPath) || path.posix.extname(urlPath) !== '') return reply.callNotFound();
+      let template: string;
+      try {
+        template = await readFile(indexFile, 'utf8');
+      } catch {
+        return reply.callNotFound();
+      }
       const hostHeader = request.headers.host;
       const host = typeof hostHeader === 'string' && HOST.test(hostHeader) ? hostHeader : null;
-      const html = injectConfig(await readFile(index, 'utf8'), addresses(host));
-      await reply
-        .code(200)
-        .header('content-type', CONTENT_TYPES['.html'])
-        .header('cache-control', 'no-cache')
-        .send(html);
-      return true;
-    },
-  };
+      return sendPage(reply, injectConfig(template, addresses(host)), request.headers['if-none-match']);
+    });
+  });
+}
+
+/** The page, revalidated by its entity tag: an unchanged page is answered with 304. */
+function sendPage(reply: FastifyReply, html: string, ifNoneMatch: string | undefined): FastifyReply {
+  const etag = `"${createHash('sha256').update(html).digest('base64url').slice(0, 27)}"`;
+  reply.header('cache-control', REVALIDATE).header('etag', etag);
+  if (ifNoneMatch !== undefined && ifNoneMatch.split(',').some((tag) => tag.trim() === etag)) {
+    return reply.code(304).send();
+  }
+  return reply.code(200).header('content-type', 'text/html; charset=utf-8').send(html);
 }
 
 /** The page's addresses for a backend on `apiPort` with its socket on `socketPort`, as reached at `host`. */

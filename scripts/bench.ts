@@ -1,31 +1,63 @@
 /**
- * `npm run bench`: how long the web build takes, in Debian's Chromium on a phone-sized page, from
- * opening the page to a sign-in screen that takes input, and from pressing "Sign In" to the main
- * screen and to a filled dashboard. Each run uses a fresh browser context (no cache, no stored
- * session) against the stand-in backend serving the build (dist-web) on a free port. Prints the
- * median and range of the runs. Then, with 1,000 notifications in the store (the stand-in's
- * "manyNotifications" world), from pressing the bell to the panel's first rows, from there to all
- * 50 pages scrolled in, and a scroll back over the whole list, with the number of rows the page
- * holds at the end (the list is virtualised, so far fewer than 1,000).
+ * `npm run bench`: how fast the web build starts and signs in, measured inside the page, in
+ * Debian's Chromium on a phone-sized page, against the stand-in backend serving the build
+ * (dist-web) from a process of its own.
  *
- *   npx tsx scripts/bench.ts [--runs=7]
+ * - Start-up: from navigation start to the sign-in screen drawn with every text in its font (a
+ *   performance mark set at the first frame where each visible text's font face has loaded), and
+ *   from the press on "ورود" to the main screen and to a filled dashboard. Each run uses a fresh
+ *   browser context (no cache, no stored session); one warm-up run is discarded. Medians and
+ *   ranges at normal speed and on a phone-like profile (CPU 4× slower, 9 Mbit/s down, 1.5 Mbit/s
+ *   up, 60 ms latency, through the Chrome DevTools Protocol).
+ * - What the first page fetches: its font files and its script (bytes on the wire and decoded).
+ * - Memory: the JavaScript heap on the filled dashboard, after a garbage collection.
+ * - Redraws: the main screen's commits and the components drawn in them (inside its React
+ *   `Profiler`), from the press to a filled dashboard and for one live notification.
+ * - Requests: the backend requests from the press until the dashboard is filled and quiet.
+ * - The notification panel, with 1,000 notifications in the store (the stand-in's
+ *   "manyNotifications" world): from pressing the bell to the panel's first rows, from there to all
+ *   50 pages scrolled in, and a scroll back over the whole list, with the number of rows the page
+ *   holds at the end (the list is virtualised, so far fewer than 1,000).
+ * - The wallet of a user with 2,000 payments (scripts/bench-wallet.ts): from pressing "Wallet" to
+ *   the history rows and the chart.
  *
- * A measurement for people, not a test: nothing here passes or fails on a time.
+ *   npx tsx scripts/bench.ts [--runs=7] [--port=N] [--each]
+ *
+ * --port (or BENCH_PORT) gives the backend's port, its socket takes the next one; --each also
+ * prints the size of every redraw; --runs=0 measures only the redraws and requests.
+ *
+ * Without a port both the backend and its socket take free ports. A measurement for people, not
+ * a test: nothing here passes or fails on a time.
  */
+import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 import { SEED_USERS } from '../dev-backend/seed';
-import { startDevBackend, type DevBackend } from '../dev-backend/server';
 import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
+import { COMMIT_COUNTER, PAGE_PROBE } from './benchPage';
+import { walletBench } from './bench-wallet';
 
-function runsWanted(): number {
-  const given = process.argv.find((arg) => arg.startsWith('--runs='))?.slice('--runs='.length);
-  const runs = given && /^\d+$/.test(given) ? Number(given) : 7;
-  return Math.max(1, runs);
+const VIEWPORT = { width: 390, height: 844 };
+const QUIET_MS = 500;
+
+function option(name: string): string | undefined {
+  return process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 }
+
+function wholeNumber(text: string | undefined): number | null {
+  return text !== undefined && /^\d+$/.test(text) ? Number(text) : null;
+}
+
+const athlete = (() => {
+  const user = SEED_USERS.find((candidate) => candidate.key === 'athlete');
+  if (!user) throw new Error('The seed has no athlete');
+  return user;
+})();
+
+// ----------------------------------------------------------------------------------------------
+// Figures
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -33,103 +65,321 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function summary(label: string, values: readonly number[]): string {
+function timeLine(label: string, values: readonly number[]): string {
   const ms = (n: number) => `${n.toFixed(0)} ms`;
-  return `${label.padEnd(40)} median ${ms(median(values)).padStart(8)}   (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`;
+  return (
+    `  ${label.padEnd(44)} median ${ms(median(values)).padStart(8)}` +
+    `   (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`
+  );
 }
 
-const athlete = (() => {
-  const user = SEED_USERS.find((u) => u.key === 'athlete');
-  if (!user) throw new Error('The seed has no athlete');
-  return user;
-})();
+function kib(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KiB`;
+}
 
-/** The stand-in serving the web build on a free port, and Chromium. */
-async function startBench(): Promise<{ backend: DevBackend; browser: Browser }> {
-  const backend = await startDevBackend({
-    port: 0,
-    mode: 'test',
-    socket: { port: 0 },
-    webRoot: path.resolve('dist-web'),
-    log: () => undefined,
+// ----------------------------------------------------------------------------------------------
+// The stand-in backend, in a process of its own
+
+interface StandIn {
+  url: string;
+  process: ChildProcess;
+}
+
+async function startStandIn(port: number | null): Promise<StandIn> {
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'dev-backend/main.ts',
+      '--mode=test',
+      `--port=${port ?? 0}`,
+      `--socket-port=${port === null ? 0 : port + 1}`,
+      '--web=dist-web',
+    ],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error(`The stand-in did not start:\n${seen}`)), 60_000);
+    const read = (chunk: Buffer) => {
+      seen += chunk.toString('utf8');
+      const found = /on (http:\/\/\S+)/.exec(seen);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found[1]);
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', (chunk: Buffer) => (seen += chunk.toString('utf8')));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The stand-in ended (${code}):\n${seen}`));
+    });
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  return { backend, browser };
+  child.stdout?.resume();
+  return { url, process: child };
 }
 
-async function main(): Promise<void> {
-  const runs = runsWanted();
-  const { backend, browser } = await startBench();
-  const toSignIn: number[] = [];
-  const toMain: number[] = [];
-  const toDashboard: number[] = [];
-  try {
-    for (let run = 0; run < runs; run++) {
-      backend.reset();
-      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, baseURL: backend.url });
-      const page = await context.newPage();
+async function stopStandIn(standIn: StandIn): Promise<void> {
+  if (standIn.process.exitCode !== null) return;
+  const ended = new Promise<void>((resolve) => standIn.process.once('exit', () => resolve()));
+  standIn.process.kill('SIGTERM');
+  await ended;
+}
 
-      const opened = performance.now();
-      await page.goto('/');
-      await page.getByTestId('login-phone').waitFor({ state: 'visible' });
-      await page.waitForFunction(() => {
-        const input = document.querySelector('[data-testid="login-phone"]');
-        return input instanceof HTMLInputElement && !input.disabled && !input.readOnly;
-      });
-      toSignIn.push(performance.now() - opened);
+async function control(standIn: StandIn, method: string, route: string, body?: unknown): Promise<unknown> {
+  const reply = await fetch(`${standIn.url}${route}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${method} ${route}: ${reply.status}`);
+  return reply.json();
+}
 
-      await page.getByTestId('login-phone').fill(athlete.phone);
-      await page.getByTestId('login-password').fill(athlete.password);
-      const pressed = performance.now();
-      await page.getByTestId('login-submit').click();
-      await page.getByTestId('bottom-bar').waitFor({ state: 'visible' });
-      toMain.push(performance.now() - pressed);
-      // Filled: the greeting and the balance shown, the loading overlay gone, today's cards (or
-      // their error row) in place.
-      await page.waitForFunction(
-        (ids) => {
-          const [welcome, balance, loading, today, todayError] = ids.map(
-            (id) => document.querySelector(`[data-testid="${id}"]`) !== null,
-          );
-          return welcome && balance && !loading && (today || todayError);
-        },
-        [
-          'dashboard-welcome',
-          'dashboard-balance',
-          'dashboard-loading',
-          'today-section',
-          'dashboard-today-error',
-        ],
-      );
-      toDashboard.push(performance.now() - pressed);
+// ----------------------------------------------------------------------------------------------
+// One run
 
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await backend.close();
+interface Profile {
+  name: string;
+  cpuRate: number;
+  network: { latency: number; downloadThroughput: number; uploadThroughput: number } | null;
+}
+
+const PROFILES: readonly Profile[] = [
+  { name: 'normal speed', cpuRate: 1, network: null },
+  {
+    name: 'phone-like (CPU 4x, 9 Mbit/s, 60 ms)',
+    cpuRate: 4,
+    network: { latency: 60, downloadThroughput: (9e6 / 8) | 0, uploadThroughput: (1.5e6 / 8) | 0 },
+  },
+];
+
+interface StartFigures {
+  toSignInText: number;
+  toMain: number;
+  toDashboard: number;
+  fontFiles: string[];
+  scriptTransfer: number;
+  scriptDecoded: number;
+  signInFamilies: string[];
+  laterFontFiles: string[];
+  laterScriptTransfer: number;
+  heapBytes: number | null;
+}
+
+interface ScriptEntry {
+  name: string;
+  start: number;
+  transfer: number;
+  decoded: number;
+}
+
+interface CommitFigures {
+  commits: { components: number; appBars: number; barButtons: number }[];
+}
+
+async function throttle(cdp: CDPSession, profile: Profile): Promise<void> {
+  if (profile.cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
+  if (profile.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
   }
-  console.log(`Web build in Chromium, ${runs} runs, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}:`);
-  console.log(summary('open page -> sign-in screen takes input', toSignIn));
-  console.log(summary('press "Sign In" -> main screen', toMain));
-  console.log(summary('press "Sign In" -> filled dashboard', toDashboard));
 }
 
+const FILLED_TEST = `(() => {
+  const has = (id) => document.querySelector('[data-testid="' + id + '"]') !== null;
+  return has('dashboard-welcome') && has('dashboard-balance') && !has('dashboard-loading') &&
+    (has('today-section') || has('dashboard-today-error'));
+})()`;
+
+async function waitForMark(page: Page, name: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (mark) => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks[mark],
+    name,
+    { polling: 100, timeout: 120_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function waitForQuiet(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (quietMs) => {
+      const commits = (window as unknown as { __commits?: { lastAt: number } }).__commits;
+      return !commits || performance.now() - commits.lastAt > quietMs;
+    },
+    QUIET_MS,
+    { polling: 100, timeout: 60_000 },
+  );
+}
+
+function fontRequests(page: Page): string[] {
+  const files: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (request.resourceType() === 'font' || /\.(ttf|otf|woff2?)(\?|$)/.test(url)) {
+      files.push(decodeURIComponent(new URL(url).pathname.split('/').pop() ?? url));
+    }
+  });
+  return files;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('login-phone').fill(athlete.phone);
+  await page.getByTestId('login-password').fill(athlete.password);
+  await page.evaluate(`(() => {
+    const bench = window.__bench;
+    bench.watch('main', () => document.querySelector('[data-testid="bottom-bar"]') !== null);
+    bench.watch('filled', () => ${FILLED_TEST});
+  })()`);
+  await page.getByTestId('login-submit').click();
+}
+
+async function startRun(browser: Browser, standIn: StandIn, profile: Profile): Promise<StartFigures> {
+  await control(standIn, 'POST', '/__test/reset');
+  const context = await browser.newContext({ viewport: VIEWPORT, baseURL: standIn.url });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, profile);
+    await page.addInitScript({ content: PAGE_PROBE });
+    const fonts = fontRequests(page);
+
+    await page.goto('/');
+    const toSignInText = await waitForMark(page, 'signin-text');
+    const fontFiles = [...fonts];
+    const signInFamilies = (await page.evaluate(`window.__bench.usedFamilies('body')`)) as string[];
+    // The first screen's script: what was asked for before it was drawn.
+    const firstScripts = ((await page.evaluate('window.__bench.scripts()')) as ScriptEntry[]).filter(
+      (entry) => entry.start <= toSignInText,
+    );
+
+    await signIn(page);
+    const pressed = await waitForMark(page, 'press');
+    const main = await waitForMark(page, 'main');
+    const filled = await waitForMark(page, 'filled');
+
+    let heapBytes: number | null = null;
+    if (profile.cpuRate === 1) {
+      await page.waitForTimeout(QUIET_MS);
+      await cdp.send('HeapProfiler.collectGarbage');
+      heapBytes = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+    }
+    const allScripts = (await page.evaluate('window.__bench.scripts()')) as ScriptEntry[];
+    const firstNames = new Set(firstScripts.map((entry) => entry.name));
+    return {
+      toSignInText,
+      toMain: main - pressed,
+      toDashboard: filled - pressed,
+      fontFiles,
+      scriptTransfer: firstScripts.reduce((sum, entry) => sum + entry.transfer, 0),
+      scriptDecoded: firstScripts.reduce((sum, entry) => sum + entry.decoded, 0),
+      signInFamilies,
+      laterFontFiles: fonts.slice(fontFiles.length),
+      laterScriptTransfer: allScripts
+        .filter((entry) => !firstNames.has(entry.name))
+        .reduce((sum, entry) => sum + entry.transfer, 0),
+      heapBytes,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+interface RedrawFigures {
+  signIn: CommitFigures;
+  signInUntilQuiet: CommitFigures;
+  notification: CommitFigures;
+  requests: Map<string, number>;
+}
+
+async function commitsSoFar(page: Page): Promise<CommitFigures> {
+  return { commits: (await page.evaluate('window.__commits.list')) as CommitFigures['commits'] };
+}
+
+async function redrawRun(browser: Browser, standIn: StandIn): Promise<RedrawFigures> {
+  await control(standIn, 'POST', '/__test/reset');
+  const context: BrowserContext = await browser.newContext({ viewport: VIEWPORT, baseURL: standIn.url });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: COMMIT_COUNTER });
+    await page.addInitScript({ content: PAGE_PROBE });
+    await page.goto('/');
+    await waitForMark(page, 'signin-text');
+    await control(standIn, 'DELETE', '/__test/requests');
+    await page.evaluate('window.__commits.reset()');
+    await signIn(page);
+    await waitForMark(page, 'filled');
+    const signInFigures = await commitsSoFar(page);
+    await waitForQuiet(page);
+    await page.waitForTimeout(QUIET_MS);
+    const untilQuiet = await commitsSoFar(page);
+    const logged = (await control(standIn, 'GET', '/__test/requests?path=/')) as {
+      requests: { method: string; path: string }[];
+    };
+    const requests = new Map<string, number>();
+    for (const entry of logged.requests) {
+      const key = `${entry.method} ${entry.path}`;
+      requests.set(key, (requests.get(key) ?? 0) + 1);
+    }
+
+    // One live notification: the socket event, the reload of the first page, the badge.
+    const badge = page.getByTestId('app-bar-notifications-badge').first();
+    const before = (await badge.count()) > 0 ? await badge.innerText() : '0';
+    await page.evaluate('window.__commits.reset()');
+    await control(standIn, 'POST', '/__test/notifications', { user_id: athlete.id });
+    await page.waitForFunction(
+      (previous) => {
+        const element = document.querySelector('[data-testid="app-bar-notifications-badge"]');
+        return (element?.textContent ?? '0') !== previous;
+      },
+      before,
+      { polling: 50, timeout: 30_000 },
+    );
+    await waitForQuiet(page);
+    const notification = await commitsSoFar(page);
+    return { signIn: signInFigures, signInUntilQuiet: untilQuiet, notification, requests };
+  } finally {
+    await context.close();
+  }
+}
+
+function commitLine(label: string, figures: CommitFigures): string {
+  const sizes = figures.commits.map((commit) => commit.components);
+  const total = sizes.reduce((sum, n) => sum + n, 0);
+  const appBars = figures.commits.reduce((sum, commit) => sum + commit.appBars, 0);
+  const buttons = figures.commits.reduce((sum, commit) => sum + commit.barButtons, 0);
+  const range = sizes.length > 0 ? `${Math.min(...sizes)}–${Math.max(...sizes)} each` : 'none';
+  return (
+    `  ${label.padEnd(44)} ${String(sizes.length).padStart(3)} redraws, ${String(total).padStart(5)} ` +
+    `components (${range}), ${appBars} app bars, ${buttons} bar buttons`
+  );
+}
+
+// ----------------------------------------------------------------------------------------------
+
+// ----------------------------------------------------------------------------------------------
+// The notification panel over 1,000 notifications
+
+const FIRST_NOTIFICATION = 'notification-item-5eed0000-0000-4000-8000-000000000000';
 const LAST_NOTIFICATION = 'notification-item-5eed0000-0000-4000-8000-000000000999';
 
-/** One run of the notification panel over 1,000 notifications. */
-async function panelRun(
-  browser: Browser,
-  backend: DevBackend,
-  user: { phone: string; password: string },
-): Promise<{ open: number; allPages: number; scrollBack: number; rows: number }> {
-  backend.reset('manyNotifications');
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, baseURL: backend.url });
+interface PanelFigures {
+  open: number;
+  allPages: number;
+  scrollBack: number;
+  rows: number;
+}
+
+async function panelRun(browser: Browser, standIn: StandIn): Promise<PanelFigures> {
+  await control(standIn, 'POST', '/__test/reset', { seed: 'manyNotifications' });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, baseURL: standIn.url });
   try {
     const page = await context.newPage();
     await page.goto('/');
-    await page.getByTestId('login-phone').fill(user.phone);
-    await page.getByTestId('login-password').fill(user.password);
+    await page.getByTestId('login-phone').fill(athlete.phone);
+    await page.getByTestId('login-password').fill(athlete.password);
     await page.getByTestId('login-submit').click();
     await page.getByTestId('dashboard-welcome').waitFor({ state: 'visible' });
 
@@ -156,7 +406,7 @@ async function panelRun(
         await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
       }
     });
-    await page.locator('[data-testid="notification-item-5eed0000-0000-4000-8000-000000000000"]').waitFor();
+    await page.getByTestId(FIRST_NOTIFICATION).waitFor();
     const scrollBack = performance.now() - back;
     const rows = await page.locator('[data-testid^="notification-item-"]').count();
     return { open, allPages, scrollBack, rows };
@@ -165,39 +415,120 @@ async function panelRun(
   }
 }
 
-async function panelBench(runs: number): Promise<void> {
-  const { backend, browser } = await startBench();
-  const results: Awaited<ReturnType<typeof panelRun>>[] = [];
+async function main(): Promise<void> {
+  const runs = wholeNumber(option('runs')) ?? 7;
+  const port = wholeNumber(option('port') ?? process.env.BENCH_PORT);
+  process.chdir(path.resolve(__dirname, '..'));
+  const standIn = await startStandIn(port);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    for (let run = 0; run < runs; run++) results.push(await panelRun(browser, backend, athlete));
+    console.log(
+      `Web build in Chromium, ${VIEWPORT.width}x${VIEWPORT.height} (the tests use ` +
+        `${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}), stand-in at ${standIn.url}, ${runs} runs ` +
+        'after one warm-up run:',
+    );
+    let first: StartFigures | null = null;
+    for (const profile of runs > 0 ? PROFILES : []) {
+      await startRun(browser, standIn, profile);
+      const results: StartFigures[] = [];
+      for (let run = 0; run < runs; run++) results.push(await startRun(browser, standIn, profile));
+      first ??= results[0];
+      console.log(`${profile.name}:`);
+      console.log(
+        timeLine(
+          'navigation -> sign-in text drawn in its font',
+          results.map((r) => r.toSignInText),
+        ),
+      );
+      console.log(
+        timeLine(
+          'press "ورود" -> main screen',
+          results.map((r) => r.toMain),
+        ),
+      );
+      console.log(
+        timeLine(
+          'press "ورود" -> filled dashboard',
+          results.map((r) => r.toDashboard),
+        ),
+      );
+      const heaps = results.map((r) => r.heapBytes).filter((n): n is number => n !== null);
+      if (heaps.length > 0) {
+        console.log(
+          `  ${'JS heap on the filled dashboard'.padEnd(44)} median ${(median(heaps) / 2 ** 20).toFixed(1)} MiB`,
+        );
+      }
+    }
+    if (first) {
+      console.log('First page:');
+      console.log(`  font requests until the sign-in text is drawn: ${first.fontFiles.length}`);
+      for (const file of first.fontFiles) console.log(`    ${file}`);
+      console.log(`  faces the sign-in screen draws with: ${first.signInFamilies.join(', ')}`);
+      console.log(`  script: ${kib(first.scriptTransfer)} on the wire, ${kib(first.scriptDecoded)} decoded`);
+      console.log(
+        `  then, until the filled dashboard: ${first.laterFontFiles.length} font requests` +
+          `${first.laterFontFiles.length > 0 ? ` (${first.laterFontFiles.join(', ')})` : ''}, ` +
+          `${kib(first.laterScriptTransfer)} more script`,
+      );
+    }
+
+    const redraws = await redrawRun(browser, standIn);
+    console.log('Main screen redraws (React Profiler "MainScreen", normal speed):');
+    console.log(commitLine('press "ورود" -> filled dashboard', redraws.signIn));
+    console.log(commitLine('press "ورود" -> dashboard quiet', redraws.signInUntilQuiet));
+    console.log(commitLine('one live notification', redraws.notification));
+    if (process.argv.includes('--each')) {
+      for (const [label, figures] of [
+        ['press -> quiet', redraws.signInUntilQuiet],
+        ['live notification', redraws.notification],
+      ] as const) {
+        console.log(
+          `  components of each redraw, ${label}: ${figures.commits.map((c) => c.components).join(' ')}`,
+        );
+      }
+    }
+    console.log('Backend requests from the press until the dashboard is quiet:');
+    for (const [request, count] of redraws.requests)
+      console.log(`  ${String(count).padStart(2)}x ${request}`);
+
+    const panelRuns = Math.min(3, runs);
+    if (panelRuns > 0) {
+      const panels: PanelFigures[] = [];
+      for (let run = 0; run < panelRuns; run++) panels.push(await panelRun(browser, standIn));
+      console.log(`Notification panel over 1,000 notifications, ${panelRuns} runs:`);
+      console.log(
+        timeLine(
+          'press the bell -> first rows',
+          panels.map((r) => r.open),
+        ),
+      );
+      console.log(
+        timeLine(
+          'first rows -> all 50 pages scrolled in',
+          panels.map((r) => r.allPages),
+        ),
+      );
+      console.log(
+        timeLine(
+          'scroll back over the whole list',
+          panels.map((r) => r.scrollBack),
+        ),
+      );
+      console.log(
+        `  ${'rows held by the page at the end'.padEnd(44)} ${panels.map((r) => r.rows).join(', ')}`,
+      );
+    }
   } finally {
     await browser.close();
-    await backend.close();
+    await stopStandIn(standIn);
   }
-  console.log(`Notification panel over 1,000 notifications, ${runs} runs:`);
-  console.log(
-    summary(
-      'press the bell -> first rows',
-      results.map((r) => r.open),
-    ),
-  );
-  console.log(
-    summary(
-      'first rows -> all 50 pages scrolled in',
-      results.map((r) => r.allPages),
-    ),
-  );
-  console.log(
-    summary(
-      'scroll back over the whole list',
-      results.map((r) => r.scrollBack),
-    ),
-  );
-  console.log(`${'rows held by the page at the end'.padEnd(40)} ${results.map((r) => r.rows).join(', ')}`);
 }
 
 main()
-  .then(() => panelBench(Math.min(3, runsWanted())))
+  .then(() => {
+    const runs = wholeNumber(option('runs')) ?? 7;
+    return runs > 0 ? walletBench(Math.min(3, runs)) : undefined;
+  })
   .catch((error: unknown) => {
     console.error(error);
     process.exit(1);

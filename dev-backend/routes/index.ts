@@ -21,20 +21,4 @@ import { userRoutes } from './users';
 
 export type { RouteGroup } from './types';
 
-export const routeGroups: readonly RouteGroup[] = [
-  authRoutes,
-  userRoutes,
-  mediaRoutes,
-  lookupRoutes,
-  gymRoutes,
-  planRoutes,
-  trainingServiceRoutes,
-  paymentRoutes,
-  profileRecordRoutes,
-  trackerRoutes,
-  notificationRoutes,
-  chatRoutes,
-  aiRoutes,
-  broadcastingRoutes,
-  liveTestRoutes,
-];
+export const routeGroups: readonly RouteGroup[] = [authRoutes, userRoutes, mediaRoutes, lookupRoutes, gymRoutes, planRoutes, trainingServiceRoutes, paymentRoutes, profileRecordRoutes, trackerRoutes, notificationRoutes, chatRoutes, aiRoutes, broadcastingRoutes, liveTestRoutes];

@@ -7,6 +7,12 @@
  * or deletes it. A rating is always the caller's own: rating an item again replaces the caller's
  * earlier score, and nobody rates their own service or gym. Gym ratings go into the gym tables so
  * that the gym replies count them.
+ *
+ * In test and demo mode one control adds services for paging:
+ *
+ * - POST /__test/training-services  { "count": 1..200, "user_id"? } adds `count` plain services of
+ *                                   a trainer (default the seeded trainer) after the seeded ones;
+ *                                   gives 201 { "ids": [...] }. A reset brings back the seed alone.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -14,6 +20,7 @@ import type { BackendContext } from '../context';
 import {
   pageJson,
   requireObjectBody,
+  sendMessage,
   requireUser,
   say,
   sendValidation,
@@ -32,6 +39,7 @@ import {
   presentText,
   queryText,
 } from '../requestValues';
+import { seedUser } from '../seed';
 import type { StoredMedia, StoredUser } from '../store';
 import { GYM_COLLECTIONS } from '../seed/gyms';
 import { boostJson, gymTables, isBoostRunning, isoText, storeNow, type StoredBoost } from '../tables/gyms';
@@ -304,6 +312,7 @@ function readService(
 // Routes
 
 const SERVICES = '/api/v1/training/services';
+const MAX_ADDED_SERVICES = 200;
 
 export const trainingServiceRoutes: RouteGroup = (app, ctx) => {
   const services = () => trainingServiceTables(ctx.store);
@@ -422,6 +431,50 @@ export const trainingServiceRoutes: RouteGroup = (app, ctx) => {
     }
     return reply.send({ message: say(request, 'سرویس حذف شد.', 'Training service deleted.') });
   });
+
+  // Test control ---------------------------------------------------------------------------
+
+  if (ctx.config.mode === 'test' || ctx.config.mode === 'demo') {
+    app.post('/__test/training-services', async (request, reply) => {
+      const body = requireObjectBody(request, reply);
+      if (!body) return reply;
+      const errors: Record<string, string[]> = {};
+      const count = body.count;
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_ADDED_SERVICES) {
+        errors.count = [`count must be a whole number from 1 to ${MAX_ADDED_SERVICES}`];
+      }
+      const userId = body.user_id === undefined ? seedUser('trainer').id : body.user_id;
+      if (typeof userId !== 'number' || !Number.isInteger(userId)) {
+        errors.user_id = ['user_id must be a user id'];
+      }
+      if (Object.keys(errors).length > 0) return sendValidation(reply, errors);
+      const trainer = ctx.store.users.get(userId as number);
+      if (!trainer) return sendMessage(reply, 404, 'No such user.');
+      if (!trainer.roles.includes('trainer')) {
+        return sendValidation(reply, { user_id: ['user_id must be a trainer'] });
+      }
+      const majorIds = [...gymTables(ctx.store).majors.keys()];
+      const ids: number[] = [];
+      for (let n = 0; n < (count as number); n++) {
+        const id = ctx.store.nextId('training_services');
+        const at = now();
+        services().services.set(id, {
+          id,
+          userId: trainer.id,
+          title: `Coaching package ${id}`,
+          description: 'A plain service added for paging.',
+          price: 100_000 * (1 + (n % 9)),
+          discount: 0,
+          category: SERVICE_CATEGORIES[n % SERVICE_CATEGORIES.length],
+          majorIds: majorIds.length > 0 ? [majorIds[n % majorIds.length]] : [],
+          createdAt: at,
+          updatedAt: at,
+        });
+        ids.push(id);
+      }
+      return reply.code(201).send({ ids });
+    });
+  }
 
   // Ratings --------------------------------------------------------------------------------
 

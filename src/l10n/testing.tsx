@@ -3,7 +3,6 @@ import type { ReactElement, ReactNode } from 'react';
 
 import { LocaleProvider } from '../providers/LocaleProvider';
 import { MemoryKeyValueStore } from '../services/keyValueStore';
-import { loadTestIconFont } from './testIconFont';
 import { LocaleProviderContext, type LanguageCode } from './useAppLocalizations';
 
 /**
@@ -11,9 +10,6 @@ import { LocaleProviderContext, type LanguageCode } from './useAppLocalizations'
  * and `render` with it in place. Persian at first, as in the app.
  */
 export const testLocaleProvider = new LocaleProvider(new MemoryKeyValueStore());
-
-// Icons draw nothing until their font is loaded; load it once before the tests of a file.
-beforeAll(loadTestIconFont);
 
 export function TestLocaleScope({ children }: { children: ReactNode }) {
   return (

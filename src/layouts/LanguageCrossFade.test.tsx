@@ -39,11 +39,11 @@ function fakeCapture() {
   return { capture, pending };
 }
 
-function renderApp(capture: ScreenCapture) {
+function renderApp(capture: ScreenCapture, isEnabled?: boolean) {
   const locale = new LocaleProvider(new MemoryKeyValueStore());
   render(
     <LocaleProviderContext.Provider value={locale}>
-      <LanguageCrossFade locale={locale} capture={capture}>
+      <LanguageCrossFade locale={locale} capture={capture} isEnabled={isEnabled}>
         <Screen />
       </LanguageCrossFade>
     </LocaleProviderContext.Provider>,
@@ -65,6 +65,15 @@ afterEach(() => {
 });
 
 describe('the language cross-fade', () => {
+  it('changes the language at once while not enabled (before the first screen is drawn)', async () => {
+    const { capture, pending } = fakeCapture();
+    const locale = renderApp(capture, false);
+    await act(async () => locale.setLocale('en'));
+    expect(pending).toHaveLength(0);
+    expect(screen.getByTestId('shown')).toHaveTextContent('en ltr');
+    expect(screen.queryByTestId('language-cross-fade')).toBeNull();
+  });
+
   it('covers the screen with its picture, changes the language beneath it, then fades it out in 200 ms', async () => {
     const timing = jest.spyOn(Animated, 'timing');
     const { capture, pending } = fakeCapture();

@@ -37,6 +37,11 @@ export interface LanguageCrossFadeProps {
   locale: LocaleProvider;
   children: ReactNode;
   capture?: ScreenCapture;
+  /**
+   * False until the first screen is drawn (default true): the start-up restore of the saved
+   * language then applies at once, as there is nothing on screen to fade from.
+   */
+  isEnabled?: boolean;
 }
 
 /**
@@ -45,11 +50,17 @@ export interface LanguageCrossFadeProps {
  * The views beneath stay mounted, so typed input and the navigation stack are kept; the cover lets
  * touches through.
  */
-export function LanguageCrossFade({ locale, children, capture = viewShotCapture }: LanguageCrossFadeProps) {
+export function LanguageCrossFade({
+  locale,
+  children,
+  capture = viewShotCapture,
+  isEnabled = true,
+}: LanguageCrossFadeProps) {
   const root = useRef<View>(null);
   const [cover, setCover] = useState<Cover | null>(null);
 
   useEffect(() => {
+    if (!isEnabled) return undefined;
     let isMounted = true;
     const show = (next: Cover | null) => {
       if (isMounted) setCover(next);
@@ -94,7 +105,7 @@ export function LanguageCrossFade({ locale, children, capture = viewShotCapture 
       isMounted = false;
       locale.setChangePresenter(null);
     };
-  }, [locale, capture]);
+  }, [locale, capture, isEnabled]);
 
   // A picture is deleted once it is no longer shown.
   const uri = cover?.uri;

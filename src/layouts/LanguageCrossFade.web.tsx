@@ -61,18 +61,24 @@ export function crossFadeInDocument(doc: TransitionDocument, apply: () => void):
 export interface LanguageCrossFadeProps {
   locale: LocaleProvider;
   children: ReactNode;
+  /**
+   * False until the first screen is drawn (default true): the start-up restore of the saved
+   * language then applies at once, as there is nothing on screen to fade from.
+   */
+  isEnabled?: boolean;
 }
 
 /**
  * Cross-fades the app when its language changes: the outgoing page fades into the new one over
  * 200 ms. The views stay mounted, so typed input and the navigation stack are kept.
  */
-export function LanguageCrossFade({ locale, children }: LanguageCrossFadeProps) {
+export function LanguageCrossFade({ locale, children, isEnabled = true }: LanguageCrossFadeProps) {
   useEffect(() => {
+    if (!isEnabled) return undefined;
     const present: LanguageChangePresenter = (apply) => crossFadeInDocument(document, apply);
     locale.setChangePresenter(present);
     return () => locale.setChangePresenter(null);
-  }, [locale]);
+  }, [locale, isEnabled]);
   return <View style={styles.fill}>{children}</View>;
 }
 

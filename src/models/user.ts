@@ -5,12 +5,12 @@
  * the field's (an integer given as a text or with a fraction, a text given as a number), fails the
  * reader. `User` writes no log line of its own when it fails; its error goes to the caller.
  */
-import { AppConfig } from '../config/AppConfig';
 import { debugLog } from '../lib/debugLog';
 import { DateTime, pad, parseIsoDateTime } from './datetime';
 import { encodeJson, isJsonMap, JsonInput, JsonMap, JsonValue, jsonTextForm } from './json';
 import { errorText, optBool, optInt, optStr, ParseError, rawList, rawMap, reqInt, reqStr } from './read';
 import { UserResource } from './userResource';
+import { apiAddress } from './userPicture';
 
 /**
  * Runs a reader; a failure writes "<ClassName> parsing error: <error>" and then
@@ -103,9 +103,7 @@ export class Media {
 
   /** The link as a full address: a relative link is put under the configured API base URL. */
   get downloadUrl(): string {
-    if (this.link.startsWith('http://') || this.link.startsWith('https://')) return this.link;
-    const path = this.link.startsWith('/') ? this.link : `/${this.link}`;
-    return `${AppConfig.apiBaseUrl}${path}`;
+    return apiAddress(this.link);
   }
 
   toJson(): { [key: string]: JsonInput } {

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -11,10 +10,6 @@ import { TokenService, TOKEN_KEY } from '../services/TokenService';
 import { AppNavigator } from './AppNavigator';
 import { AppStack } from './AppStack';
 import { AuthGuard, authGuardState } from './AuthGuard';
-
-beforeAll(async () => {
-  await Ionicons.loadFont();
-});
 
 /** A secure store whose first read never finishes: the sign-in check stays in progress. */
 class StalledStore extends MemoryKeyValueStore {
@@ -83,7 +78,7 @@ describe('AuthGuard', () => {
       void AppNavigator.pushNamed('/wallet');
     });
     expect(screen.getByTestId('login-screen')).toBeTruthy();
-    expect(screen.queryByTestId('screen-WalletScreen')).toBeNull();
+    expect(screen.queryByTestId('wallet-screen')).toBeNull();
     expect(AppNavigator.stackDepth()).toBe(2);
     // After the frame the guarded route is replaced, not covered.
     await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));

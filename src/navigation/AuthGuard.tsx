@@ -2,7 +2,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, type ReactNode } from 'react';
 
 import { AuthProvider } from '../providers/AuthProvider';
-import { useProvider } from '../providers/registry';
+import { useProviderSelector } from '../providers/registry';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { debugLog } from '../lib/debugLog';
 import { errorText } from '../models/read';
@@ -27,8 +27,8 @@ export function authGuardState(auth: {
  * replaced by "/login".
  */
 export function AuthGuard({ child }: { child: ReactNode }) {
-  const auth = useProvider(AuthProvider);
-  const state = authGuardState(auth);
+  // The guard redraws (and with it the guarded screen) only when what it shows changes.
+  const state = useProviderSelector(AuthProvider, authGuardState);
   const route = useContext(NavigationRouteContext);
   const routeKey = route?.key;
 

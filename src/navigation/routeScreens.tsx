@@ -4,25 +4,37 @@ import { ForgotPasswordRequestScreen } from '../screens/auth/ForgotPasswordReque
 import { ForgotPasswordResetScreen } from '../screens/auth/ForgotPasswordResetScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
-import { ChatScreen } from '../screens/chat/ChatScreen';
-import { GymDetailScreen } from '../screens/gyms/GymDetailScreen';
-import { MainScreen } from '../screens/main/MainScreen';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
-import { TrackerHistoryScreen } from '../screens/tracker/TrackerHistoryScreen';
-import { TrainingServiceDetailScreen } from '../screens/training/TrainingServiceDetailScreen';
-import { WalletScreen } from '../screens/wallet/WalletScreen';
 import { AuthGuard } from './AuthGuard';
 import type { ResolvedRoute } from './resolveRoute';
+import { SignedInView, type SignedInScreens } from './signedInPart';
 
-function screenOf(route: ResolvedRoute): ReactNode {
+/** The screens of the signed-in part, drawn once it has loaded. */
+function signedInScreenOf(route: ResolvedRoute, screens: SignedInScreens): ReactNode {
   switch (route.screen) {
     case 'ProfileScreen':
-      return <ProfileScreen userId={route.userId} />;
+      return <screens.ProfileScreen userId={route.userId} />;
     case 'TrainingServiceDetailScreen':
-      return <TrainingServiceDetailScreen serviceId={route.serviceId} />;
+      return <screens.TrainingServiceDetailScreen serviceId={route.serviceId} />;
     case 'GymDetailScreen':
-      return <GymDetailScreen gymId={route.gymId} />;
+      return <screens.GymDetailScreen gymId={route.gymId} />;
+    case 'MainScreen':
+      return <screens.MainScreen initialIndex={route.initialIndex} />;
+    case 'SettingsScreen':
+      return <screens.SettingsScreen />;
+    case 'WalletScreen':
+      return <screens.WalletScreen />;
+    case 'ChatScreen':
+      return <screens.ChatScreen startChatWithUserId={route.startChatWithUserId} />;
+    case 'TrackerHistoryScreen':
+      return <screens.TrackerHistoryScreen />;
+    default:
+      return null;
+  }
+}
+
+/** The sign-in screens come with the first script; every other screen with the signed-in part. */
+function screenOf(route: ResolvedRoute): ReactNode {
+  switch (route.screen) {
     case 'LoginScreen':
       return <LoginScreen />;
     case 'RegisterScreen':
@@ -31,16 +43,8 @@ function screenOf(route: ResolvedRoute): ReactNode {
       return <ForgotPasswordRequestScreen />;
     case 'ForgotPasswordResetScreen':
       return <ForgotPasswordResetScreen phone={route.phone} />;
-    case 'MainScreen':
-      return <MainScreen initialIndex={route.initialIndex} />;
-    case 'SettingsScreen':
-      return <SettingsScreen />;
-    case 'WalletScreen':
-      return <WalletScreen />;
-    case 'ChatScreen':
-      return <ChatScreen startChatWithUserId={route.startChatWithUserId} />;
-    case 'TrackerHistoryScreen':
-      return <TrackerHistoryScreen />;
+    default:
+      return <SignedInView render={(screens) => signedInScreenOf(route, screens)} />;
   }
 }
 

@@ -120,6 +120,27 @@ it('sums the unread counts of the first page of chats', async () => {
   expect(chatRequests().every((r) => r.query === 'page=1')).toBe(true);
 });
 
+it('a signed-in start asks for the total once, though the wiring tells it of the sign-in at once', async () => {
+  await signIn();
+  const provider = new ChatProvider(auth, { api, broadcasting });
+  providers.push(provider);
+  provider.initialize(context);
+  provider.updateAuthProvider(auth);
+  await waitUntil(() => provider.unreadCount === 3, 'the total');
+  await settle(100);
+  expect(chatRequests()).toHaveLength(1);
+  expect(provider.isListening).toBe(true);
+});
+
+it('asks for the total again at a later change of the sign-in state', async () => {
+  const provider = await live();
+  await settle(100);
+  const asked = chatRequests().length;
+  await auth.refreshUserData();
+  await waitUntil(() => chatRequests().length > asked, 'the reload');
+  expect(provider.unreadCount).toBe(3);
+});
+
 it('counts only the chats of the first page', async () => {
   await signIn();
   const chat = (id: number, unread: number) => ({

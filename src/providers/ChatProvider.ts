@@ -48,6 +48,8 @@ export class ChatProvider extends ChangeNotifier {
   private readonly broadcasting: LiveEventSource;
   private chatListener: Unsubscribe | null = null;
   private readonly chatsRequest = new LatestRequest<ApiResponse<ChatListResponse>>();
+  /** The token the newest load of the total asked with. */
+  private loadingFor: string | null = null;
 
   constructor(auth: AuthSource, options: ChatProviderOptions = {}) {
     super();
@@ -93,7 +95,10 @@ export class ChatProvider extends ChangeNotifier {
   updateAuthProvider(auth: AuthSource): void {
     this.auth = auth;
     if (auth.isAuthenticated) {
-      void this.loadUnreadCount();
+      // Right after a signed-in creation the total is already on its way for this session (and
+      // was asked with the permission still held); asking again would fetch the same page twice.
+      const isOnItsWay = this.chatsRequest.isPending && this.loadingFor === auth.token;
+      if (!isOnItsWay || !auth.hasPermission('chats.view')) void this.loadUnreadCount();
       this.initializeBroadcasting();
     } else {
       this.unread = 0;
@@ -122,6 +127,7 @@ export class ChatProvider extends ChangeNotifier {
       return;
     }
     this.notifyListeners();
+    this.loadingFor = token;
     try {
       const outcome = await this.chatsRequest.run((signal) => this.api.getChats(token, signal));
       if (!outcome.isLatest) return;

@@ -97,6 +97,87 @@ describe('LocaleProvider.setLocale', () => {
   });
 });
 
+describe('LocaleProvider.setLocale with preparation (the new fonts)', () => {
+  /** A provider whose switches wait for preparations the test settles itself. */
+  function preparing(prepareFails = false) {
+    const store = new MemoryKeyValueStore();
+    const waiting: { code: string; finish: () => void }[] = [];
+    const provider = new LocaleProvider(store, {
+      prepare: (code) =>
+        new Promise<void>((resolve, reject) =>
+          waiting.push({ code, finish: () => (prepareFails ? reject(new Error('no fonts')) : resolve()) }),
+        ),
+    });
+    const seen: string[] = [];
+    provider.addListener(() => seen.push(provider.languageCode));
+    return { store, provider, waiting, seen };
+  }
+
+  it('takes effect only once the preparation has finished', async () => {
+    const { store, provider, waiting, seen } = preparing();
+    const switching = provider.setLocale('en');
+    await Promise.resolve();
+    expect(waiting.map((w) => w.code)).toEqual(['en']);
+    expect(provider.languageCode).toBe('fa');
+    expect(seen).toEqual([]);
+    waiting[0].finish();
+    await switching;
+    expect(seen).toEqual(['en']);
+    expect(store.values.get('app_locale')).toBe('en');
+  });
+
+  it('shows changes asked for in a row one after the other, each once its fonts are in', async () => {
+    const { store, provider, waiting, seen } = preparing();
+    const toEnglish = provider.setLocale('en');
+    const back = provider.setLocale('fa');
+    await Promise.resolve();
+    expect(waiting.map((w) => w.code)).toEqual(['en']);
+    waiting[0].finish();
+    await toEnglish;
+    expect(seen).toEqual(['en']);
+    await Promise.resolve();
+    expect(waiting.map((w) => w.code)).toEqual(['en', 'fa']);
+    waiting[1].finish();
+    await back;
+    expect(seen).toEqual(['en', 'fa']);
+    expect(store.values.get('app_locale')).toBe('fa');
+  });
+
+  it('starts the presenter only once the fonts are in', async () => {
+    const { provider, waiting, seen } = preparing();
+    const presented: string[] = [];
+    provider.setChangePresenter(async (apply) => {
+      presented.push(`presenting with ${waiting.length} prepared`);
+      apply();
+    });
+    const switching = provider.setLocale('en');
+    await Promise.resolve();
+    expect(presented).toEqual([]);
+    waiting[0].finish();
+    await switching;
+    expect(presented).toEqual(['presenting with 1 prepared']);
+    expect(seen).toEqual(['en']);
+  });
+
+  it('switches all the same when the preparation fails, and logs it', async () => {
+    const { provider, waiting, seen } = preparing(true);
+    const log = captureDebugLog();
+    const switching = provider.setLocale('en');
+    await Promise.resolve();
+    waiting[0].finish();
+    await switching;
+    log.stop();
+    expect(seen).toEqual(['en']);
+    expect(log.lines).toContain('Error preparing locale: no fonts');
+  });
+
+  it('asks nothing of the preparation for the language in force', async () => {
+    const { provider, waiting } = preparing();
+    await provider.setLocale('fa');
+    expect(waiting).toEqual([]);
+  });
+});
+
 describe('LocaleProvider with a change presenter', () => {
   it('switches inside the presenter, which sees the old language until it applies', async () => {
     const { provider, store, notifications } = setUp();

@@ -70,6 +70,15 @@ const STORE_KEY = 'app_locale';
  */
 export type LanguageChangePresenter = (apply: () => void) => Promise<void>;
 
+export interface LocaleProviderOptions {
+  /**
+   * Work a change waits for before it is shown: the app loads the new language's fonts, so that
+   * no text is drawn in a face that has not arrived. It should not fail; a failure is logged and
+   * the change goes ahead.
+   */
+  prepare?: (languageCode: AppLanguageCode) => Promise<void>;
+}
+
 export class LocaleProvider extends ChangeNotifier {
   private current: Locale = Locale.persian;
   /** The language of the latest request: `current`, or one whose change is still being shown. */
@@ -78,10 +87,15 @@ export class LocaleProvider extends ChangeNotifier {
   /** The changes being shown, one after the other in the order they were asked for. */
   private pendingChanges = 0;
   private changes: Promise<void> = Promise.resolve();
+  private readonly prepare: LocaleProviderOptions['prepare'];
 
   /** `store` is the secure store; tests give an in-memory one. */
-  constructor(private readonly store: KeyValueStore = secureStore) {
+  constructor(
+    private readonly store: KeyValueStore = secureStore,
+    options: LocaleProviderOptions = {},
+  ) {
     super();
+    this.prepare = options.prepare;
   }
 
   get locale(): Locale {
@@ -112,7 +126,8 @@ export class LocaleProvider extends ChangeNotifier {
       switched();
     };
     const presenter = this.presenter;
-    if (!presenter && this.pendingChanges === 0) {
+    const prepare = this.prepare;
+    if (!presenter && !prepare && this.pendingChanges === 0) {
       apply();
       return Promise.resolve();
     }
@@ -123,6 +138,13 @@ export class LocaleProvider extends ChangeNotifier {
         applied = true;
         apply();
       };
+      if (prepare) {
+        try {
+          await prepare(locale.languageCode === 'en' ? 'en' : 'fa');
+        } catch (error) {
+          debugLog(`Error preparing locale: ${errorText(error)}`);
+        }
+      }
       try {
         if (presenter) await presenter(once);
       } catch (error) {

@@ -115,6 +115,23 @@ describe('loading', () => {
     expect(listRequests().map((r) => r.query)).toEqual(['page=1&per_page=20', 'page=2&per_page=20']);
   });
 
+  it('a signed-in start asks for the first page once, though the wiring tells it of the sign-in at once', async () => {
+    await signIn();
+    const provider = follower();
+    await waitUntil(() => provider.notifications.length === 5 && !provider.isLoading, 'the list');
+    await settle(100);
+    expect(listRequests().map((r) => r.query)).toEqual(['page=1&per_page=20']);
+    expect(provider.isListening).toBe(true);
+  });
+
+  it('a sign-in after a signed-out start asks for the first page once', async () => {
+    const provider = follower();
+    await signIn();
+    await waitUntil(() => provider.notifications.length === 5 && !provider.isLoading, 'the list');
+    await settle(100);
+    expect(listRequests()).toHaveLength(1);
+  });
+
   it('a refresh empties the list before the request goes out', async () => {
     await signIn();
     const provider = follower();

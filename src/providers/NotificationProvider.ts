@@ -75,6 +75,8 @@ export class NotificationProvider extends ChangeNotifier {
   private readonly api: NotificationApi;
   private readonly broadcasting: LiveEventSource;
   private liveListener: Unsubscribe | null = null;
+  /** The token of the newest load when it asked for the first page afresh, else null. */
+  private refreshingFor: string | null = null;
 
   constructor(auth: AuthSource, options: NotificationProviderOptions = {}) {
     super();
@@ -130,7 +132,10 @@ export class NotificationProvider extends ChangeNotifier {
     this.auth = auth;
     if (auth.isAuthenticated) {
       if (this.items.length === 0) {
-        void this.loadNotifications({ refresh: true });
+        // Right after a signed-in creation the first page is already on its way for this
+        // session; asking again would fetch the same page twice.
+        const isFirstPageOnItsWay = this.pages.isPending && this.refreshingFor === auth.token;
+        if (!isFirstPageOnItsWay) void this.loadNotifications({ refresh: true });
         this.initializeBroadcasting();
       } else if (this.liveListener === null) {
         this.initializeBroadcasting();
@@ -157,6 +162,8 @@ export class NotificationProvider extends ChangeNotifier {
     const page = this.nextPage;
     const token = this.auth.token;
     const request = this.pages.run((signal) => this.api.getNotifications(token, page, signal));
+    // What is on its way now: a first page of this session, or a further page.
+    this.refreshingFor = refresh ? token : null;
     this.notifyListeners();
     this.failed = false;
     this.errorMessage = null;

@@ -3,7 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { LocaleProviderContext } from '../l10n/useAppLocalizations';
 import { ChangeNotifier } from './ChangeNotifier';
 import { LocaleProvider } from './LocaleProvider';
-import { useNotifier } from './useNotifier';
+import { useNotifier, useSelector } from './useNotifier';
 
 /**
  * The app-wide state holders, reachable from every view. Holders are registered in a fixed order
@@ -130,6 +130,15 @@ export function useRegistry(): ProviderRegistry {
 /** A holder; the calling view redraws after each of its notifications. */
 export function useProvider<T extends ChangeNotifier>(type: HolderType<T>): T {
   return useNotifier(useRegistry().read(type));
+}
+
+/** A part of a holder; the calling view redraws only when that part changes (see `useSelector`). */
+export function useProviderSelector<T extends ChangeNotifier, S>(
+  type: HolderType<T>,
+  select: (holder: T) => S,
+  isEqual?: (a: S, b: S) => boolean,
+): S {
+  return useSelector(useRegistry().read(type), select, isEqual);
 }
 
 /** A holder, without redrawing on its changes (for handlers and effects). */

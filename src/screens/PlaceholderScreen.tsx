@@ -2,9 +2,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../themes/AppColors';
 import { AppText } from '../widgets/common/AppText';
-import { ChatProvider } from '../providers/ChatProvider';
-import { NotificationProvider } from '../providers/NotificationProvider';
-import { useProvider } from '../providers/registry';
 import { ViretoAppBar } from '../widgets/ViretoAppBar';
 import type { TabPageHandlers } from './main/tabPages';
 
@@ -76,15 +73,9 @@ export interface PlaceholderTabPageProps extends TabPageHandlers {
  */
 export function PlaceholderTabPage({ name, inputs = {}, ...handlers }: PlaceholderTabPageProps) {
   const colors = useAppColors();
-  const notifications = useProvider(NotificationProvider);
-  const chats = useProvider(ChatProvider);
   return (
     <View testID={`page-${name}`} style={[styles.fill, { backgroundColor: colors.white }]}>
-      <ViretoAppBar
-        {...handlers}
-        notificationCount={notifications.unreadCount}
-        chatCount={chats.unreadCount}
-      />
+      <ViretoAppBar {...handlers} showsLiveCounts />
       <ScrollView contentContainerStyle={styles.body}>
         <AppText testID={`page-${name}-title`} style={[styles.title, { color: colors.textPrimary }]}>
           {name}

@@ -1,4 +1,11 @@
-import { fontFamilyFor, fontFamilyName, textStyleFor } from './fonts';
+import {
+  fontFacesFor,
+  fontFamilyFor,
+  fontFamilyName,
+  ICON_FONT_FAMILY,
+  LanguageFontLoads,
+  textStyleFor,
+} from './fonts';
 
 describe('fonts', () => {
   it.each([
@@ -6,8 +13,10 @@ describe('fonts', () => {
     ['en', '600', 'Poppins_600SemiBold'],
     ['en', 'bold', 'Poppins_700Bold'],
     ['fa', 500, 'Vazirmatn_500Medium'],
-    ['fa', '900', 'Vazirmatn_800ExtraBold'],
-    ['fa', '100', 'Vazirmatn_300Light'],
+    ['fa', '900', 'Vazirmatn_700Bold'],
+    ['fa', '100', 'Vazirmatn_400Regular'],
+    ['en', '300', 'Poppins_400Regular'],
+    ['en', '800', 'Poppins_700Bold'],
     ['fa', 'semibold', 'Vazirmatn_600SemiBold'],
   ] as const)('%s at weight %s uses %s', (language, weight, family) => {
     expect(fontFamilyFor(language, weight)).toBe(family);
@@ -28,5 +37,33 @@ describe('fonts', () => {
       fontFamily: 'monospace',
       fontWeight: 'bold',
     });
+  });
+
+  it("loads a language's four faces with the icon font in one load, once a run", async () => {
+    const load = jest.fn(async (_faces: Readonly<Record<string, unknown>>) => undefined);
+    const fonts = new LanguageFontLoads(load);
+    expect(Object.keys(fontFacesFor('fa')).sort()).toEqual([
+      'Vazirmatn_400Regular',
+      'Vazirmatn_500Medium',
+      'Vazirmatn_600SemiBold',
+      'Vazirmatn_700Bold',
+      ICON_FONT_FAMILY,
+    ]);
+    expect(fonts.isLoaded('fa')).toBe(false);
+    await Promise.all([fonts.load('fa'), fonts.load('fa')]);
+    await fonts.load('fa');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledWith(fontFacesFor('fa'));
+    expect(fonts.isLoaded('fa')).toBe(true);
+    expect(fonts.isLoaded('en')).toBe(false);
+    await fonts.load('en');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(Object.keys(load.mock.calls[1][0])).toContain('Poppins_700Bold');
+  });
+
+  it('counts a language whose faces fail to load as ready, so the platform font draws', async () => {
+    const fonts = new LanguageFontLoads(() => Promise.reject(new Error('offline')));
+    await expect(fonts.load('en')).resolves.toBeUndefined();
+    expect(fonts.isLoaded('en')).toBe(true);
   });
 });

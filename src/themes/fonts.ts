@@ -1,22 +1,26 @@
-import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
-import { Vazirmatn_300Light } from '@expo-google-fonts/vazirmatn/300Light';
 import { Vazirmatn_400Regular } from '@expo-google-fonts/vazirmatn/400Regular';
 import { Vazirmatn_500Medium } from '@expo-google-fonts/vazirmatn/500Medium';
 import { Vazirmatn_600SemiBold } from '@expo-google-fonts/vazirmatn/600SemiBold';
 import { Vazirmatn_700Bold } from '@expo-google-fonts/vazirmatn/700Bold';
-import { Vazirmatn_800ExtraBold } from '@expo-google-fonts/vazirmatn/800ExtraBold';
-import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { errorText } from '../models/read';
+import { debugLog } from '../lib/debugLog';
+import { loadFontFaces, type FontSource } from './fontLoader';
+
 /**
- * Fonts: Poppins for English, Vazirmatn (standing in for IRANYekanX) for Persian. A custom font
- * on Android has one family per weight, so the weight is carried by the family name and a style's
- * `fontWeight` is turned into the matching family here.
+ * Fonts: Poppins for English, Vazirmatn (standing in for IRANYekanX) for Persian, and the app's
+ * icon font. A custom font on Android has one family per weight, so the weight is carried by the
+ * family name and a style's `fontWeight` is turned into the matching family here.
+ *
+ * Only the current language's faces are loaded, together with the icon font, each file once; the
+ * other language's faces are loaded when it is chosen (`loadLanguageFonts`, which the language
+ * holder awaits before it switches), so text is never drawn in a face that is still on its way.
  */
 
 /** The font family the app uses for a language: "Poppins" for English, else the Persian one. */
@@ -24,38 +28,86 @@ export function fontFamilyName(languageCode: string): 'Poppins' | 'Vazirmatn' {
   return languageCode === 'en' ? 'Poppins' : 'Vazirmatn';
 }
 
-const WEIGHTS = [300, 400, 500, 600, 700, 800] as const;
+/** The weights the app draws with; any other weight is drawn with the nearest of these. */
+const WEIGHTS = [400, 500, 600, 700] as const;
 type LoadedWeight = (typeof WEIGHTS)[number];
 
 const SUFFIX: Record<LoadedWeight, string> = {
-  300: '300Light',
   400: '400Regular',
   500: '500Medium',
   600: '600SemiBold',
   700: '700Bold',
-  800: '800ExtraBold',
 };
 
-/** Every face the app loads, by the family name its styles use. */
-export const APP_FONTS = {
-  Poppins_300Light,
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  Poppins_800ExtraBold,
-  Vazirmatn_300Light,
-  Vazirmatn_400Regular,
-  Vazirmatn_500Medium,
-  Vazirmatn_600SemiBold,
-  Vazirmatn_700Bold,
-  Vazirmatn_800ExtraBold,
+/** The faces of each family, by the family name its styles use. */
+const FAMILY_FACES: Record<'Poppins' | 'Vazirmatn', Record<string, FontSource>> = {
+  Poppins: { Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold },
+  Vazirmatn: { Vazirmatn_400Regular, Vazirmatn_500Medium, Vazirmatn_600SemiBold, Vazirmatn_700Bold },
 };
 
-/** Loads the app's fonts; `true` once they can be used (or loading failed and system fonts serve). */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(APP_FONTS);
-  return loaded || error != null;
+/** The family name of the app's icon font (the glyphs of the icon role map, see icons.ts). */
+export const ICON_FONT_FAMILY = 'app-icons';
+const ICON_FONT: FontSource = require('../../assets/fonts/app-icons.ttf');
+
+/** What a language needs to draw: its family's faces and the icon font. */
+export function fontFacesFor(languageCode: string): Record<string, FontSource> {
+  return { ...FAMILY_FACES[fontFamilyName(languageCode)], [ICON_FONT_FAMILY]: ICON_FONT };
+}
+
+/**
+ * The loads of the language fonts: each family (with the icon font) is loaded once. Never fails:
+ * a face that cannot be loaded leaves the platform's font in its place.
+ */
+export class LanguageFontLoads {
+  private readonly loads = new Map<string, Promise<void>>();
+  private readonly loaded = new Set<string>();
+
+  constructor(private readonly loadFaces: (faces: Readonly<Record<string, FontSource>>) => Promise<void>) {}
+
+  load(languageCode: string): Promise<void> {
+    const family = fontFamilyName(languageCode);
+    let load = this.loads.get(family);
+    if (!load) {
+      load = this.loadFaces(fontFacesFor(languageCode))
+        .catch((error: unknown) => debugLog(`Fonts: ${family} could not be loaded: ${errorText(error)}`))
+        .then(() => {
+          this.loaded.add(family);
+        });
+      this.loads.set(family, load);
+    }
+    return load;
+  }
+
+  isLoaded(languageCode: string): boolean {
+    return this.loaded.has(fontFamilyName(languageCode));
+  }
+}
+
+const appFontLoads = new LanguageFontLoads(loadFontFaces);
+
+/** Loads a language's faces and the icon font in one load, once a run; never fails. */
+export function loadLanguageFonts(languageCode: string): Promise<void> {
+  return appFontLoads.load(languageCode);
+}
+
+/**
+ * True once the language's fonts can be drawn with; starts their load. Null (the language is not
+ * known yet) loads nothing.
+ */
+export function useLanguageFonts(languageCode: string | null): boolean {
+  const isLoaded = languageCode !== null && appFontLoads.isLoaded(languageCode);
+  const [, setLoadsSeen] = useState(0);
+  useEffect(() => {
+    if (languageCode === null || isLoaded) return undefined;
+    let isCurrent = true;
+    void loadLanguageFonts(languageCode).then(() => {
+      if (isCurrent) setLoadsSeen((n) => n + 1);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [languageCode, isLoaded]);
+  return isLoaded;
 }
 
 function numericWeight(weight: TextStyle['fontWeight'] | undefined): number {

@@ -1,12 +1,15 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
-/** The name of an Ionicons glyph. */
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+/** The name of a glyph of the Ionicons set, which the app's icons are taken from. */
+type IoniconsName = ComponentProps<typeof Ionicons>['name'];
 
 /**
  * The app's icons by the role they play, all in the outline style. Roles that share a glyph share
  * an entry's value (for instance `done` and `selectedMark`).
+ *
+ * The app ships only these glyphs: after changing the map, run `npm run icons`, which cuts the
+ * icon font (assets/fonts/app-icons.ttf) and its glyph table (iconGlyphs.ts) to match.
  */
 export const AppIcons = {
   // Fields and forms
@@ -32,7 +35,14 @@ export const AppIcons = {
   chevronRight: 'chevron-forward-outline',
   /** The arrow of a closed choice field. */
   dropdownArrow: 'chevron-down-outline',
+  /** The arrow of an open filter field. */
+  collapseArrow: 'chevron-up-outline',
+  /** The tick of a chosen filter option. */
+  tick: 'checkmark-outline',
+  refresh: 'refresh-outline',
   selectedMark: 'checkmark-circle-outline',
+  /** The tick inside a ticked checkbox. */
+  checkboxMark: 'checkmark',
   language: 'language-outline',
 
   // App bar, tabs and the profile menu
@@ -48,10 +58,31 @@ export const AppIcons = {
   workout: 'fitness-outline',
   tracker: 'calendar-outline',
   error: 'alert-circle-outline',
+  retry: 'refresh-outline',
 
   // Dashboard
   premiumMember: 'diamond-outline',
   freeMember: 'person-outline',
+
+  // Training services
+  myServices: 'briefcase-outline',
+  boost: 'rocket-outline',
+
+  // Wallet
+  balance: 'wallet-outline',
+  credit: 'add-circle-outline',
+  debit: 'remove-circle-outline',
+  withdraw: 'arrow-up-circle-outline',
+  filter: 'filter-outline',
+  paymentStatus: 'checkmark-done-outline',
+  premiumStar: 'star-outline',
+  check: 'checkmark-outline',
+  premiumBadge: 'diamond-outline',
+  info: 'information-circle-outline',
+  clock: 'time-outline',
+  warning: 'warning-outline',
+  copy: 'copy-outline',
+  openInBrowser: 'open-outline',
 
   // Notification kinds
   message: 'chatbubble-outline',
@@ -74,17 +105,23 @@ export const AppIcons = {
   wakeUp: 'sunny-outline',
   reminder: 'alarm-outline',
 
+  // Plan screens
+  add: 'add-outline',
+  delete: 'trash-outline',
+
   // Profile
   camera: 'camera-outline',
-  trash: 'trash-outline',
   brokenImage: 'image-outline',
   height: 'resize-outline',
   memberSince: 'time-outline',
   verified: 'checkmark-circle-outline',
   notVerified: 'alert-circle-outline',
-} as const satisfies Record<string, IconName>;
+} as const satisfies Record<string, IoniconsName>;
 
 export type IconRole = keyof typeof AppIcons;
+
+/** The name of an icon the app ships: one of the role map's glyphs. */
+export type IconName = (typeof AppIcons)[IconRole];
 
 /** The arrow that points forward in the current reading direction. */
 export function forwardArrow(isRTL: boolean): IconName {

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppColors, withOpacity } from '../themes/AppColors';
 import { AppIcons } from '../themes/icons';
+import { AppIcon } from './common/AppIcon';
 import { AppText } from './common/AppText';
 import { SelectionOptionTile, showSelectionDialog } from './common/dialogs';
 import type { OverlayRoute } from './overlay/overlay';
@@ -19,7 +19,7 @@ export const LANGUAGE_CHOICES = [
 export function SelectedLanguageMark({ testID }: { testID?: string }) {
   const colors = useAppColors();
   return (
-    <Ionicons
+    <AppIcon
       testID={testID ?? 'selected-language-mark'}
       accessibilityLabel="selected"
       name={AppIcons.selectedMark}

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { seedUser } from '../../dev-backend/seed';
@@ -20,7 +19,6 @@ const ATHLETE = seedUser('athlete').id;
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  await Ionicons.loadFont();
 });
 
 afterAll(async () => {

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
@@ -15,6 +14,7 @@ import { AppButton } from './common/AppButton';
 import { AppList, type AppListRowProps } from './common/AppList';
 import { AppText } from './common/AppText';
 import { ScreenState } from './common/ScreenState';
+import { AppIcon } from './common/AppIcon';
 
 export interface NotificationPanelWidgetProps {
   /** The texts in force, handed in by the opener. */
@@ -176,7 +176,7 @@ function NotificationItem({
     >
       <View style={styles.timeline}>
         <View style={styles.iconBox}>
-          <Ionicons name={context.holder.getNotificationIcon(item.type)} size={22} color={colors.primary} />
+          <AppIcon name={context.holder.getNotificationIcon(item.type)} size={22} color={colors.primary} />
         </View>
         {isLast ? null : <DottedLine testID={`notification-line-${id}`} color={context.lineColor} />}
       </View>

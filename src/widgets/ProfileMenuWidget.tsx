@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppLocalizations } from '../l10n/AppLocalizations';
 import { mixColors, useAppColors } from '../themes/AppColors';
 import { AppIcons, type IconName } from '../themes/icons';
 import { AppText } from './common/AppText';
+import { AppIcon } from './common/AppIcon';
 
 export interface ProfileMenuWidgetProps {
   /** The texts of the current language. */
@@ -73,7 +73,7 @@ export function ProfileMenuWidget({
             index < entries.length - 1 ? styles.gapBelow : null,
           ]}
         >
-          <Ionicons name={entry.icon} size={20} color={entry.color} />
+          <AppIcon name={entry.icon} size={20} color={entry.color} />
           <AppText style={[styles.label, { color: entry.color }]}>{entry.label}</AppText>
         </Pressable>
       ))}

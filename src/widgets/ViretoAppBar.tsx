@@ -1,14 +1,17 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, type ReactNode } from 'react';
+import { memo, useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations, useLocale } from '../l10n/useAppLocalizations';
+import { ChatProvider } from '../providers/ChatProvider';
+import { NotificationProvider } from '../providers/NotificationProvider';
+import { useProviderSelector } from '../providers/registry';
 import { useAppColors, withOpacity } from '../themes/AppColors';
 import { AppIcons, type IconName } from '../themes/icons';
-import { BadgeWidget } from './BadgeWidget';
+import { BadgeWidget, type BadgeWidgetProps } from './BadgeWidget';
 import { AppText } from './common/AppText';
+import { AppIcon } from './common/AppIcon';
 
 export interface ViretoAppBarProps {
   onProfileTap?: () => void;
@@ -21,6 +24,12 @@ export interface ViretoAppBarProps {
   notificationCount?: number;
   /** The number in the chat badge (default 0). */
   chatCount?: number;
+  /**
+   * The tab pages' bar: its badges show `NotificationProvider`'s and `ChatProvider`'s unread
+   * counts and follow them themselves, so that a new count redraws the badge alone (the two
+   * counts above are then not used).
+   */
+  showsLiveCounts?: boolean;
   testID?: string;
 }
 
@@ -52,7 +61,7 @@ export function appBarLayout(props: ViretoAppBarProps) {
  * button when the screen can go back. The chat and assistant buttons each show when their own
  * handler is given. Counts are drawn only as badges of shown buttons.
  */
-export function ViretoAppBar(props: ViretoAppBarProps) {
+export const ViretoAppBar = memo(function ViretoAppBar(props: ViretoAppBarProps) {
   const colors = useAppColors();
   const texts = useAppLocalizations();
   const { isRTL } = useLocale();
@@ -88,10 +97,10 @@ export function ViretoAppBar(props: ViretoAppBarProps) {
           onPress={props.onNotificationTap}
           color={iconColor}
           content={
-            <BadgeWidget
+            <CountBadge
               testID={`${id}-notifications-badge`}
-              count={notificationCount}
-              icon={<Ionicons name={AppIcons.notification} size={ICON_SIZE} color={iconColor} />}
+              count={props.showsLiveCounts ? 'notifications' : notificationCount}
+              icon={<AppIcon name={AppIcons.notification} size={ICON_SIZE} color={iconColor} />}
             />
           }
         />
@@ -147,11 +156,11 @@ export function ViretoAppBar(props: ViretoAppBarProps) {
                 onPress={props.onChatTap}
                 color={iconColor}
                 content={
-                  <BadgeWidget
+                  <CountBadge
                     testID={`${id}-chat-badge`}
-                    count={chatCount}
+                    count={props.showsLiveCounts ? 'chats' : chatCount}
                     color={colors.primary}
-                    icon={<Ionicons name={AppIcons.chat} size={ICON_SIZE} color={iconColor} />}
+                    icon={<AppIcon name={AppIcons.chat} size={ICON_SIZE} color={iconColor} />}
                   />
                 }
               />
@@ -170,6 +179,25 @@ export function ViretoAppBar(props: ViretoAppBarProps) {
       </View>
     </View>
   );
+});
+
+type CountBadgeProps = Omit<BadgeWidgetProps, 'count'> & { count: number | 'notifications' | 'chats' };
+
+/** A badge over a given count, or over a holder's unread count that it follows itself. */
+function CountBadge({ count, ...badge }: CountBadgeProps) {
+  if (count === 'notifications') return <NotificationsBadge {...badge} />;
+  if (count === 'chats') return <ChatsBadge {...badge} />;
+  return <BadgeWidget {...badge} count={count} />;
+}
+
+function NotificationsBadge(badge: Omit<BadgeWidgetProps, 'count'>) {
+  const count = useProviderSelector(NotificationProvider, (holder) => holder.unreadCount);
+  return <BadgeWidget {...badge} count={count} />;
+}
+
+function ChatsBadge(badge: Omit<BadgeWidgetProps, 'count'>) {
+  const count = useProviderSelector(ChatProvider, (holder) => holder.unreadCount);
+  return <BadgeWidget {...badge} count={count} />;
 }
 
 interface BarButtonProps {
@@ -193,7 +221,7 @@ function BarButton({ label, testID, color, onPress, icon, content }: BarButtonPr
         pressed || hovered ? { backgroundColor: withOpacity(color, 0.08) } : null,
       ]}
     >
-      {content ?? (icon ? <Ionicons name={icon} size={ICON_SIZE} color={color} /> : null)}
+      {content ?? (icon ? <AppIcon name={icon} size={ICON_SIZE} color={color} /> : null)}
     </Pressable>
   );
 }

@@ -4,11 +4,11 @@
  * `BroadcastingService` on `ws`, signed in as a seed user. Test files using it start with
  * `/** @jest-environment node *\/`.
  */
-import { configure } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { seedUser, type SeedUser } from '../../dev-backend/seed';
-import { nodeFetch, type DevBackend } from '../../dev-backend/testing';
+import { nodeFetch, startTestBackend, type DevBackend } from '../../dev-backend/testing';
 import { AppContextProvider } from '../providers/AppContextProvider';
 import { AuthProvider } from '../providers/AuthProvider';
 import { ChatProvider } from '../providers/ChatProvider';
@@ -20,6 +20,7 @@ import { BroadcastingService } from '../services/BroadcastingService';
 import { MemoryKeyValueStore } from '../services/keyValueStore';
 import { wsSocketFactory } from '../services/liveEventTesting';
 import { TokenService } from '../services/TokenService';
+import { closeAllOverlays } from './overlay/overlay';
 
 // Replies come over real loopback: a view waits for them as long as a slow machine needs (within
 // the test's own limit), never against a short fixed margin.
@@ -83,6 +84,60 @@ export async function createUiHarness(
     close: async () => {
       registry.dispose();
       await broadcasting.disconnect();
+    },
+  };
+}
+
+export interface UiBackend {
+  /** The stand-in of the test file, started before its first test. */
+  readonly backend: DevBackend;
+  /**
+   * The holders signed in as `userKey` (or signed out), made the shared `ApiService` for the test
+   * and closed after it; the request log cleared.
+   */
+  harness(userKey: SeedUser['key'] | null): Promise<UiHarness>;
+}
+
+/**
+ * The usual set-up of a view test over the stand-in, for one test file: the stand-in started once,
+ * a fresh seed before each test, and after each the overlays closed,
+ * the mocks restored and the harnesses closed.
+ *
+ *     const ui = setUpUiBackend();
+ *     it('...', async () => { const h = await ui.harness('athlete'); render(h.scope(<Tab />)); ... });
+ */
+export function setUpUiBackend(): UiBackend {
+  let backend: DevBackend | null = null;
+  let open: UiHarness[] = [];
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(async () => {
+    await backend?.close();
+  });
+  beforeEach(() => {
+    backend?.reset();
+  });
+  afterEach(async () => {
+    act(() => closeAllOverlays());
+    jest.restoreAllMocks();
+    await Promise.all(open.map((h) => h.close()));
+    open = [];
+  });
+  const started = (): DevBackend => {
+    if (!backend) throw new Error('The stand-in starts before the first test');
+    return backend;
+  };
+  return {
+    get backend() {
+      return started();
+    },
+    async harness(userKey) {
+      const h = await createUiHarness(started(), userKey);
+      open.push(h);
+      jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(h.api);
+      started().requestLog.clear();
+      return h;
     },
   };
 }

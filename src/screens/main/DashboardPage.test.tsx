@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { seedUser, type SeedUser } from '../../../dev-backend/seed';
@@ -17,7 +16,6 @@ let open: UiHarness[] = [];
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  await Ionicons.loadFont();
 });
 
 afterAll(async () => {

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -18,16 +17,15 @@ import { AppNavigator } from '../../navigation/AppNavigator';
 import { Routes } from '../../navigation/resolveRoute';
 import { AppContextProvider } from '../../providers/AppContextProvider';
 import { AuthProvider } from '../../providers/AuthProvider';
-import { ChatProvider } from '../../providers/ChatProvider';
-import { NotificationProvider } from '../../providers/NotificationProvider';
-import { useProvider, useReadProvider } from '../../providers/registry';
-import { useNotifier } from '../../providers/useNotifier';
+import { useReadProvider } from '../../providers/registry';
+import { sameItems, useSelector } from '../../providers/useNotifier';
 import { ApiService } from '../../services/ApiService';
 import { debugLog } from '../../lib/debugLog';
 import { errorText } from '../../models/read';
 import { useAppColors, withOpacity } from '../../themes/AppColors';
 import { AppIcons, forwardArrow } from '../../themes/icons';
 import { AppButton } from '../../widgets/common/AppButton';
+import { AppIcon } from '../../widgets/common/AppIcon';
 import { AppText } from '../../widgets/common/AppText';
 import { ScreenState } from '../../widgets/common/ScreenState';
 import { balanceText, formatWater, welcomeMessage } from '../../widgets/dashboard/dashboardFormat';
@@ -60,10 +58,7 @@ export const SIDE_BY_SIDE_WIDTH = 720;
 export function DashboardPage(props: DashboardPageProps) {
   const auth = useReadProvider(AuthProvider);
   const appContext = useReadProvider(AppContextProvider);
-  const notifications = useProvider(NotificationProvider);
-  const chats = useProvider(ChatProvider);
   const [state] = useState(() => new DashboardState(ApiService.instance, auth, appContext));
-  useNotifier(state);
 
   // Kept in step with the input before any effect or reply reads it.
   useLayoutEffect(() => {
@@ -101,23 +96,31 @@ export function DashboardPage(props: DashboardPageProps) {
         onChatTap={props.onChatTap}
         onNotificationTap={props.onNotificationTap}
         onAIAssistantTap={props.onAIAssistantTap}
-        notificationCount={notifications.unreadCount}
-        chatCount={chats.unreadCount}
+        showsLiveCounts
       />
       <DashboardBody state={state} props={props} />
     </View>
   );
 }
 
-/** The error view, else a spinner until the user is known, else the content; the overlay while loading. */
+/**
+ * The error view, else a spinner until the user is known, else the content; the overlay while
+ * loading. Each part of the page follows the part of the state it shows, so a reply redraws only
+ * what it changes.
+ */
 function DashboardBody({ state, props }: { state: DashboardState; props: DashboardPageProps }) {
   const texts = useAppLocalizations();
+  const [isBusy, hasUser, errorMessage] = useSelector(
+    state,
+    (s) => [s.isLoading, s.user !== null, s.errorMessage] as const,
+    sameItems,
+  );
   return (
     <ScreenState
       testID="dashboard"
-      isBusy={state.isLoading}
-      isLoading={state.user === null}
-      error={state.errorMessage}
+      isBusy={isBusy}
+      isLoading={!hasUser}
+      error={errorMessage}
       errorTitle={texts.dashboardErrorTitle}
       retryLabel={texts.dashboardRetry}
       onRetry={() => state.retry()}
@@ -128,7 +131,8 @@ function DashboardBody({ state, props }: { state: DashboardState; props: Dashboa
   );
 }
 
-function DashboardContent({
+/** Redrawn when what it shows changes, not with the loading overlay above it. */
+const DashboardContent = memo(function DashboardContent({
   state,
   props,
   texts,
@@ -148,10 +152,9 @@ function DashboardContent({
       if (state.isMounted) setRefreshing(false);
     }
   }, [state]);
-  const user = state.user;
+  const user = useSelector(state, (s) => s.user);
   if (!user) return null;
   const isSideBySide = bodyWidth >= SIDE_BY_SIDE_WIDTH;
-  const [workoutCard, dietCard] = buildPlanCards(state, props, texts);
 
   return (
     <ScrollView
@@ -173,23 +176,58 @@ function DashboardContent({
 
       <BalanceCard state={state} texts={texts} />
 
-      <View testID="dashboard-plan-cards" style={isSideBySide ? styles.cardsRow : styles.cardsColumn}>
-        <View style={isSideBySide ? styles.cardCell : null}>
-          <DashboardPlanCard {...workoutCard} />
-        </View>
-        <View style={isSideBySide ? styles.cardCell : null}>
-          <DashboardPlanCard {...dietCard} />
-        </View>
-      </View>
+      <PlanCards state={state} props={props} texts={texts} isSideBySide={isSideBySide} />
 
       <TodaysActivities state={state} props={props} texts={texts} />
     </ScrollView>
+  );
+});
+
+function PlanCards({
+  state,
+  props,
+  texts,
+  isSideBySide,
+}: {
+  state: DashboardState;
+  props: DashboardPageProps;
+  texts: AppLocalizations;
+  isSideBySide: boolean;
+}) {
+  useSelector(
+    state,
+    (s) => [
+      s.hasWorkoutPlanPermission,
+      s.isLoadingWorkoutPlan,
+      s.workoutPlanError,
+      s.currentWorkoutPlan,
+      s.hasDietPlanPermission,
+      s.isLoadingDietPlan,
+      s.dietPlanError,
+      s.currentDietPlan,
+    ],
+    sameItems,
+  );
+  const [workoutCard, dietCard] = buildPlanCards(state, props, texts);
+  return (
+    <View testID="dashboard-plan-cards" style={isSideBySide ? styles.cardsRow : styles.cardsColumn}>
+      <View style={isSideBySide ? styles.cardCell : null}>
+        <DashboardPlanCard {...workoutCard} />
+      </View>
+      <View style={isSideBySide ? styles.cardCell : null}>
+        <DashboardPlanCard {...dietCard} />
+      </View>
+    </View>
   );
 }
 
 function BalanceCard({ state, texts }: { state: DashboardState; texts: AppLocalizations }) {
   const colors = useAppColors();
-  const isPremium = state.user?.currentSubscription != null;
+  const [isPremium, isBalancePending, balance] = useSelector(
+    state,
+    (s) => [s.user?.currentSubscription != null, s.balanceRequest.isPending, s.balance] as const,
+    sameItems,
+  );
   const openWallet = () => {
     AppNavigator.pushNamed(Routes.wallet).catch((error: unknown) =>
       debugLog(`Dashboard: ${errorText(error)}`),
@@ -205,7 +243,7 @@ function BalanceCard({ state, texts }: { state: DashboardState; texts: AppLocali
     >
       <View style={styles.balanceColumn}>
         <AppText style={[styles.balanceLabel, { color: colors.mutedText }]}>{texts.dashboardBalance}</AppText>
-        {state.balanceRequest.isPending ? (
+        {isBalancePending ? (
           <ActivityIndicator
             testID="dashboard-balance-spinner"
             size="small"
@@ -214,7 +252,7 @@ function BalanceCard({ state, texts }: { state: DashboardState; texts: AppLocali
           />
         ) : (
           <AppText testID="dashboard-balance" style={[styles.balanceValue, { color: colors.textPrimary }]}>
-            {balanceText(state.balance)}
+            {balanceText(balance)}
           </AppText>
         )}
       </View>
@@ -222,7 +260,7 @@ function BalanceCard({ state, texts }: { state: DashboardState; texts: AppLocali
         testID="dashboard-membership"
         style={[styles.membership, { backgroundColor: withOpacity(colors.primary, 0.1) }]}
       >
-        <Ionicons
+        <AppIcon
           name={isPremium ? AppIcons.premiumMember : AppIcons.freeMember}
           size={16}
           color={colors.primary}
@@ -306,8 +344,11 @@ function TodaysActivities({
 }) {
   const colors = useAppColors();
   const { isRTL } = useLocale();
-  const request = state.todayRequest;
-  const reply = request.reply;
+  const [isPending, reply] = useSelector(
+    state,
+    (s) => [s.todayRequest.isPending, s.todayRequest.reply] as const,
+    sameItems,
+  );
   const today = reply && reply.isSuccess ? reply.data : null;
   return (
     <View style={styles.today}>
@@ -317,9 +358,9 @@ function TodaysActivities({
       <ScreenState
         testID="dashboard-today"
         variant="inline"
-        isLoading={request.isPending}
+        isLoading={isPending}
         // A failed reply, a thrown error, a reply without a record or no request yet.
-        error={request.isPending || today ? null : texts.dashboardTodayLoadFailed}
+        error={isPending || today ? null : texts.dashboardTodayLoadFailed}
         retryLabel={texts.dashboardRetry}
         onRetry={() => state.reloadToday()}
       >

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { seedUser, type SeedUser } from '../../../dev-backend/seed';
@@ -17,7 +16,6 @@ let open: UiHarness[] = [];
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  await Ionicons.loadFont();
 });
 
 afterAll(async () => {
@@ -123,7 +121,25 @@ describe('MainScreen tabs', () => {
     await act(async () => {
       await h.auth.refreshUserData();
     });
+    // The training page builds nothing, its app bar included, before it is first shown.
+    expect(screen.getAllByTestId('app-bar-ai-assistant', ALL)).toHaveLength(3);
+    fireEvent.press(screen.getByTestId('tab-TrainingPage'));
     expect(screen.getAllByTestId('app-bar-ai-assistant', ALL)).toHaveLength(4);
+    await nextFrames(300);
+  });
+
+  it('passes the training page whether it is in front, and builds it only when first shown', async () => {
+    const h = await harness('athlete');
+    render(h.scope(<MainScreen />));
+    await nextFrames();
+    expect(screen.queryByTestId('training-tab-bar', ALL)).toBeNull();
+    expect(backend.requestLog.matching('/api/v1/training/services')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('tab-TrainingPage'));
+    await screen.findByTestId('service-card-1');
+    expect(h.appContext.context.get('tab')).toBe('trainers');
+    fireEvent.press(screen.getByTestId('tab-GymsPage'));
+    expect(screen.getByTestId('service-card-1', ALL)).toBeTruthy();
+    expect(h.appContext.context.get('page')).toEqual(['search', 'gyms']);
   });
 });
 

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, Profiler, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
@@ -10,7 +9,7 @@ import { Routes } from '../../navigation/resolveRoute';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { ChatProvider } from '../../providers/ChatProvider';
 import { NotificationProvider } from '../../providers/NotificationProvider';
-import { useProvider, useRegistry } from '../../providers/registry';
+import { useProviderSelector, useRegistry } from '../../providers/registry';
 import { useAppColors } from '../../themes/AppColors';
 import type { IconName } from '../../themes/icons';
 import { showConfirmationDialog } from '../../widgets/common/dialogs';
@@ -34,6 +33,7 @@ import {
   updateContextForTab,
 } from './mainTabs';
 import type { TabPageHandlers } from './tabPages';
+import { AppIcon } from '../../widgets/common/AppIcon';
 
 export interface MainScreenProps {
   /** The tab to show first; absent or out of range opens the dashboard. */
@@ -41,14 +41,20 @@ export interface MainScreenProps {
 }
 
 const TAP_MS = 100;
+const ignoreRender = () => undefined;
 const SELECT_MS = 200;
 const EASE = Easing.inOut(Easing.ease);
 
-/** The signed-in shell: four kept-alive tab pages, the bottom bar, the pop-overs and sign-out. */
+/**
+ * The signed-in shell: four kept-alive tab pages, the bottom bar, the pop-overs and sign-out. Its
+ * handlers keep their identity across redraws and each page is rebuilt only when its own inputs
+ * change, so a tab switch redraws the two pages whose `isActive` flips and leaves the others be.
+ */
 export function MainScreen({ initialIndex = null }: MainScreenProps) {
   const texts = useAppLocalizations();
-  const auth = useProvider(AuthProvider);
   const registry = useRegistry();
+  // Of the sign-in state the screen shows one thing: whether the AI assistant is offered.
+  const mayUseAssistant = useProviderSelector(AuthProvider, (auth) => auth.hasPermission('ai_threads.view'));
   const isMounted = useIsMounted();
   const [currentIndex, setCurrentIndex] = useState(() => initialTabIndex(initialIndex));
   const [trainingPageController] = useState(() => new TrainingPageController());
@@ -61,7 +67,7 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
   // After the first frame: the badge loads (signed in only), then the tab's AI page context.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (auth.isAuthenticated) {
+      if (registry.read(AuthProvider).isAuthenticated) {
         void registry.read(NotificationProvider).loadNotifications({ refresh: true });
         void registry.read(ChatProvider).loadUnreadCount();
       }
@@ -83,140 +89,163 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
     return () => cancelAnimationFrame(frame);
   });
 
-  const onTabTapped = (index: number) => {
-    setCurrentIndex(index);
-    updateContext(index);
-    const scale = tapScales[index];
-    scale.stopAnimation();
-    Animated.timing(scale, { toValue: 0.9, duration: TAP_MS, easing: EASE, useNativeDriver: false }).start(
-      ({ finished }) => {
-        if (finished) {
-          Animated.timing(scale, {
-            toValue: 1,
-            duration: TAP_MS,
-            easing: EASE,
-            useNativeDriver: false,
-          }).start();
-        }
-      },
-    );
-  };
+  const onTabTapped = useCallback(
+    (index: number) => {
+      setCurrentIndex(index);
+      updateContext(index);
+      const scale = tapScales[index];
+      scale.stopAnimation();
+      Animated.timing(scale, { toValue: 0.9, duration: TAP_MS, easing: EASE, useNativeDriver: false }).start(
+        ({ finished }) => {
+          if (finished) {
+            Animated.timing(scale, {
+              toValue: 1,
+              duration: TAP_MS,
+              easing: EASE,
+              useNativeDriver: false,
+            }).start();
+          }
+        },
+      );
+    },
+    [tapScales, updateContext],
+  );
 
-  const navigateToTrainingTab = (target: TrainingTabTarget) => {
-    pendingTrainingTarget.current = target;
-    setCurrentIndex(2);
-    updateContext(2);
-  };
+  const navigateToTrainingTab = useCallback(
+    (target: TrainingTabTarget) => {
+      pendingTrainingTarget.current = target;
+      setCurrentIndex(2);
+      updateContext(2);
+    },
+    [updateContext],
+  );
 
-  const navigateToTracker = () => {
+  const navigateToTracker = useCallback(() => {
     setCurrentIndex(3);
     updateContext(3);
-  };
+  }, [updateContext]);
 
-  const showLogoutConfirmation = () => {
-    void showConfirmationDialog({
-      testID: 'logout-dialog',
-      title: texts.pick('Logout', 'خروج'),
-      message: texts.pick('Are you sure you want to logout?', 'آیا مطمئن هستید که میخواهید خارج شوید؟'),
-      confirmText: texts.pick('Logout', 'خروج'),
-      cancelText: texts.pick('Cancel', 'لغو'),
-      onConfirm: async () => {
-        if (!isMounted()) return;
-        await auth.logout();
-        AppNavigator.replaceNamed(Routes.login);
-      },
-    });
-  };
+  const handlers = useMemo<TabPageHandlers>(() => {
+    const showLogoutConfirmation = () => {
+      void showConfirmationDialog({
+        testID: 'logout-dialog',
+        title: texts.pick('Logout', 'خروج'),
+        message: texts.pick('Are you sure you want to logout?', 'آیا مطمئن هستید که میخواهید خارج شوید؟'),
+        confirmText: texts.pick('Logout', 'خروج'),
+        cancelText: texts.pick('Cancel', 'لغو'),
+        onConfirm: async () => {
+          if (!isMounted()) return;
+          await registry.read(AuthProvider).logout();
+          AppNavigator.replaceNamed(Routes.login);
+        },
+      });
+    };
 
-  const showProfileMenu = () => {
-    void showPopover((route) => (
-      <PopoverFrame
-        route={route}
-        triangleStart={PROFILE_POINTER_START}
-        triangleTop={68}
-        triangleColor="menuBackground"
-        panelTop={92}
-        testID="profile-popover"
-      >
-        <ProfileMenuWidget
-          localizations={texts}
-          onProfile={() => {
-            route.close();
-            void AppNavigator.pushNamed(Routes.profile);
-          }}
-          onWallet={() => {
-            route.close();
-            void AppNavigator.pushNamed(Routes.wallet);
-          }}
-          onSettings={() => {
-            route.close();
-            void AppNavigator.pushNamed(Routes.settings);
-          }}
-          onLogout={() => {
-            route.close();
-            showLogoutConfirmation();
-          }}
-        />
-      </PopoverFrame>
-    ));
-  };
+    const showProfileMenu = () => {
+      void showPopover((route) => (
+        <PopoverFrame
+          route={route}
+          triangleStart={PROFILE_POINTER_START}
+          triangleTop={68}
+          triangleColor="menuBackground"
+          panelTop={92}
+          testID="profile-popover"
+        >
+          <ProfileMenuWidget
+            localizations={texts}
+            onProfile={() => {
+              route.close();
+              void AppNavigator.pushNamed(Routes.profile);
+            }}
+            onWallet={() => {
+              route.close();
+              void AppNavigator.pushNamed(Routes.wallet);
+            }}
+            onSettings={() => {
+              route.close();
+              void AppNavigator.pushNamed(Routes.settings);
+            }}
+            onLogout={() => {
+              route.close();
+              showLogoutConfirmation();
+            }}
+          />
+        </PopoverFrame>
+      ));
+    };
 
-  const showNotifications = () => {
-    const maxWidth = notificationPanelMaxWidth(window.width);
-    void showPopover((route) => (
-      <PopoverFrame
-        route={route}
-        triangleStart={PROFILE_POINTER_START + APP_BAR_BUTTON_SIZE}
-        triangleTop={43}
-        triangleColor="white"
-        panelTop={68}
-        testID="notification-popover"
-      >
-        <NotificationPanelWidget localizations={texts} maxWidth={maxWidth} />
-      </PopoverFrame>
-    ));
-  };
+    const showNotifications = () => {
+      const maxWidth = notificationPanelMaxWidth(window.width);
+      void showPopover((route) => (
+        <PopoverFrame
+          route={route}
+          triangleStart={PROFILE_POINTER_START + APP_BAR_BUTTON_SIZE}
+          triangleTop={43}
+          triangleColor="white"
+          panelTop={68}
+          testID="notification-popover"
+        >
+          <NotificationPanelWidget localizations={texts} maxWidth={maxWidth} />
+        </PopoverFrame>
+      ));
+    };
 
-  const showChat = () => void AppNavigator.pushNamed(Routes.chat);
+    return {
+      onProfileTap: showProfileMenu,
+      onChatTap: () => void AppNavigator.pushNamed(Routes.chat),
+      onNotificationTap: showNotifications,
+      // Only for users who may view AI threads, as of this redraw.
+      onAIAssistantTap: mayUseAssistant ? () => AIAssistantHelper.showAIAssistant() : undefined,
+    };
+  }, [texts, window.width, mayUseAssistant, isMounted, registry]);
 
-  const handlers: TabPageHandlers = {
-    onProfileTap: showProfileMenu,
-    onChatTap: showChat,
-    onNotificationTap: showNotifications,
-    // Only for users who may view AI threads, as of this redraw.
-    onAIAssistantTap: auth.hasPermission('ai_threads.view')
-      ? () => AIAssistantHelper.showAIAssistant()
-      : undefined,
-  };
+  const isDashboardActive = currentIndex === 0;
+  const isGymsActive = currentIndex === 1;
+  const isTrainingActive = currentIndex === 2;
+  const isTrackerActive = currentIndex === 3;
+  const dashboard = useMemo(
+    () => (
+      <DashboardPage
+        key="dashboard"
+        isActive={isDashboardActive}
+        {...handlers}
+        onNavigateToTraining={navigateToTrainingTab}
+        onNavigateToTracker={navigateToTracker}
+      />
+    ),
+    [isDashboardActive, handlers, navigateToTrainingTab, navigateToTracker],
+  );
+  const gyms = useMemo(
+    () => <GymsPage key="gyms" {...handlers} isActive={isGymsActive} />,
+    [handlers, isGymsActive],
+  );
+  const training = useMemo(
+    () => (
+      <TrainingPage
+        key="training"
+        isActive={isTrainingActive}
+        {...handlers}
+        controller={trainingPageController}
+      />
+    ),
+    [handlers, isTrainingActive, trainingPageController],
+  );
+  const tracker = useMemo(
+    () => <TrackerPage key="tracker" isActive={isTrackerActive} {...handlers} />,
+    [handlers, isTrackerActive],
+  );
+  const pages = useMemo(() => [dashboard, gyms, training, tracker], [dashboard, gyms, training, tracker]);
+  const items = useMemo(() => navBarItems(texts, tapScales), [texts, tapScales]);
 
-  const pages = [
-    <DashboardPage
-      key="dashboard"
-      isActive={currentIndex === 0}
-      {...handlers}
-      onNavigateToTraining={navigateToTrainingTab}
-      onNavigateToTracker={navigateToTracker}
-    />,
-    <GymsPage key="gyms" {...handlers} isActive={currentIndex === 1} />,
-    <TrainingPage key="training" {...handlers} controller={trainingPageController} />,
-    <TrackerPage key="tracker" isActive={currentIndex === 3} {...handlers} />,
-  ];
-
+  // The profiler names the screen for render measurements (`npm run bench` counts its commits).
   return (
-    <MainLayout
-      pages={pages}
-      items={navBarItems(texts, currentIndex, tapScales)}
-      currentIndex={currentIndex}
-      onTap={onTabTapped}
-    />
+    <Profiler id="MainScreen" onRender={ignoreRender}>
+      <MainLayout pages={pages} items={items} currentIndex={currentIndex} onTap={onTabTapped} />
+    </Profiler>
   );
 }
 
-function navBarItems(
-  texts: AppLocalizations,
-  currentIndex: number,
-  tapScales: Animated.Value[],
-): BottomBarItem[] {
+function navBarItems(texts: AppLocalizations, tapScales: Animated.Value[]): BottomBarItem[] {
   return MAIN_TABS.map((tab, index) => ({
     label: tabLabel(texts, index),
     testID: `tab-${tab.page}`,
@@ -226,7 +255,7 @@ function navBarItems(
 }
 
 /** One bottom-bar icon: shrinks while tapped; when selected it grows a little on an orange disc. */
-function NavIcon({
+const NavIcon = memo(function NavIcon({
   glyph,
   isSelected,
   tapScale,
@@ -237,7 +266,12 @@ function NavIcon({
 }) {
   const colors = useAppColors();
   const [selection] = useState(() => new Animated.Value(isSelected ? 1 : 0));
+  // The value starts where it belongs; only a change of selection animates (each animated frame
+  // is a redraw on the web).
+  const shownSelection = useRef(isSelected);
   useEffect(() => {
+    if (shownSelection.current === isSelected) return;
+    shownSelection.current = isSelected;
     Animated.timing(selection, {
       toValue: isSelected ? 1 : 0,
       duration: SELECT_MS,
@@ -253,15 +287,15 @@ function NavIcon({
           style={[styles.disc, { backgroundColor: colors.primary, transform: [{ scale: selection }] }]}
         />
         <Animated.View style={[styles.glyph, { opacity: Animated.subtract(1, selection) }]}>
-          <Ionicons name={glyph} size={21} color={colors.iconInactive} />
+          <AppIcon name={glyph} size={21} color={colors.iconInactive} />
         </Animated.View>
         <Animated.View style={[styles.glyph, { opacity: selection }]}>
-          <Ionicons name={glyph} size={21} color={colors.white} />
+          <AppIcon name={glyph} size={21} color={colors.white} />
         </Animated.View>
       </Animated.View>
     </Animated.View>
   );
-}
+});
 
 interface PopoverFrameProps {
   route: OverlayRoute<unknown>;

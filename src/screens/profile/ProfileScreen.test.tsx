@@ -1,20 +1,17 @@
 /** @jest-environment node */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { seedUser } from '../../../dev-backend/seed';
 import { seedPicture } from '../../../dev-backend/seed/pictures';
-import { startTestBackend, type DevBackend } from '../../../dev-backend/testing';
+import type { DevBackend } from '../../../dev-backend/testing';
 import { AppConfig } from '../../config/AppConfig';
 import type { ContextValue } from '../../models/contextMap';
 import { AppNavigator } from '../../navigation/AppNavigator';
 import { LocaleProvider } from '../../providers/LocaleProvider';
-import { ApiService } from '../../services/ApiService';
-import { closeAllOverlays } from '../../widgets/overlay/overlay';
 import { OverlayHost } from '../../widgets/overlay/OverlayHost';
-import { createUiHarness, type UiHarness } from '../../widgets/uiTesting';
+import { setUpUiBackend, type UiHarness } from '../../widgets/uiTesting';
 import { ProfileScreen } from './ProfileScreen';
 import { profileUi } from './profileUi';
 
@@ -35,31 +32,18 @@ const openPicker = DateTimePickerAndroid.open as unknown as jest.Mock<void, [Pic
 const ATHLETE = seedUser('athlete').id;
 const TRAINER = seedUser('trainer').id;
 
+const ui = setUpUiBackend();
 let backend: DevBackend;
-let open: UiHarness[] = [];
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  await Ionicons.loadFont();
-});
-afterAll(() => backend.close());
 beforeEach(() => {
-  backend.reset();
+  backend = ui.backend;
   // Relative picture links resolve against the stand-in, the API's own origin.
   AppConfig.setValues(new Map([['API_BASE_URL', backend.url]]));
 });
-afterEach(async () => {
-  act(() => closeAllOverlays());
-  jest.restoreAllMocks();
-  await Promise.all(open.map((h) => h.close()));
-  open = [];
-  AppConfig.resetForTests();
-});
+afterEach(() => AppConfig.resetForTests());
 
 async function harness(key: 'athlete' | 'trainer', language: 'fa' | 'en' = 'en'): Promise<UiHarness> {
-  const h = await createUiHarness(backend, key);
-  open.push(h);
-  jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(h.api);
+  const h = await ui.harness(key);
   await h.registry.read(LocaleProvider).setLocale(language);
   return h;
 }
@@ -398,9 +382,7 @@ describe('the pictures', () => {
   it('own pictures go with "Authorization", a picture on another host without it', async () => {
     const token = backend.store.issueToken(ATHLETE);
     seedPicture(backend.store, 'user', ATHLETE, 'own.png', [0, 0, 0], '2025-01-01T00:00:00Z');
-    const h = await createUiHarness(backend, null);
-    open.push(h);
-    jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(h.api);
+    const h = await ui.harness(null);
     await h.auth.login(token);
     render(h.scope(<ProfileScreen />));
     const own = await screen.findByTestId('profile-avatar-picture');

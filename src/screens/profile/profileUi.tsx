@@ -34,6 +34,8 @@ export const profileUi: ProfileUi = {
   },
   showBusy() {
     const { route } = openDialog(() => <BusySpinner />, { barrierDismissible: false });
+    // Neither a tap outside nor Android back takes it away: only the upload's end does.
+    route.holdOpen(true);
     return () => route.close();
   },
   pickImage: () => ImagePicking.pickGalleryImage(),

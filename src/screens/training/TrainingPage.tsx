@@ -1,20 +1,153 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { TabPageHandlers } from '../main/tabPages';
-import { PlaceholderTabPage } from '../PlaceholderScreen';
+import { AuthProvider } from '../../providers/AuthProvider';
+import { useProviderSelector } from '../../providers/registry';
+import { useNotifier } from '../../providers/useNotifier';
+import { useAppColors, withOpacity } from '../../themes/AppColors';
+import { AppText } from '../../widgets/common/AppText';
+import { DietPlansTab } from '../../widgets/training/DietPlansTab';
+import { TrainersTab } from '../../widgets/training/TrainersTab';
+import { TrainingTabFrontContext } from '../../widgets/training/trainingTabFront';
+import { useTrainingTexts, type TrainingTexts } from '../../widgets/training/trainingTexts';
+import { WorkoutPlansTab } from '../../widgets/training/WorkoutPlansTab';
+import { ViretoAppBar } from '../../widgets/ViretoAppBar';
+import type { ActiveTabPageProps } from '../main/tabPages';
 import type { TrainingPageController, TrainingPageHandle, TrainingTabTarget } from './TrainingPageController';
+import { trainingTabTargets, TrainingTabsState } from './trainingTabs';
 
-export interface TrainingPageProps extends TabPageHandlers {
+export interface TrainingPageProps extends ActiveTabPageProps {
   controller: TrainingPageController;
 }
 
-/** The training tab (tab 2); attaches itself to the main screen's controller while shown. */
-export function TrainingPage({ controller, ...handlers }: TrainingPageProps) {
-  const [selected, setSelected] = useState<TrainingTabTarget>('trainers');
-  const handle = useMemo<TrainingPageHandle>(() => ({ selectTab: (target) => setSelected(target) }), []);
+const TAB_VIEWS: Readonly<Record<TrainingTabTarget, ComponentType>> = {
+  trainers: TrainersTab,
+  dietPlans: DietPlansTab,
+  workoutPlans: WorkoutPlansTab,
+};
+
+function tabLabel(target: TrainingTabTarget, texts: TrainingTexts): string {
+  if (target === 'dietPlans') return texts.tabDietPlans;
+  if (target === 'workoutPlans') return texts.tabWorkoutPlans;
+  return texts.tabTrainers;
+}
+
+/**
+ * The training tab (tab 2): its inner tabs by the user's permissions under the app bar. It is
+ * attached to the main screen's controller, which asks it for an inner tab; nothing inside is
+ * built before the page is first shown, and an inner tab is built when first selected, then
+ * kept. Each inner tab learns whether it is in front from `useTrainingTabInFront`.
+ */
+export function TrainingPage({ controller, isActive, ...handlers }: TrainingPageProps) {
+  // Redrawn when a change of the sign-in state or the permissions changes the tabs.
+  const targetsKey = useProviderSelector(AuthProvider, (auth) => trainingTabTargets(auth).join(','));
+  const [tabs] = useState(() => new TrainingTabsState());
+  useNotifier(tabs);
+  const [hasBeenShown, setShown] = useState(isActive);
+  if (isActive && !hasBeenShown) setShown(true);
+
+  useLayoutEffect(() => {
+    tabs.updateTabs(targetsKey.split(',') as TrainingTabTarget[]);
+  }, [tabs, targetsKey]);
+
+  const handle = useMemo<TrainingPageHandle>(
+    () => ({ selectTab: (target) => tabs.selectTab(target) }),
+    [tabs],
+  );
   useEffect(() => {
     controller.attach(handle);
     return () => controller.detach(handle);
   }, [controller, handle]);
-  return <PlaceholderTabPage name="TrainingPage" inputs={{ selectedTab: selected }} {...handlers} />;
+  useEffect(() => () => tabs.dispose(), [tabs]);
+
+  return (
+    <View testID="page-TrainingPage" style={styles.fill}>
+      {hasBeenShown ? <TrainingPageBody tabs={tabs} isActive={isActive} handlers={handlers} /> : null}
+    </View>
+  );
 }
+
+function TrainingPageBody({
+  tabs,
+  isActive,
+  handlers,
+}: {
+  tabs: TrainingTabsState;
+  isActive: boolean;
+  handlers: Omit<TrainingPageProps, 'controller' | 'isActive'>;
+}) {
+  const colors = useAppColors();
+  const texts = useTrainingTexts();
+  tabs.markSelectedShown();
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.white }]}>
+      <ViretoAppBar {...handlers} showsLiveCounts />
+      <View
+        testID="training-tab-bar"
+        accessibilityRole="tablist"
+        style={[styles.tabBar, { borderColor: colors.divider }]}
+      >
+        {tabs.targets.map((target, index) => {
+          const isSelected = index === tabs.selectedIndex;
+          return (
+            <Pressable
+              key={target}
+              testID={`training-tab-${target}`}
+              accessibilityRole="tab"
+              accessibilityLabel={tabLabel(target, texts)}
+              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
+              onPress={() => tabs.select(index)}
+              style={styles.tab}
+            >
+              <AppText
+                numberOfLines={1}
+                style={[
+                  styles.tabLabel,
+                  { color: isSelected ? colors.primary : withOpacity(colors.textPrimary, 0.6) },
+                ]}
+              >
+                {tabLabel(target, texts)}
+              </AppText>
+              <View
+                style={[
+                  styles.indicator,
+                  { backgroundColor: isSelected ? colors.primary : colors.transparent },
+                ]}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.fill}>
+        {tabs.targets.map((target, index) => {
+          if (!tabs.isBuilt(target)) return null;
+          const isSelected = index === tabs.selectedIndex;
+          const Tab = TAB_VIEWS[target];
+          return (
+            <View
+              key={target}
+              testID={`training-tab-page-${target}`}
+              importantForAccessibility={isSelected ? 'auto' : 'no-hide-descendants'}
+              accessibilityElementsHidden={!isSelected}
+              style={[StyleSheet.absoluteFill, isSelected ? null : styles.hidden]}
+            >
+              <TrainingTabFrontContext.Provider value={isActive && isSelected}>
+                <Tab />
+              </TrainingTabFrontContext.Provider>
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  tabBar: { flexDirection: 'row', borderBottomWidth: 1 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 12 },
+  tabLabel: { fontSize: 14, fontWeight: '600', paddingHorizontal: 4, paddingBottom: 10 },
+  indicator: { height: 2, alignSelf: 'stretch' },
+});

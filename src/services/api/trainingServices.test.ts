@@ -98,6 +98,15 @@ describe('what each operation sends', () => {
       '',
     ],
     [
+      'getTrainingServices: major ids kept as texts go out unchanged',
+      'athlete',
+      (a, t) => a.getTrainingServices(t, 3, { majorIds: ['12', '3'] }),
+      'GET',
+      '/api/v1/training/services',
+      'page=3&major_ids=12%2C3',
+      '',
+    ],
+    [
       'getTrainingService, without a token',
       null,
       (a) => a.getTrainingService(services[0]),

@@ -67,7 +67,8 @@ export interface TrainingServiceValues {
 export interface TrainingServiceSearch {
   search?: string | null;
   categories?: readonly string[] | null;
-  majorIds?: readonly number[] | null;
+  /** Major ids as numbers, or as the decimal texts a filter keeps (sent unchanged). */
+  majorIds?: readonly (number | string)[] | null;
 }
 
 function serviceBody(values: TrainingServiceValues): Map<string, JsonInput> {

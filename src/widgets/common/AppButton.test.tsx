@@ -15,17 +15,17 @@ const child = <Text testID="b-child">custom</Text>;
 const CASES: [string, Partial<AppButtonProps>, Shown[], boolean][] = [
   [
     'loading beats child, label and icons',
-    { isLoading: true, child, text: 'Go', icon: 'add', trailingIcon: 'add' },
+    { isLoading: true, child, text: 'Go', icon: 'add-circle-outline', trailingIcon: 'add-circle-outline' },
     ['spinner'],
     false,
   ],
-  ['a child beats the label', { child, text: 'Go', icon: 'add' }, ['child'], true],
-  ['no label: the icon alone', { icon: 'add' }, ['icon'], true],
+  ['a child beats the label', { child, text: 'Go', icon: 'add-circle-outline' }, ['child'], true],
+  ['no label: the icon alone', { icon: 'add-circle-outline' }, ['icon'], true],
   ['nothing at all: an empty box', {}, ['empty'], true],
   ['a label alone', { text: 'Go' }, ['label'], true],
   [
     'label with leading and trailing icons',
-    { text: 'Go', icon: 'add', trailingIcon: 'arrow-back-outline' },
+    { text: 'Go', icon: 'add-circle-outline', trailingIcon: 'arrow-back-outline' },
     ['icon', 'label', 'trailing-icon'],
     true,
   ],
@@ -127,7 +127,7 @@ describe('AppButton', () => {
         <AppButton
           testID="b"
           variant="icon"
-          icon="add"
+          icon="add-circle-outline"
           tooltip="Add"
           iconSize={iconSize}
           isLoading
@@ -142,7 +142,7 @@ describe('AppButton', () => {
 
     it('uses the label as its tooltip when it has no tooltip of its own', () => {
       const { rerender } = render(
-        <AppButton testID="b" variant="icon" icon="add" text="Add" onPressed={() => {}} />,
+        <AppButton testID="b" variant="icon" icon="add-circle-outline" text="Add" onPressed={() => {}} />,
       );
       expect(screen.getByLabelText('Add')).toBeOnTheScreen();
       fireEvent(screen.getByTestId('b'), 'hoverIn');
@@ -151,7 +151,7 @@ describe('AppButton', () => {
         <AppButton
           testID="b"
           variant="icon"
-          icon="add"
+          icon="add-circle-outline"
           text="Add"
           tooltip="New entry"
           onPressed={() => {}}
@@ -166,13 +166,13 @@ describe('AppButton', () => {
 describe('naming', () => {
   it('the type refuses a button without a label, a tooltip or an accessibility label', () => {
     const named: AppButtonProps[] = [
-      { variant: 'icon', icon: 'add', tooltip: 'Add' },
-      { variant: 'icon', icon: 'add', accessibilityLabel: 'Add' },
+      { variant: 'icon', icon: 'add-circle-outline', tooltip: 'Add' },
+      { variant: 'icon', icon: 'add-circle-outline', accessibilityLabel: 'Add' },
       { text: 'Save' },
       { child: <Text>custom</Text>, accessibilityLabel: 'Custom' },
     ];
     // @ts-expect-error an icon-only button must be named
-    const unnamed: AppButtonProps = { variant: 'icon', icon: 'add' };
+    const unnamed: AppButtonProps = { variant: 'icon', icon: 'add-circle-outline' };
     // @ts-expect-error a child-only button must be named too
     const childOnly: AppButtonProps = { child: <Text>custom</Text> };
     expect([named.length, unnamed.variant, childOnly.child]).toBeTruthy();

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -16,6 +15,7 @@ import { mixColors, useAppColors, withOpacity, type AppColors } from '../../them
 import type { IconName } from '../../themes/icons';
 import { AppText } from './AppText';
 import { paddingStyle, type Insets } from './insets';
+import { AppIcon } from './AppIcon';
 
 /** The five kinds of the app's button, in their fixed order. */
 export const APP_BUTTON_VARIANTS = ['elevated', 'filled', 'outlined', 'text', 'icon'] as const;
@@ -113,7 +113,7 @@ function ButtonContent({ props, color, isRTL }: ContentProps) {
   if (child !== undefined && child !== null) return <>{child}</>;
   if (!text) {
     if (!icon) return <View testID={testID && `${testID}-empty`} />;
-    return <Ionicons testID={testID && `${testID}-icon`} name={icon} size={iconSize ?? 24} color={color} />;
+    return <AppIcon testID={testID && `${testID}-icon`} name={icon} size={iconSize ?? 24} color={color} />;
   }
   const label = (
     <AppText
@@ -131,7 +131,7 @@ function ButtonContent({ props, color, isRTL }: ContentProps) {
   return (
     <View style={styles.row}>
       {icon ? (
-        <Ionicons
+        <AppIcon
           testID={testID && `${testID}-icon`}
           name={icon}
           size={iconSize ?? 18}
@@ -141,7 +141,7 @@ function ButtonContent({ props, color, isRTL }: ContentProps) {
       ) : null}
       {label}
       {trailingIcon ? (
-        <Ionicons
+        <AppIcon
           testID={testID && `${testID}-trailing-icon`}
           name={trailingIcon}
           size={16}
@@ -392,7 +392,7 @@ function IconVariantButton(props: AppButtonProps) {
               <ActivityIndicator size={spinnerSize > SPINNER_SIZE ? 'large' : 'small'} color={shownColor} />
             </View>
           ) : icon ? (
-            <Ionicons
+            <AppIcon
               testID={testID && `${testID}-icon`}
               name={icon}
               size={iconSize ?? 24}

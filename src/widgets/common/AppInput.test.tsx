@@ -1,26 +1,24 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { render, setTestLanguage } from '../../l10n/testing';
 import { appColors } from '../../themes/AppColors';
+import { AppIcons } from '../../themes/icons';
 import { AppButton } from './AppButton';
 import { AppForm, useFormController } from './AppForm';
+import { iconGlyph } from './AppIcon';
 import { AppInput, digitsOnly } from './AppInput';
 import { TextEditingController } from './TextEditingController';
-
-const glyph = (name: keyof typeof Ionicons.glyphMap) =>
-  String.fromCodePoint(Ionicons.glyphMap[name] as number);
 
 describe('AppInput', () => {
   describe('password field', () => {
     it('is hidden at first, shown after one tap, hidden after a second, and the glyph follows', () => {
       render(<AppInput testID="pw" label="Password" isPassword />);
       expect(screen.getByTestId('pw')).toHaveProp('secureTextEntry', true);
-      expect(screen.getByTestId('pw-toggle-icon')).toHaveTextContent(glyph('eye-outline'));
+      expect(screen.getByTestId('pw-toggle-icon')).toHaveTextContent(iconGlyph(AppIcons.passwordHidden));
       fireEvent.press(screen.getByTestId('pw-toggle'));
       expect(screen.getByTestId('pw')).toHaveProp('secureTextEntry', false);
-      expect(screen.getByTestId('pw-toggle-icon')).toHaveTextContent(glyph('eye-off-outline'));
+      expect(screen.getByTestId('pw-toggle-icon')).toHaveTextContent(iconGlyph(AppIcons.passwordShown));
       fireEvent.press(screen.getByTestId('pw-toggle'));
       expect(screen.getByTestId('pw')).toHaveProp('secureTextEntry', true);
     });

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
@@ -21,6 +20,7 @@ import { useFormField, type FormFieldHandle } from './AppForm';
 import { AppText } from './AppText';
 import { paddingStyle, type Insets } from './insets';
 import { TextEditingController, type FocusNode } from './TextEditingController';
+import { AppIcon } from './AppIcon';
 
 /** The kinds of the app's text field, in their fixed order. */
 export const APP_INPUT_VARIANTS = ['standard', 'auth', 'search', 'outlined', 'checkbox'] as const;
@@ -348,7 +348,7 @@ function TextFieldInput(props: AppInputProps) {
         hitSlop={8}
         style={styles.adornment}
       >
-        <Ionicons
+        <AppIcon
           testID={props.testID && `${props.testID}-toggle-icon`}
           name={obscureText ? AppIcons.passwordHidden : AppIcons.passwordShown}
           size={22}
@@ -360,7 +360,7 @@ function TextFieldInput(props: AppInputProps) {
   const prefix = decoration ? (
     decoration.prefix
   ) : props.prefixIcon ? (
-    <Ionicons
+    <AppIcon
       testID={props.testID && `${props.testID}-prefix-icon`}
       name={props.prefixIcon}
       size={22}
@@ -485,6 +485,7 @@ function CheckboxInput(props: AppInputProps) {
       accessibilityRole="checkbox"
       accessibilityLabel={props.accessibilityLabel ?? label}
       accessibilityState={{ checked: value, disabled: !enabled }}
+      aria-checked={value}
       disabled={!enabled}
       onPress={() => change(!value)}
       style={[styles.checkboxRow, { direction }, paddingStyle(props.contentPadding)]}
@@ -494,6 +495,7 @@ function CheckboxInput(props: AppInputProps) {
         accessibilityRole="checkbox"
         accessibilityLabel={props.accessibilityLabel ?? label}
         accessibilityState={{ checked: value, disabled: !enabled }}
+        aria-checked={value}
         disabled={!enabled}
         onPress={() => change(!value)}
         hitSlop={8}
@@ -509,7 +511,7 @@ function CheckboxInput(props: AppInputProps) {
           },
         ]}
       >
-        {value ? <Ionicons name="checkmark" size={14} color={colors.white} /> : null}
+        {value ? <AppIcon name={AppIcons.checkboxMark} size={14} color={colors.white} /> : null}
       </Pressable>
       {label ? (
         <AppText

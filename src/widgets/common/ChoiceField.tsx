@@ -34,7 +34,6 @@
  * `-list` (role menu); each entry `-entry-<value>` (`-entry-none` for the empty one,
  * `-entry-spinner`; role menuitem, selected when chosen).
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
@@ -56,7 +55,8 @@ import { useAppColors, type AppColors } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
 import { showPopover, type OverlayRoute } from '../overlay/overlay';
 import { AppText } from './AppText';
-import { placeChoiceList, type WindowRect } from './choiceListPlacement';
+import { measureFieldInLayer, placeChoiceList, type WindowRect } from './choiceListPlacement';
+import { AppIcon } from './AppIcon';
 
 export type ChoiceValue = string | number;
 
@@ -248,7 +248,7 @@ export function ChoiceField<V extends ChoiceValue>(props: ChoiceFieldProps<V>) {
             )}
           </View>
         </View>
-        <Ionicons name={AppIcons.dropdownArrow} size={20} color={look.text} />
+        <AppIcon name={AppIcons.dropdownArrow} size={20} color={look.text} />
       </Pressable>
     </View>
   );
@@ -343,14 +343,7 @@ function ChoiceListLayer<V extends ChoiceValue>({
     const layer = layerRef.current;
     const field = fieldRef.current;
     if (!layer || !field) return;
-    layer.measureInWindow((lx, ly, lw, lh) =>
-      field.measureInWindow((fx, fy, fw, fh) =>
-        setRects({
-          layer: { x: lx, y: ly, width: lw, height: lh },
-          field: { x: fx, y: fy, width: fw, height: fh },
-        }),
-      ),
-    );
+    measureFieldInLayer(layer, field, setRects);
   };
 
   const entries = allEntriesOf(props);

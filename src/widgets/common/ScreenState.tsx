@@ -19,11 +19,12 @@
  * comes from the caller (the screen's own texts); the component has none. `isBusy` covers
  * whatever is drawn with the dimmed `LoadingOverlay`, which takes every tap (a full reload that
  * keeps the former content beneath); while busy, the overlay is the loading face.
- * `variant` picks the look: `page` (a whole screen or tab), `panel` (a pop-over or card) or
- * `inline` (a section of a page: a spinner row, an error line with Retry beside it).
+ * `variant` picks the look: `page` (a whole screen or tab), `panel` (a pop-over or card),
+ * `inline` (a section of a page: a spinner row, an error line with Retry beside it) or `section`
+ * (the status line of a card's list that stays drawn beneath it: a thin progress bar, a tinted
+ * error box with a Retry that reloads, a plain empty text; used without children above the rows).
  * Paging rows at the end of a list are `ListFooter`'s.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -31,9 +32,11 @@ import { useAppColors, withOpacity, type AppColors } from '../../themes/AppColor
 import { AppIcons, type IconName } from '../../themes/icons';
 import { AppButton, type AppButtonVariant } from './AppButton';
 import { AppText } from './AppText';
+import { LinearProgressBar } from './LinearProgressBar';
 import { LoadingOverlay } from './LoadingOverlay';
+import { AppIcon } from './AppIcon';
 
-export type ScreenStateVariant = 'page' | 'panel' | 'inline';
+export type ScreenStateVariant = 'page' | 'panel' | 'inline' | 'section';
 
 /** The faces, in the order they are tried. */
 export type ScreenFace = 'error' | 'loading' | 'empty' | 'content';
@@ -110,6 +113,14 @@ const LOOKS: Readonly<Record<ScreenStateVariant, Look>> = {
     spinnerSize: 'small',
     frame: { paddingVertical: 32, alignItems: 'center' },
   },
+  section: {
+    iconSize: 0,
+    errorIcon: (c) => c.red,
+    errorText: (c) => c.red,
+    retryVariant: 'outlined',
+    spinnerSize: 'small',
+    frame: { paddingVertical: 8, alignItems: 'flex-start' },
+  },
 };
 
 export function ScreenState(props: ScreenStateProps) {
@@ -130,6 +141,7 @@ function Face({ face, props }: { face: Exclude<ScreenFace, 'content'>; props: Sc
   const variant = props.variant ?? 'page';
   const look = LOOKS[variant];
   const id = props.testID;
+  if (variant === 'section') return <SectionFace face={face} props={props} />;
   if (face === 'loading') {
     return (
       <View testID={`${id}-loading`} style={look.frame} accessibilityRole="progressbar">
@@ -154,7 +166,7 @@ function Face({ face, props }: { face: Exclude<ScreenFace, 'content'>; props: Sc
     }
     return (
       <View testID={`${id}-error`} style={look.frame}>
-        <Ionicons name={AppIcons.error} size={look.iconSize} color={look.errorIcon(colors)} />
+        <AppIcon name={AppIcons.error} size={look.iconSize} color={look.errorIcon(colors)} />
         {props.errorTitle ? (
           <AppText accessibilityRole="header" style={[styles.errorTitle, { color: colors.textPrimary }]}>
             {props.errorTitle}
@@ -180,9 +192,44 @@ function Face({ face, props }: { face: Exclude<ScreenFace, 'content'>; props: Sc
   return (
     <View testID={`${id}-empty`} style={look.frame}>
       {icon && variant !== 'inline' ? (
-        <Ionicons name={icon} size={look.iconSize} color={withOpacity(tone, 0.6)} />
+        <AppIcon name={icon} size={look.iconSize} color={withOpacity(tone, 0.6)} />
       ) : null}
       <AppText style={[styles.centerText, { color: tone }]}>{props.emptyText ?? ''}</AppText>
+    </View>
+  );
+}
+
+/** The faces of the `section` look. */
+function SectionFace({ face, props }: { face: Exclude<ScreenFace, 'content'>; props: ScreenStateProps }) {
+  const colors = useAppColors();
+  const id = props.testID;
+  if (face === 'loading') return <LinearProgressBar testID={`${id}-loading`} />;
+  if (face === 'error') {
+    return (
+      <View
+        testID={`${id}-error`}
+        style={[styles.sectionError, { backgroundColor: withOpacity(colors.red, 0.08) }]}
+      >
+        <AppText testID={`${id}-error-message`} style={[styles.sectionErrorText, { color: colors.red }]}>
+          {props.error ?? ''}
+        </AppText>
+        {props.onRetry && props.retryLabel ? (
+          <AppButton
+            variant="outlined"
+            testID={`${id}-retry`}
+            text={props.retryLabel}
+            icon={AppIcons.retry}
+            iconSize={18}
+            padding={{ horizontal: 16, vertical: 8 }}
+            onPressed={props.onRetry}
+          />
+        ) : null}
+      </View>
+    );
+  }
+  return (
+    <View testID={`${id}-empty`} style={LOOKS.section.frame}>
+      <AppText style={[styles.sectionEmpty, { color: colors.mutedText }]}>{props.emptyText ?? ''}</AppText>
     </View>
   );
 }
@@ -239,4 +286,7 @@ const styles = StyleSheet.create({
   centerText: { fontSize: 14, textAlign: 'center' },
   errorLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   lineText: { flex: 1, fontSize: 14 },
+  sectionError: { alignSelf: 'stretch', borderRadius: 8, padding: 12, gap: 8, alignItems: 'flex-start' },
+  sectionErrorText: { fontSize: 14, fontWeight: '700' },
+  sectionEmpty: { fontSize: 14 },
 });

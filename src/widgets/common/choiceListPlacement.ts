@@ -47,3 +47,24 @@ export function placeChoiceList(
     ? { bottom: layer.height - (fieldTop - LIST_GAP), start, width, maxHeight }
     : { top: fieldBottom + LIST_GAP, start, width, maxHeight };
 }
+
+/** Anything that measures itself in the window, as a React Native view does. */
+export interface WindowMeasurable {
+  measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
+}
+
+/** Measures the layer, then the field, in the window, and hands both rectangles over. */
+export function measureFieldInLayer(
+  layer: WindowMeasurable,
+  field: WindowMeasurable,
+  onMeasured: (rects: { field: WindowRect; layer: WindowRect }) => void,
+): void {
+  layer.measureInWindow((lx, ly, lw, lh) =>
+    field.measureInWindow((fx, fy, fw, fh) =>
+      onMeasured({
+        layer: { x: lx, y: ly, width: lw, height: lh },
+        field: { x: fx, y: fy, width: fw, height: fh },
+      }),
+    ),
+  );
+}

@@ -114,6 +114,40 @@ describe('overlay host', () => {
     spy.mockRestore();
   });
 
+  it('a dialog held open ignores the barrier and back (which it consumes) until it lets go or closes itself', async () => {
+    const handlers: (() => boolean)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, handler) => {
+      handlers.push(handler as () => boolean);
+      return { remove: () => undefined };
+    });
+    render(<OverlayHost />);
+    let route!: import('../overlay/overlay').OverlayRoute<string>;
+    const { result } = await open(() =>
+      showDialog<string>((r) => {
+        route = r;
+        return <CustomDialog testID="busy" title="Busy" content={null} />;
+      }),
+    );
+    route.holdOpen(true);
+    await act(async () => fireEvent.press(screen.getByTestId('overlay-barrier-0')));
+    expect(handlers[handlers.length - 1]()).toBe(true);
+    expect(screen.getByTestId('busy')).toBeOnTheScreen();
+    await act(async () => route.close('done'));
+    await expect(result).resolves.toBe('done');
+
+    const { result: again } = await open(() =>
+      showDialog<string>((r) => {
+        route = r;
+        return <CustomDialog testID="busy" title="Busy" content={null} />;
+      }),
+    );
+    route.holdOpen(true);
+    route.holdOpen(false);
+    await act(async () => fireEvent.press(screen.getByTestId('overlay-barrier-0')));
+    await expect(again).resolves.toBeUndefined();
+    spy.mockRestore();
+  });
+
   it('popDialogWithTrue and popDialogWithFalse close the top dialog with that result', async () => {
     render(<OverlayHost />);
     const { result: yes } = await open(() =>

@@ -43,7 +43,7 @@ function useSafeInsets() {
 function OverlayLayer({ entry, depth, isTop }: { entry: OverlayEntry; depth: number; isTop: boolean }) {
   const insets = useSafeInsets();
   const dismiss = () => {
-    if (entry.barrierDismissible) entry.route.close(undefined as never);
+    if (entry.barrierDismissible && !entry.route.isHeld) entry.route.close(undefined as never);
   };
   return (
     <View

@@ -16,6 +16,13 @@ export interface OverlayRoute<T = unknown> {
   readonly isOpen: boolean;
   /** Closes this entry (only this one, wherever it is in the stack) with a result. */
   close(result?: T): void;
+  /**
+   * While held, a tap on the barrier and Android back leave the entry open (back does nothing
+   * else either); only `close` (or closing every overlay, as at sign-out) closes it. A dialog
+   * holds itself open while it waits for a reply it must handle.
+   */
+  holdOpen(isHeld: boolean): void;
+  readonly isHeld: boolean;
 }
 
 export type OverlayKind = 'dialog' | 'popover';
@@ -113,10 +120,17 @@ class OverlayStore extends ChangeNotifier {
     const result = new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
       let isOpen = true;
+      let isHeld = false;
       const route: OverlayRoute<T> = {
         id,
         get isOpen() {
           return isOpen;
+        },
+        get isHeld() {
+          return isHeld;
+        },
+        holdOpen: (held: boolean) => {
+          isHeld = held;
         },
         close: (result?: T) => {
           if (!isOpen) return;
@@ -144,11 +158,11 @@ class OverlayStore extends ChangeNotifier {
     return { route: opened, result };
   }
 
-  /** Closes the top entry with a result; false when none is open. */
+  /** Closes the top entry with a result (unless it holds itself open); false when none is open. */
   popTop(result?: unknown): boolean {
     const top = this.stack[this.stack.length - 1];
     if (!top) return false;
-    (top.route as OverlayRoute<unknown>).close(result);
+    if (!top.route.isHeld) (top.route as OverlayRoute<unknown>).close(result);
     return true;
   }
 
@@ -254,7 +268,7 @@ export function showPopover<T = unknown>(
   return overlayStore.open('popover', builder, options);
 }
 
-/** Closes the top dialog or pop-over with `result`; false when none is open. */
+/** Closes the top dialog or pop-over with `result` unless it holds itself open; false when none is open. */
 export function popDialog(result?: unknown): boolean {
   return overlayStore.popTop(result);
 }

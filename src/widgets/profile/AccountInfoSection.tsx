@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
@@ -13,6 +12,7 @@ import { useAppColors } from '../../themes/AppColors';
 import { AppIcons, type IconName } from '../../themes/icons';
 import { AppButton } from '../common/AppButton';
 import { AppInput } from '../common/AppInput';
+import { AppIcon } from '../common/AppIcon';
 import { AppText } from '../common/AppText';
 
 export interface AccountInfoSectionProps {
@@ -110,7 +110,7 @@ function InfoRow({ id, icon, label, value }: { id: string; icon: IconName; label
   const colors = useAppColors();
   return (
     <View testID={`profile-row-${id}`} style={styles.row}>
-      <Ionicons name={icon} size={22} color={colors.grey600} />
+      <AppIcon name={icon} size={22} color={colors.grey600} />
       <View style={styles.rowText}>
         <AppText style={[styles.rowLabel, { color: colors.grey600 }]}>{label}</AppText>
         <AppText testID={`profile-row-${id}-value`} style={[styles.rowValue, { color: colors.textPrimary }]}>
@@ -167,7 +167,7 @@ function EditFields({ state, texts }: { state: ProfileState; texts: ProfileTexts
         />
         {loadedEmail !== '' ? (
           <View testID="profile-email-verified" style={styles.verified}>
-            <Ionicons
+            <AppIcon
               name={isVerified ? AppIcons.verified : AppIcons.notVerified}
               size={14}
               color={isVerified ? colors.green : colors.grey600}

@@ -4,7 +4,6 @@
  * shows its picture scaled to fit, with pinch zoom and pan, a white progress circle while it
  * loads and a broken-image icon when it fails.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -22,6 +21,7 @@ import { useLocale } from '../../l10n/useAppLocalizations';
 import type { Media } from '../../models/user';
 import { useAppColors } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
+import { AppIcon } from '../common/AppIcon';
 import { AuthorizedImage } from '../common/AuthorizedImage';
 
 export const PAGE_ANIMATION_MS = 300;
@@ -283,7 +283,7 @@ function ZoomablePicture({
           onProgress={(loaded, total) => setProgress(total === null ? null : loaded / total)}
           placeholder={<ProgressCircle value={progress} color={colors.white} testID={`${testID}-progress`} />}
           failurePlaceholder={
-            <Ionicons
+            <AppIcon
               testID={`${testID}-broken`}
               name={AppIcons.brokenImage}
               size={64}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { User } from '../../models/user';
@@ -6,6 +5,7 @@ import { headerNameOf } from '../../screens/profile/profileForm';
 import type { ProfileTexts } from '../../screens/profile/profileTexts';
 import { useAppColors, withOpacity } from '../../themes/AppColors';
 import { AppIcons, type IconName } from '../../themes/icons';
+import { AppIcon } from '../common/AppIcon';
 import { AppText } from '../common/AppText';
 import { ProfilePictureWidget } from './ProfilePictureWidget';
 
@@ -51,7 +51,7 @@ export function ProfileHeader({
             onPress={onPickImage}
             style={[styles.camera, { backgroundColor: colors.primary, borderColor: colors.white }]}
           >
-            <Ionicons name={AppIcons.camera} size={18} color={colors.white} />
+            <AppIcon name={AppIcons.camera} size={18} color={colors.white} />
           </Pressable>
         ) : null}
       </View>
@@ -67,7 +67,7 @@ export function ProfileHeader({
                 testID={`profile-badge-${badge.key}`}
                 style={[styles.badge, { backgroundColor: withOpacity(colors.primary, 0.1) }]}
               >
-                <Ionicons name={badge.icon} size={14} color={colors.primary} />
+                <AppIcon name={badge.icon} size={14} color={colors.primary} />
                 <AppText style={[styles.badgeText, { color: colors.primary }]}>{badge.text}</AppText>
               </View>
             ))}

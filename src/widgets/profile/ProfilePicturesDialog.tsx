@@ -3,7 +3,6 @@
  * picture and, with more than one, a strip of thumbnails. `ProfilePicturesDialog` is read-only
  * (another user's pictures); `ProfilePicturesDialogWithDelete` deletes the signed-in user's own.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { ApiService } from '../../services/ApiService';
 import { useAppColors, withOpacity } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
 import { AppButton } from '../common/AppButton';
+import { AppIcon } from '../common/AppIcon';
 import { AppText } from '../common/AppText';
 import { AuthorizedImage } from '../common/AuthorizedImage';
 import { CustomDialog } from '../common/CustomDialog';
@@ -103,7 +103,7 @@ export function ProfilePicturesDialogWithDelete({
           <AppButton
             testID="own-pictures-delete"
             variant="icon"
-            icon={AppIcons.trash}
+            icon={AppIcons.delete}
             tooltip={texts.deletePicture}
             foregroundColor={colors.red}
             onPressed={() => void state.deleteCurrentPicture(texts)}
@@ -241,7 +241,7 @@ function ThumbnailStrip(props: PicturesFrameProps) {
                 style={styles.thumbnailImage}
                 failurePlaceholder={
                   <View style={[styles.thumbnailImage, styles.centre, { backgroundColor: colors.grey800 }]}>
-                    <Ionicons name={AppIcons.brokenImage} size={24} color={colors.white} />
+                    <AppIcon name={AppIcons.brokenImage} size={24} color={colors.white} />
                   </View>
                 }
               />
@@ -255,7 +255,7 @@ function ThumbnailStrip(props: PicturesFrameProps) {
                 hitSlop={6}
                 style={[styles.badge, { backgroundColor: colors.red }]}
               >
-                <Ionicons name={AppIcons.close} size={14} color={colors.white} />
+                <AppIcon name={AppIcons.close} size={14} color={colors.white} />
               </Pressable>
             ) : null}
           </View>

@@ -1,0 +1,16 @@
+/**
+ * The signed-in part of the app: the main screen with its tab pages and the dashboard, and every
+ * feature screen the route table opens. It is loaded apart from the sign-in screens
+ * (`signedInPart` in src/navigation/signedInPart.tsx), so that on the web it is a script of
+ * its own and the first screen's script does not grow with the features. Nothing outside this
+ * part may import these screens directly: reach them through the route table or this module.
+ */
+export { ChatScreen } from './chat/ChatScreen';
+export { GymDetailScreen } from './gyms/GymDetailScreen';
+export { MainScreen } from './main/MainScreen';
+export { ProfileScreen } from './profile/ProfileScreen';
+export { SettingsScreen } from './settings/SettingsScreen';
+export { TrackerHistoryScreen } from './tracker/TrackerHistoryScreen';
+export { MyServicesScreen } from './training/MyServicesScreen';
+export { TrainingServiceDetailScreen } from './training/TrainingServiceDetailScreen';
+export { WalletScreen } from './wallet/WalletScreen';

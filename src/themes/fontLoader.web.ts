@@ -1,0 +1,46 @@
+import { Asset } from 'expo-asset';
+import type { FontSource } from 'expo-font';
+
+export type { FontSource };
+
+/**
+ * The browser's fonts: each face is added to `document.fonts` once and fetched once, by the
+ * family name the styles use. (The library loader rewrites its whole style sheet on every call,
+ * which makes the browser fetch the faces already in use again.) A face that fails to load stays
+ * registered in the "error" state, and the browser draws with its fallback.
+ */
+const faces = new Map<string, Promise<void>>();
+
+function uriOf(source: FontSource): string | null {
+  if (typeof source === 'string') return source || null;
+  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  if (source === null || typeof source !== 'object') return null;
+  if (source instanceof Asset) return source.localUri ?? source.uri;
+  const uri = (source as { uri?: unknown }).uri;
+  if (typeof uri === 'number') return Asset.fromModule(uri).uri;
+  return typeof uri === 'string' ? uri : null;
+}
+
+function loadFace(family: string, source: FontSource): Promise<void> {
+  let load = faces.get(family);
+  if (!load) {
+    const uri = uriOf(source);
+    if (uri === null) {
+      load = Promise.reject(new Error(`No file for the font "${family}"`));
+    } else {
+      // Nothing draws with a face before its load has finished, so "block" never hides text.
+      const face = new FontFace(family, `url(${JSON.stringify(uri)})`, { display: 'block' });
+      document.fonts.add(face);
+      load = face.load().then(() => undefined);
+    }
+    faces.set(family, load);
+  }
+  return load;
+}
+
+/** Registers and loads font files under their family names; each file is fetched once. */
+export function loadFontFaces(map: Readonly<Record<string, FontSource>>): Promise<void> {
+  return Promise.all(Object.entries(map).map(([family, source]) => loadFace(family, source))).then(
+    () => undefined,
+  );
+}

@@ -1,0 +1,42 @@
+import { memo } from 'react';
+import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+
+import { ICON_FONT_FAMILY } from '../../themes/fonts';
+import { ICON_GLYPHS } from '../../themes/iconGlyphs';
+import type { IconName } from '../../themes/icons';
+
+export interface AppIconProps extends Omit<TextProps, 'children' | 'style'> {
+  name: IconName;
+  /** Default 12. */
+  size?: number;
+  /** Default black. */
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}
+
+/** The text an icon draws: its glyph in the icon font. */
+export function iconGlyph(name: IconName): string {
+  return String.fromCodePoint(ICON_GLYPHS[name]);
+}
+
+const ICON_FACE: TextStyle = { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' };
+
+/** One icon of the app's icon font, by its name in the icon role map (`AppIcons`). */
+export const AppIcon = memo(function AppIcon({
+  name,
+  size = 12,
+  color = 'black',
+  style,
+  ...rest
+}: AppIconProps) {
+  return (
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      {...rest}
+      style={[{ fontSize: size, color }, style, ICON_FACE]}
+    >
+      {iconGlyph(name)}
+    </Text>
+  );
+});
