@@ -283,12 +283,7 @@ function ZoomablePicture({
           onProgress={(loaded, total) => setProgress(total === null ? null : loaded / total)}
           placeholder={<ProgressCircle value={progress} color={colors.white} testID={`${testID}-progress`} />}
           failurePlaceholder={
-            <AppIcon
-              testID={`${testID}-broken`}
-              name={AppIcons.brokenImage}
-              size={64}
-              color={colors.white}
-            />
+            <AppIcon testID={`${testID}-broken`} name={AppIcons.brokenImage} size={64} color={colors.white} />
           }
         />
       </Animated.View>
