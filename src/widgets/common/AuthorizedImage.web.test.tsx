@@ -85,7 +85,8 @@ describe('AuthorizedImage on the web', () => {
     expect(shownPlaceholder()).toHaveTextContent('RK');
     await waitFor(() => expect(shownPicture()).toBeTruthy());
     expect(created).toHaveLength(1);
-    expect(pictureAddress()).toBe(created[0]);
+    // The web image draws its <img> once it has the address: wait for it under load too.
+    await waitFor(() => expect(pictureAddress()).toBe(created[0]));
     const [request] = backend.requestLog.matching('/media/');
     expect(request.headers).toContainEqual(['Authorization', `Bearer ${TEST_TOKEN}`]);
     // The whole picture went into the blob.
