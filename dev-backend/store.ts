@@ -112,6 +112,12 @@ export class DevStore {
     return undefined;
   }
 
+  userByEmail(email: string): StoredUser | undefined {
+    const wanted = email.toLowerCase();
+    for (const user of this.users.values()) if (user.email?.toLowerCase() === wanted) return user;
+    return undefined;
+  }
+
   userByReferralCode(code: string): StoredUser | undefined {
     for (const user of this.users.values()) if (user.referralCode === code) return user;
     return undefined;

@@ -115,6 +115,13 @@ export const AppIcons = {
   thread: 'chatbubble-ellipses-outline',
   taskDone: 'checkbox-outline',
   taskOpen: 'square-outline',
+  // Profile
+  camera: 'camera-outline',
+  brokenImage: 'image-outline',
+  height: 'resize-outline',
+  memberSince: 'time-outline',
+  verified: 'checkmark-circle-outline',
+  notVerified: 'alert-circle-outline',
 } as const satisfies Record<string, IoniconsName>;
 
 export type IconRole = keyof typeof AppIcons;

@@ -110,7 +110,17 @@ class OverlayStore extends ChangeNotifier {
   }
 
   open<T>(kind: OverlayKind, build: OverlayBuilder<T>, options: OverlayOptions): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
+    return this.openEntry(kind, build, options).result;
+  }
+
+  /** Opens an entry and gives its handle at once, with the promise of its result. */
+  openEntry<T>(
+    kind: OverlayKind,
+    build: OverlayBuilder<T>,
+    options: OverlayOptions,
+  ): { route: OverlayRoute<T>; result: Promise<T | undefined> } {
+    let opened!: OverlayRoute<T>;
+    const result = new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
       let isOpen = true;
       let isHeld = false;
@@ -133,6 +143,7 @@ class OverlayStore extends ChangeNotifier {
           resolve(result);
         },
       };
+      opened = route;
       this.stack = [
         ...this.stack,
         {
@@ -148,6 +159,7 @@ class OverlayStore extends ChangeNotifier {
       ];
       this.notifyListeners();
     });
+    return { route: opened, result };
   }
 
   /** Closes the top entry with a result (unless it holds itself open); false when none is open. */
@@ -236,6 +248,17 @@ export function showDialog<T = unknown>(
   options: OverlayOptions = {},
 ): Promise<T | undefined> {
   return overlayStore.open('dialog', builder, options);
+}
+
+/**
+ * Opens a dialog like `showDialog` and gives its handle at once, for a caller that closes it
+ * itself (a busy spinner while a request runs): `const { route } = openDialog(...); route.close()`.
+ */
+export function openDialog<T = unknown>(
+  builder: OverlayBuilder<T>,
+  options: OverlayOptions = {},
+): { route: OverlayRoute<T>; result: Promise<T | undefined> } {
+  return overlayStore.openEntry('dialog', builder, options);
 }
 
 /**
