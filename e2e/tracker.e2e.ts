@@ -5,7 +5,8 @@ import { advanceClock, pinClock } from './clock';
 import { MainScreen } from './screens/MainScreen';
 import { SignInScreen } from './screens/SignInScreen';
 import { TODAY_CARDS, TODAY_WRITE_BUTTONS, TRACKER_TEXTS, TrackerPage } from './screens/TrackerPage';
-import { expect, LANGUAGES, test, type Faults, type Language, type StandIn } from './support';
+import { NETWORK_FAULTS, type FaultTools, type NetworkFault } from './faultCases';
+import { expect, LANGUAGES, test, type Language, type StandIn } from './support';
 
 /** Saturday morning: the stand-in reseeds its world at this local time. */
 const SATURDAY_TEN = '2025-06-14 10:00:00';
@@ -143,31 +144,18 @@ for (const language of LANGUAGES) {
 }
 
 /**
- * How the today section meets a failing backend: its request fails in each way a network can fail
- * (the dashboard asks for today as well, so every today request fails until Retry). A message
+ * How the today section meets a failing backend: its request (the first today request: the
+ * dashboard asks only once it knows the user) fails in each way a network can fail. A message
  * shows on a page that is not blank, and "Retry" brings the cards back without a page error.
  */
-const TODAY = '/api/v1/tracker/data/today';
+const TODAY = { method: 'GET', path: '/api/v1/tracker/data/today' };
 
-/** The today requests at the start (the dashboard's and the tab's) replied with this. */
-const status = (code: number, body: string, contentType: string) => (faults: Faults) =>
-  faults.rest({ kind: 'status', method: 'GET', path: TODAY, times: 4, status: code, body, contentType });
-const TODAY_FAULTS: {
-  name: string;
-  arm: (faults: Faults) => Promise<void>;
-  bringAbout?: (tracker: TrackerPage) => Promise<void>;
-}[] = [
-  { name: '500 with a JSON message', arm: status(500, '{"message":"Resting"}', 'application/json') },
-  { name: '502 with an HTML page', arm: status(502, '<html><h1>502</h1></html>', 'text/html') },
-  { name: '200 with invalid JSON', arm: status(200, '{"consumed_water": ', 'application/json') },
-  {
-    // Chromium sends a dropped request again by itself, so the fault holds for several tries.
-    name: 'a dropped connection',
-    arm: (f) => f.rest({ kind: 'drop', method: 'GET', path: TODAY, times: 24 }),
-  },
+/** The shared cases, but "the wrong shape": the summary's reader takes a body without its keys as an empty day. */
+const TODAY_FAULTS: (NetworkFault & { bringAbout?: (tracker: TrackerPage) => Promise<void> })[] = [
+  ...NETWORK_FAULTS.filter((c) => c.name !== '200 with the wrong shape'),
   {
     name: 'a reply later than 30 s',
-    arm: (f) => f.rest({ kind: 'delay', method: 'GET', path: TODAY, times: 2, delayMs: 60_000 }),
+    arm: ({ faults }) => faults.rest({ kind: 'delay', ...TODAY, delayMs: 60_000 }),
     bringAbout: async (tracker) => {
       // A spinner, not a blank, while the reply is awaited.
       await expect(tracker.todayLoading).toBeVisible();
@@ -176,32 +164,46 @@ const TODAY_FAULTS: {
   },
 ];
 
+async function runTodayFault(
+  tools: FaultTools,
+  c: (typeof TODAY_FAULTS)[number],
+  language: Language,
+  pageErrors: string[],
+): Promise<void> {
+  const { page, faults } = tools;
+  await pinClock(page, SATURDAY_TEN);
+  await c.arm(tools, TODAY);
+  const signIn = new SignInScreen(page, language);
+  await signIn.open();
+  await signIn.signInAs(seedUser('athlete'));
+  const tracker = new TrackerPage(page, language);
+  await tracker.open();
+  await c.bringAbout?.(tracker);
+  await expect(tracker.todayError).toHaveText(TRACKER_TEXTS.todayLoadFailed[language]);
+  // Not a blank page: the header and the tabs are there around the message.
+  await expect(tracker.viewingValue).toHaveText(TRACKER_TEXTS.me[language]);
+  await new MainScreen(page, language).expectShown();
+  await page.screenshot({ path: test.info().outputPath(`tracker-today-fault-${language}.png`) });
+
+  await faults.clear();
+  await c.recover?.(tools);
+  await tracker.todayRetry.filter({ hasText: TRACKER_TEXTS.retry[language] }).click();
+  await expect(tracker.card('water')).toBeVisible();
+  await expect(tracker.todayError).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+}
+
 test.describe("the tracker tab when today's load fails", () => {
   for (const c of TODAY_FAULTS) {
-    for (const language of c.name.startsWith('500') || c.name.startsWith('a dropped')
-      ? LANGUAGES
-      : (['en'] as const)) {
-      test(`${c.name} (${language})`, async ({ page, faults, leakCheck }) => {
-        await pinClock(page, SATURDAY_TEN);
-        await c.arm(faults);
-        const signIn = new SignInScreen(page, language);
-        await signIn.open();
-        await signIn.signInAs(seedUser('athlete'));
-        const tracker = new TrackerPage(page, language);
-        await tracker.open();
-        await c.bringAbout?.(tracker);
-        await expect(tracker.todayError).toHaveText(TRACKER_TEXTS.todayLoadFailed[language]);
-        // Not a blank page: the header and the tabs are there around the message.
-        await expect(tracker.viewingValue).toHaveText(TRACKER_TEXTS.me[language]);
-        await new MainScreen(page, language).expectShown();
-        await page.screenshot({ path: test.info().outputPath(`tracker-today-fault-${language}.png`) });
+    test(c.name, async ({ page, context, faults, leakCheck }) => {
+      await runTodayFault({ page, context, faults }, c, 'en', leakCheck.pageErrors);
+    });
+  }
 
-        await faults.clear();
-        await tracker.todayRetry.filter({ hasText: TRACKER_TEXTS.retry[language] }).click();
-        await expect(tracker.card('water')).toBeVisible();
-        await expect(tracker.todayError).toHaveCount(0);
-        expect(leakCheck.pageErrors).toEqual([]);
-      });
-    }
+  for (const name of ['500 with a JSON message', 'a dropped connection']) {
+    test(`${name} (fa)`, async ({ page, context, faults, leakCheck }) => {
+      const c = TODAY_FAULTS.find((x) => x.name === name)!;
+      await runTodayFault({ page, context, faults }, c, 'fa', leakCheck.pageErrors);
+    });
   }
 });
