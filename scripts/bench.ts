@@ -29,13 +29,13 @@
  * Without a port both the backend and its socket take free ports. A measurement for people, not
  * a test: nothing here passes or fails on a time.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 import { SEED_USERS } from '../dev-backend/seed';
 import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
+import { StandInProcess } from '../e2e/standInProcess';
 import { COMMIT_COUNTER, PAGE_PROBE } from './benchPage';
 import { walletBench } from './bench-wallet';
 
@@ -78,55 +78,9 @@ function kib(bytes: number): string {
 }
 
 // ----------------------------------------------------------------------------------------------
-// The stand-in backend, in a process of its own
+// The stand-in backend, in a process of its own (e2e/standInProcess.ts)
 
-interface StandIn {
-  url: string;
-  process: ChildProcess;
-}
-
-async function startStandIn(port: number | null): Promise<StandIn> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'dev-backend/main.ts',
-      '--mode=test',
-      `--port=${port ?? 0}`,
-      `--socket-port=${port === null ? 0 : port + 1}`,
-      '--web=dist-web',
-    ],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let seen = '';
-    const timer = setTimeout(() => reject(new Error(`The stand-in did not start:\n${seen}`)), 60_000);
-    const read = (chunk: Buffer) => {
-      seen += chunk.toString('utf8');
-      const found = /on (http:\/\/\S+)/.exec(seen);
-      if (found) {
-        clearTimeout(timer);
-        resolve(found[1]);
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', (chunk: Buffer) => (seen += chunk.toString('utf8')));
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The stand-in ended (${code}):\n${seen}`));
-    });
-  });
-  child.stdout?.resume();
-  return { url, process: child };
-}
-
-async function stopStandIn(standIn: StandIn): Promise<void> {
-  if (standIn.process.exitCode !== null) return;
-  const ended = new Promise<void>((resolve) => standIn.process.once('exit', () => resolve()));
-  standIn.process.kill('SIGTERM');
-  await ended;
-}
+type StandIn = StandInProcess;
 
 async function control(standIn: StandIn, method: string, route: string, body?: unknown): Promise<unknown> {
   const reply = await fetch(`${standIn.url}${route}`, {
@@ -419,7 +373,12 @@ async function main(): Promise<void> {
   const runs = wholeNumber(option('runs')) ?? 7;
   const port = wholeNumber(option('port') ?? process.env.BENCH_PORT);
   process.chdir(path.resolve(__dirname, '..'));
-  const standIn = await startStandIn(port);
+  const standIn = await StandInProcess.start({
+    mode: 'test',
+    port: port ?? 0,
+    socketPort: port === null ? 0 : port + 1,
+    webRoot: 'dist-web',
+  });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     console.log(
@@ -520,7 +479,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await stopStandIn(standIn);
+    await standIn.stop();
   }
 }
 
