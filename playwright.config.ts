@@ -14,7 +14,8 @@ import { E2E_TIME_ZONE } from './e2e/clock';
  */
 function workerCount(): number {
   const text = process.env.E2E_WORKERS;
-  if (text === undefined || text === '') return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+  if (text === undefined || text === '')
+    return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
   if (!/^[1-9]\d*$/.test(text)) throw new Error(`E2E_WORKERS is not a positive whole number: ${text}`);
   return Number(text);
 }

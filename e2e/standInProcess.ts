@@ -160,7 +160,10 @@ export class StandInProcess {
   async stop(): Promise<void> {
     if (this.exitText !== null) return;
     this.child.kill('SIGTERM');
-    const stopped = await Promise.race([this.exited.then(() => true), sleep(STOP_TIMEOUT_MS).then(() => false)]);
+    const stopped = await Promise.race([
+      this.exited.then(() => true),
+      sleep(STOP_TIMEOUT_MS).then(() => false),
+    ]);
     if (!stopped) {
       this.child.kill('SIGKILL');
       await this.exited;
