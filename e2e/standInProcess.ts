@@ -1,6 +1,6 @@
 /**
  * The stand-in backend (dev-backend/main.ts) in a process of its own, for the end-to-end tests
- * (one per Playwright worker, e2e/support.ts) and the benchmarks (scripts/bench.ts).
+ * (one per Playwright worker, e2e/support.ts) and the benchmarks (scripts/benchSupport.ts).
  *
  * The process is started with its standard input on a pipe and `--until-stdin-ends`, so it stops
  * when the process that started it ends in any way, a crash or SIGKILL included: it never

@@ -33,64 +33,25 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
-import { SEED_USERS } from '../dev-backend/seed';
 import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
-import { StandInProcess } from '../e2e/standInProcess';
 import { COMMIT_COUNTER, PAGE_PROBE } from './benchPage';
 import { walletBench } from './bench-wallet';
+import {
+  control,
+  kib,
+  median,
+  option,
+  seedAccount,
+  startStandIn,
+  stopStandIn,
+  timeLine,
+  wholeNumber,
+  type StandIn,
+} from './benchSupport';
 
 const VIEWPORT = { width: 390, height: 844 };
 const QUIET_MS = 500;
-
-function option(name: string): string | undefined {
-  return process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
-}
-
-function wholeNumber(text: string | undefined): number | null {
-  return text !== undefined && /^\d+$/.test(text) ? Number(text) : null;
-}
-
-const athlete = (() => {
-  const user = SEED_USERS.find((candidate) => candidate.key === 'athlete');
-  if (!user) throw new Error('The seed has no athlete');
-  return user;
-})();
-
-// ----------------------------------------------------------------------------------------------
-// Figures
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function timeLine(label: string, values: readonly number[]): string {
-  const ms = (n: number) => `${n.toFixed(0)} ms`;
-  return (
-    `  ${label.padEnd(44)} median ${ms(median(values)).padStart(8)}` +
-    `   (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`
-  );
-}
-
-function kib(bytes: number): string {
-  return `${(bytes / 1024).toFixed(1)} KiB`;
-}
-
-// ----------------------------------------------------------------------------------------------
-// The stand-in backend, in a process of its own (e2e/standInProcess.ts)
-
-type StandIn = StandInProcess;
-
-async function control(standIn: StandIn, method: string, route: string, body?: unknown): Promise<unknown> {
-  const reply = await fetch(`${standIn.url}${route}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${method} ${route}: ${reply.status}`);
-  return reply.json();
-}
+const athlete = seedAccount('athlete');
 
 // ----------------------------------------------------------------------------------------------
 // One run
@@ -373,12 +334,7 @@ async function main(): Promise<void> {
   const runs = wholeNumber(option('runs')) ?? 7;
   const port = wholeNumber(option('port') ?? process.env.BENCH_PORT);
   process.chdir(path.resolve(__dirname, '..'));
-  const standIn = await StandInProcess.start({
-    mode: 'test',
-    port: port ?? 0,
-    socketPort: port === null ? 0 : port + 1,
-    webRoot: 'dist-web',
-  });
+  const standIn = await startStandIn(port);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     console.log(
@@ -479,7 +435,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await standIn.stop();
+    await stopStandIn(standIn);
   }
 }
 

@@ -18,7 +18,7 @@ import { PlanHeaderCard } from '../../widgets/training/PlanHeaderCard';
 import { PlanRowFrame, PlanSection } from '../../widgets/training/PlanSection';
 import { SupplementCard, SupplementForm } from '../../widgets/training/SupplementRow';
 import { ViretoAppBar } from '../../widgets/ViretoAppBar';
-import { AIAssistantHelper } from '../chat/AIAssistantHelper';
+import { useAIAssistant } from '../chat/AIAssistantHelper';
 import { DietPlanDetailState, type DietPlanScreenUi } from './dietPlanDetailState';
 
 export interface DietPlanDetailScreenProps {
@@ -42,6 +42,7 @@ export function DietPlanDetailScreen({ plan }: DietPlanDetailScreenProps) {
   const auth = useProvider(AuthProvider);
   const appContext = useProvider(AppContextProvider);
   const locale = useLocaleProvider();
+  const openAssistant = useAIAssistant();
   const t = dietPlanTextsOf(lookupAppLocalizations(locale.locale));
   const [state] = useState(
     () =>
@@ -81,7 +82,7 @@ export function DietPlanDetailScreen({ plan }: DietPlanDetailScreenProps) {
       <ViretoAppBar
         testID="diet-plan-app-bar"
         title={state.plan.title}
-        onAIAssistantTap={state.canUseAssistant ? () => AIAssistantHelper.showAIAssistant() : undefined}
+        onAIAssistantTap={state.canUseAssistant ? openAssistant : undefined}
       />
       <ScrollView
         testID="diet-plan-body"
