@@ -32,6 +32,7 @@ export const ICON_GLYPHS: Readonly<Record<IconName, number>> = {
   'copy-outline': 0xf290,
   'create-outline': 0xf293,
   'diamond-outline': 0xf2a2,
+  'ellipse-outline': 0xf2cc,
   'eye-off-outline': 0xf2e8,
   'eye-outline': 0xf2ea,
   'filter-outline': 0xf305,

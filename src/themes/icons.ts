@@ -109,6 +109,9 @@ export const AppIcons = {
   add: 'add-outline',
   delete: 'trash-outline',
 
+  // Today's meals and supplements: a planned item not yet logged
+  pendingMark: 'ellipse-outline',
+
   // AI assistant and Markdown
   send: 'send-outline',
   newChat: 'add-circle-outline',
