@@ -26,6 +26,25 @@ export const TRACKER_TEXTS = {
   sleepRecorded: { en: 'Sleep recorded', fa: 'خواب ثبت شد' },
   wakeupRecorded: { en: 'Wakeup recorded', fa: 'بیدار شدن ثبت شد' },
   confirmSleepTime: { en: 'Confirm sleep time', fa: 'تأیید زمان خواب' },
+  trackMeal: { en: 'Track Meal', fa: 'ثبت وعده غذایی' },
+  editMeal: { en: 'Edit Meal', fa: 'ویرایش وعده غذایی' },
+  save: { en: 'Save', fa: 'ذخیره' },
+  mealTracked: { en: 'Meal tracked successfully', fa: 'وعده غذایی با موفقیت ثبت شد' },
+  mealUpdated: { en: 'Meal updated successfully', fa: 'وعده غذایی با موفقیت بهروزرسانی شد' },
+  trackMealFailed: { en: 'Failed to track meal', fa: 'ثبت وعده غذایی ناموفق بود' },
+  trackSupplement: { en: 'Track Supplement', fa: 'ثبت مکمل' },
+  selectSupplement: { en: 'Please select a supplement', fa: 'لطفاً یک مکمل انتخاب کنید' },
+  supplementTracked: { en: 'Supplement tracked successfully', fa: 'مکمل با موفقیت ثبت شد' },
+  supplementDeleted: { en: 'Supplement deleted successfully', fa: 'مکمل با موفقیت حذف شد' },
+  customSupplement: { en: 'Custom Supplement', fa: 'مکمل سفارشی' },
+  deleteSupplement: { en: 'Delete Supplement', fa: 'حذف مکمل' },
+  activeBadge: { en: 'Active', fa: 'فعال' },
+} as const;
+
+/** The picker texts that are English in both languages. */
+export const PICKER_TEXTS = {
+  plansFailed: 'Failed to load diet plans',
+  ingredients: 'Ingredients:',
 } as const;
 
 export const TODAY_CARDS = ['sleep', 'weight', 'workout', 'meals', 'supplements', 'water'] as const;
@@ -76,6 +95,31 @@ export class TrackerPage {
 
   button(testId: (typeof TODAY_WRITE_BUTTONS)[number]): Locator {
     return this.today.getByTestId(testId);
+  }
+
+  /** A row of the meals or supplements card, by its place. */
+  intakeRow(card: 'meals' | 'supplements', index: number): Locator {
+    return this.today.getByTestId(`today-${card}-row-${index}`);
+  }
+
+  /** Whether that row shows as done (else pending). */
+  intakeRowMark(card: 'meals' | 'supplements', index: number, mark: 'done' | 'pending'): Locator {
+    return this.today.getByTestId(`today-${card}-row-${index}-${mark}`);
+  }
+
+  get mealDialog(): Locator {
+    return this.page.getByTestId('today-meal-dialog');
+  }
+
+  get supplementDialog(): Locator {
+    return this.page.getByTestId('today-supplement-dialog');
+  }
+
+  /** Opens a choice field (by test id) and picks the entry (by its value, or "none"). */
+  async pick(field: string, entry: string): Promise<void> {
+    await this.page.getByTestId(field).click();
+    await this.page.getByTestId(`${field}-entry-${entry}`).click();
+    await expect(this.page.getByTestId(`${field}-list`)).toHaveCount(0);
   }
 
   get waterFigures(): Locator {

@@ -138,18 +138,22 @@ function SupplementDialog({
     >
       <TimeAndNotesFields testID={DIALOG_ID} texts={texts} time={fields.time} notes={fields.notes} />
       <View accessibilityRole="radiogroup" style={styles.choices}>
-        <RadioChoice
-          testID={`${DIALOG_ID}-plan-choice`}
-          label={texts.dietPlanSupplement}
-          isSelected={values.usePlan}
-          onSelect={() => setValues(choosePlan)}
-        />
-        <RadioChoice
-          testID={`${DIALOG_ID}-catalogue-choice`}
-          label={texts.customSupplement}
-          isSelected={!values.usePlan}
-          onSelect={() => setValues(chooseCatalogue)}
-        />
+        <View style={styles.choice}>
+          <RadioChoice
+            testID={`${DIALOG_ID}-plan-choice`}
+            label={texts.dietPlanSupplement}
+            isSelected={values.usePlan}
+            onSelect={() => setValues(choosePlan)}
+          />
+        </View>
+        <View style={styles.choice}>
+          <RadioChoice
+            testID={`${DIALOG_ID}-catalogue-choice`}
+            label={texts.customSupplement}
+            isSelected={!values.usePlan}
+            onSelect={() => setValues(chooseCatalogue)}
+          />
+        </View>
       </View>
       {values.usePlan ? (
         <DietPlanSupplementsDropdown
@@ -174,5 +178,6 @@ function SupplementDialog({
 }
 
 const styles = StyleSheet.create({
-  choices: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16 },
+  choices: { flexDirection: 'row', gap: 8 },
+  choice: { flex: 1 },
 });
