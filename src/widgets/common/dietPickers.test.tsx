@@ -13,7 +13,7 @@ import { decodeJson, type JsonMap } from '../../models/json';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { ApiResponse } from '../../services/ApiResponse';
 import { okReply } from '../../services/requestTesting';
-import { actUntil } from '../tracker/todayTesting';
+import { actUntil, englishAthlete } from '../tracker/todayTesting';
 import { closeAllOverlays } from '../overlay/overlay';
 import { OverlayHost } from '../overlay/OverlayHost';
 import { setUpUiBackend, type UiHarness } from '../uiTesting';
@@ -30,14 +30,7 @@ const EARLIER = 1;
 
 const plans = () => planTables(ui.backend.store);
 
-async function harness(permissions?: string[]): Promise<UiHarness> {
-  if (permissions) ui.backend.store.users.get(ATHLETE)!.permissions = permissions;
-  const h = await ui.harness('athlete');
-  await act(async () => {
-    await h.registry.read(LocaleProvider).setLocale('en');
-  });
-  return h;
-}
+const harness = (permissions?: string[]) => englishAthlete(ui, permissions);
 
 /** A plan of the athlete's, as the trainer writes them. */
 function addPlan(id: number, isActive: boolean, title = `Plan ${id}`): void {
@@ -66,6 +59,18 @@ function entries(field: string): string[] {
   return screen
     .queryAllByTestId(new RegExp(`^${prefix}`))
     .map((e) => String(e.props.testID).slice(prefix.length));
+}
+
+/** A view under the harness's holders, with the overlay host for the open lists. */
+function showWithOverlays(h: UiHarness, view: React.JSX.Element) {
+  return render(
+    h.scope(
+      <>
+        {view}
+        <OverlayHost />
+      </>,
+    ),
+  );
 }
 
 function open(field: string): void {
@@ -128,14 +133,7 @@ function showMealPicker(
       />
     );
   }
-  const view = render(
-    h.scope(
-      <>
-        <Embedder />
-        <OverlayHost />
-      </>,
-    ),
-  );
+  const view = showWithOverlays(h, <Embedder />);
   return { calls, setPlan: (id) => act(() => setPlan(id)), unmount: view.unmount };
 }
 
@@ -428,14 +426,7 @@ describe('DietPlanSupplementsDropdown', () => {
         />
       );
     }
-    render(
-      h.scope(
-        <>
-          <Embedder />
-          <OverlayHost />
-        </>,
-      ),
-    );
+    showWithOverlays(h, <Embedder />);
     return calls;
   }
   const FIELD = 'diet-plan-supplement-picker-supplement';
@@ -501,14 +492,7 @@ describe('SupplementDropdown', () => {
         />
       );
     }
-    render(
-      h.scope(
-        <>
-          <Embedder />
-          <OverlayHost />
-        </>,
-      ),
-    );
+    showWithOverlays(h, <Embedder />);
     return calls;
   }
   const FIELD = 'supplement-picker';

@@ -14,6 +14,7 @@ import { useAppColors } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
 import { AppIcon } from '../common/AppIcon';
 import { AppText } from '../common/AppText';
+import type { IntakeRow } from './intakeRows';
 import { CardButton, TodayCard } from './TodayCard';
 import type { TrackerKind } from './trackerKinds';
 import { TRACKER_KINDS } from './trackerKinds';
@@ -25,6 +26,33 @@ export interface IntakeCardRow {
   onPress: (() => void) | null;
   /** Its delete mark's action; none: no mark. */
   onDelete: (() => void) | null;
+}
+
+/**
+ * The drawn rows of planned and logged items, with what a tap does: a logged item opens for
+ * editing (with the update right), a planned one opens to be logged (with the create right),
+ * anything else does nothing; a logged item gets the delete mark with the delete right.
+ */
+export function intakeCardRows<P, C>(
+  rows: readonly IntakeRow<P, C>[],
+  may: { create: boolean; update: boolean; delete: boolean },
+  actions: {
+    edit: (planned: P | null, consumed: C) => void;
+    log: (planned: P) => void;
+    remove: (consumed: C) => void;
+  },
+): IntakeCardRow[] {
+  return rows.map(({ title, isDone, planned, consumed }) => {
+    let onPress: (() => void) | null = null;
+    if (consumed && may.update) onPress = () => actions.edit(planned, consumed);
+    else if (!consumed && planned && may.create) onPress = () => actions.log(planned);
+    return {
+      title,
+      isDone,
+      onPress,
+      onDelete: consumed && may.delete ? () => actions.remove(consumed) : null,
+    };
+  });
 }
 
 export interface IntakeCardProps {

@@ -1,6 +1,6 @@
 import { AuthProvider } from '../../providers/AuthProvider';
 import { useProviderSelector } from '../../providers/registry';
-import { IntakeCard, type IntakeCardRow } from './IntakeCard';
+import { IntakeCard, intakeCardRows } from './IntakeCard';
 import { createCombinedMealList } from './intakeRows';
 import { deleteMeal, openMealDialog, type MealActionContext } from './MealDialog';
 import { useCardHandle, useMayWrite } from './todayActions';
@@ -25,22 +25,16 @@ export function MealsCard({ todayData, texts, onRefresh, isReadOnly, width, heig
   );
   const context: MealActionContext = { texts, card, todayData, canPickPlanMeal };
 
-  const rows: IntakeCardRow[] = createCombinedMealList(todayData, texts.customMeal).map((row) => {
-    const { planned, consumed } = row;
-    let onPress: (() => void) | null = null;
-    if (consumed && canUpdate) {
-      onPress = () =>
-        void openMealDialog(context, { plannedMeal: planned, consumedMeal: consumed, isEdit: true });
-    } else if (!consumed && planned && canCreate) {
-      onPress = () => void openMealDialog(context, { plannedMeal: planned });
-    }
-    return {
-      title: row.title,
-      isDone: row.isDone,
-      onPress,
-      onDelete: consumed && canDelete ? () => void deleteMeal(context, consumed) : null,
-    };
-  });
+  const rows = intakeCardRows(
+    createCombinedMealList(todayData, texts.customMeal),
+    { create: canCreate, update: canUpdate, delete: canDelete },
+    {
+      edit: (plannedMeal, consumedMeal) =>
+        void openMealDialog(context, { plannedMeal, consumedMeal, isEdit: true }),
+      log: (plannedMeal) => void openMealDialog(context, { plannedMeal }),
+      remove: (consumedMeal) => void deleteMeal(context, consumedMeal),
+    },
+  );
 
   return (
     <IntakeCard

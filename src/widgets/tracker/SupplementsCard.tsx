@@ -1,4 +1,4 @@
-import { IntakeCard, type IntakeCardRow } from './IntakeCard';
+import { IntakeCard, intakeCardRows } from './IntakeCard';
 import { createCombinedSupplementList } from './intakeRows';
 import { deleteSupplement, openSupplementDialog, type SupplementActionContext } from './SupplementDialog';
 import { useCardHandle, useMayWrite } from './todayActions';
@@ -18,26 +18,16 @@ export function SupplementsCard({ todayData, texts, onRefresh, isReadOnly, width
   const canDelete = useMayWrite(trackerPermission('supplement', 'delete'), isReadOnly);
   const context: SupplementActionContext = { texts, card, todayData };
 
-  const rows: IntakeCardRow[] = createCombinedSupplementList(todayData, texts.customSupplement).map((row) => {
-    const { planned, consumed } = row;
-    let onPress: (() => void) | null = null;
-    if (consumed && canUpdate) {
-      onPress = () =>
-        void openSupplementDialog(context, {
-          plannedSupplement: planned,
-          consumedSupplement: consumed,
-          isEdit: true,
-        });
-    } else if (!consumed && planned && canCreate) {
-      onPress = () => void openSupplementDialog(context, { plannedSupplement: planned });
-    }
-    return {
-      title: row.title,
-      isDone: row.isDone,
-      onPress,
-      onDelete: consumed && canDelete ? () => void deleteSupplement(context, consumed) : null,
-    };
-  });
+  const rows = intakeCardRows(
+    createCombinedSupplementList(todayData, texts.customSupplement),
+    { create: canCreate, update: canUpdate, delete: canDelete },
+    {
+      edit: (plannedSupplement, consumedSupplement) =>
+        void openSupplementDialog(context, { plannedSupplement, consumedSupplement, isEdit: true }),
+      log: (plannedSupplement) => void openSupplementDialog(context, { plannedSupplement }),
+      remove: (consumedSupplement) => void deleteSupplement(context, consumedSupplement),
+    },
+  );
 
   return (
     <IntakeCard

@@ -1,25 +1,22 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { seedUser } from '../../../dev-backend/seed';
 import { planTables } from '../../../dev-backend/tables/plans';
 import { trackerTables } from '../../../dev-backend/tables/tracker';
 import { captureDebugLog } from '../../lib/debugLog';
 import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
 import { DateTime } from '../../models/datetime';
 import type { TodayDataResponse } from '../../models/trackerSummary';
-import { LocaleProvider } from '../../providers/LocaleProvider';
 import { ManualClock, setClock } from '../../services/clock';
 import { OverlayHost } from '../overlay/OverlayHost';
 import { setUpUiBackend, type UiHarness } from '../uiTesting';
 import { MealsCard } from './MealsCard';
 import { SupplementsCard } from './SupplementsCard';
-import { actUntil, settle, todayOf, watchSnackBars } from './todayTesting';
+import { actUntil, englishAthlete, settle, todayOf, watchSnackBars } from './todayTesting';
 import { todayTextsOf } from './todayTexts';
 
 /** Saturday 14 June 2025, 10:00 local time: the seed then holds breakfast logged of five meals. */
 const START = DateTime.local(2025, 6, 14, 10).millisecondsSinceEpoch;
-const ATHLETE = seedUser('athlete').id;
 const TEXTS = todayTextsOf(new AppLocalizationsEn());
 /** The seed's breakfast of today, logged for planned meal 4, and its creatine for plan supplement 3. */
 const BREAKFAST = 61;
@@ -40,14 +37,7 @@ beforeEach(() => {
 });
 afterEach(() => setClock(null));
 
-async function harness(permissions?: string[]): Promise<UiHarness> {
-  if (permissions) ui.backend.store.users.get(ATHLETE)!.permissions = permissions;
-  const h = await ui.harness('athlete');
-  await act(async () => {
-    await h.registry.read(LocaleProvider).setLocale('en');
-  });
-  return h;
-}
+const harness = (permissions?: string[]) => englishAthlete(ui, permissions);
 
 /** Today's summary as the stand-in gives it now. */
 async function today(h: UiHarness): Promise<TodayDataResponse> {
