@@ -1,17 +1,13 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { lookupAppLocalizations, useLocaleProvider } from '../../l10n/useAppLocalizations';
 import type { DietPlanResource } from '../../models/dietPlan';
 import { AppContextProvider } from '../../providers/AppContextProvider';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { useProvider } from '../../providers/registry';
-import { useNotifier } from '../../providers/useNotifier';
 import { ApiService } from '../../services/ApiService';
 import { useAppColors } from '../../themes/AppColors';
 import { AppInput } from '../../widgets/common/AppInput';
-import { showConfirmationDialog } from '../../widgets/common/dialogs';
-import { showSnackBar } from '../../widgets/overlay/overlay';
 import { dietPlanTextsOf, type DietPlanTexts } from '../../widgets/training/dietPlanTexts';
 import { MealCard, MealForm, MealsTotalsBox, UnitSuffix } from '../../widgets/training/MealRow';
 import { PlanHeaderCard } from '../../widgets/training/PlanHeaderCard';
@@ -19,18 +15,12 @@ import { PlanRowFrame, PlanSection } from '../../widgets/training/PlanSection';
 import { SupplementCard, SupplementForm } from '../../widgets/training/SupplementRow';
 import { ViretoAppBar } from '../../widgets/ViretoAppBar';
 import { AIAssistantHelper } from '../chat/AIAssistantHelper';
-import { DietPlanDetailState, type DietPlanScreenUi } from './dietPlanDetailState';
+import { DietPlanDetailState } from './dietPlanDetailState';
+import { planScreenUi, usePlanScreenState } from './usePlanScreen';
 
 export interface DietPlanDetailScreenProps {
   plan: DietPlanResource;
 }
-
-/** Snack bars and dialogs in the app's overlay host; the keyboard of the platform. */
-const screenUi: DietPlanScreenUi = {
-  snack: (message, options) => void showSnackBar(message, options),
-  confirm: async (question) => (await showConfirmationDialog(question)) === true,
-  unfocus: () => Keyboard.dismiss(),
-};
 
 /**
  * One diet plan, opened with its record (by the dashboard's and the diet plans tab's plan
@@ -43,35 +33,18 @@ export function DietPlanDetailScreen({ plan }: DietPlanDetailScreenProps) {
   const appContext = useProvider(AppContextProvider);
   const locale = useLocaleProvider();
   const t = dietPlanTextsOf(lookupAppLocalizations(locale.locale));
-  const [state] = useState(
+  const state = usePlanScreenState(
     () =>
       new DietPlanDetailState(plan, {
         api: ApiService.instance,
         auth,
         appContext,
-        ui: screenUi,
+        ui: planScreenUi,
         texts: () => dietPlanTextsOf(lookupAppLocalizations(locale.locale)),
       }),
+    plan,
+    appContext,
   );
-  useNotifier(state);
-
-  // After the first frame: publish and load. The state goes with the screen.
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-
-  // A plan with another id replaces what is shown, then publishes and loads after its frame.
-  useLayoutEffect(() => {
-    if (!state.changePlan(plan)) return undefined;
-    const frame = requestAnimationFrame(() => state.afterPlanShown());
-    return () => cancelAnimationFrame(frame);
-  }, [plan, state]);
-
-  // After every frame: an assistant's form not handled before is applied.
-  useEffect(() => {
-    if (appContext.hasContext) state.handleContextUpdate(appContext.getContextCopy());
-  });
 
   return (
     <View
