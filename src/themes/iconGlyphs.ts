@@ -38,6 +38,7 @@ export const ICON_GLYPHS: Readonly<Record<IconName, number>> = {
   'information-circle-outline': 0xf399,
   'keypad-outline': 0xf3a7,
   'language-outline': 0xf3aa,
+  'link-outline': 0xf3b9,
   'lock-closed-outline': 0xf3c8,
   'log-out-outline': 0xf3d1,
   'mail-outline': 0xf434,

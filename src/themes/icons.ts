@@ -108,6 +108,8 @@ export const AppIcons = {
   // Plan screens
   add: 'add-outline',
   delete: 'trash-outline',
+  /** The mark of a super set of a workout session. */
+  superSet: 'link-outline',
 } as const satisfies Record<string, IoniconsName>;
 
 export type IconRole = keyof typeof AppIcons;
