@@ -1,22 +1,12 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-
-import { lookupAppLocalizations, useLocaleProvider } from '../../l10n/useAppLocalizations';
 import type { DietPlanResource } from '../../models/dietPlan';
-import { AppContextProvider } from '../../providers/AppContextProvider';
-import { AuthProvider } from '../../providers/AuthProvider';
-import { useProvider } from '../../providers/registry';
-import { ApiService } from '../../services/ApiService';
-import { useAppColors } from '../../themes/AppColors';
 import { AppInput } from '../../widgets/common/AppInput';
 import { dietPlanTextsOf, type DietPlanTexts } from '../../widgets/training/dietPlanTexts';
 import { MealCard, MealForm, MealsTotalsBox, UnitSuffix } from '../../widgets/training/MealRow';
-import { PlanHeaderCard } from '../../widgets/training/PlanHeaderCard';
 import { PlanRowFrame, PlanSection } from '../../widgets/training/PlanSection';
 import { SupplementCard, SupplementForm } from '../../widgets/training/SupplementRow';
-import { ViretoAppBar } from '../../widgets/ViretoAppBar';
-import { AIAssistantHelper } from '../chat/AIAssistantHelper';
+import { PlanDetailFrame } from './PlanDetailFrame';
 import { DietPlanDetailState } from './dietPlanDetailState';
-import { planScreenUi, usePlanScreenState } from './usePlanScreen';
+import { usePlanScreenState } from './usePlanScreen';
 
 export interface DietPlanDetailScreenProps {
   plan: DietPlanResource;
@@ -28,66 +18,32 @@ export interface DietPlanDetailScreenProps {
  * and deleted one at a time, and the AI assistant's proposals applied as unsaved rows.
  */
 export function DietPlanDetailScreen({ plan }: DietPlanDetailScreenProps) {
-  const colors = useAppColors();
-  const auth = useProvider(AuthProvider);
-  const appContext = useProvider(AppContextProvider);
-  const locale = useLocaleProvider();
-  const t = dietPlanTextsOf(lookupAppLocalizations(locale.locale));
-  const state = usePlanScreenState(
-    () =>
-      new DietPlanDetailState(plan, {
-        api: ApiService.instance,
-        auth,
-        appContext,
-        ui: planScreenUi,
-        texts: () => dietPlanTextsOf(lookupAppLocalizations(locale.locale)),
-      }),
+  const { state, texts: t } = usePlanScreenState(
     plan,
-    appContext,
+    dietPlanTextsOf,
+    (deps) => new DietPlanDetailState(plan, deps),
   );
 
   return (
-    <View
-      testID="screen-DietPlanDetailScreen"
-      style={[styles.fill, { backgroundColor: colors.surfaceSubtle }]}
+    <PlanDetailFrame
+      screenName="DietPlanDetailScreen"
+      testID="diet-plan"
+      state={state}
+      texts={t}
+      headerFields={
+        <AppInput
+          testID="diet-plan-header-water"
+          label={t.targetDailyWater}
+          controller={state.targetDailyWaterController}
+          keyboardType="decimal"
+          readOnly={!state.isEditing}
+          suffixIcon={<UnitSuffix text={t.litres} />}
+        />
+      }
     >
-      <ViretoAppBar
-        testID="diet-plan-app-bar"
-        title={state.plan.title}
-        onAIAssistantTap={state.canUseAssistant ? () => AIAssistantHelper.showAIAssistant() : undefined}
-      />
-      <ScrollView
-        testID="diet-plan-body"
-        contentContainerStyle={styles.body}
-        keyboardShouldPersistTaps="handled"
-      >
-        <PlanHeaderCard
-          testID="diet-plan-header"
-          texts={t}
-          form={state.headerForm}
-          titleController={state.titleController}
-          descriptionController={state.descriptionController}
-          isActive={state.isActive}
-          isEditing={state.isEditing}
-          isSaving={state.isSaving}
-          onEdit={() => state.startEditing()}
-          onCancel={() => state.cancelEditing()}
-          onSave={() => void state.saveChanges()}
-          onActiveChanged={(value) => state.setActive(value)}
-        >
-          <AppInput
-            testID="diet-plan-header-water"
-            label={t.targetDailyWater}
-            controller={state.targetDailyWaterController}
-            keyboardType="decimal"
-            readOnly={!state.isEditing}
-            suffixIcon={<UnitSuffix text={t.litres} />}
-          />
-        </PlanHeaderCard>
-        <MealsSection state={state} texts={t} />
-        <SupplementsSection state={state} texts={t} />
-      </ScrollView>
-    </View>
+      <MealsSection state={state} texts={t} />
+      <SupplementsSection state={state} texts={t} />
+    </PlanDetailFrame>
   );
 }
 
@@ -183,8 +139,3 @@ function SupplementsSection({ state, texts: t }: { state: DietPlanDetailState; t
     </PlanSection>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  body: { padding: 16, gap: 16 },
-});

@@ -1,19 +1,9 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-
-import { lookupAppLocalizations, useLocaleProvider } from '../../l10n/useAppLocalizations';
 import type { WorkoutPlanResource } from '../../models/workoutPlan';
-import { AppContextProvider } from '../../providers/AppContextProvider';
-import { AuthProvider } from '../../providers/AuthProvider';
-import { useProvider } from '../../providers/registry';
-import { ApiService } from '../../services/ApiService';
-import { useAppColors } from '../../themes/AppColors';
-import { PlanHeaderCard } from '../../widgets/training/PlanHeaderCard';
 import { PlanRowFrame, PlanSection } from '../../widgets/training/PlanSection';
 import { SessionCard, SessionForm } from '../../widgets/training/SessionRow';
 import { workoutPlanTextsOf, type WorkoutPlanTexts } from '../../widgets/training/workoutPlanTexts';
-import { ViretoAppBar } from '../../widgets/ViretoAppBar';
-import { AIAssistantHelper } from '../chat/AIAssistantHelper';
-import { planScreenUi, usePlanScreenState } from './usePlanScreen';
+import { PlanDetailFrame } from './PlanDetailFrame';
+import { usePlanScreenState } from './usePlanScreen';
 import { WorkoutPlanDetailState } from './workoutPlanDetailState';
 
 export interface WorkoutPlanDetailScreenProps {
@@ -27,56 +17,16 @@ export interface WorkoutPlanDetailScreenProps {
  * as unsaved rows.
  */
 export function WorkoutPlanDetailScreen({ plan }: WorkoutPlanDetailScreenProps) {
-  const colors = useAppColors();
-  const auth = useProvider(AuthProvider);
-  const appContext = useProvider(AppContextProvider);
-  const locale = useLocaleProvider();
-  const t = workoutPlanTextsOf(lookupAppLocalizations(locale.locale));
-  const state = usePlanScreenState(
-    () =>
-      new WorkoutPlanDetailState(plan, {
-        api: ApiService.instance,
-        auth,
-        appContext,
-        ui: planScreenUi,
-        texts: () => workoutPlanTextsOf(lookupAppLocalizations(locale.locale)),
-      }),
+  const { state, texts: t } = usePlanScreenState(
     plan,
-    appContext,
+    workoutPlanTextsOf,
+    (deps) => new WorkoutPlanDetailState(plan, deps),
   );
 
   return (
-    <View
-      testID="screen-WorkoutPlanDetailScreen"
-      style={[styles.fill, { backgroundColor: colors.surfaceSubtle }]}
-    >
-      <ViretoAppBar
-        testID="workout-plan-app-bar"
-        title={state.plan.title}
-        onAIAssistantTap={state.canUseAssistant ? () => AIAssistantHelper.showAIAssistant() : undefined}
-      />
-      <ScrollView
-        testID="workout-plan-body"
-        contentContainerStyle={styles.body}
-        keyboardShouldPersistTaps="handled"
-      >
-        <PlanHeaderCard
-          testID="workout-plan-header"
-          texts={t}
-          form={state.headerForm}
-          titleController={state.titleController}
-          descriptionController={state.descriptionController}
-          isActive={state.isActive}
-          isEditing={state.isEditing}
-          isSaving={state.isSaving}
-          onEdit={() => state.startEditing()}
-          onCancel={() => state.cancelEditing()}
-          onSave={() => void state.saveChanges()}
-          onActiveChanged={(value) => state.setActive(value)}
-        />
-        <SessionsSection state={state} texts={t} />
-      </ScrollView>
-    </View>
+    <PlanDetailFrame screenName="WorkoutPlanDetailScreen" testID="workout-plan" state={state} texts={t}>
+      <SessionsSection state={state} texts={t} />
+    </PlanDetailFrame>
   );
 }
 
@@ -123,8 +73,3 @@ function SessionsSection({ state, texts: t }: { state: WorkoutPlanDetailState; t
     </PlanSection>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  body: { padding: 16, gap: 16 },
-});

@@ -54,4 +54,3 @@ export async function showPlan(h: UiHarness, plan: DietPlanResource) {
   await settled();
   return view;
 }
-

@@ -41,7 +41,10 @@ export function sessionsJson(sessions: readonly PublishedSession[]): JsonObject[
 }
 
 /** The "plan" of "viewing": the plan's JSON with the session list in place of its own sessions. */
-export function workoutPlanJson(plan: WorkoutPlanResource, sessions: readonly PublishedSession[]): JsonObject {
+export function workoutPlanJson(
+  plan: WorkoutPlanResource,
+  sessions: readonly PublishedSession[],
+): JsonObject {
   return { ...plan.toJson(), sessions: sessionsJson(sessions) };
 }
 

@@ -218,7 +218,11 @@ export class WorkoutPlanDetailState extends PlanDetailState<
     const planId = this.plan.id;
     const isCreate = session.isNew || session.id === null;
     const values = () =>
-      [session.titleController.text.trim(), session.day ?? '', session.descriptionController.text.trim()] as const;
+      [
+        session.titleController.text.trim(),
+        session.day ?? '',
+        session.descriptionController.text.trim(),
+      ] as const;
     return this.sessions.save(session, {
       refusal: (creates) => {
         if (!token) return t.unauthorized;
@@ -297,7 +301,10 @@ export class WorkoutPlanDetailState extends PlanDetailState<
     );
     if (!list || session.isReleased) return;
     const staged = keepsUnsaved ? session.exercises.items.filter((row) => row.isNeverSaved) : [];
-    session.exercises.replaceAll([...list.data.map((record) => ExerciseEditor.fromExercise(record)), ...staged]);
+    session.exercises.replaceAll([
+      ...list.data.map((record) => ExerciseEditor.fromExercise(record)),
+      ...staged,
+    ]);
     this.redraw();
     this.updateAIContext();
   }
@@ -433,7 +440,10 @@ export class WorkoutPlanDetailState extends PlanDetailState<
     context.setCustomContext('__availableExercises', catalogueJson(this.availableExercises));
     context.setCustomContext('__availableWeekdays', availableWeekdaysJson(this.texts.weekdayLabel));
     context.setCustomContext('__schema', workoutPlanSchema());
-    context.setCustomContext('__currentState', workoutPlanCurrentState(published, rows.length, totalExercises));
+    context.setCustomContext(
+      '__currentState',
+      workoutPlanCurrentState(published, rows.length, totalExercises),
+    );
   }
 
   /** The proposed sessions with their exercises, then the question about the deletions. */
@@ -443,7 +453,10 @@ export class WorkoutPlanDetailState extends PlanDetailState<
   }
 
   /** Applies the proposed rows in one redraw, then asks about the deletions (without waiting for the answer). */
-  private processAIWorkoutPlanUpdate(sessions: readonly unknown[], deletions: WorkoutPlanDeletions | null): void {
+  private processAIWorkoutPlanUpdate(
+    sessions: readonly unknown[],
+    deletions: WorkoutPlanDeletions | null,
+  ): void {
     if (!this.isMounted) return;
     try {
       this.applyAIWorkoutPlanUpdate(sessions);

@@ -107,7 +107,10 @@ function GroupBlock({
   return (
     <View
       testID={testID}
-      style={[styles.superSet, { borderColor: colors.primary, backgroundColor: withOpacity(colors.primary, 0.04) }]}
+      style={[
+        styles.superSet,
+        { borderColor: colors.primary, backgroundColor: withOpacity(colors.primary, 0.04) },
+      ]}
     >
       <View style={[styles.superSetStrip, { backgroundColor: withOpacity(colors.primary, 0.1) }]}>
         <AppIcon name={AppIcons.superSet} size={16} color={colors.primary} />
@@ -136,7 +139,10 @@ interface RowProps extends Omit<AreaProps, 'testID'> {
 function ExerciseRowFrame(props: RowProps) {
   const colors = useAppColors();
   return (
-    <View testID={props.testID} style={[styles.row, { borderColor: colors.divider, backgroundColor: colors.white }]}>
+    <View
+      testID={props.testID}
+      style={[styles.row, { borderColor: colors.divider, backgroundColor: colors.white }]}
+    >
       {props.exercise.isEditing ? <ExerciseForm {...props} /> : <ExerciseCard {...props} />}
     </View>
   );
@@ -156,8 +162,12 @@ function ExerciseCard({ testID, session, exercise, host, texts: t, isSuperSetChi
         editTooltip={t.edit}
         deleteTooltip={t.delete}
         onEdit={host.canUpdateExercises ? () => host.startExerciseEditing(session, exercise) : undefined}
-        onDelete={host.canDeleteExercises ? () => void host.confirmDeleteExercise(session, exercise) : undefined}
-        titleAside={isSuperSetChild ? <SuperSetChip testID={`${testID}-chip`} text={t.partOfSuperSet} /> : null}
+        onDelete={
+          host.canDeleteExercises ? () => void host.confirmDeleteExercise(session, exercise) : undefined
+        }
+        titleAside={
+          isSuperSetChild ? <SuperSetChip testID={`${testID}-chip`} text={t.partOfSuperSet} /> : null
+        }
       />
       <AppText testID={`${testID}-counts`} style={[styles.counts, { color: colors.textPrimary }]}>
         {`${record.setCount} × ${record.repCount}`}
@@ -196,7 +206,12 @@ function ExerciseForm(props: RowProps) {
         <RequiredChoiceField<number>
           testID={`${testID}-exercise`}
           label={t.exercise}
-          entries={catalogueChoices(host.availableExercises, exercise.exerciseId, exercise.original?.exercise, t.exercise)}
+          entries={catalogueChoices(
+            host.availableExercises,
+            exercise.exerciseId,
+            exercise.original?.exercise,
+            t.exercise,
+          )}
           value={exercise.exerciseId}
           requiredMessage={t.selectExercise}
           onChanged={(id) => host.chooseExercise(exercise, id)}
@@ -290,7 +305,13 @@ function SuperSetPart({ testID, session, exercise, host, texts: t }: RowProps) {
 
 const styles = StyleSheet.create({
   superSet: { borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
-  superSetStrip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 6 },
+  superSetStrip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
   superSetTitle: { fontSize: 13, fontWeight: '700' },
   superSetRows: { padding: 8, gap: 8 },
   child: { marginStart: 16 },

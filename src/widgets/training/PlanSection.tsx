@@ -105,7 +105,9 @@ export function PlanSection(props: PlanSectionProps) {
             isEmpty={props.isEmpty}
             emptyText={props.emptyText}
           />
-          {props.isEmpty ? null : <View style={isNested ? styles.nestedRows : styles.rows}>{props.children}</View>}
+          {props.isEmpty ? null : (
+            <View style={isNested ? styles.nestedRows : styles.rows}>{props.children}</View>
+          )}
         </>
       )}
     </View>

@@ -4,7 +4,15 @@ import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { pickTexts, PLAN_TEXT_PAIRS, type TextPairs } from './planTexts';
 
 /** The weekday keys of a session, the week starting on Saturday. */
-export const WEEKDAYS = ['saturday', 'sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday'] as const;
+export const WEEKDAYS = [
+  'saturday',
+  'sunday',
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+] as const;
 
 export type Weekday = (typeof WEEKDAYS)[number];
 
@@ -40,7 +48,10 @@ const WORKOUT_PLAN_PAIRS = {
     'شما اجازه مشاهده جلسات برنامه تمرینی را ندارید.',
   ],
   sessionsLoadFailed: ['Failed to load sessions.', 'بارگیری جلسات ناموفق بود.'],
-  noSessions: ['No sessions added to this workout plan yet.', 'هنوز جلسهای به این برنامه تمرینی اضافه نشده است.'],
+  noSessions: [
+    'No sessions added to this workout plan yet.',
+    'هنوز جلسهای به این برنامه تمرینی اضافه نشده است.',
+  ],
   sessionTitle: ['Session Title', 'عنوان جلسه'],
   sessionTitleRequired: ['Please enter the session title.', 'لطفاً عنوان جلسه را وارد کنید.'],
   dayOfWeek: ['Day of Week', 'روز هفته'],
@@ -131,4 +142,3 @@ export function workoutPlanTextsOf(texts: AppLocalizations) {
 export function useWorkoutPlanTexts(): WorkoutPlanTexts {
   return workoutPlanTextsOf(useAppLocalizations());
 }
-
