@@ -5,7 +5,7 @@
  * call `withPlanBackend()` at their top; each screen's own file adds its plan record and screen
  * (`dietPlanTesting.tsx`, `workoutPlanTesting.tsx`).
  */
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { seedUser, type SeedUser } from '../../../dev-backend/seed';
 import { nodeFetch, startTestBackend, type DevBackend } from '../../../dev-backend/testing';
@@ -133,4 +133,23 @@ export function rawBodiesOf(method: string, path: string): string[] {
 /** The messages of the snack bars shown, in order. */
 export function messages(snacks: PlanBackend['snacks']): string[] {
   return snacks.map((s) => s.message);
+}
+
+export const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+export const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+export const valueOf = (id: string) => screen.getByTestId(id).props.value as string;
+
+/** Presses, then waits until the screen settled. */
+export async function pressAndSettle(id: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(id));
+  });
+  await settled();
+}
+
+/** Takes permission names from a seed user until the next reseed. */
+export function withoutPermissions(names: string[], userKey: SeedUser['key'] = 'trainer'): void {
+  const user = backendOf().store.users.get(seedUser(userKey).id);
+  if (!user) throw new Error('no such seed user');
+  user.permissions = user.permissions.filter((p) => !names.includes(p));
 }
