@@ -1,0 +1,178 @@
+import type { Page } from '@playwright/test';
+
+import { SEED_USERS } from '../dev-backend/seed';
+import { WORKOUT_PLAN_TEXTS as T, WorkoutPlanDetailScreen } from './screens/WorkoutPlanDetailScreen';
+import {
+  athlete,
+  expect,
+  expectMainScreen,
+  LANGUAGES,
+  openApp,
+  signIn,
+  test,
+  type Language,
+  type RestFault,
+} from './support';
+
+const trainer = (() => {
+  const user = SEED_USERS.find((u) => u.key === 'trainer');
+  if (!user) throw new Error('The seed has no trainer');
+  return user;
+})();
+
+/** The athlete's dashboard opens plan 2 (three sessions with super sets), the trainer's plan 3 (two sessions). */
+const ATHLETE_PLAN = 2;
+const TRAINER_PLAN = 3;
+const sessionsPath = (id: number) => `/api/v1/training/workout-plans/${id}/sessions`;
+
+async function openPlan(page: Page, language: Language, user: { phone: string; password: string }) {
+  await openApp(page, '/', language);
+  await signIn(page, user.phone, user.password);
+  await expectMainScreen(page, language);
+  const screen = await WorkoutPlanDetailScreen.openFromDashboard(page, language);
+  await screen.expectLoaded();
+  return screen;
+}
+
+for (const language of LANGUAGES) {
+  test.describe(`workout plan detail (${language})`, () => {
+    test('the athlete sees the sessions by weekday with their super sets, and no way to change them', async ({
+      page,
+    }) => {
+      const screen = await openPlan(page, language, athlete);
+      await expect(screen.appBarTitle).toHaveText('برنامه سه روزه پوش/پول/پا');
+      await expect(screen.sessionRows()).toHaveCount(3);
+      await expect(screen.sessionPart(0, 'day')).toHaveText(T.saturday[language]);
+      await expect(screen.sessionPart(1, 'day')).toHaveText(T.monday[language]);
+      await expect(screen.sessionPart(2, 'day')).toHaveText(T.wednesday[language]);
+      await expect(screen.superSets(0)).toHaveCount(2);
+      await expect(screen.superSets(0).first()).toHaveText(T.superSet[language]);
+      await expect(screen.exercisePart(0, 2, 'chip')).toHaveText(T.partOfSuperSet[language]);
+      await expect(screen.exercisePart(0, 0, 'counts')).toHaveText('4 × 8');
+      await expect(screen.addSession).toBeDisabled();
+      await expect(screen.addSession).toContainText(T.addSession[language]);
+      await expect(screen.root.locator('[data-testid$="-exercises-add"]')).toHaveCount(0);
+      // The header's own Edit is the only one.
+      await expect(screen.root.locator('[data-testid$="-edit"]')).toHaveCount(1);
+      await expect(screen.root.locator('[data-testid$="-delete"]')).toHaveCount(0);
+      await page.screenshot({
+        path: test.info().outputPath(`workout-plan-athlete-${language}.png`),
+        fullPage: true,
+      });
+    });
+
+    test('the trainer adds a Monday session and two exercises, the second in the first’s super set', async ({
+      page,
+      standIn,
+    }) => {
+      const screen = await openPlan(page, language, trainer);
+      await expect(screen.sessionRows()).toHaveCount(2);
+      await screen.addSession.click();
+      await screen.sessionPart(2, 'title').fill('Arms');
+      await screen.choose(screen.sessionPart(2, 'day'), 'monday');
+      await screen.sessionPart(2, 'save').click();
+      await expect(screen.snackBar).toHaveText(T.sessionCreated[language]);
+      await expect(screen.sessionPart(2, 'day')).toHaveText(T.monday[language]);
+      expect(await standIn.bodies('POST', sessionsPath(TRAINER_PLAN))).toEqual([
+        '{"title":"Arms","day":"monday"}',
+      ]);
+      const sessionId = (await standIn.requests(sessionsPath(TRAINER_PLAN)))
+        .map((r) => /\/sessions\/(\d+)\/exercises$/.exec(r.path)?.[1])
+        .find((id) => id !== undefined && !['5', '6'].includes(id));
+      expect(sessionId).toBeDefined();
+      const exercises = `${sessionsPath(TRAINER_PLAN)}/${sessionId}/exercises`;
+
+      await screen.sessionPart(2, 'exercises-add').click();
+      await screen.choose(screen.exercisePart(2, 0, 'exercise'), 1);
+      await screen.exercisePart(2, 0, 'sets').fill('3');
+      await screen.exercisePart(2, 0, 'reps').fill('10');
+      await screen.exercisePart(2, 0, 'save').click();
+      await expect(screen.snackBar).toHaveText(T.exerciseCreated[language]);
+      await expect(screen.exercisePart(2, 0, 'counts')).toHaveText('3 × 10');
+
+      await screen.sessionPart(2, 'exercises-add').click();
+      await screen.choose(screen.exercisePart(2, 1, 'exercise'), 3);
+      await screen.exercisePart(2, 1, 'sets').fill('3');
+      await screen.exercisePart(2, 1, 'reps').fill('12');
+      await screen.exercisePart(2, 1, 'parent').click();
+      const parentEntry = page.locator(
+        '[data-testid^="session-2-exercise-1-parent-entry-"]:not([data-testid$="-none"])',
+      );
+      await expect(parentEntry).toHaveCount(1);
+      const parentId = (await parentEntry.getAttribute('data-testid'))?.split('-').pop();
+      await parentEntry.click();
+      // Moved into the first's super set at once, before it is saved.
+      await expect(screen.superSets(2)).toHaveCount(1);
+      await screen.exercisePart(2, 1, 'save').click();
+      await expect(screen.exercisePart(2, 1, 'chip')).toHaveText(T.partOfSuperSet[language]);
+      expect(await standIn.bodies('POST', exercises)).toEqual([
+        '{"exercise_id":1,"set_count":3,"rep_count":10,"description":null}',
+        `{"exercise_id":3,"set_count":3,"rep_count":12,"super_set_id":${parentId},"description":null}`,
+      ]);
+      await page.screenshot({
+        path: test.info().outputPath(`workout-plan-trainer-${language}.png`),
+        fullPage: true,
+      });
+    });
+  });
+}
+
+// The screen's row of the fault table: a failed sessions load shows its message in place, the
+// header stays usable, and Retry recovers.
+const SESSIONS = sessionsPath(ATHLETE_PLAN);
+const status = (code: number, body: string, contentType: string): RestFault => ({
+  kind: 'status',
+  method: 'GET',
+  path: SESSIONS,
+  status: code,
+  body,
+  contentType,
+});
+const SESSION_FAULTS: { name: string; fault: RestFault; message: Record<Language, RegExp> }[] = [
+  {
+    name: 'a 500 with a JSON message',
+    fault: status(500, '{"message":"Sessions are resting"}', 'application/json'),
+    message: { en: /^Sessions are resting$/, fa: /^Sessions are resting$/ },
+  },
+  {
+    name: 'an HTML 502',
+    fault: status(502, '<html>Bad gateway</html>', 'text/html'),
+    message: { en: /\S/, fa: /\S/ },
+  },
+  {
+    name: 'a 200 with invalid JSON',
+    fault: status(200, '{"data": [', 'application/json'),
+    message: { en: /\S/, fa: /\S/ },
+  },
+  {
+    // Chromium sends a dropped request again by itself, so the fault holds for several tries.
+    name: 'a dropped reply',
+    fault: { kind: 'drop', method: 'GET', path: SESSIONS, times: 12 },
+    message: { en: /\S/, fa: /\S/ },
+  },
+];
+
+for (const { name, fault, message } of SESSION_FAULTS) {
+  for (const language of LANGUAGES) {
+    test(`the sessions load fails with ${name} (${language}): a message in place, Retry recovers`, async ({
+      page,
+      faults,
+      leakCheck,
+    }) => {
+      await faults.rest(fault);
+      await openApp(page, '/', language);
+      await signIn(page, athlete.phone, athlete.password);
+      await expectMainScreen(page, language);
+      const screen = await WorkoutPlanDetailScreen.openFromDashboard(page, language);
+      await expect(screen.sessionsError).toHaveText(message[language]);
+      await expect(screen.sessionsRetry).toContainText(T.retry[language]);
+      await expect(screen.edit).toBeEnabled();
+      await page.screenshot({ path: test.info().outputPath(`workout-plan-fault-${language}.png`) });
+      await faults.clear();
+      await screen.sessionsRetry.click();
+      await expect(screen.sessionsError).toHaveCount(0);
+      await expect(screen.sessionRows()).toHaveCount(3);
+      expect(leakCheck.pageErrors).toEqual([]);
+    });
+  }
+}
