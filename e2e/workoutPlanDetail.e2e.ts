@@ -70,6 +70,7 @@ for (const language of LANGUAGES) {
       await screen.addSession.click();
       await screen.sessionPart(2, 'title').fill('Arms');
       await screen.choose(screen.sessionPart(2, 'day'), 'monday');
+      await page.screenshot({ path: test.info().outputPath(`workout-plan-session-form-${language}.png`) });
       await screen.sessionPart(2, 'save').click();
       await expect(screen.snackBar).toHaveText(T.sessionCreated[language]);
       await expect(screen.sessionPart(2, 'day')).toHaveText(T.monday[language]);
@@ -103,6 +104,8 @@ for (const language of LANGUAGES) {
       await parentEntry.click();
       // Moved into the first's super set at once, before it is saved.
       await expect(screen.superSets(2)).toHaveCount(1);
+      await screen.exercisePart(2, 1, 'save').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: test.info().outputPath(`workout-plan-exercise-form-${language}.png`) });
       await screen.exercisePart(2, 1, 'save').click();
       await expect(screen.exercisePart(2, 1, 'chip')).toHaveText(T.partOfSuperSet[language]);
       expect(await standIn.bodies('POST', exercises)).toEqual([

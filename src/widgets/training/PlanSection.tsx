@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
   rows: { gap: 12 },
   row: { borderWidth: 1, borderRadius: 8, padding: 12, gap: 8 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardTitleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  cardTitleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardTitle: { flexShrink: 1, fontSize: 16, fontWeight: '700' },
   actions: { flexDirection: 'row', alignItems: 'center' },
   spinner: { marginHorizontal: 8 },
