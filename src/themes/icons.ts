@@ -110,6 +110,20 @@ export const AppIcons = {
   delete: 'trash-outline',
   /** The mark of a super set of a workout session. */
   superSet: 'link-outline',
+
+  // AI assistant and Markdown
+  send: 'send-outline',
+  newChat: 'add-circle-outline',
+  thread: 'chatbubble-ellipses-outline',
+  taskDone: 'checkbox-outline',
+  taskOpen: 'square-outline',
+  // Profile
+  camera: 'camera-outline',
+  brokenImage: 'image-outline',
+  height: 'resize-outline',
+  memberSince: 'time-outline',
+  verified: 'checkmark-circle-outline',
+  notVerified: 'alert-circle-outline',
 } as const satisfies Record<string, IoniconsName>;
 
 export type IconRole = keyof typeof AppIcons;

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppColors } from '../../themes/AppColors';
 import { PlanHeaderCard } from '../../widgets/training/PlanHeaderCard';
 import { ViretoAppBar } from '../../widgets/ViretoAppBar';
-import { AIAssistantHelper } from '../chat/AIAssistantHelper';
+import { useAIAssistant } from '../chat/AIAssistantHelper';
 import type { PlanDetailState, PlanHeaderRecord, PlanHeaderTexts } from './planDetailState';
 
 export interface PlanDetailFrameProps<P extends PlanHeaderRecord, T extends PlanHeaderTexts> {
@@ -29,6 +29,7 @@ export function PlanDetailFrame<P extends PlanHeaderRecord, T extends PlanHeader
 ) {
   const colors = useAppColors();
   const { state, texts: t, testID: id } = props;
+  const openAssistant = useAIAssistant();
   return (
     <View
       testID={`screen-${props.screenName}`}
@@ -37,7 +38,7 @@ export function PlanDetailFrame<P extends PlanHeaderRecord, T extends PlanHeader
       <ViretoAppBar
         testID={`${id}-app-bar`}
         title={state.plan.title}
-        onAIAssistantTap={state.canUseAssistant ? () => AIAssistantHelper.showAIAssistant() : undefined}
+        onAIAssistantTap={state.canUseAssistant ? openAssistant : undefined}
       />
       <ScrollView
         testID={`${id}-body`}

@@ -45,6 +45,8 @@ export interface ScreenStateProps {
   testID: string;
   /** Nothing to show yet: a spinner in place of the content. */
   isLoading?: boolean;
+  /** A line under the spinner of the loading face (not for `inline`). */
+  loadingText?: string;
   /** A load over what is shown: the dimmed overlay with a spinner covers it and takes every tap. */
   isBusy?: boolean;
   /** The failure text to show; null or absent while there is none. */
@@ -54,6 +56,9 @@ export interface ScreenStateProps {
   /** Without it the error face has no button. */
   onRetry?: () => void;
   retryLabel?: string;
+  /** The Retry button's kind and icon, in place of the variant's (not for `inline`). */
+  retryVariant?: AppButtonVariant;
+  retryIcon?: IconName;
   /** Nothing to show after a load: the empty face. */
   isEmpty?: boolean;
   emptyText?: string;
@@ -143,6 +148,14 @@ function Face({ face, props }: { face: Exclude<ScreenFace, 'content'>; props: Sc
     return (
       <View testID={`${id}-loading`} style={look.frame} accessibilityRole="progressbar">
         <ActivityIndicator size={variant === 'inline' ? 'small' : look.spinnerSize} color={colors.primary} />
+        {props.loadingText && variant !== 'inline' ? (
+          <AppText
+            testID={`${id}-loading-text`}
+            style={[styles.centerText, { color: colors.mutedText }]}
+          >
+            {props.loadingText}
+          </AppText>
+        ) : null}
       </View>
     );
   }
@@ -169,7 +182,8 @@ function Face({ face, props }: { face: Exclude<ScreenFace, 'content'>; props: Sc
         </AppText>
         <RetryButton
           testID={id}
-          variant={look.retryVariant}
+          variant={props.retryVariant ?? look.retryVariant}
+          icon={props.retryIcon}
           label={props.retryLabel}
           onRetry={props.onRetry}
         />
@@ -226,6 +240,7 @@ function SectionFace({ face, props }: { face: Exclude<ScreenFace, 'content'>; pr
 function RetryButton(props: {
   testID: string;
   variant: AppButtonVariant;
+  icon?: IconName;
   label?: string;
   onRetry?: () => void;
 }) {
@@ -235,6 +250,7 @@ function RetryButton(props: {
       variant={props.variant}
       testID={`${props.testID}-retry`}
       text={props.label}
+      icon={props.icon}
       padding={props.variant === 'outlined' ? { horizontal: 20, vertical: 10 } : undefined}
       onPressed={props.onRetry}
     />
