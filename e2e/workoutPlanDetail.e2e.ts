@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { SEED_USERS } from '../dev-backend/seed';
+import { AIAssistant } from './screens/AIAssistant';
 import { WORKOUT_PLAN_TEXTS as T, WorkoutPlanDetailScreen } from './screens/WorkoutPlanDetailScreen';
 import {
   athlete,
@@ -116,6 +117,59 @@ for (const language of LANGUAGES) {
         path: test.info().outputPath(`workout-plan-trainer-${language}.png`),
         fullPage: true,
       });
+    });
+
+    test('the assistant proposes a session with an exercise; the trainer saves the session, then the exercise', async ({
+      page,
+      request,
+      standIn,
+    }) => {
+      const screen = await openPlan(page, language, trainer);
+      await screen.root.getByTestId('workout-plan-app-bar-ai-assistant').click();
+      const ai = new AIAssistant(page, language);
+      await expect(ai.panel).toBeVisible();
+      const scripted = await request.post('/__test/ai/replies', {
+        data: {
+          content: 'Added a core day.',
+          updated_context: {
+            form: {
+              sessions: [
+                {
+                  title: 'Core',
+                  day: 'friday',
+                  exercises: [{ exercise_id: 13, set_count: 3, rep_count: 15 }],
+                },
+              ],
+            },
+          },
+        },
+      });
+      expect(scripted.ok()).toBe(true);
+      await ai.sendMessage('Add a core day on Friday');
+      await expect(page.getByTestId('snack-bar-message')).toHaveText(T.aiUpdated[language]);
+      // A tap beside the panel closes the assistant.
+      await page.getByTestId('ai-assistant-dismiss').click({ position: { x: 10, y: 880 } });
+      await expect(ai.dialog).toHaveCount(0);
+      // The proposed session is open, its exercise not shown until the session is saved.
+      await expect(screen.sessionPart(2, 'title')).toHaveValue('Core');
+      await expect(screen.sessionPart(2, 'day-value')).toHaveText(T.friday[language]);
+      await expect(screen.sessionPart(2, 'exercises')).toHaveCount(0);
+      await screen.sessionPart(2, 'save').click();
+      await expect(screen.sessionPart(2, 'day')).toHaveText(T.friday[language]);
+      // The exercise survived the session's first save, still open with the proposed counts.
+      await expect(screen.exercisePart(2, 0, 'sets')).toHaveValue('3');
+      await expect(screen.exercisePart(2, 0, 'reps')).toHaveValue('15');
+      await screen.exercisePart(2, 0, 'save').click();
+      await expect(screen.exercisePart(2, 0, 'counts')).toHaveText('3 × 15');
+      expect(await standIn.bodies('POST', sessionsPath(TRAINER_PLAN))).toEqual([
+        '{"title":"Core","day":"friday"}',
+      ]);
+      const posts = (await standIn.requests(sessionsPath(TRAINER_PLAN))).filter(
+        (r) => r.method === 'POST' && r.path.endsWith('/exercises'),
+      );
+      expect(posts.map((r) => r.body)).toEqual([
+        '{"exercise_id":13,"set_count":3,"rep_count":15,"description":null}',
+      ]);
     });
   });
 }

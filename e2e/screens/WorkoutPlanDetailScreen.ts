@@ -20,6 +20,8 @@ export const WORKOUT_PLAN_TEXTS = {
   sunday: { en: 'Sunday', fa: 'یکشنبه' },
   monday: { en: 'Monday', fa: 'دوشنبه' },
   wednesday: { en: 'Wednesday', fa: 'چهارشنبه' },
+  friday: { en: 'Friday', fa: 'جمعه' },
+  aiUpdated: { en: 'AI updated the form', fa: 'هوش مصنوعی فرم را بهروزرسانی کرد' },
 } as const;
 
 export class WorkoutPlanDetailScreen {
