@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { SEED_USERS } from '../dev-backend/seed';
+import { NETWORK_FAULTS } from './faultCases';
 import { AIAssistant } from './screens/AIAssistant';
 import { WORKOUT_PLAN_TEXTS as T, WorkoutPlanDetailScreen } from './screens/WorkoutPlanDetailScreen';
 import {
@@ -12,7 +13,6 @@ import {
   signIn,
   test,
   type Language,
-  type RestFault,
 } from './support';
 
 const trainer = (() => {
@@ -176,56 +176,29 @@ for (const language of LANGUAGES) {
 
 // The screen's row of the fault table: a failed sessions load shows its message in place, the
 // header stays usable, and Retry recovers.
-const SESSIONS = sessionsPath(ATHLETE_PLAN);
-const status = (code: number, body: string, contentType: string): RestFault => ({
-  kind: 'status',
-  method: 'GET',
-  path: SESSIONS,
-  status: code,
-  body,
-  contentType,
-});
-const SESSION_FAULTS: { name: string; fault: RestFault; message: Record<Language, RegExp> }[] = [
-  {
-    name: 'a 500 with a JSON message',
-    fault: status(500, '{"message":"Sessions are resting"}', 'application/json'),
-    message: { en: /^Sessions are resting$/, fa: /^Sessions are resting$/ },
-  },
-  {
-    name: 'an HTML 502',
-    fault: status(502, '<html>Bad gateway</html>', 'text/html'),
-    message: { en: /\S/, fa: /\S/ },
-  },
-  {
-    name: 'a 200 with invalid JSON',
-    fault: status(200, '{"data": [', 'application/json'),
-    message: { en: /\S/, fa: /\S/ },
-  },
-  {
-    // Chromium sends a dropped request again by itself, so the fault holds for several tries.
-    name: 'a dropped reply',
-    fault: { kind: 'drop', method: 'GET', path: SESSIONS, times: 12 },
-    message: { en: /\S/, fa: /\S/ },
-  },
-];
+const SESSIONS = { method: 'GET', path: sessionsPath(ATHLETE_PLAN) };
 
-for (const { name, fault, message } of SESSION_FAULTS) {
+for (const fault of NETWORK_FAULTS) {
   for (const language of LANGUAGES) {
-    test(`the sessions load fails with ${name} (${language}): a message in place, Retry recovers`, async ({
+    test(`the sessions load fails with ${fault.name} (${language}): a message in place, Retry recovers`, async ({
       page,
+      context,
       faults,
       leakCheck,
     }) => {
-      await faults.rest(fault);
       await openApp(page, '/', language);
       await signIn(page, athlete.phone, athlete.password);
       await expectMainScreen(page, language);
+      await fault.arm({ page, context, faults }, SESSIONS);
       const screen = await WorkoutPlanDetailScreen.openFromDashboard(page, language);
-      await expect(screen.sessionsError).toHaveText(message[language]);
+      await expect(screen.sessionsError).toHaveText(
+        fault.name.startsWith('500') ? 'The database is resting' : /\S/,
+      );
       await expect(screen.sessionsRetry).toContainText(T.retry[language]);
       await expect(screen.edit).toBeEnabled();
       await page.screenshot({ path: test.info().outputPath(`workout-plan-fault-${language}.png`) });
       await faults.clear();
+      await fault.recover?.({ page, context, faults });
       await screen.sessionsRetry.click();
       await expect(screen.sessionsError).toHaveCount(0);
       await expect(screen.sessionRows()).toHaveCount(3);

@@ -10,6 +10,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { seedUser, type SeedUser } from '../../../dev-backend/seed';
 import { nodeFetch, startTestBackend, type DevBackend } from '../../../dev-backend/testing';
 import { decodeJson, type JsonValue } from '../../models/json';
+import type { ContextEntries } from '../../providers/AppContextProvider';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { ApiService } from '../../services/ApiService';
 import { closeAllOverlays, overlayStore, type SnackBarOptions } from '../../widgets/overlay/overlay';
@@ -152,4 +153,12 @@ export function withoutPermissions(names: string[], userKey: SeedUser['key'] = '
   const user = backendOf().store.users.get(seedUser(userKey).id);
   if (!user) throw new Error('no such seed user');
   user.permissions = user.permissions.filter((p) => !names.includes(p));
+}
+
+/** What the assistant panel does with a reply's context: merges it as the assistant's. */
+export async function assistantMerges(h: UiHarness, update: ContextEntries): Promise<void> {
+  await act(async () => {
+    h.appContext.mergeContext(update, 'assistant');
+  });
+  await settled();
 }

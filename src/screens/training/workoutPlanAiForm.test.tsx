@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { planTables } from '../../../dev-backend/tables/plans';
 import { encodeJson } from '../../models/json';
-import type { ContextEntries } from '../../providers/AppContextProvider';
 import {
+  assistantMerges,
   eventually,
   harness,
   messages,
@@ -27,17 +27,6 @@ const sessionRows = () => screen.queryAllByTestId(/^session-\d+$/);
 const exerciseRows = (session: number) =>
   screen.queryAllByTestId(new RegExp(`^session-${session}-exercise-\\d+$`));
 const textOf = (id: string) => screen.getByTestId(id).props.children as string;
-
-/** What the assistant panel does with a reply's context. */
-async function assistantMerges(
-  h: Awaited<ReturnType<typeof harness>>,
-  update: ContextEntries,
-): Promise<void> {
-  await act(async () => {
-    h.appContext.mergeContext(update, 'assistant');
-  });
-  await settled();
-}
 
 async function shown(language: 'fa' | 'en' = 'fa') {
   const h = await harness('trainer', language);
