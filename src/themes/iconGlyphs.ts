@@ -4,6 +4,7 @@ import type { IconName } from './icons';
 /** The code point of each icon in the app's icon font (assets/fonts/app-icons.ttf). */
 export const ICON_GLYPHS: Readonly<Record<IconName, number>> = {
   'add-circle-outline': 0xf105,
+  'add-outline': 0xf107,
   'alarm-outline': 0xf10d,
   'alert-circle-outline': 0xf114,
   'arrow-back-outline': 0xf12b,
@@ -14,6 +15,7 @@ export const ICON_GLYPHS: Readonly<Record<IconName, number>> = {
   'calendar-outline': 0xf1d6,
   'call-outline': 0xf1d9,
   'card-outline': 0xf1e8,
+  'cash-outline': 0xf206,
   'chatbubble-outline': 0xf215,
   'chatbubbles-outline': 0xf218,
   checkmark: 0xf21d,
@@ -47,6 +49,8 @@ export const ICON_GLYPHS: Readonly<Record<IconName, number>> = {
   'person-circle-outline': 0xf4aa,
   'person-outline': 0xf4ac,
   'play-circle-outline': 0xf4ce,
+  'pricetag-outline': 0xf4eb,
+  'pricetags-outline': 0xf4ee,
   'refresh-outline': 0xf518,
   'remove-circle-outline': 0xf522,
   'restaurant-outline': 0xf536,
@@ -60,6 +64,7 @@ export const ICON_GLYPHS: Readonly<Record<IconName, number>> = {
   'star-outline': 0xf599,
   'sunny-outline': 0xf5ae,
   'time-outline': 0xf5de,
+  'trash-outline': 0xf5f6,
   'trophy-outline': 0xf602,
   'wallet-outline': 0xf626,
   'warning-outline': 0xf629,

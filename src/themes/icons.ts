@@ -63,9 +63,15 @@ export const AppIcons = {
   premiumMember: 'diamond-outline',
   freeMember: 'person-outline',
 
-  // Training services
+  // Training services and boosts
   myServices: 'briefcase-outline',
   boost: 'rocket-outline',
+  add: 'add-outline',
+  delete: 'trash-outline',
+  duration: 'time-outline',
+  price: 'cash-outline',
+  category: 'pricetag-outline',
+  discount: 'pricetags-outline',
 
   // Wallet
   balance: 'wallet-outline',

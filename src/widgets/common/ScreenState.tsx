@@ -51,8 +51,14 @@ export interface ScreenStateProps {
   /** Without it the error face has no button. */
   onRetry?: () => void;
   retryLabel?: string;
+  /** An icon before the Retry label. */
+  retryIcon?: IconName;
+  /** Default: the variant's own (elevated on a page). */
+  retryVariant?: AppButtonVariant;
   /** Nothing to show after a load: the empty face. */
   isEmpty?: boolean;
+  /** A heading above the empty text. */
+  emptyTitle?: string;
   emptyText?: string;
   /** Default: the notification icon for `panel`, none otherwise. */
   emptyIcon?: IconName;
@@ -149,16 +155,19 @@ function Face({ face, props }: { face: Exclude<ScreenFace, 'content'>; props: Sc
             {props.errorTitle}
           </AppText>
         ) : null}
-        <AppText
-          testID={`${id}-error-message`}
-          style={[styles.centerText, { color: look.errorText(colors) }]}
-        >
-          {message}
-        </AppText>
+        {message !== '' || !props.errorTitle ? (
+          <AppText
+            testID={`${id}-error-message`}
+            style={[styles.centerText, { color: look.errorText(colors) }]}
+          >
+            {message}
+          </AppText>
+        ) : null}
         <RetryButton
           testID={id}
-          variant={look.retryVariant}
+          variant={props.retryVariant ?? look.retryVariant}
           label={props.retryLabel}
+          icon={props.retryIcon}
           onRetry={props.onRetry}
         />
       </View>
@@ -171,7 +180,18 @@ function Face({ face, props }: { face: Exclude<ScreenFace, 'content'>; props: Sc
       {icon && variant !== 'inline' ? (
         <AppIcon name={icon} size={look.iconSize} color={withOpacity(tone, 0.6)} />
       ) : null}
-      <AppText style={[styles.centerText, { color: tone }]}>{props.emptyText ?? ''}</AppText>
+      {props.emptyTitle ? (
+        <AppText
+          testID={`${id}-empty-title`}
+          accessibilityRole="header"
+          style={[styles.errorTitle, { color: colors.textPrimary }]}
+        >
+          {props.emptyTitle}
+        </AppText>
+      ) : null}
+      <AppText testID={`${id}-empty-text`} style={[styles.centerText, { color: tone }]}>
+        {props.emptyText ?? ''}
+      </AppText>
     </View>
   );
 }
@@ -180,6 +200,7 @@ function RetryButton(props: {
   testID: string;
   variant: AppButtonVariant;
   label?: string;
+  icon?: IconName;
   onRetry?: () => void;
 }) {
   if (!props.onRetry || !props.label) return null;
@@ -188,6 +209,7 @@ function RetryButton(props: {
       variant={props.variant}
       testID={`${props.testID}-retry`}
       text={props.label}
+      icon={props.icon}
       padding={props.variant === 'outlined' ? { horizontal: 20, vertical: 10 } : undefined}
       onPressed={props.onRetry}
     />

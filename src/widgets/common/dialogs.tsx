@@ -22,6 +22,8 @@ export interface ConfirmationDialogProps {
   cancelText: string;
   /** Runs after the dialog has closed with true; not awaited. */
   onConfirm?: () => void | Promise<void>;
+  /** The confirm button in the error colour (a deletion). */
+  isDestructive?: boolean;
   testID?: string;
 }
 
@@ -32,6 +34,7 @@ export function ConfirmationDialog({
   confirmText,
   cancelText,
   onConfirm,
+  isDestructive,
   testID,
 }: ConfirmationDialogProps) {
   const colors = useAppColors();
@@ -61,6 +64,7 @@ export function ConfirmationDialog({
           testID={`${id}-confirm`}
           variant="filled"
           text={confirmText}
+          backgroundColor={isDestructive ? colors.red : undefined}
           height={44}
           onPressed={() => {
             closeOwn(route, true);
