@@ -11,7 +11,7 @@
  *                          up the difference (a deposit or a withdrawal; none when it is already
  *                          b). Replies { "ok": true, "user_id", "balance" }. A reset drops it.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { BackendContext } from './context';
 import { requireObjectBody, sendValidation } from './http';
@@ -57,40 +57,38 @@ export function addCompletedPayments(ctx: BackendContext, userId: number, count:
 }
 
 export function registerPaymentControls(app: FastifyInstance, ctx: BackendContext): void {
-  app.post('/__test/payments', async (request, reply) => {
+  /** A body's user and whole number within `min`..`max` under `key`, or null after replying 422. */
+  const readBody = (request: FastifyRequest, reply: FastifyReply, key: string, min: number, max: number) => {
     const body = requireObjectBody(request, reply);
-    if (!body) return reply;
+    if (!body) return null;
     const errors: Record<string, string[]> = {};
     const userId = body.user_id;
     if (!isWhole(userId) || !ctx.store.users.has(userId)) {
       errors.user_id = ['user_id must be the id of a user'];
     }
-    const count = body.count;
-    if (!isWhole(count) || count < 1 || count > MAX_ADDED_PAYMENTS) {
-      errors.count = [`count must be an integer from 1 to ${MAX_ADDED_PAYMENTS}`];
+    const value = body[key];
+    if (!isWhole(value) || value < min || value > max) {
+      errors[key] = [`${key} must be an integer from ${min} to ${max}`];
     }
-    if (Object.keys(errors).length > 0 || !isWhole(userId) || !isWhole(count)) {
-      return sendValidation(reply, errors);
+    if (Object.keys(errors).length > 0 || !isWhole(userId) || !isWhole(value)) {
+      void sendValidation(reply, errors);
+      return null;
     }
+    return { userId, value };
+  };
+
+  app.post('/__test/payments', async (request, reply) => {
+    const read = readBody(request, reply, 'count', 1, MAX_ADDED_PAYMENTS);
+    if (!read) return reply;
+    const { userId, value: count } = read;
     addCompletedPayments(ctx, userId, count);
     return { ok: true, user_id: userId, count, balance: paymentTables(ctx.store).balanceOf(userId) };
   });
 
   app.post('/__test/wallet', async (request, reply) => {
-    const body = requireObjectBody(request, reply);
-    if (!body) return reply;
-    const errors: Record<string, string[]> = {};
-    const userId = body.user_id;
-    if (!isWhole(userId) || !ctx.store.users.has(userId)) {
-      errors.user_id = ['user_id must be the id of a user'];
-    }
-    const balance = body.balance;
-    if (!isWhole(balance) || balance < 0 || balance > MAX_SET_BALANCE) {
-      errors.balance = [`balance must be an integer from 0 to ${MAX_SET_BALANCE}`];
-    }
-    if (Object.keys(errors).length > 0 || !isWhole(userId) || !isWhole(balance)) {
-      return sendValidation(reply, errors);
-    }
+    const read = readBody(request, reply, 'balance', 0, MAX_SET_BALANCE);
+    if (!read) return reply;
+    const { userId, value: balance } = read;
     setBalance(ctx, userId, balance);
     return { ok: true, user_id: userId, balance: paymentTables(ctx.store).balanceOf(userId) };
   });

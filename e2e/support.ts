@@ -24,11 +24,15 @@ import type { SeedWorldName } from '../dev-backend/seed/worlds';
 export type Language = 'fa' | 'en';
 export const LANGUAGES: readonly Language[] = ['fa', 'en'];
 
-export const athlete = (() => {
-  const user = SEED_USERS.find((u) => u.key === 'athlete');
-  if (!user) throw new Error('The seed has no athlete');
+/** A seeded account, with its phone and password. */
+export function seedAccount(key: (typeof SEED_USERS)[number]['key']): (typeof SEED_USERS)[number] {
+  const user = SEED_USERS.find((u) => u.key === key);
+  if (!user) throw new Error(`The seed has no ${key}`);
   return user;
-})();
+}
+
+export const athlete = seedAccount('athlete');
+export const trainer = seedAccount('trainer');
 
 /** One request of the stand-in's log. */
 export interface LoggedRequest {

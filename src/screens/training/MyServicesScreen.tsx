@@ -27,6 +27,7 @@ import { confirmServiceDelete } from '../../widgets/training/serviceDialogs';
 import { ViretoAppBar } from '../../widgets/ViretoAppBar';
 import { MyServicesState, type MyServicesApi, type MyServicesNotice } from './myServicesState';
 import { ServiceFormScreen } from './ServiceFormScreen';
+import { useStartAfterFirstFrame } from '../useStartAfterFirstFrame';
 
 export interface MyServicesScreenProps {
   /** Default: the shared client. */
@@ -69,13 +70,7 @@ export function MyServicesScreen({ api }: MyServicesScreenProps) {
     state.boosts.setNoticeHandler((notice) => showBoostNotice(notice, 'service', boostTexts));
   }, [state, texts, boostTexts]);
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => state.start());
-    return () => {
-      cancelAnimationFrame(frame);
-      state.dispose();
-    };
-  }, [state]);
+  useStartAfterFirstFrame(state);
 
   const onAction = useCallback(
     (id: string, action: MyServiceCardAction) => {

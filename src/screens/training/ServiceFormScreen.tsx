@@ -32,6 +32,7 @@ import {
   type FieldVerdict,
 } from './serviceFormRules';
 import { ServiceFormState, type ServiceFormApi, type ServiceFormNotice } from './serviceFormState';
+import { useStartAfterFirstFrame } from '../useStartAfterFirstFrame';
 
 export interface ServiceFormScreenProps {
   /** The service to edit; none (or null) creates one. */
@@ -96,13 +97,7 @@ export function ServiceFormScreen({ service = null, api }: ServiceFormScreenProp
     boosts?.setNoticeHandler((notice) => showBoostNotice(notice, 'service', boostTexts));
   }, [state, boosts, texts, boostTexts]);
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => state.start());
-    return () => {
-      cancelAnimationFrame(frame);
-      state.dispose();
-    };
-  }, [state]);
+  useStartAfterFirstFrame(state);
 
   const isEditing = state.service !== null;
   return (
