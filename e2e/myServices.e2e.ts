@@ -7,6 +7,7 @@ import {
   expect,
   expectMainScreen,
   LANGUAGES,
+  loadFaults,
   openApp,
   signIn,
   test,
@@ -97,7 +98,9 @@ for (const language of LANGUAGES) {
       await card.getByTestId('my-service-4-edit').click();
       await expect(form.root.getByTestId('app-bar-title')).toHaveText(T.editService[language]);
       await expect(form.field('discount')).toHaveValue('10.0');
-      await expect(form.root.getByTestId('service-form-boost-button')).toContainText(T.boostService[language]);
+      await expect(form.root.getByTestId('service-form-boost-button')).toContainText(
+        T.boostService[language],
+      );
       await page.screenshot({ path: test.info().outputPath(`service-form-edit-${language}.png`) });
       await form.field('title').fill('Kettlebell basics II');
       await form.submit.click();
@@ -162,22 +165,7 @@ for (const language of LANGUAGES) {
 }
 
 /** How my services meets a failing load: a message on a page that is not blank, and Retry. */
-const status = (code: number, body: string, contentType: string): RestFault => ({
-  kind: 'status',
-  method: 'GET',
-  path: SERVICES,
-  status: code,
-  body,
-  contentType,
-});
-
-const FAULTS: { name: string; fault: RestFault }[] = [
-  { name: '500 with a JSON message', fault: status(500, '{"message":"resting"}', 'application/json') },
-  { name: '502 with an HTML page', fault: status(502, '<html><h1>502</h1></html>', 'text/html') },
-  { name: '200 with invalid JSON', fault: status(200, '{"data": [', 'application/json') },
-  // Chromium sends a dropped request again by itself, so the fault holds for several tries.
-  { name: 'a dropped connection', fault: { kind: 'drop', method: 'GET', path: SERVICES, times: 12 } },
-];
+const FAULTS = loadFaults(SERVICES);
 
 async function failedLoad(
   page: Page,

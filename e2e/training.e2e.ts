@@ -7,6 +7,7 @@ import {
   expect,
   expectMainScreen,
   LANGUAGES,
+  loadFaults,
   openApp,
   signIn,
   test,
@@ -145,43 +146,7 @@ for (const language of LANGUAGES) {
 }
 
 /** How the trainers tab meets a failing first load: a message on a page that is not blank, and Retry. */
-const FAULTS: { name: string; fault: RestFault }[] = [
-  {
-    name: '500 with a JSON message',
-    fault: {
-      kind: 'status',
-      method: 'GET',
-      path: SERVICES,
-      status: 500,
-      body: '{"message":"resting"}',
-      contentType: 'application/json',
-    },
-  },
-  {
-    name: '502 with an HTML page',
-    fault: {
-      kind: 'status',
-      method: 'GET',
-      path: SERVICES,
-      status: 502,
-      body: '<html><h1>502</h1></html>',
-      contentType: 'text/html',
-    },
-  },
-  {
-    name: '200 with invalid JSON',
-    fault: {
-      kind: 'status',
-      method: 'GET',
-      path: SERVICES,
-      status: 200,
-      body: '{"data": [',
-      contentType: 'application/json',
-    },
-  },
-  // Chromium sends a dropped request again by itself, so the fault holds for several tries.
-  { name: 'a dropped connection', fault: { kind: 'drop', method: 'GET', path: SERVICES, times: 12 } },
-];
+const FAULTS = loadFaults(SERVICES);
 
 async function failedFirstLoad(
   page: Page,

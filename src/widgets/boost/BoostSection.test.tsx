@@ -1,23 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { render, setTestLanguage } from '../../l10n/testing';
-import { DateTime } from '../../models/datetime';
-import { MarketingBoostResource } from '../../models/gym';
+import type { MarketingBoostResource } from '../../models/gym';
 import { BoostPlan } from '../../models/payment';
 import { ManualClock, setClock } from '../../services/clock';
 import { closeAllOverlays } from '../overlay/overlay';
 import { OverlayHost } from '../overlay/OverlayHost';
 import { showBoostPlanDialog } from './BoostPlanDialog';
 import { BoostSection, type BoostSectionProps } from './BoostSection';
+import { boostBetween, BOOST_NOW, hoursFromNow } from './boostTesting';
 
-const HOUR = 3600 * 1000;
-const NOW = DateTime.local(2025, 6, 14, 10);
-const at = (hours: number) =>
-  NOW.addMilliseconds(hours * HOUR)
-    .toUtc()
-    .toIso8601String();
-const boost = (startsAt: string, endsAt: string, level = 2) =>
-  new MarketingBoostResource(5, 'training_service', 1, level, startsAt, endsAt);
+const NOW = BOOST_NOW;
+const at = hoursFromNow;
+const boost = boostBetween;
 
 beforeEach(() => setClock(new ManualClock(NOW.millisecondsSinceEpoch)));
 afterEach(async () => {

@@ -1,7 +1,6 @@
 import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
 import { AppLocalizationsFa } from '../../l10n/AppLocalizationsFa';
-import { DateTime } from '../../models/datetime';
-import { MarketingBoostResource } from '../../models/gym';
+import type { MarketingBoostResource } from '../../models/gym';
 import { BoostPlan } from '../../models/payment';
 import {
   boostDaysLeft,
@@ -12,16 +11,11 @@ import {
   runningBoost,
 } from './boostFormat';
 import { boostTextsOf, expiresInText } from './boostTexts';
+import { boostBetween, BOOST_NOW, hoursFromNow } from './boostTesting';
 
-const HOUR = 3600 * 1000;
-const NOW = DateTime.local(2025, 6, 14, 10);
-/** A UTC text `hours` from NOW (negative: before). */
-const at = (hours: number) =>
-  NOW.addMilliseconds(hours * HOUR)
-    .toUtc()
-    .toIso8601String();
-const boost = (startsAt: string, endsAt: string, level = 2) =>
-  new MarketingBoostResource(1, 'training_service', 1, level, startsAt, endsAt);
+const NOW = BOOST_NOW;
+const at = hoursFromNow;
+const boost = boostBetween;
 
 describe('boostLevelName', () => {
   it.each([
