@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { LIST_FAULTS, networkFault, type FaultTools, type NetworkFault } from './faultCases';
 import { MY_SERVICES_TEXTS as T, MyServicesScreen, ServiceForm } from './screens/MyServicesScreen';
 import { TrainingPage } from './screens/TrainingPage';
 import {
@@ -7,15 +8,12 @@ import {
   expect,
   expectMainScreen,
   LANGUAGES,
-  loadFaults,
   openApp,
   signIn,
   test,
   trainer,
-  type Faults,
   type Language,
   type LoggedRequest,
-  type RestFault,
   type StandIn,
 } from './support';
 
@@ -164,16 +162,8 @@ for (const language of LANGUAGES) {
   });
 }
 
-/** How my services meets a failing load: a message on a page that is not blank, and Retry. */
-const FAULTS = loadFaults(SERVICES);
-
-async function failedLoad(
-  page: Page,
-  faults: Faults,
-  fault: RestFault,
-  language: Language,
-  errors: string[],
-) {
+async function failedLoad(tools: FaultTools, c: NetworkFault, language: Language, errors: string[]) {
+  const { page, faults } = tools;
   await openApp(page, '/', language);
   await signIn(page, trainer.phone, trainer.password);
   await expectMainScreen(page, language);
@@ -181,10 +171,11 @@ async function failedLoad(
   await training.open();
   await training.expectSettled();
   // The trainers tab has its services; now the list of my services fails.
-  await faults.rest(fault);
+  await c.arm(tools, { method: 'GET', path: SERVICES });
   await training.root.getByTestId('trainers-my-services').click();
   const mine = new MyServicesScreen(page, language);
   await expect(mine.root.getByTestId('my-services-error')).toContainText(T.loadFailed[language]);
+  await expect(mine.errorMessage).toHaveText(/\S/);
   await expect(mine.retry).toHaveAccessibleName(T.retry[language]);
   // Not a blank page: the app bar and the create button stand around the message.
   await expect(mine.root.getByTestId('app-bar-title')).toHaveText(T.title[language]);
@@ -192,20 +183,27 @@ async function failedLoad(
   await page.screenshot({ path: test.info().outputPath(`my-services-fault-${language}.png`) });
 
   await faults.clear();
+  await c.recover?.(tools);
   await mine.retry.click();
   await expect(mine.cards()).toHaveCount(3);
   await expect(mine.errorMessage).toHaveCount(0);
   expect(errors).toEqual([]);
 }
 
+/** How my services meets a failing load: a message on a page that is not blank, and Retry. */
 test.describe('my services when its load fails', () => {
-  for (const { name, fault } of FAULTS) {
-    test(name, async ({ page, faults, leakCheck }) => {
-      await failedLoad(page, faults, fault, 'en', leakCheck.pageErrors);
+  for (const c of LIST_FAULTS) {
+    test(c.name, async ({ page, context, faults, leakCheck }) => {
+      await failedLoad({ page, context, faults }, c, 'en', leakCheck.pageErrors);
     });
   }
 
-  test('500 with a JSON message (fa)', async ({ page, faults, leakCheck }) => {
-    await failedLoad(page, faults, FAULTS[0].fault, 'fa', leakCheck.pageErrors);
+  test('500 with a JSON message (fa)', async ({ page, context, faults, leakCheck }) => {
+    await failedLoad(
+      { page, context, faults },
+      networkFault('500 with a JSON message'),
+      'fa',
+      leakCheck.pageErrors,
+    );
   });
 });

@@ -32,6 +32,7 @@ export function seedAccount(key: (typeof SEED_USERS)[number]['key']): (typeof SE
 }
 
 export const athlete = seedAccount('athlete');
+/** The trainer: plans, services and the AI assistant. */
 export const trainer = seedAccount('trainer');
 
 /** One request of the stand-in's log. */
@@ -103,28 +104,6 @@ export interface RestFault {
   status?: number;
   body?: string;
   contentType?: string;
-}
-
-/**
- * The rows of a screen's fault table for the load of `path`: a 500 with a JSON message, a 502
- * with an HTML page, a 200 with invalid JSON and a dropped connection (which Chromium sends again
- * by itself, so that fault holds for several tries).
- */
-export function loadFaults(path: string, method = 'GET'): { name: string; fault: RestFault }[] {
-  const status = (code: number, body: string, contentType: string): RestFault => ({
-    kind: 'status',
-    method,
-    path,
-    status: code,
-    body,
-    contentType,
-  });
-  return [
-    { name: '500 with a JSON message', fault: status(500, '{"message":"resting"}', 'application/json') },
-    { name: '502 with an HTML page', fault: status(502, '<html><h1>502</h1></html>', 'text/html') },
-    { name: '200 with invalid JSON', fault: status(200, '{"data": [', 'application/json') },
-    { name: 'a dropped connection', fault: { kind: 'drop', method, path, times: 12 } },
-  ];
 }
 
 /** A fault of the stand-in's live-event socket, as `/__test/socket/faults` takes it. */

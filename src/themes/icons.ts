@@ -58,6 +58,7 @@ export const AppIcons = {
   workout: 'fitness-outline',
   tracker: 'calendar-outline',
   error: 'alert-circle-outline',
+  retry: 'refresh-outline',
 
   // Dashboard
   premiumMember: 'diamond-outline',
@@ -66,8 +67,6 @@ export const AppIcons = {
   // Training services and boosts
   myServices: 'briefcase-outline',
   boost: 'rocket-outline',
-  add: 'add-outline',
-  delete: 'trash-outline',
   duration: 'time-outline',
   price: 'cash-outline',
   category: 'pricetag-outline',
@@ -109,6 +108,24 @@ export const AppIcons = {
   weight: 'scale-outline',
   wakeUp: 'sunny-outline',
   reminder: 'alarm-outline',
+
+  // Plan screens
+  add: 'add-outline',
+  delete: 'trash-outline',
+
+  // AI assistant and Markdown
+  send: 'send-outline',
+  newChat: 'add-circle-outline',
+  thread: 'chatbubble-ellipses-outline',
+  taskDone: 'checkbox-outline',
+  taskOpen: 'square-outline',
+  // Profile
+  camera: 'camera-outline',
+  brokenImage: 'image-outline',
+  height: 'resize-outline',
+  memberSince: 'time-outline',
+  verified: 'checkmark-circle-outline',
+  notVerified: 'alert-circle-outline',
 } as const satisfies Record<string, IoniconsName>;
 
 export type IconRole = keyof typeof AppIcons;

@@ -33,6 +33,7 @@ import { DashboardPlanCard, type DashboardPlanCardProps } from '../../widgets/da
 import { TodaySection } from '../../widgets/tracker/TodaySection';
 import { TRACKER_ICON_ASSETS } from '../../widgets/tracker/trackerIcons';
 import { ViretoAppBar } from '../../widgets/ViretoAppBar';
+import { afterFrame } from '../afterFrame';
 import { DietPlanDetailScreen } from '../training/DietPlanDetailScreen';
 import type { TrainingTabTarget } from '../training/TrainingPageController';
 import { WorkoutPlanDetailScreen } from '../training/WorkoutPlanDetailScreen';
@@ -48,21 +49,6 @@ export interface DashboardPageProps extends ActiveTabPageProps {
 
 /** From this body width on, the two plan cards stand side by side. */
 export const SIDE_BY_SIDE_WIDTH = 720;
-
-/**
- * Runs after the next frame, behind whatever else was waiting for that frame (the main screen
- * records the plain page name then; this page's fuller context must come after it).
- */
-function afterFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-  };
-}
 
 /**
  * The dashboard tab (tab 0): the greeting, balance and membership, the current workout and diet

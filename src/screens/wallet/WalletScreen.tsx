@@ -24,7 +24,7 @@ import {
   transactionKey,
   TransactionRow,
 } from '../../widgets/wallet/WalletSections';
-import { AIAssistantHelper } from '../chat/AIAssistantHelper';
+import { useAIAssistant } from '../chat/AIAssistantHelper';
 import { walletBalanceText, type FilterSection } from './walletFormat';
 import {
   createWalletPayments,
@@ -56,6 +56,7 @@ export function WalletScreen(props: WalletScreenProps) {
   const auth = useProvider(AuthProvider);
   const texts = useWalletTexts();
   const colors = useAppColors();
+  const openAssistant = useAIAssistant();
   const [state] = useState(() => new WalletState(props.api ?? ApiService.instance, auth));
   useNotifier(state);
   const [payments] = useState(() =>
@@ -98,7 +99,7 @@ export function WalletScreen(props: WalletScreenProps) {
     <View testID="wallet-screen" style={[styles.fill, { backgroundColor: colors.grey100 }]}>
       <ViretoAppBar
         title={texts.title}
-        onAIAssistantTap={canUseAssistant ? () => AIAssistantHelper.showAIAssistant() : undefined}
+        onAIAssistantTap={canUseAssistant ? openAssistant : undefined}
       />
       {auth.token ? (
         <AppList

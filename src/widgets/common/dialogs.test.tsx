@@ -3,9 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { render } from '../../l10n/testing';
 import { BackHandler } from 'react-native';
 
-import { closeAllOverlays, overlayStore, showDialog, showSnackBar } from '../overlay/overlay';
+import { closeAllOverlays, openDialog, overlayStore, showDialog, showSnackBar } from '../overlay/overlay';
 import { OverlayHost } from '../overlay/OverlayHost';
 import { AppButton } from './AppButton';
+import { AppText } from './AppText';
 import { CustomDialog, dialogWidthFor } from './CustomDialog';
 import {
   popDialogWithFalse,
@@ -243,5 +244,22 @@ describe('CustomDialog', () => {
     [360, 324],
   ])('on a screen %s wide is %s wide', (screen, width) => {
     expect(dialogWidthFor(screen)).toBeCloseTo(width);
+  });
+});
+
+describe('openDialog', () => {
+  it('gives the handle at once: the caller closes the dialog, which resolves without a result', async () => {
+    render(<OverlayHost />);
+    let handle!: ReturnType<typeof openDialog>;
+    await act(async () => {
+      handle = openDialog(() => <AppText testID="busy">…</AppText>, { barrierDismissible: false });
+    });
+    expect(screen.getByTestId('busy')).toBeTruthy();
+    // Not dismissed by a tap outside.
+    fireEvent.press(screen.getByTestId('overlay-barrier-0'));
+    expect(handle.route.isOpen).toBe(true);
+    await act(async () => handle.route.close());
+    expect(screen.queryByTestId('busy')).toBeNull();
+    await expect(handle.result).resolves.toBeUndefined();
   });
 });

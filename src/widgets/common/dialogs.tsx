@@ -22,8 +22,8 @@ export interface ConfirmationDialogProps {
   cancelText: string;
   /** Runs after the dialog has closed with true; not awaited. */
   onConfirm?: () => void | Promise<void>;
-  /** The confirm button in the error colour (a deletion). */
-  isDestructive?: boolean;
+  /** The confirm button's fill (white text), as for a deletion in red. */
+  confirmColor?: string;
   testID?: string;
 }
 
@@ -34,7 +34,7 @@ export function ConfirmationDialog({
   confirmText,
   cancelText,
   onConfirm,
-  isDestructive,
+  confirmColor,
   testID,
 }: ConfirmationDialogProps) {
   const colors = useAppColors();
@@ -64,7 +64,8 @@ export function ConfirmationDialog({
           testID={`${id}-confirm`}
           variant="filled"
           text={confirmText}
-          backgroundColor={isDestructive ? colors.red : undefined}
+          backgroundColor={confirmColor}
+          foregroundColor={confirmColor ? colors.white : undefined}
           height={44}
           onPressed={() => {
             closeOwn(route, true);

@@ -34,6 +34,8 @@ export interface OverlayOptions {
   barrierColor?: string;
   /** Accessible label of the barrier (default "Dismiss"). */
   barrierLabel?: string;
+  /** A pop-over's layer covers the whole screen, the status-bar area included (default false). */
+  coversSafeArea?: boolean;
 }
 
 export type OverlayBuilder<T> = (route: OverlayRoute<T>) => ReactNode;
@@ -46,6 +48,7 @@ export interface OverlayEntry {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
   readonly barrierLabel: string;
+  readonly coversSafeArea: boolean;
 }
 
 export type SnackBarKind = 'plain' | 'error' | 'success';
@@ -107,7 +110,17 @@ class OverlayStore extends ChangeNotifier {
   }
 
   open<T>(kind: OverlayKind, build: OverlayBuilder<T>, options: OverlayOptions): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
+    return this.openEntry(kind, build, options).result;
+  }
+
+  /** Opens an entry and gives its handle at once, with the promise of its result. */
+  openEntry<T>(
+    kind: OverlayKind,
+    build: OverlayBuilder<T>,
+    options: OverlayOptions,
+  ): { route: OverlayRoute<T>; result: Promise<T | undefined> } {
+    let opened!: OverlayRoute<T>;
+    const result = new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
       let isOpen = true;
       let isHeld = false;
@@ -130,6 +143,7 @@ class OverlayStore extends ChangeNotifier {
           resolve(result);
         },
       };
+      opened = route;
       this.stack = [
         ...this.stack,
         {
@@ -140,10 +154,12 @@ class OverlayStore extends ChangeNotifier {
           barrierDismissible: options.barrierDismissible ?? true,
           barrierColor: options.barrierColor ?? appColors.black30,
           barrierLabel: options.barrierLabel ?? 'Dismiss',
+          coversSafeArea: options.coversSafeArea ?? false,
         },
       ];
       this.notifyListeners();
     });
+    return { route: opened, result };
   }
 
   /** Closes the top entry with a result (unless it holds itself open); false when none is open. */
@@ -232,6 +248,17 @@ export function showDialog<T = unknown>(
   options: OverlayOptions = {},
 ): Promise<T | undefined> {
   return overlayStore.open('dialog', builder, options);
+}
+
+/**
+ * Opens a dialog like `showDialog` and gives its handle at once, for a caller that closes it
+ * itself (a busy spinner while a request runs): `const { route } = openDialog(...); route.close()`.
+ */
+export function openDialog<T = unknown>(
+  builder: OverlayBuilder<T>,
+  options: OverlayOptions = {},
+): { route: OverlayRoute<T>; result: Promise<T | undefined> } {
+  return overlayStore.openEntry('dialog', builder, options);
 }
 
 /**

@@ -1,9 +1,11 @@
+import { useAppColors } from '../../themes/AppColors';
 import { ConfirmationDialog } from '../common/dialogs';
 import { showDialog } from '../overlay/overlay';
 import { useMyServicesTexts } from './myServicesTexts';
 
 function DeleteServiceDialog() {
   const texts = useMyServicesTexts();
+  const colors = useAppColors();
   return (
     <ConfirmationDialog
       testID="delete-service-dialog"
@@ -11,7 +13,7 @@ function DeleteServiceDialog() {
       message={texts.deleteQuestion}
       cancelText={texts.cancel}
       confirmText={texts.delete}
-      isDestructive
+      confirmColor={colors.red}
     />
   );
 }
