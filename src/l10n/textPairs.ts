@@ -1,18 +1,32 @@
 import type { AppLocalizations } from './AppLocalizations';
 
-/** Texts a screen keeps itself, by key: English, then Persian (the same text twice: English in both). */
-export type TextPairs = Readonly<Record<string, readonly [string, string]>>;
+/** Texts a screen keeps itself: each an English and a Persian version. */
+export type TextPairs = Readonly<Record<string, readonly [english: string, persian: string]>>;
 
-/** The texts of a pair table in one language. */
+/**
+ * Each pair's version in the language of a text set (`AppLocalizations.pick`):
+ *
+ *     const PAIRS = { title: ['Tracker Page', 'صفحه عملکرد من'] } as const satisfies TextPairs;
+ *     const texts = pickTexts(PAIRS, useAppLocalizations());   // texts.title
+ */
+export function pickTexts<P extends TextPairs>(
+  pairs: P,
+  texts: AppLocalizations,
+): { readonly [K in keyof P]: string } {
+  const out = {} as Record<keyof P, string>;
+  for (const key of Object.keys(pairs) as (keyof P)[]) out[key] = texts.pick(pairs[key][0], pairs[key][1]);
+  return out;
+}
+
+/** The texts of a pair table in one language, with that language's code. */
 export type PairTexts<P extends TextPairs> = { readonly [K in keyof P]: string } & {
   readonly languageCode: 'en' | 'fa';
 };
 
 /**
- * The reader of a pair table: given a text set, the table's texts in its language, the same
- * object for the same language (so a view may pass it to memoised rows).
+ * `pickTexts` kept per language: the same object for the same language, so that a view may hand
+ * it to memoised rows without redrawing them.
  *
- *     const PAIRS = { title: ['My Services', 'خدمات من'] } as const satisfies TextPairs;
  *     export const myTextsOf = pairTextsReader(PAIRS);
  *     const texts = myTextsOf(useAppLocalizations());
  */
@@ -21,9 +35,7 @@ export function pairTextsReader<P extends TextPairs>(pairs: P): (texts: AppLocal
   return (texts) => {
     const found = cache.get(texts.languageCode);
     if (found) return found;
-    const out: Record<string, string> = { languageCode: texts.languageCode };
-    for (const [key, [english, persian]] of Object.entries(pairs)) out[key] = texts.pick(english, persian);
-    const made = out as PairTexts<P>;
+    const made = { ...pickTexts(pairs, texts), languageCode: texts.languageCode } as PairTexts<P>;
     cache.set(texts.languageCode, made);
     return made;
   };
