@@ -67,6 +67,15 @@ export const AppIcons = {
   myServices: 'briefcase-outline',
   boost: 'rocket-outline',
 
+  // Gyms
+  /** The location button: the map goes to the user's position. */
+  myLocation: 'locate-outline',
+  mapPlace: 'location-outline',
+  warning: 'warning-outline',
+  picture: 'image-outline',
+  /** In place of a picture that could not be loaded. */
+  brokenPicture: 'unlink-outline',
+
   // Notification kinds
   message: 'chatbubble-outline',
   payment: 'card-outline',
