@@ -27,7 +27,8 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx dev-backend/main.ts --mode=demo --port=${port} --socket-port=${port + 1} --web=dist-web`,
-    env: { TZ: E2E_TIME_ZONE },
+    // A placeholder maps key: the web build's own map layer draws with any key.
+    env: { TZ: E2E_TIME_ZONE, GOOGLE_MAPS_API_KEY: 'e2e-placeholder-key' },
     url: `http://127.0.0.1:${port}/__test/health`,
     reuseExistingServer: false,
     timeout: 60_000,

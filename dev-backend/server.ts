@@ -224,7 +224,13 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       const address = app.server.address();
       const apiPort = typeof address === 'object' && address ? address.port : config.port;
       return {
-        ...addressesFor(echoableHost(host, config.host), config.host, apiPort, socket.port, config.pusher.key),
+        ...addressesFor(
+          echoableHost(host, config.host),
+          config.host,
+          apiPort,
+          socket.port,
+          config.pusher.key,
+        ),
         mapsKey: config.mapsKey,
       };
     });

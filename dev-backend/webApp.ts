@@ -81,7 +81,8 @@ export function isServedOrigin(origin: string, configuredHost: string, port: num
 export function configScript(addresses: WebAppAddresses): string {
   let text = `API_BASE_URL=${addresses.apiBaseUrl}\nWEBSOCKET_URL=${addresses.websocketUrl}\n`;
   // Anything else would add lines of its own to the configuration.
-  if (addresses.mapsKey && MAPS_KEY.test(addresses.mapsKey)) text += `GOOGLE_MAPS_API_KEY=${addresses.mapsKey}\n`;
+  if (addresses.mapsKey && MAPS_KEY.test(addresses.mapsKey))
+    text += `GOOGLE_MAPS_API_KEY=${addresses.mapsKey}\n`;
   const literal = JSON.stringify(text)
     .replace(/</g, '\\u003c')
     .replace(/\u2028/g, '\\u2028')

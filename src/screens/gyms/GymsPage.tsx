@@ -134,7 +134,11 @@ function GymsTabBar({
   const labels = [texts.searchGymsTab, texts.myGymsTab];
   const ids = ['search', 'my-gyms'];
   return (
-    <View testID="gyms-tab-bar" accessibilityRole="tablist" style={[styles.tabBar, { borderColor: colors.divider }]}>
+    <View
+      testID="gyms-tab-bar"
+      accessibilityRole="tablist"
+      style={[styles.tabBar, { borderColor: colors.divider }]}
+    >
       {labels.map((label, index) => {
         const isSelected = index === selectedIndex;
         return (
@@ -158,7 +162,10 @@ function GymsTabBar({
               {label}
             </AppText>
             <View
-              style={[styles.indicator, { backgroundColor: isSelected ? colors.primary : colors.transparent }]}
+              style={[
+                styles.indicator,
+                { backgroundColor: isSelected ? colors.primary : colors.transparent },
+              ]}
             />
           </Pressable>
         );

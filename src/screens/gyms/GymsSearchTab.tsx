@@ -1,5 +1,12 @@
 import { memo, useCallback, useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
 import { useLocale } from '../../l10n/useAppLocalizations';
@@ -104,7 +111,7 @@ export function GymsSearchTab({ state, texts, MapView, isPlatformSupported }: Gy
         )}
       </View>
       {selected !== null && width > 0 ? (
-        <View style={[styles.popup, { width: popupWidth(width) }]}>
+        <View testID="gyms-popup-frame" style={[styles.popup, { width: popupWidth(width) }]}>
           <GymDetailsPopup
             gym={selected}
             texts={texts}
@@ -211,12 +218,20 @@ function SearchPanel({ state, texts, isRTL }: { state: GymsPageState; texts: Gym
           nestedScrollEnabled
         >
           {state.searchResults.slice(0, MAX_RESULT_ROWS).map((gym) => (
-            <ResultRow key={gym.id} gym={gym} isRTL={isRTL} onSelect={(g) => state.handleSearchResultSelect(g)} />
+            <ResultRow
+              key={gym.id}
+              gym={gym}
+              isRTL={isRTL}
+              onSelect={(g) => state.handleSearchResultSelect(g)}
+            />
           ))}
         </ScrollView>
       ) : null}
       {hasSearch && state.searchResults.length === 0 && !state.isLoading ? (
-        <View testID="gyms-search-empty" style={[styles.results, styles.empty, { borderColor: colors.outline }]}>
+        <View
+          testID="gyms-search-empty"
+          style={[styles.results, styles.empty, { borderColor: colors.outline }]}
+        >
           <AppText style={{ color: colors.grey600 }}>{texts.noResults}</AppText>
         </View>
       ) : null}

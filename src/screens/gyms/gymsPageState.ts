@@ -350,7 +350,10 @@ export class GymsPageState extends ChangeNotifier {
     this.searchText = text;
     this.isLoading = true;
     this.redraw();
-    const options: SearchGymsOptions = { word: text.trim(), majorIds: majorIdsForQuery(this.selectedMajorIds) };
+    const options: SearchGymsOptions = {
+      word: text.trim(),
+      majorIds: majorIdsForQuery(this.selectedMajorIds),
+    };
     try {
       const outcome = await this.searchRequest.run((signal) => this.api.searchGyms(options, signal));
       if (!outcome.isLatest || !this.isMounted) return;

@@ -71,7 +71,10 @@ export const GymDetailsPopup = memo(function GymDetailsPopup({
                 <View
                   key={`${index}-${label}`}
                   testID={`${id}-chip-${index}`}
-                  style={[styles.chip, { backgroundColor: withOpacity(colors.blue, 0.12), borderColor: colors.blue }]}
+                  style={[
+                    styles.chip,
+                    { backgroundColor: withOpacity(colors.blue, 0.12), borderColor: colors.blue },
+                  ]}
                 >
                   <AppText style={[styles.chipText, { color: colors.blue }]}>{label}</AppText>
                 </View>
@@ -86,7 +89,10 @@ export const GymDetailsPopup = memo(function GymDetailsPopup({
           ) : null}
           <AppText
             testID={`${id}-status`}
-            style={[styles.small, { color: colors[status.color], fontWeight: status.isMedium ? '500' : '400' }]}
+            style={[
+              styles.small,
+              { color: colors[status.color], fontWeight: status.isMedium ? '500' : '400' },
+            ]}
           >
             {status.text}
           </AppText>

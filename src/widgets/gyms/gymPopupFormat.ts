@@ -59,7 +59,11 @@ export function workingStatusLine(status: WorkingStatus): StatusLine {
     case 'next':
       return { text: `Opens later at ${status.nextOpensAt ?? ''}`, color: 'orange', isMedium: true };
     case 'last':
-      return { text: `Opened earlier - closed at ${status.lastClosesAt ?? ''}`, color: 'red', isMedium: true };
+      return {
+        text: `Opened earlier - closed at ${status.lastClosesAt ?? ''}`,
+        color: 'red',
+        isMedium: true,
+      };
     default:
       return { text: '', color: 'grey', isMedium: true };
   }

@@ -11,7 +11,13 @@
  * map reports no rest before its camera first moves.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { useAppColors } from '../../../themes/AppColors';
 import { AppText } from '../../../widgets/common/AppText';
@@ -25,7 +31,14 @@ import {
   TILE_SIZE,
   worldPoint,
 } from './mapGeometry';
-import type { CameraPosition, GymMapController, GymMapViewProps, LatLng, MapMarkerSpec, MarkerIcon } from './mapTypes';
+import type {
+  CameraPosition,
+  GymMapController,
+  GymMapViewProps,
+  LatLng,
+  MapMarkerSpec,
+  MarkerIcon,
+} from './mapTypes';
 import { USER_LOCATION_ICON_SIZE, UserLocationDot } from './UserLocationDot';
 
 /** The browser build draws its own map, so the map is shown there too. */
@@ -311,11 +324,10 @@ function InfoWindow({
   const height = marker.icon ? marker.icon.size : PIN_HEIGHT;
   return (
     <View
-      testID={`${testID}-info-window`}
       pointerEvents="none"
       style={[styles.infoAnchor, leftOf(point.x - INFO_WIDTH / 2), { top: point.y - height - 4 }]}
     >
-      <View style={[styles.info, { backgroundColor: colors.white }]}>
+      <View testID={`${testID}-info-window`} style={[styles.info, { backgroundColor: colors.white }]}>
         <AppText numberOfLines={1} style={[styles.infoTitle, { color: colors.textPrimary }]}>
           {marker.title}
         </AppText>
