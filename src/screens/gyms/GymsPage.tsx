@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
 import { useProviderSelector } from '../../providers/registry';
@@ -8,9 +8,9 @@ import { ApiService } from '../../services/ApiService';
 import type { DebounceTimers } from '../../services/Debouncer';
 import { deviceLocation } from '../../services/deviceLocation';
 import type { DeviceLocation } from '../../services/deviceLocationTypes';
-import { useAppColors, withOpacity } from '../../themes/AppColors';
-import { AppText } from '../../widgets/common/AppText';
-import { useGymsTexts, type GymsTexts } from '../../widgets/gyms/gymsTexts';
+import { useAppColors } from '../../themes/AppColors';
+import { PageTabBar } from '../../widgets/common/PageTabBar';
+import { useGymsTexts } from '../../widgets/gyms/gymsTexts';
 import { ViretoAppBar } from '../../widgets/ViretoAppBar';
 import type { ActiveTabPageProps } from '../main/tabPages';
 import { GymsSearchTab } from './GymsSearchTab';
@@ -95,7 +95,15 @@ export function GymsPage({ isActive, services, ...handlers }: GymsPageProps) {
       <ViretoAppBar {...handlers} showsLiveCounts />
       {mayCreateGyms ? (
         <>
-          <GymsTabBar texts={texts} selectedIndex={state.tabIndex} onSelect={(i) => state.selectTab(i)} />
+          <PageTabBar
+            testID="gyms-tab-bar"
+            tabs={[
+              { key: 'search', label: texts.searchGymsTab, testID: 'gyms-tab-search' },
+              { key: 'my-gyms', label: texts.myGymsTab, testID: 'gyms-tab-my-gyms' },
+            ]}
+            selectedIndex={state.tabIndex}
+            onSelect={(index) => state.selectTab(index)}
+          />
           <View style={styles.fill}>
             <View
               testID="gyms-tab-page-search"
@@ -120,65 +128,7 @@ export function GymsPage({ isActive, services, ...handlers }: GymsPageProps) {
   );
 }
 
-/** "Search Gyms" and "My Gyms": a tap changes the tab (no swiping). */
-function GymsTabBar({
-  texts,
-  selectedIndex,
-  onSelect,
-}: {
-  texts: GymsTexts;
-  selectedIndex: number;
-  onSelect: (index: number) => void;
-}) {
-  const colors = useAppColors();
-  const labels = [texts.searchGymsTab, texts.myGymsTab];
-  const ids = ['search', 'my-gyms'];
-  return (
-    <View
-      testID="gyms-tab-bar"
-      accessibilityRole="tablist"
-      style={[styles.tabBar, { borderColor: colors.divider }]}
-    >
-      {labels.map((label, index) => {
-        const isSelected = index === selectedIndex;
-        return (
-          <Pressable
-            key={ids[index]}
-            testID={`gyms-tab-${ids[index]}`}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: isSelected }}
-            aria-selected={isSelected}
-            onPress={() => onSelect(index)}
-            style={styles.tab}
-          >
-            <AppText
-              numberOfLines={1}
-              style={[
-                styles.tabLabel,
-                { color: isSelected ? colors.primary : withOpacity(colors.textPrimary, 0.6) },
-              ]}
-            >
-              {label}
-            </AppText>
-            <View
-              style={[
-                styles.indicator,
-                { backgroundColor: isSelected ? colors.primary : colors.transparent },
-              ]}
-            />
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  tabBar: { flexDirection: 'row', borderBottomWidth: 1 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 12 },
-  tabLabel: { fontSize: 14, fontWeight: '600', paddingHorizontal: 4, paddingBottom: 10 },
-  indicator: { height: 2, alignSelf: 'stretch' },
 });
