@@ -21,6 +21,7 @@ import { seed } from './seed';
 import { SEED_WORLDS, type SeedWorldName } from './seed/worlds';
 import { PusherSocketServer, type PusherSocketOptions } from './socket';
 import { DevStore } from './store';
+import { registerPaymentControls } from './paymentControls';
 import { PermissionOverrides, registerClockControls, TestClock } from './testClock';
 import { FaultList, installRequestLog, registerTestControls, RequestLog } from './testControls';
 import { addressesFor, echoableHost, registerWebApp } from './webApp';
@@ -216,6 +217,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     installRequestLog(app, requestLog, faults);
     registerTestControls(app, context, { log: requestLog, faults, reset });
     registerClockControls(app, { clock, overrides: permissionOverrides, store: () => store, reseed });
+    registerPaymentControls(app, context);
   }
   for (const group of routeGroups) group(app, context);
 

@@ -93,6 +93,11 @@ export class DevStore {
     return new Date(this.now()).toISOString();
   }
 
+  /** The store's clock, in milliseconds since the epoch. */
+  nowMs(): number {
+    return this.now();
+  }
+
   // ------------------------------------------------------------------------------------------
   // Users and sessions
 
@@ -104,6 +109,12 @@ export class DevStore {
   userByUsername(username: string): StoredUser | undefined {
     const wanted = username.toLowerCase();
     for (const user of this.users.values()) if (user.username.toLowerCase() === wanted) return user;
+    return undefined;
+  }
+
+  userByEmail(email: string): StoredUser | undefined {
+    const wanted = email.toLowerCase();
+    for (const user of this.users.values()) if (user.email?.toLowerCase() === wanted) return user;
     return undefined;
   }
 

@@ -20,16 +20,20 @@ for (const language of LANGUAGES) {
         await expect(page.getByTestId(screen.id)).toBeVisible();
         await expect(page.getByTestId('auth-card')).toBeVisible();
         // The element that paints the photograph (the web build draws it as a background image).
-        const painted = await page
-          .getByTestId(`${screen.id}-background`)
-          .evaluate((root) => {
-            const all = [root, ...root.querySelectorAll('*')] as HTMLElement[];
-            const image = all.find((e) => getComputedStyle(e).backgroundImage.startsWith('url('));
-            if (!image) return null;
-            const box = image.getBoundingClientRect();
-            const style = getComputedStyle(image);
-            return { left: box.left, top: box.top, right: box.right, bottom: box.bottom, size: style.backgroundSize };
-          });
+        const painted = await page.getByTestId(`${screen.id}-background`).evaluate((root) => {
+          const all = [root, ...root.querySelectorAll('*')] as HTMLElement[];
+          const image = all.find((e) => getComputedStyle(e).backgroundImage.startsWith('url('));
+          if (!image) return null;
+          const box = image.getBoundingClientRect();
+          const style = getComputedStyle(image);
+          return {
+            left: box.left,
+            top: box.top,
+            right: box.right,
+            bottom: box.bottom,
+            size: style.backgroundSize,
+          };
+        });
         expect(painted, `${screen.id}: the photograph`).not.toBeNull();
         expect(painted!.left).toBeLessThanOrEqual(0);
         expect(painted!.top).toBeLessThanOrEqual(0);

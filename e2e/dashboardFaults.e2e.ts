@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
+import { NETWORK_FAULTS } from './faultCases';
 import {
   athlete,
   expect,
@@ -41,44 +42,14 @@ interface FaultCase {
   recover?: (tools: Tools) => Promise<void>;
 }
 
-const status =
-  (code: number, body: string, contentType: string) =>
-  async ({ faults }: Tools) =>
-    faults.rest({ kind: 'status', method: 'GET', path: ME, skip: 1, status: code, body, contentType });
+const TARGET = { method: 'GET', path: ME, skip: 1 };
 
 const CASES: FaultCase[] = [
-  {
-    name: '500 with a JSON message',
-    arm: status(500, '{"message":"The database is resting"}', 'application/json'),
-  },
-  {
-    name: '502 with an HTML page',
-    arm: status(502, '<html><body><h1>502 Bad Gateway</h1></body></html>', 'text/html'),
-  },
-  { name: '200 with invalid JSON', arm: status(200, '{"data": {"id": ', 'application/json') },
-  { name: '200 with the wrong shape', arm: status(200, '{"data": [1, 2, 3]}', 'application/json') },
-  {
-    // Chromium sends a dropped request again by itself, so the fault holds for several tries.
-    name: 'a dropped connection',
-    arm: ({ faults }) => faults.rest({ kind: 'drop', method: 'GET', path: ME, skip: 1, times: 12 }),
-  },
-  {
-    name: 'offline',
-    // The device goes offline just as the dashboard asks.
-    arm: async ({ page, context }) => {
-      let seen = 0;
-      await page.route(`**${ME}`, async (route) => {
-        seen++;
-        if (seen === 1) return route.continue();
-        await context.setOffline(true);
-        await route.abort('internetdisconnected');
-      });
-    },
-    recover: async ({ page, context }) => {
-      await page.unrouteAll({ behavior: 'ignoreErrors' });
-      await context.setOffline(false);
-    },
-  },
+  ...NETWORK_FAULTS.map((c) => ({
+    name: c.name,
+    arm: (tools: Tools) => c.arm(tools, TARGET),
+    recover: c.recover,
+  })),
   {
     name: 'a reply later than 30 s',
     prepare: ({ page }) => page.clock.install(),

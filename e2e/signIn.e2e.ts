@@ -68,7 +68,7 @@ for (const language of LANGUAGES) {
       await openApp(page, '/wallet', language);
       await expectSignInScreen(page, language);
       await expect(page).toHaveURL(/\/login$/);
-      await expect(page.getByTestId('screen-WalletScreen')).toHaveCount(0);
+      await expect(page.getByTestId('wallet-screen')).toHaveCount(0);
 
       // Signing in on that screen opens the main screen in its place.
       await signIn(page, athlete.phone, athlete.password);
@@ -77,7 +77,7 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('main-layout')).toHaveCount(1);
 
       await page.goto('/wallet');
-      await expect(page.getByTestId('screen-WalletScreen')).toBeVisible();
+      await expect(page.getByTestId('wallet-screen')).toBeVisible();
     });
 
     test('"/gyms/7" opens while signed out', async ({ page }) => {

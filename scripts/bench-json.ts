@@ -2,7 +2,8 @@
  * `npm run bench:json`: how long the app's JSON codec and record readers take on large replies, next
  * to the engine's own `JSON.parse` as a yardstick, and to the like-for-like work: `JSON.parse`
  * followed by the conversion of its objects to the same ordered maps (`toJsonMap`). The replies are the stand-in backend's own gym
- * and training-service lists, repeated to a few thousand items, so their shapes are the real ones.
+ * and training-service lists, repeated to a few thousand items, and its payment list repeated to
+ * 1,000 payments, so their shapes are the real ones.
  *
  *   npx tsx scripts/bench-json.ts [--runs=15] [--items=2000]
  *
@@ -11,6 +12,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { startDevBackend } from '../dev-backend/server';
+import { seedUser } from '../dev-backend/seed';
 import { GymListResponse } from '../src/models/gym';
 import {
   decodeJson,
@@ -20,12 +22,16 @@ import {
   type JsonMap,
   type JsonObject,
 } from '../src/models/json';
+import { PaymentTransactionListResponse } from '../src/models/payment';
 import { TrainingServiceListResponse } from '../src/models/trainingService';
 
 function option(name: string, fallback: number): number {
   const given = process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
   return given && /^\d+$/.test(given) ? Math.max(1, Number(given)) : fallback;
 }
+
+/** The size of the payment list reply read here. */
+const PAYMENT_ITEMS = 1000;
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -68,9 +74,16 @@ async function main(): Promise<void> {
   const backend = await startDevBackend({ port: 0, mode: 'test', socket: { port: 0 }, log: () => undefined });
   let gyms: string;
   let services: string;
+  let payments: string;
   try {
     gyms = enlarge(await (await fetch(`${backend.url}/api/v1/gyms?per_page=50`)).text(), items);
     services = enlarge(await (await fetch(`${backend.url}/api/v1/training/services`)).text(), items);
+    // The wallet's payment list: always 1,000 items, whatever --items says.
+    const token = backend.store.issueToken(seedUser('athlete').id);
+    const list = await fetch(`${backend.url}/api/v1/payments?per_page=100`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    payments = enlarge(await list.text(), PAYMENT_ITEMS);
   } finally {
     await backend.close();
   }
@@ -81,6 +94,11 @@ async function main(): Promise<void> {
       'training services',
       services,
       (text) => TrainingServiceListResponse.fromJson(decodeJson(text) as JsonMap),
+    ],
+    [
+      `payments (${PAYMENT_ITEMS})`,
+      payments,
+      (text) => PaymentTransactionListResponse.fromJson(decodeJson(text) as JsonMap),
     ],
   ];
   console.log(`JSON decoding, ${items} items a reply, median of ${runs} runs:`);

@@ -18,6 +18,8 @@
  *   "manyNotifications" world): from pressing the bell to the panel's first rows, from there to all
  *   50 pages scrolled in, and a scroll back over the whole list, with the number of rows the page
  *   holds at the end (the list is virtualised, so far fewer than 1,000).
+ * - The wallet of a user with 2,000 payments (scripts/bench-wallet.ts): from pressing "Wallet" to
+ *   the history rows and the chart.
  *
  *   npx tsx scripts/bench.ts [--runs=7] [--port=N] [--each]
  *
@@ -27,113 +29,29 @@
  * Without a port both the backend and its socket take free ports. A measurement for people, not
  * a test: nothing here passes or fails on a time.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
-import { SEED_USERS } from '../dev-backend/seed';
 import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
 import { COMMIT_COUNTER, PAGE_PROBE } from './benchPage';
+import { walletBench } from './bench-wallet';
+import {
+  control,
+  kib,
+  median,
+  option,
+  seedAccount,
+  startStandIn,
+  stopStandIn,
+  timeLine,
+  wholeNumber,
+  type StandIn,
+} from './benchSupport';
 
 const VIEWPORT = { width: 390, height: 844 };
 const QUIET_MS = 500;
-
-function option(name: string): string | undefined {
-  return process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
-}
-
-function wholeNumber(text: string | undefined): number | null {
-  return text !== undefined && /^\d+$/.test(text) ? Number(text) : null;
-}
-
-const athlete = (() => {
-  const user = SEED_USERS.find((candidate) => candidate.key === 'athlete');
-  if (!user) throw new Error('The seed has no athlete');
-  return user;
-})();
-
-// ----------------------------------------------------------------------------------------------
-// Figures
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function timeLine(label: string, values: readonly number[]): string {
-  const ms = (n: number) => `${n.toFixed(0)} ms`;
-  return (
-    `  ${label.padEnd(44)} median ${ms(median(values)).padStart(8)}` +
-    `   (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`
-  );
-}
-
-function kib(bytes: number): string {
-  return `${(bytes / 1024).toFixed(1)} KiB`;
-}
-
-// ----------------------------------------------------------------------------------------------
-// The stand-in backend, in a process of its own
-
-interface StandIn {
-  url: string;
-  process: ChildProcess;
-}
-
-async function startStandIn(port: number | null): Promise<StandIn> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'dev-backend/main.ts',
-      '--mode=test',
-      `--port=${port ?? 0}`,
-      `--socket-port=${port === null ? 0 : port + 1}`,
-      '--web=dist-web',
-    ],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let seen = '';
-    const timer = setTimeout(() => reject(new Error(`The stand-in did not start:\n${seen}`)), 60_000);
-    const read = (chunk: Buffer) => {
-      seen += chunk.toString('utf8');
-      const found = /on (http:\/\/\S+)/.exec(seen);
-      if (found) {
-        clearTimeout(timer);
-        resolve(found[1]);
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', (chunk: Buffer) => (seen += chunk.toString('utf8')));
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The stand-in ended (${code}):\n${seen}`));
-    });
-  });
-  child.stdout?.resume();
-  return { url, process: child };
-}
-
-async function stopStandIn(standIn: StandIn): Promise<void> {
-  if (standIn.process.exitCode !== null) return;
-  const ended = new Promise<void>((resolve) => standIn.process.once('exit', () => resolve()));
-  standIn.process.kill('SIGTERM');
-  await ended;
-}
-
-async function control(standIn: StandIn, method: string, route: string, body?: unknown): Promise<unknown> {
-  const reply = await fetch(`${standIn.url}${route}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${method} ${route}: ${reply.status}`);
-  return reply.json();
-}
+const athlete = seedAccount('athlete');
 
 // ----------------------------------------------------------------------------------------------
 // One run
@@ -185,8 +103,9 @@ async function throttle(cdp: CDPSession, profile: Profile): Promise<void> {
   }
 }
 
+// Within the dashboard's tab: the tracker tab has today's cards as well.
 const FILLED_TEST = `(() => {
-  const has = (id) => document.querySelector('[data-testid="' + id + '"]') !== null;
+  const has = (id) => document.querySelector('[data-testid="tab-page-0"] [data-testid="' + id + '"]') !== null;
   return has('dashboard-welcome') && has('dashboard-balance') && !has('dashboard-loading') &&
     (has('today-section') || has('dashboard-today-error'));
 })()`;
@@ -521,7 +440,12 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+main()
+  .then(() => {
+    const runs = wholeNumber(option('runs')) ?? 7;
+    return runs > 0 ? walletBench(Math.min(3, runs)) : undefined;
+  })
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });

@@ -1,6 +1,6 @@
 /**
  * The AI assistant's threads and messages (/api/v1/ai/threads). Each user sees only their own
- * threads. Sending a message stores it with the "context" the client sent and answers at once:
+ * threads; a page of messages lists the newest first. Sending a message stores it with the "context" the client sent and answers at once:
  * with the next reply scripted through `/__test/ai/replies`, else with a default answer.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -117,7 +117,8 @@ export const aiRoutes: RouteGroup = (app, ctx) => {
     if (!thread) return reply;
     const paging = pageQuery(request.query, 20);
     if ('errors' in paging) return sendValidation(reply, paging.errors);
-    const messages = tables().threadMessages(thread.id).map(aiMessageJson);
+    // The newest message first: page 1 is the end of the conversation.
+    const messages = tables().threadMessages(thread.id).reverse().map(aiMessageJson);
     return reply.send(aiPageJson(messages, paging.page, paging.perPage, `${PATH}/${thread.id}/messages`));
   });
 

@@ -233,8 +233,6 @@ export const authRoutes: RouteGroup = (app, ctx) => {
         'نام کاربری باید ۳ تا ۳۰ حرف، رقم، نقطه یا زیرخط باشد.',
         'The username must be 3 to 30 letters, digits, dots or underscores.',
       );
-    } else if (username && store.userByUsername(username) && store.userByUsername(username)!.id !== user.id) {
-      v.fail('username', 'این نام کاربری قبلاً گرفته شده است.', 'The username has already been taken.');
     }
     const height = v.optionalInteger('height', { fa: 'قد', en: 'height' });
     if (typeof height === 'number' && (height < 50 || height > 260)) {
@@ -249,6 +247,13 @@ export const authRoutes: RouteGroup = (app, ctx) => {
       );
     }
     if (!v.ok) return sendValidation(reply, v.errors);
+    // A username or e-mail another account holds: 409, with the field named in English in both
+    // languages (clients look for the field's name in the message).
+    const holder = (found: StoredUser | undefined) => found !== undefined && found.id !== user.id;
+    if (username && holder(store.userByUsername(username)))
+      return sendMessage(reply, 409, 'The username has already been taken.');
+    if (email && holder(store.userByEmail(email)))
+      return sendMessage(reply, 409, 'The email has already been taken.');
     if (firstName !== undefined) user.firstName = firstName;
     if (lastName !== undefined) user.lastName = lastName;
     if (email !== undefined && email !== user.email) {

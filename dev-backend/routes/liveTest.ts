@@ -18,15 +18,25 @@
  *                                       notification and sends it on the user's channel
  * - POST   /__test/ai/replies          { "content", "updated_context"? } queues the assistant's
  *                                       next answer; GET lists the queue; DELETE clears it
+ * - POST   /__test/ai/threads/:id/messages  { "count" (1 to 2000), "content"? } appends `count`
+ *                                       messages to a thread, the user's and the assistant's by
+ *                                       turns, one minute apart, the last one now; their texts are
+ *                                       "<content> #<n>" ("Message" by default); gives
+ *                                       { "added", "first_id", "last_id" }
  *
  * A reset (`/__test/reset`) clears the faults, the frame log and the reply queue with the store.
  */
 import { requireObjectBody, sendValidation, type JsonObject } from '../http';
 import { createNotification } from '../liveEvents';
 import { socketTables, type SocketFault } from '../socket';
-import { messagingTables, notificationJson } from '../tables/messaging';
+import { MESSAGING_COLLECTIONS, messagingTables, notificationJson } from '../tables/messaging';
 
+import { idParam } from './paging';
 import type { RouteGroup } from './types';
+
+/** The most messages one call of the thread filler adds. */
+export const MAX_FILLED_MESSAGES = 2000;
+const FILL_CONTENT_LENGTH = 200;
 
 const SUBSCRIPTION_FAULTS = ['refuse', 'withhold', 'subscription_error'] as const;
 
@@ -152,5 +162,42 @@ export const liveTestRoutes: RouteGroup = (app, ctx) => {
   app.delete('/__test/ai/replies', async () => {
     messagingTables(ctx.store).aiReplies.length = 0;
     return { ok: true };
+  });
+
+  app.post<{ Params: { threadId: string } }>('/__test/ai/threads/:threadId/messages', async (request, reply) => {
+    const body = requireObjectBody(request, reply);
+    if (!body) return reply;
+    const t = messagingTables(ctx.store);
+    const threadId = idParam(request.params.threadId);
+    const thread = threadId === null ? undefined : t.aiThreads.get(threadId);
+    const errors: Record<string, string[]> = {};
+    if (!thread) errors.thread = ['no such thread'];
+    const count = optionalInteger(body, 'count');
+    if (count === undefined || count < 1 || count > MAX_FILLED_MESSAGES) {
+      errors.count = [`count must be an integer from 1 to ${MAX_FILLED_MESSAGES}`];
+    }
+    const content = body.content === undefined ? 'Message' : body.content;
+    if (typeof content !== 'string' || content.trim() === '' || content.length > FILL_CONTENT_LENGTH) {
+      errors.content = [`content must be a text of 1 to ${FILL_CONTENT_LENGTH} characters`];
+    }
+    if (Object.keys(errors).length > 0 || !thread || count === undefined || typeof content !== 'string') {
+      return sendValidation(reply, errors);
+    }
+    const now = ctx.store.nowMs();
+    const ids: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const id = ctx.store.nextId(MESSAGING_COLLECTIONS.aiMessages);
+      ids.push(id);
+      t.aiMessages.set(id, {
+        id,
+        threadId: thread.id,
+        role: i % 2 === 0 ? 'user' : 'assistant',
+        content: `${content} #${i + 1}`,
+        updatedContext: null,
+        context: null,
+        createdAt: new Date(now - (count - 1 - i) * 60_000).toISOString(),
+      });
+    }
+    return reply.code(201).send({ added: count, first_id: ids[0], last_id: ids[ids.length - 1] });
   });
 };

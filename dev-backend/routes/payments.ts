@@ -6,6 +6,9 @@
  *
  * Every wallet operation acts on the caller's own wallet; reading another user's wallet or
  * payments is refused with 403 (admins excepted). Only the owner of a gym or a service boosts it.
+ * The list shows money that leaves the wallet (withdrawals, purchases, commissions) with a negative
+ * amount, and "min_amount"/"max_amount" compare that signed amount; the balance, the totals and
+ * the chart add up magnitudes.
  */
 import { randomBytes } from 'node:crypto';
 
@@ -42,6 +45,7 @@ import {
   PAYMENT_TYPES,
   paymentTables,
   PLATFORM_PRICES,
+  signedAmount,
   type PaymentType,
   type StoredPayment,
 } from '../tables/payments';
@@ -58,7 +62,7 @@ export function paymentJson(payment: StoredPayment): JsonObject {
     id: payment.id,
     user_id: payment.userId,
     type: payment.type,
-    amount: payment.amount,
+    amount: signedAmount(payment),
     status: payment.status,
     created_at: payment.createdAt,
     description: payment.description,
@@ -160,8 +164,8 @@ function matches(payment: StoredPayment, filter: PaymentFilter): boolean {
     (filter.isDone === undefined || (payment.status === 'completed') === filter.isDone) &&
     (!filter.startDate || day >= filter.startDate) &&
     (!filter.endDate || day <= filter.endDate) &&
-    (filter.minAmount === undefined || payment.amount >= filter.minAmount) &&
-    (filter.maxAmount === undefined || payment.amount <= filter.maxAmount) &&
+    (filter.minAmount === undefined || signedAmount(payment) >= filter.minAmount) &&
+    (filter.maxAmount === undefined || signedAmount(payment) <= filter.maxAmount) &&
     (!filter.description || (payment.description ?? '').toLowerCase().includes(filter.description))
   );
 }

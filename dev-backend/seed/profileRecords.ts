@@ -1,6 +1,7 @@
 /**
  * Seed rows of the profiles: education entries (one finished, one ongoing) and championships of
- * the athlete and the trainer, some with a picture attached.
+ * the athlete and the trainer, some with a picture attached; two profile pictures of the trainer
+ * (the athlete has none).
  */
 import { seedUser } from '../seed';
 import type { DevStore } from '../store';
@@ -88,4 +89,15 @@ export function seedProfileRecords(store: DevStore): void {
     t.championships.set(id, { id, userId: seedUser(user).id, ...fields, createdAt: at, updatedAt: at });
     if (picture) seedPicture(store, 'championship', id, `championship-${id}.png`, picture, at);
   }
+  // The trainer's profile pictures: the older one first, the main one (the last) second.
+  const trainer = seedUser('trainer').id;
+  seedPicture(store, 'user', trainer, 'trainer-portrait-1.png', [46, 125, 50], at);
+  seedPicture(
+    store,
+    'user',
+    trainer,
+    'trainer-portrait-2.png',
+    [21, 101, 192],
+    isoText(storeNow(store) - DAY_MS),
+  );
 }

@@ -17,13 +17,24 @@ export const PAYMENT_TYPES: readonly PaymentType[] = [
   'withdrawal',
 ];
 
+/** Kinds of payment that take money out of the wallet; the list shows their amounts negative. */
+const OUTGOING: readonly PaymentType[] = ['withdrawal', 'purchase', 'commission'];
+
+/**
+ * The amount as the payment list shows it and its amount filters compare it: negative for money
+ * that leaves the wallet. `StoredPayment.amount` itself is always the magnitude.
+ */
+export function signedAmount(payment: Pick<StoredPayment, 'type' | 'amount'>): number {
+  return OUTGOING.includes(payment.type) ? -payment.amount : payment.amount;
+}
+
 export type PaymentStatus = 'pending' | 'completed' | 'failed' | 'cancelled' | 'canceled';
 
 export interface StoredPayment {
   id: number;
   userId: number;
   type: PaymentType;
-  /** Toman. */
+  /** Toman, the magnitude; see `signedAmount`. */
   amount: number;
   status: PaymentStatus;
   /** ISO-8601 in UTC. */

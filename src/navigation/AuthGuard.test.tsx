@@ -78,7 +78,7 @@ describe('AuthGuard', () => {
       void AppNavigator.pushNamed('/wallet');
     });
     expect(screen.getByTestId('login-screen')).toBeTruthy();
-    expect(screen.queryByTestId('screen-WalletScreen')).toBeNull();
+    expect(screen.queryByTestId('wallet-screen')).toBeNull();
     expect(AppNavigator.stackDepth()).toBe(2);
     // After the frame the guarded route is replaced, not covered.
     await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));

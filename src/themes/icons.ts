@@ -58,6 +58,7 @@ export const AppIcons = {
   workout: 'fitness-outline',
   tracker: 'calendar-outline',
   error: 'alert-circle-outline',
+  retry: 'refresh-outline',
 
   // Dashboard
   premiumMember: 'diamond-outline',
@@ -71,10 +72,25 @@ export const AppIcons = {
   /** The location button: the map goes to the user's position. */
   myLocation: 'locate-outline',
   mapPlace: 'location-outline',
-  warning: 'warning-outline',
   picture: 'image-outline',
   /** In place of a picture that could not be loaded. */
   brokenPicture: 'unlink-outline',
+
+  // Wallet
+  balance: 'wallet-outline',
+  credit: 'add-circle-outline',
+  debit: 'remove-circle-outline',
+  withdraw: 'arrow-up-circle-outline',
+  filter: 'filter-outline',
+  paymentStatus: 'checkmark-done-outline',
+  premiumStar: 'star-outline',
+  check: 'checkmark-outline',
+  premiumBadge: 'diamond-outline',
+  info: 'information-circle-outline',
+  clock: 'time-outline',
+  warning: 'warning-outline',
+  copy: 'copy-outline',
+  openInBrowser: 'open-outline',
 
   // Notification kinds
   message: 'chatbubble-outline',
@@ -96,6 +112,24 @@ export const AppIcons = {
   weight: 'scale-outline',
   wakeUp: 'sunny-outline',
   reminder: 'alarm-outline',
+
+  // Plan screens
+  add: 'add-outline',
+  delete: 'trash-outline',
+
+  // AI assistant and Markdown
+  send: 'send-outline',
+  newChat: 'add-circle-outline',
+  thread: 'chatbubble-ellipses-outline',
+  taskDone: 'checkbox-outline',
+  taskOpen: 'square-outline',
+  // Profile
+  camera: 'camera-outline',
+  brokenImage: 'image-outline',
+  height: 'resize-outline',
+  memberSince: 'time-outline',
+  verified: 'checkmark-circle-outline',
+  notVerified: 'alert-circle-outline',
 } as const satisfies Record<string, IoniconsName>;
 
 export type IconRole = keyof typeof AppIcons;

@@ -36,12 +36,12 @@ function DatePickerDialog({ bounds, route }: { bounds: PickDateOptions; route: O
   return (
     <CustomDialog
       testID="date-picker-dialog"
-      title={texts.datePickerTitle}
+      title={bounds.helpText ?? texts.datePickerTitle}
       content={
         <input
           type="date"
           data-testid="date-picker-input"
-          aria-label={texts.datePickerTitle}
+          aria-label={bounds.helpText ?? texts.datePickerTitle}
           min={formatWireDate(bounds.first)}
           max={formatWireDate(bounds.last)}
           value={value}

@@ -5,6 +5,8 @@ export interface PickDateOptions {
   first: DateTime;
   initial: DateTime;
   last: DateTime;
+  /** The picker's heading ("Birth Date"); the picker's own when absent. */
+  helpText?: string;
 }
 
 /** The local calendar day of a date-time, at midnight. */
@@ -17,12 +19,12 @@ export function dateOnly(dt: DateTime): DateTime {
  * The bounds as whole days, made consistent so that a picker can always open: a last day before
  * the first is raised to the first, and the initial day is clamped into the range.
  */
-export function normalizePickDate({ first, initial, last }: PickDateOptions): PickDateOptions {
+export function normalizePickDate({ first, initial, last, helpText }: PickDateOptions): PickDateOptions {
   const firstDay = dateOnly(first);
   let lastDay = dateOnly(last);
   if (lastDay.isBefore(firstDay)) lastDay = firstDay;
   let initialDay = dateOnly(initial);
   if (initialDay.isBefore(firstDay)) initialDay = firstDay;
   if (initialDay.isAfter(lastDay)) initialDay = lastDay;
-  return { first: firstDay, initial: initialDay, last: lastDay };
+  return { first: firstDay, initial: initialDay, last: lastDay, helpText };
 }

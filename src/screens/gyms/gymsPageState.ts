@@ -9,6 +9,7 @@ import type { DeviceLocation, DevicePosition } from '../../services/deviceLocati
 import { debugLog } from '../../lib/debugLog';
 import { LatestRequest } from '../../services/LatestRequest';
 import { TextEditingController } from '../../widgets/common/TextEditingController';
+import { afterFrame } from '../afterFrame';
 import {
   calculateRadiusFromZoom,
   DEFAULT_CENTER,
@@ -45,7 +46,7 @@ export interface GymsPageOptions {
   createUserLocationIcon: () => Promise<MarkerIcon>;
   /** The search, camera and start delays; the platform's timers by default. */
   timers?: DebounceTimers;
-  /** Runs a callback after the next frame is drawn; `requestAnimationFrame` by default. */
+  /** Runs a callback after the next frame is drawn (`afterFrame` by default). */
   afterFrame?: (callback: () => void) => void;
   contextExchange?: GymsPageContextExchange | null;
 }
@@ -64,7 +65,7 @@ const platformTimers: DebounceTimers = {
 };
 
 const nextFrame = (callback: () => void) => {
-  requestAnimationFrame(() => callback());
+  afterFrame(callback);
 };
 
 export function gymMarkerId(gymId: number): string {

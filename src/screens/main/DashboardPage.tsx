@@ -33,11 +33,13 @@ import { DashboardPlanCard, type DashboardPlanCardProps } from '../../widgets/da
 import { TodaySection } from '../../widgets/tracker/TodaySection';
 import { TRACKER_ICON_ASSETS } from '../../widgets/tracker/trackerIcons';
 import { ViretoAppBar } from '../../widgets/ViretoAppBar';
+import { afterFrame } from '../afterFrame';
 import { DietPlanDetailScreen } from '../training/DietPlanDetailScreen';
 import type { TrainingTabTarget } from '../training/TrainingPageController';
 import { WorkoutPlanDetailScreen } from '../training/WorkoutPlanDetailScreen';
 import { DashboardState } from './dashboardState';
 import type { ActiveTabPageProps } from './tabPages';
+import { usePullToRefresh } from '../usePullToRefresh';
 
 export interface DashboardPageProps extends ActiveTabPageProps {
   /** Switches the main screen to the training tab and opens one of its inner tabs. */
@@ -48,21 +50,6 @@ export interface DashboardPageProps extends ActiveTabPageProps {
 
 /** From this body width on, the two plan cards stand side by side. */
 export const SIDE_BY_SIDE_WIDTH = 720;
-
-/**
- * Runs after the next frame, behind whatever else was waiting for that frame (the main screen
- * records the plain page name then; this page's fuller context must come after it).
- */
-function afterFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-  };
-}
 
 /**
  * The dashboard tab (tab 0): the greeting, balance and membership, the current workout and diet
@@ -156,16 +143,11 @@ const DashboardContent = memo(function DashboardContent({
   texts: AppLocalizations;
 }) {
   const colors = useAppColors();
-  const [isRefreshing, setRefreshing] = useState(false);
+  const [isRefreshing, onRefresh] = usePullToRefresh(
+    useCallback(() => state.refreshDashboard(), [state]),
+    useCallback(() => state.isMounted, [state]),
+  );
   const [bodyWidth, setBodyWidth] = useState(0);
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await state.refreshDashboard();
-    } finally {
-      if (state.isMounted) setRefreshing(false);
-    }
-  }, [state]);
   const user = useSelector(state, (s) => s.user);
   if (!user) return null;
   const isSideBySide = bodyWidth >= SIDE_BY_SIDE_WIDTH;

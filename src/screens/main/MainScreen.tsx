@@ -23,7 +23,7 @@ import { TrackerPage } from '../tracker/TrackerPage';
 import { TrainingPage } from '../training/TrainingPage';
 import { TrainingPageController, type TrainingTabTarget } from '../training/TrainingPageController';
 import { useIsMounted } from '../useIsMounted';
-import { AIAssistantHelper } from '../chat/AIAssistantHelper';
+import { useAIAssistant } from '../chat/AIAssistantHelper';
 import { DashboardPage } from './DashboardPage';
 import {
   initialTabIndex,
@@ -61,6 +61,7 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
   const [tapScales] = useState(() => MAIN_TABS.map(() => new Animated.Value(1)));
   const pendingTrainingTarget = useRef<TrainingTabTarget | null>(null);
   const window = useWindowDimensions();
+  const openAssistant = useAIAssistant();
 
   const updateContext = useCallback((index: number) => updateContextForTab(registry, index), [registry]);
 
@@ -195,9 +196,9 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
       onChatTap: () => void AppNavigator.pushNamed(Routes.chat),
       onNotificationTap: showNotifications,
       // Only for users who may view AI threads, as of this redraw.
-      onAIAssistantTap: mayUseAssistant ? () => AIAssistantHelper.showAIAssistant() : undefined,
+      onAIAssistantTap: mayUseAssistant ? openAssistant : undefined,
     };
-  }, [texts, window.width, mayUseAssistant, isMounted, registry]);
+  }, [texts, window.width, mayUseAssistant, isMounted, registry, openAssistant]);
 
   const isDashboardActive = currentIndex === 0;
   const isGymsActive = currentIndex === 1;

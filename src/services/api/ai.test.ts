@@ -126,7 +126,13 @@ describe('replies', () => {
     expect(next.data!.responseMessage.content).toContain('Thanks');
     expect(next.data!.responseMessage.updatedContext).toBeNull();
     const messages = await api.getAiThreadMessages(token, thread.id, 1);
-    expect(messages.data!.data.map((m) => m.role)).toEqual(['user', 'assistant', 'user', 'assistant']);
+    // Newest first.
+    expect(messages.data!.data.map((m) => (m.role === 'user' ? m.content : m.role))).toEqual([
+      'assistant',
+      'Thanks',
+      'assistant',
+      'Find me a gym',
+    ]);
   });
 
   it('refuses a user without the assistant', async () => {

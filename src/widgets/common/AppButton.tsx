@@ -46,6 +46,8 @@ export interface AppButtonLook {
   /** The leading icon next to the label, or the only content when there is no label. */
   icon?: IconName;
   iconSize?: number;
+  /** The `icon` variant's glyph drawn mirrored (a send arrow in right-to-left layouts). */
+  isIconMirrored?: boolean;
   /** Fill colour; for `outlined`, the border colour. */
   backgroundColor?: string;
   /** Colour of label, icons and spinner. */
@@ -397,6 +399,7 @@ function IconVariantButton(props: AppButtonProps) {
               name={icon}
               size={iconSize ?? 24}
               color={shownColor}
+              style={props.isIconMirrored ? styles.mirrored : undefined}
             />
           ) : null}
           {hover.isTooltipShown && tooltip ? <TooltipBubble text={tooltip} testID={testID} /> : null}
@@ -411,6 +414,7 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
   shrink: { flexShrink: 1 },
+  mirrored: { transform: [{ scaleX: -1 }] },
   gapEnd: { marginEnd: 8 },
   gapStart: { marginStart: 8 },
   iconButton: {

@@ -28,6 +28,11 @@ export class FormController {
     for (const field of [...this.fields]) field.reset();
   }
 
+  /** True while at least one field is drawn in the form (the form is on screen). */
+  get hasFields(): boolean {
+    return this.fields.size > 0;
+  }
+
   register(field: FormFieldHandle): () => void {
     this.fields.add(field);
     return () => {

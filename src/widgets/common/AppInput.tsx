@@ -81,6 +81,8 @@ export interface AppInputProps {
   maxLength?: number;
   textInputAction?: AppTextInputAction;
   onFieldSubmitted?: (text: string) => void;
+  /** Every key press in the field (the browser build reports Shift as well). */
+  onKeyPress?: TextInputProps['onKeyPress'];
   focusNode?: FocusNode;
   /** Default true. */
   enabled?: boolean;
@@ -323,6 +325,7 @@ function TextFieldInput(props: AppInputProps) {
         ? () => props.onFieldSubmitted?.(controller.text)
         : undefined,
     onPress: props.onTap && enabled && !props.readOnly ? () => props.onTap?.() : undefined,
+    onKeyPress: props.onKeyPress,
     onFocus: () => {
       setFocused(true);
       focusNode?.setFocused(true);

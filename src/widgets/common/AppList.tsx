@@ -30,6 +30,7 @@ import {
   useRef,
   type ComponentType,
   type ReactElement,
+  type RefObject,
 } from 'react';
 import {
   FlatList,
@@ -82,6 +83,8 @@ export interface AppListProps<T, C = undefined, A extends string = 'press'> {
   refreshControl?: ReactElement<RefreshControlProps>;
   /** Called with every scroll report, after the list's own handling. */
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** Receives the list itself, to scroll it (`scrollToOffset`). */
+  listRef?: RefObject<FlatList<T> | null>;
 }
 
 /** Whether the end of the list may ask for the next page. */
@@ -133,7 +136,8 @@ export function AppList<T, C = undefined, A extends string = 'press'>(props: App
     [MemoRow, keyOf, count, context, onAction],
   );
 
-  const list = useRef<FlatList<T> | null>(null);
+  const ownList = useRef<FlatList<T> | null>(null);
+  const list = props.listRef ?? ownList;
   const newest = count > 0 ? keyOf(items[0]) : null;
   const position = useReadingPosition(list as never, !!props.inverted, newest);
   const { onScroll: ownScroll } = position;

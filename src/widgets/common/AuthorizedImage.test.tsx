@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { fireEvent, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { startTestBackend, type DevBackend } from '../../../dev-backend/testing';
 import { ApiService } from '../../services/ApiService';
@@ -81,5 +82,27 @@ describe('AuthorizedImage on Android', () => {
     view.rerender(<AuthorizedImage {...avatarProps(api, { uri: null })} />);
     expect(shownPicture()).toBeNull();
     expect(shownPlaceholder()).toHaveTextContent('RK');
+  });
+
+  it('draws the failure placeholder once the picture fails or when there is none, and reports progress', () => {
+    const progress: [number, number | null][] = [];
+    const props = (uri: string | null) =>
+      avatarProps(api, {
+        uri,
+        failurePlaceholder: <Text>broken</Text>,
+        onProgress: (loaded, total) => void progress.push([loaded, total]),
+      });
+    const view = render(<AuthorizedImage {...props(seededPicture(backend))} />);
+    expect(shownPlaceholder()).toHaveTextContent('RK');
+    fireEvent(shownPicture()!, 'progress', { nativeEvent: { loaded: 10, total: 40 } });
+    fireEvent(shownPicture()!, 'progress', { nativeEvent: { loaded: 20, total: -1 } });
+    expect(progress).toEqual([
+      [10, 40],
+      [20, null],
+    ]);
+    fireEvent(shownPicture()!, 'error');
+    expect(shownPlaceholder()).toHaveTextContent('broken');
+    view.rerender(<AuthorizedImage {...props(null)} />);
+    expect(shownPlaceholder()).toHaveTextContent('broken');
   });
 });

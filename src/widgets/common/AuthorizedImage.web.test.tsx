@@ -1,5 +1,6 @@
 /** @jest-environment ./jest/jsdomWithNodeFetch.js */
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -84,7 +85,8 @@ describe('AuthorizedImage on the web', () => {
     expect(shownPlaceholder()).toHaveTextContent('RK');
     await waitFor(() => expect(shownPicture()).toBeTruthy());
     expect(created).toHaveLength(1);
-    expect(pictureAddress()).toBe(created[0]);
+    // The web image draws its <img> once it has the address: wait for it under load too.
+    await waitFor(() => expect(pictureAddress()).toBe(created[0]));
     const [request] = backend.requestLog.matching('/media/');
     expect(request.headers).toContainEqual(['Authorization', `Bearer ${TEST_TOKEN}`]);
     // The whole picture went into the blob.
@@ -126,5 +128,30 @@ describe('AuthorizedImage on the web', () => {
     render(<WebAuthorizedImage {...avatarProps(api, { uri, token: null })} />);
     expect(pictureAddress()).toBe(uri);
     expect(created).toHaveLength(0);
+  });
+
+  it('reports the bytes read against the total, and shows the failure placeholder only after the fetch failed', async () => {
+    const progress: [number, number | null][] = [];
+    const uri = seededPicture(backend);
+    const media = [...backend.store.media.values()][0];
+    const view = render(
+      <WebAuthorizedImage
+        {...avatarProps(api, {
+          uri,
+          failurePlaceholder: <Text>broken</Text>,
+          onProgress: (loaded, total) => void progress.push([loaded, total]),
+        })}
+      />,
+    );
+    // While the fetch runs: the loading placeholder.
+    expect(shownPlaceholder()).toHaveTextContent('RK');
+    await waitFor(() => expect(shownPicture()).toBeTruthy());
+    expect(progress[progress.length - 1]).toEqual([media.bytes.length, media.bytes.length]);
+
+    const gone = `${backend.url}/media/999/gone.png`;
+    view.rerender(
+      <WebAuthorizedImage {...avatarProps(api, { uri: gone, failurePlaceholder: <Text>broken</Text> })} />,
+    );
+    await waitFor(() => expect(shownPlaceholder()).toHaveTextContent('broken'));
   });
 });

@@ -4,7 +4,7 @@
  * revoked when the address or token changes or the view goes; a failed fetch leaves the
  * placeholder. Any other picture loads directly, without the header.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { ApiService } from '../../services/ApiService';
 import { AuthorizedImageFrame, imageAuthorization, type AuthorizedImageProps } from './AuthorizedImageFrame';
@@ -18,6 +18,10 @@ export function AuthorizedImage(props: AuthorizedImageProps) {
   const { uri } = props;
   const authorization = imageAuthorization(uri, props.token, props.api ?? ApiService.instance);
   const [fetched, setFetched] = useState<Fetched | null>(null);
+  const onProgress = useRef(props.onProgress);
+  useEffect(() => {
+    onProgress.current = props.onProgress;
+  });
 
   useEffect(() => {
     if (!uri || !authorization) return undefined;
@@ -34,7 +38,9 @@ export function AuthorizedImage(props: AuthorizedImageProps) {
           signal: controller.signal,
         });
         if (!reply.ok) return done(null);
-        const blob = await reply.blob();
+        const blob = await readWithProgress(reply, (loaded, total) => {
+          if (isCurrent) onProgress.current?.(loaded, total);
+        });
         if (!isCurrent) return;
         blobUrl = URL.createObjectURL(blob);
         done(blobUrl);
@@ -50,20 +56,41 @@ export function AuthorizedImage(props: AuthorizedImageProps) {
   }, [uri, authorization]);
 
   let source: { uri: string } | null = null;
+  const isThisFetch = fetched !== null && fetched.uri === uri && fetched.authorization === authorization;
   if (uri && !authorization) source = { uri };
-  else if (
-    fetched !== null &&
-    fetched.uri === uri &&
-    fetched.authorization === authorization &&
-    fetched.blobUrl
-  ) {
-    source = { uri: fetched.blobUrl };
-  }
+  else if (isThisFetch && fetched.blobUrl) source = { uri: fetched.blobUrl };
   return (
     <AuthorizedImageFrame
       key={`${uri ?? ''}|${authorization ? 'session' : ''}`}
       source={source}
       props={props}
+      isFetching={!!uri && !!authorization && !isThisFetch}
     />
   );
+}
+
+/** The reply's body as a blob, telling the bytes read so far against "Content-Length" when given. */
+async function readWithProgress(
+  reply: Response,
+  progress: (loaded: number, total: number | null) => void,
+): Promise<Blob> {
+  const length = Number(reply.headers.get('content-length') ?? '');
+  const total = Number.isFinite(length) && length > 0 ? length : null;
+  const type = reply.headers.get('content-type') ?? '';
+  if (!reply.body) {
+    const blob = await reply.blob();
+    progress(blob.size, total);
+    return blob;
+  }
+  const reader = reply.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let loaded = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    loaded += value.byteLength;
+    progress(loaded, total);
+  }
+  return new Blob(chunks as BlobPart[], type ? { type } : undefined);
 }

@@ -17,6 +17,10 @@ export interface AuthorizedImageProps {
   token: string | null | undefined;
   /** Drawn until the picture has loaded, and for good when there is none or it fails. */
   placeholder?: ReactNode;
+  /** Drawn in place of `placeholder` once the picture has failed (or when there is none). */
+  failurePlaceholder?: ReactNode;
+  /** Download progress: bytes so far and the expected total (null when the reply gives none). */
+  onProgress?: (loaded: number, total: number | null) => void;
   /** The frame: size, shape (`borderRadius`), the colour behind a missing picture. */
   style?: StyleProp<ViewStyle>;
   /** Default `cover`. */
@@ -44,13 +48,20 @@ export function imageAuthorization(
 export function AuthorizedImageFrame({
   source,
   props,
+  isFetching = false,
 }: {
   /** None: the placeholder alone. */
   source: { uri: string; headers?: Record<string, string> } | null;
   props: AuthorizedImageProps;
+  /** The source is still being fetched (the web build), so a missing one has not failed yet. */
+  isFetching?: boolean;
 }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const isShown = source !== null && state !== 'failed';
+  const { onProgress } = props;
+  const hasFailed = source === null ? !isFetching : state === 'failed';
+  const placeholder =
+    hasFailed && props.failurePlaceholder !== undefined ? props.failurePlaceholder : props.placeholder;
   return (
     <View
       testID={props.testID}
@@ -60,7 +71,7 @@ export function AuthorizedImageFrame({
     >
       {isShown && state === 'loaded' ? null : (
         <View testID={props.testID && `${props.testID}-placeholder`} style={styles.fill}>
-          {props.placeholder}
+          {placeholder}
         </View>
       )}
       {isShown ? (
@@ -70,6 +81,14 @@ export function AuthorizedImageFrame({
           resizeMode={props.resizeMode ?? 'cover'}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
+          onProgress={
+            onProgress
+              ? (event: { nativeEvent: { loaded: number; total: number } }) => {
+                  const { loaded, total } = event.nativeEvent;
+                  onProgress(loaded, total > 0 ? total : null);
+                }
+              : undefined
+          }
           style={StyleSheet.absoluteFill}
         />
       ) : null}

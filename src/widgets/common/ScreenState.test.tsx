@@ -67,6 +67,13 @@ describe('ScreenState faces', () => {
     },
   );
 
+  it('the loading face shows its line under the spinner when given one', () => {
+    const view = render(<ScreenState testID="s" isLoading loadingText="در حال بارگیری..." />);
+    expect(screen.getByTestId('s-loading-text')).toHaveTextContent('در حال بارگیری...');
+    view.rerender(<ScreenState testID="s" isLoading />);
+    expect(screen.queryByTestId('s-loading-text')).toBeNull();
+  });
+
   it('without a handler the error face has no button', () => {
     render(<ScreenState testID="s" error="Down" retryLabel="Retry" />);
     expect(screen.queryByTestId('s-retry')).toBeNull();

@@ -18,8 +18,10 @@
  * comes from the caller (the screen's own texts); the component has none. `isBusy` covers
  * whatever is drawn with the dimmed `LoadingOverlay`, which takes every tap (a full reload that
  * keeps the former content beneath); while busy, the overlay is the loading face.
- * `variant` picks the look: `page` (a whole screen or tab), `panel` (a pop-over or card) or
- * `inline` (a section of a page: a spinner row, an error line with Retry beside it).
+ * `variant` picks the look: `page` (a whole screen or tab), `panel` (a pop-over or card),
+ * `inline` (a section of a page: a spinner row, an error line with Retry beside it) or `section`
+ * (the status line of a card's list that stays drawn beneath it: a thin progress bar, a tinted
+ * error box with a Retry that reloads, a plain empty text; used without children above the rows).
  * Paging rows at the end of a list are `ListFooter`'s.
  */
 import type { ReactNode } from 'react';
@@ -29,10 +31,11 @@ import { useAppColors, withOpacity, type AppColors } from '../../themes/AppColor
 import { AppIcons, type IconName } from '../../themes/icons';
 import { AppButton, type AppButtonVariant } from './AppButton';
 import { AppText } from './AppText';
+import { LinearProgressBar } from './LinearProgressBar';
 import { LoadingOverlay } from './LoadingOverlay';
 import { AppIcon } from './AppIcon';
 
-export type ScreenStateVariant = 'page' | 'panel' | 'inline';
+export type ScreenStateVariant = 'page' | 'panel' | 'inline' | 'section';
 
 /** The faces, in the order they are tried. */
 export type ScreenFace = 'error' | 'loading' | 'empty' | 'content';
@@ -42,6 +45,8 @@ export interface ScreenStateProps {
   testID: string;
   /** Nothing to show yet: a spinner in place of the content. */
   isLoading?: boolean;
+  /** A line under the spinner of the loading face (not for `inline`). */
+  loadingText?: string;
   /** A load over what is shown: the dimmed overlay with a spinner covers it and takes every tap. */
   isBusy?: boolean;
   /** The failure text to show; null or absent while there is none. */
@@ -51,6 +56,9 @@ export interface ScreenStateProps {
   /** Without it the error face has no button. */
   onRetry?: () => void;
   retryLabel?: string;
+  /** The Retry button's kind and icon, in place of the variant's (not for `inline`). */
+  retryVariant?: AppButtonVariant;
+  retryIcon?: IconName;
   /** Nothing to show after a load: the empty face. */
   isEmpty?: boolean;
   emptyText?: string;
@@ -107,6 +115,14 @@ const LOOKS: Readonly<Record<ScreenStateVariant, Look>> = {
     spinnerSize: 'small',
     frame: { paddingVertical: 32, alignItems: 'center' },
   },
+  section: {
+    iconSize: 0,
+    errorIcon: (c) => c.red,
+    errorText: (c) => c.red,
+    retryVariant: 'outlined',
+    spinnerSize: 'small',
+    frame: { paddingVertical: 8, alignItems: 'flex-start' },
+  },
 };
 
 export function ScreenState(props: ScreenStateProps) {
@@ -127,10 +143,19 @@ function Face({ face, props }: { face: Exclude<ScreenFace, 'content'>; props: Sc
   const variant = props.variant ?? 'page';
   const look = LOOKS[variant];
   const id = props.testID;
+  if (variant === 'section') return <SectionFace face={face} props={props} />;
   if (face === 'loading') {
     return (
       <View testID={`${id}-loading`} style={look.frame} accessibilityRole="progressbar">
         <ActivityIndicator size={variant === 'inline' ? 'small' : look.spinnerSize} color={colors.primary} />
+        {props.loadingText && variant !== 'inline' ? (
+          <AppText
+            testID={`${id}-loading-text`}
+            style={[styles.centerText, { color: colors.mutedText }]}
+          >
+            {props.loadingText}
+          </AppText>
+        ) : null}
       </View>
     );
   }
@@ -157,7 +182,8 @@ function Face({ face, props }: { face: Exclude<ScreenFace, 'content'>; props: Sc
         </AppText>
         <RetryButton
           testID={id}
-          variant={look.retryVariant}
+          variant={props.retryVariant ?? look.retryVariant}
+          icon={props.retryIcon}
           label={props.retryLabel}
           onRetry={props.onRetry}
         />
@@ -176,9 +202,45 @@ function Face({ face, props }: { face: Exclude<ScreenFace, 'content'>; props: Sc
   );
 }
 
+/** The faces of the `section` look. */
+function SectionFace({ face, props }: { face: Exclude<ScreenFace, 'content'>; props: ScreenStateProps }) {
+  const colors = useAppColors();
+  const id = props.testID;
+  if (face === 'loading') return <LinearProgressBar testID={`${id}-loading`} />;
+  if (face === 'error') {
+    return (
+      <View
+        testID={`${id}-error`}
+        style={[styles.sectionError, { backgroundColor: withOpacity(colors.red, 0.08) }]}
+      >
+        <AppText testID={`${id}-error-message`} style={[styles.sectionErrorText, { color: colors.red }]}>
+          {props.error ?? ''}
+        </AppText>
+        {props.onRetry && props.retryLabel ? (
+          <AppButton
+            variant="outlined"
+            testID={`${id}-retry`}
+            text={props.retryLabel}
+            icon={AppIcons.retry}
+            iconSize={18}
+            padding={{ horizontal: 16, vertical: 8 }}
+            onPressed={props.onRetry}
+          />
+        ) : null}
+      </View>
+    );
+  }
+  return (
+    <View testID={`${id}-empty`} style={LOOKS.section.frame}>
+      <AppText style={[styles.sectionEmpty, { color: colors.mutedText }]}>{props.emptyText ?? ''}</AppText>
+    </View>
+  );
+}
+
 function RetryButton(props: {
   testID: string;
   variant: AppButtonVariant;
+  icon?: IconName;
   label?: string;
   onRetry?: () => void;
 }) {
@@ -188,6 +250,7 @@ function RetryButton(props: {
       variant={props.variant}
       testID={`${props.testID}-retry`}
       text={props.label}
+      icon={props.icon}
       padding={props.variant === 'outlined' ? { horizontal: 20, vertical: 10 } : undefined}
       onPressed={props.onRetry}
     />
@@ -228,4 +291,7 @@ const styles = StyleSheet.create({
   centerText: { fontSize: 14, textAlign: 'center' },
   errorLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   lineText: { flex: 1, fontSize: 14 },
+  sectionError: { alignSelf: 'stretch', borderRadius: 8, padding: 12, gap: 8, alignItems: 'flex-start' },
+  sectionErrorText: { fontSize: 14, fontWeight: '700' },
+  sectionEmpty: { fontSize: 14 },
 });

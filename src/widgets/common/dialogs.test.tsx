@@ -3,9 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { render } from '../../l10n/testing';
 import { BackHandler } from 'react-native';
 
-import { closeAllOverlays, overlayStore, showDialog, showSnackBar } from '../overlay/overlay';
+import { closeAllOverlays, openDialog, overlayStore, showDialog, showSnackBar } from '../overlay/overlay';
 import { OverlayHost } from '../overlay/OverlayHost';
 import { AppButton } from './AppButton';
+import { AppText } from './AppText';
 import { CustomDialog, dialogWidthFor } from './CustomDialog';
 import {
   popDialogWithFalse,
@@ -113,6 +114,40 @@ describe('overlay host', () => {
     spy.mockRestore();
   });
 
+  it('a dialog held open ignores the barrier and back (which it consumes) until it lets go or closes itself', async () => {
+    const handlers: (() => boolean)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, handler) => {
+      handlers.push(handler as () => boolean);
+      return { remove: () => undefined };
+    });
+    render(<OverlayHost />);
+    let route!: import('../overlay/overlay').OverlayRoute<string>;
+    const { result } = await open(() =>
+      showDialog<string>((r) => {
+        route = r;
+        return <CustomDialog testID="busy" title="Busy" content={null} />;
+      }),
+    );
+    route.holdOpen(true);
+    await act(async () => fireEvent.press(screen.getByTestId('overlay-barrier-0')));
+    expect(handlers[handlers.length - 1]()).toBe(true);
+    expect(screen.getByTestId('busy')).toBeOnTheScreen();
+    await act(async () => route.close('done'));
+    await expect(result).resolves.toBe('done');
+
+    const { result: again } = await open(() =>
+      showDialog<string>((r) => {
+        route = r;
+        return <CustomDialog testID="busy" title="Busy" content={null} />;
+      }),
+    );
+    route.holdOpen(true);
+    route.holdOpen(false);
+    await act(async () => fireEvent.press(screen.getByTestId('overlay-barrier-0')));
+    await expect(again).resolves.toBeUndefined();
+    spy.mockRestore();
+  });
+
   it('popDialogWithTrue and popDialogWithFalse close the top dialog with that result', async () => {
     render(<OverlayHost />);
     const { result: yes } = await open(() =>
@@ -209,5 +244,22 @@ describe('CustomDialog', () => {
     [360, 324],
   ])('on a screen %s wide is %s wide', (screen, width) => {
     expect(dialogWidthFor(screen)).toBeCloseTo(width);
+  });
+});
+
+describe('openDialog', () => {
+  it('gives the handle at once: the caller closes the dialog, which resolves without a result', async () => {
+    render(<OverlayHost />);
+    let handle!: ReturnType<typeof openDialog>;
+    await act(async () => {
+      handle = openDialog(() => <AppText testID="busy">…</AppText>, { barrierDismissible: false });
+    });
+    expect(screen.getByTestId('busy')).toBeTruthy();
+    // Not dismissed by a tap outside.
+    fireEvent.press(screen.getByTestId('overlay-barrier-0'));
+    expect(handle.route.isOpen).toBe(true);
+    await act(async () => handle.route.close());
+    expect(screen.queryByTestId('busy')).toBeNull();
+    await expect(handle.result).resolves.toBeUndefined();
   });
 });

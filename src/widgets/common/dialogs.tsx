@@ -22,6 +22,8 @@ export interface ConfirmationDialogProps {
   cancelText: string;
   /** Runs after the dialog has closed with true; not awaited. */
   onConfirm?: () => void | Promise<void>;
+  /** The confirm button's fill (white text), as for a deletion in red. */
+  confirmColor?: string;
   testID?: string;
 }
 
@@ -32,6 +34,7 @@ export function ConfirmationDialog({
   confirmText,
   cancelText,
   onConfirm,
+  confirmColor,
   testID,
 }: ConfirmationDialogProps) {
   const colors = useAppColors();
@@ -46,30 +49,57 @@ export function ConfirmationDialog({
           {message}
         </AppText>
       }
-      actions={[
-        <AppButton
-          key="cancel"
-          testID={`${id}-cancel`}
-          variant="outlined"
-          text={cancelText}
-          height={44}
-          onPressed={() => closeOwn(route, false)}
-        />,
-        <View key="gap" style={styles.gap} />,
-        <AppButton
-          key="confirm"
-          testID={`${id}-confirm`}
-          variant="filled"
-          text={confirmText}
-          height={44}
-          onPressed={() => {
-            closeOwn(route, true);
-            void onConfirm?.();
-          }}
-        />,
-      ]}
+      actions={cancelConfirmActions({
+        testID: id,
+        cancelText,
+        confirmText,
+        confirmColor,
+        confirmTextColor: confirmColor ? colors.white : undefined,
+        onCancel: () => closeOwn(route, false),
+        onConfirm: () => {
+          closeOwn(route, true);
+          void onConfirm?.();
+        },
+      })}
     />
   );
+}
+
+/**
+ * The two buttons that end a dialog, for `CustomDialog`'s actions: "<testID>-cancel" (outlined)
+ * and "<testID>-confirm" (filled), 44 high, 8 apart.
+ */
+export function cancelConfirmActions(options: {
+  testID: string;
+  cancelText: string;
+  confirmText: string;
+  /** The confirming button's fill and label colours; the theme's by default. */
+  confirmColor?: string;
+  confirmTextColor?: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}): ReactNode[] {
+  return [
+    <AppButton
+      key="cancel"
+      testID={`${options.testID}-cancel`}
+      variant="outlined"
+      text={options.cancelText}
+      height={44}
+      onPressed={options.onCancel}
+    />,
+    <View key="gap" style={styles.gap} />,
+    <AppButton
+      key="confirm"
+      testID={`${options.testID}-confirm`}
+      variant="filled"
+      text={options.confirmText}
+      backgroundColor={options.confirmColor}
+      foregroundColor={options.confirmTextColor}
+      height={44}
+      onPressed={options.onConfirm}
+    />,
+  ];
 }
 
 /**

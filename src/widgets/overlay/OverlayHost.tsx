@@ -43,7 +43,7 @@ function useSafeInsets() {
 function OverlayLayer({ entry, depth, isTop }: { entry: OverlayEntry; depth: number; isTop: boolean }) {
   const insets = useSafeInsets();
   const dismiss = () => {
-    if (entry.barrierDismissible) entry.route.close(undefined as never);
+    if (entry.barrierDismissible && !entry.route.isHeld) entry.route.close(undefined as never);
   };
   return (
     <View
@@ -71,8 +71,10 @@ function OverlayLayer({ entry, depth, isTop }: { entry: OverlayEntry; depth: num
             pointerEvents="box-none"
             style={[
               StyleSheet.absoluteFill,
-              // eslint-disable-next-line no-restricted-syntax -- the device's safe-area insets are physical sides
-              { top: insets.top, bottom: insets.bottom, left: insets.left, right: insets.right },
+              entry.coversSafeArea
+                ? null
+                : // eslint-disable-next-line no-restricted-syntax -- the device's safe-area insets are physical sides
+                  { top: insets.top, bottom: insets.bottom, left: insets.left, right: insets.right },
             ]}
           >
             {entry.build(entry.route)}

@@ -16,6 +16,13 @@ export interface OverlayRoute<T = unknown> {
   readonly isOpen: boolean;
   /** Closes this entry (only this one, wherever it is in the stack) with a result. */
   close(result?: T): void;
+  /**
+   * While held, a tap on the barrier and Android back leave the entry open (back does nothing
+   * else either); only `close` (or closing every overlay, as at sign-out) closes it. A dialog
+   * holds itself open while it waits for a reply it must handle.
+   */
+  holdOpen(isHeld: boolean): void;
+  readonly isHeld: boolean;
 }
 
 export type OverlayKind = 'dialog' | 'popover';
@@ -27,6 +34,8 @@ export interface OverlayOptions {
   barrierColor?: string;
   /** Accessible label of the barrier (default "Dismiss"). */
   barrierLabel?: string;
+  /** A pop-over's layer covers the whole screen, the status-bar area included (default false). */
+  coversSafeArea?: boolean;
 }
 
 export type OverlayBuilder<T> = (route: OverlayRoute<T>) => ReactNode;
@@ -39,6 +48,7 @@ export interface OverlayEntry {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
   readonly barrierLabel: string;
+  readonly coversSafeArea: boolean;
 }
 
 export type SnackBarKind = 'plain' | 'error' | 'success';
@@ -100,13 +110,30 @@ class OverlayStore extends ChangeNotifier {
   }
 
   open<T>(kind: OverlayKind, build: OverlayBuilder<T>, options: OverlayOptions): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
+    return this.openEntry(kind, build, options).result;
+  }
+
+  /** Opens an entry and gives its handle at once, with the promise of its result. */
+  openEntry<T>(
+    kind: OverlayKind,
+    build: OverlayBuilder<T>,
+    options: OverlayOptions,
+  ): { route: OverlayRoute<T>; result: Promise<T | undefined> } {
+    let opened!: OverlayRoute<T>;
+    const result = new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
       let isOpen = true;
+      let isHeld = false;
       const route: OverlayRoute<T> = {
         id,
         get isOpen() {
           return isOpen;
+        },
+        get isHeld() {
+          return isHeld;
+        },
+        holdOpen: (held: boolean) => {
+          isHeld = held;
         },
         close: (result?: T) => {
           if (!isOpen) return;
@@ -116,6 +143,7 @@ class OverlayStore extends ChangeNotifier {
           resolve(result);
         },
       };
+      opened = route;
       this.stack = [
         ...this.stack,
         {
@@ -126,17 +154,19 @@ class OverlayStore extends ChangeNotifier {
           barrierDismissible: options.barrierDismissible ?? true,
           barrierColor: options.barrierColor ?? appColors.black30,
           barrierLabel: options.barrierLabel ?? 'Dismiss',
+          coversSafeArea: options.coversSafeArea ?? false,
         },
       ];
       this.notifyListeners();
     });
+    return { route: opened, result };
   }
 
-  /** Closes the top entry with a result; false when none is open. */
+  /** Closes the top entry with a result (unless it holds itself open); false when none is open. */
   popTop(result?: unknown): boolean {
     const top = this.stack[this.stack.length - 1];
     if (!top) return false;
-    (top.route as OverlayRoute<unknown>).close(result);
+    if (!top.route.isHeld) (top.route as OverlayRoute<unknown>).close(result);
     return true;
   }
 
@@ -221,6 +251,17 @@ export function showDialog<T = unknown>(
 }
 
 /**
+ * Opens a dialog like `showDialog` and gives its handle at once, for a caller that closes it
+ * itself (a busy spinner while a request runs): `const { route } = openDialog(...); route.close()`.
+ */
+export function openDialog<T = unknown>(
+  builder: OverlayBuilder<T>,
+  options: OverlayOptions = {},
+): { route: OverlayRoute<T>; result: Promise<T | undefined> } {
+  return overlayStore.openEntry('dialog', builder, options);
+}
+
+/**
  * Opens a pop-over: a transparent layer over the safe area that the content fills and places its
  * own panels in. Taps that reach the layer itself close it without a result.
  */
@@ -231,7 +272,7 @@ export function showPopover<T = unknown>(
   return overlayStore.open('popover', builder, options);
 }
 
-/** Closes the top dialog or pop-over with `result`; false when none is open. */
+/** Closes the top dialog or pop-over with `result` unless it holds itself open; false when none is open. */
 export function popDialog(result?: unknown): boolean {
   return overlayStore.popTop(result);
 }

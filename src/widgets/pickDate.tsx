@@ -10,10 +10,11 @@ export type { PickDateOptions } from './pickDateBounds';
  * when the picker was cancelled. The initial day is clamped into the selectable range.
  */
 export function pickDate(options: PickDateOptions): Promise<DateTime | undefined> {
-  const { first, initial, last } = normalizePickDate(options);
+  const { first, initial, last, helpText } = normalizePickDate(options);
   return new Promise((resolve) => {
     DateTimePickerAndroid.open({
       mode: 'date',
+      title: helpText,
       value: new Date(initial.millisecondsSinceEpoch),
       minimumDate: new Date(first.millisecondsSinceEpoch),
       // The whole last day is selectable.

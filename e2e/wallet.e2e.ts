@@ -1,0 +1,159 @@
+import type { Page } from '@playwright/test';
+
+import { athlete, expect, LANGUAGES, test, type Language, type RestFault } from './support';
+import { DashboardPage } from './screens/DashboardPage';
+import { MainScreen } from './screens/MainScreen';
+import { SignInScreen } from './screens/SignInScreen';
+import { WALLET_TEXTS, WalletScreen } from './screens/WalletScreen';
+
+async function openWallet(page: Page, language: Language) {
+  const signIn = new SignInScreen(page, language);
+  await signIn.open();
+  await signIn.signInAs(athlete);
+  const main = new MainScreen(page, language);
+  await main.expectShown();
+  await new DashboardPage(page).expectFilled();
+  const wallet = new WalletScreen(page, language);
+  await wallet.openFromMenu(main);
+  return { main, wallet };
+}
+
+const query = (text: string) => new URLSearchParams(text);
+
+/** How the history request fails in the fault table. */
+const HISTORY_FAULTS: { name: string; fault: Omit<RestFault, 'path'>; message?: string }[] = [
+  {
+    name: '500 with a JSON message',
+    fault: {
+      kind: 'status',
+      status: 500,
+      body: '{"message":"Payments are resting"}',
+      contentType: 'application/json',
+    },
+    message: 'Payments are resting',
+  },
+  {
+    name: '502 with an HTML page',
+    fault: { kind: 'status', status: 502, body: '<html><body>502</body></html>', contentType: 'text/html' },
+  },
+  {
+    name: '200 with invalid JSON',
+    fault: { kind: 'status', status: 200, body: '{"data": [', contentType: 'application/json' },
+  },
+  // Chromium sends a dropped request again by itself, so the fault holds for several tries.
+  { name: 'a dropped connection', fault: { kind: 'drop', times: 12 } },
+];
+
+for (const language of LANGUAGES) {
+  test.describe(`wallet (${language})`, () => {
+    test('shows balance, statistics, chart and history; the history filter "Completed" keeps only completed rows', async ({
+      page,
+      standIn,
+    }) => {
+      const { wallet } = await openWallet(page, language);
+      await expect(wallet.title).toHaveText(WALLET_TEXTS.title[language]);
+      await expect(wallet.balance).toHaveText('1550000 IRT');
+      await expect(page.getByTestId('wallet-stat-deposit-value')).toHaveText('3800000');
+      await expect(page.locator('[data-testid^="wallet-chart-bar-"]').first()).toBeVisible();
+      await expect(wallet.rows.filter({ hasText: WALLET_TEXTS.pending[language] }).first()).toBeAttached();
+
+      await wallet.filterByStatus('history', 'completed');
+      await expect(wallet.rows.filter({ hasText: WALLET_TEXTS.pending[language] })).toHaveCount(0);
+      const rows = await wallet.rows.allTextContents();
+      expect(rows.length).toBeGreaterThan(0);
+      for (const row of rows) expect(row).toContain(WALLET_TEXTS.completed[language]);
+      const lists = (await standIn.requests('/api/v1/payments')).filter((r) => r.path === '/api/v1/payments');
+      expect(query(lists[lists.length - 1].query).get('is_done')).toBe('true');
+      expect(query(lists[lists.length - 1].query).get('sort')).toBe('desc');
+    });
+
+    test('a deposit opens the payment page in a new window; once paid there, the wallet reads "Completed"', async ({
+      page,
+      standIn,
+    }) => {
+      const { main, wallet } = await openWallet(page, language);
+      const popup = page.waitForEvent('popup');
+      await wallet.requestDeposit('50000');
+      const gateway = await popup;
+      await expect(wallet.snackBar).toHaveText(WALLET_TEXTS.openingGateway[language]);
+      await expect(gateway).toHaveURL(/\/payments\/gateway\/[0-9a-f]{32}$/);
+      await expect(gateway.locator('#amount')).toHaveText('50000');
+      await gateway.locator('#pay').click();
+      await expect(gateway.locator('#status')).toHaveText('completed');
+      await gateway.close();
+      const body = (await standIn.requests('/api/v1/payments/deposit')).map((r) => r.body);
+      expect(body).toEqual(['{"amount":50000}']);
+
+      await page.getByTestId('app-bar-back').click();
+      await wallet.openFromMenu(main);
+      await expect(wallet.balance).toHaveText('1600000 IRT');
+      const first = wallet.rows.first();
+      await expect(first).toContainText(WALLET_TEXTS.completed[language]);
+      await expect(page.locator('[data-testid$="-amount"]').first()).toHaveText('+50000');
+    });
+
+    test('with new windows blocked, a deposit offers the link: Copy puts it on the clipboard', async ({
+      page,
+      context,
+      baseURL,
+    }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+      await page.addInitScript(() => {
+        window.open = () => null;
+      });
+      const { wallet } = await openWallet(page, language);
+      await wallet.requestDeposit('50000');
+      const dialog = page.getByTestId('link-fallback');
+      await expect(dialog.getByTestId('link-fallback-title')).toHaveText(WALLET_TEXTS.linkFailed[language]);
+      const link = (await page.getByTestId('link-fallback-link').textContent()) ?? '';
+      expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/payments\/gateway\/[0-9a-f]{32}$/);
+      await page.getByTestId('link-fallback-copy').click();
+      await expect(dialog).toHaveCount(0);
+      // Behind the snack bar of the deposit itself.
+      await expect(wallet.snackBar).toHaveText(WALLET_TEXTS.linkCopied[language], { timeout: 10_000 });
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+    });
+
+    test('Buy Premium for 3 months sends the plan and the months', async ({ page, standIn }) => {
+      const { wallet } = await openWallet(page, language);
+      const popup = page.waitForEvent('popup');
+      await page.getByTestId('wallet-buy-premium').click();
+      await page.getByTestId('premium-duration').click();
+      await page.getByTestId('premium-duration-entry-3').click();
+      await expect(page.getByTestId('premium-duration-value')).toHaveText(WALLET_TEXTS.threeMonths[language]);
+      await expect(page.getByTestId('premium-price')).toContainText('135000');
+      await page.getByTestId('premium-dialog-submit').click();
+      await (await popup).close();
+      await expect(wallet.snackBar).toHaveText(WALLET_TEXTS.openingGateway[language]);
+      const bodies = (await standIn.requests('/api/v1/payments/buy-premium')).map((r) => r.body);
+      expect(bodies).toEqual(['{"plan":"plus","months_count":3}']);
+    });
+
+    for (const fault of HISTORY_FAULTS) {
+      test(`the history failing (${fault.name}) shows a message in place; Retry brings every section back`, async ({
+        page,
+        faults,
+      }) => {
+        const signIn = new SignInScreen(page, language);
+        await signIn.open();
+        await signIn.signInAs(athlete);
+        const main = new MainScreen(page, language);
+        await new DashboardPage(page).expectFilled();
+        await faults.rest({ method: 'GET', path: '/api/v1/payments', ...fault.fault });
+        await main.appBar().profile.click();
+        await page.getByTestId('profile-menu-wallet').click();
+        const message = page.getByTestId('wallet-history-error-message');
+        await expect(message).toBeVisible({ timeout: 20_000 });
+        if (fault.message) await expect(message).toHaveText(fault.message);
+        else expect(((await message.textContent()) ?? '').length).toBeGreaterThan(0);
+        await expect(page.getByTestId('wallet-balance')).toHaveText('1550000 IRT');
+        await expect(page.getByTestId('wallet-history-retry')).toHaveText(WALLET_TEXTS.retry[language]);
+        // What is left of a fault that holds for several tries goes before Retry.
+        await faults.clear();
+        await page.getByTestId('wallet-history-retry').click();
+        await new WalletScreen(page, language).expectFilled();
+        await expect(page.getByTestId('wallet-history-error')).toHaveCount(0);
+      });
+    }
+  });
+}

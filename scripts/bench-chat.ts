@@ -1,0 +1,149 @@
+/**
+ * `npm run bench:chat`: the AI assistant's conversation over a long thread, in the web build in
+ * Debian's Chromium on a phone-sized page. The trainer's thread is filled to 400 messages (20
+ * pages of 20); each run signs in, opens the assistant and its history, then measures from
+ * pressing the thread to its newest messages on screen, each older page from scrolling to the top
+ * to its oldest message in place, and the number of message rows the page holds at the end (the
+ * list is virtualised, so far fewer than 400).
+ *
+ *   npm run build:web && npx tsx scripts/bench-chat.ts [--runs=3] [--port=N]
+ *
+ * The stand-in serves the build from a process of its own (--port or BENCH_PORT, else free
+ * ports). A measurement for people, not a test: nothing here passes or fails on a time.
+ */
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from '@playwright/test';
+
+import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
+import {
+  control,
+  option,
+  seedAccount,
+  startStandIn,
+  stopStandIn,
+  timeLine,
+  wholeNumber,
+  type StandIn,
+} from './benchSupport';
+
+const trainer = seedAccount('trainer');
+/** The trainer's seeded thread and its two messages (ids 3 and 4). */
+const THREAD = 2;
+const SEEDED_MESSAGES = 2;
+const TOTAL_MESSAGES = 400;
+const PAGE_SIZE = 20;
+
+interface Run {
+  open: number;
+  olderPages: number[];
+  rows: number;
+}
+
+/** Fills the thread; gives the id of its newest message. */
+async function fillThread(standIn: StandIn): Promise<number> {
+  const reply = (await control(standIn, 'POST', `/__test/ai/threads/${THREAD}/messages`, {
+    count: TOTAL_MESSAGES - SEEDED_MESSAGES,
+    content: 'A longer line of the conversation',
+  })) as { last_id: number };
+  return reply.last_id;
+}
+
+/** The id of the oldest message of each page, newest page first. */
+function oldestIdOfPages(newestId: number): number[] {
+  // Newest first: the filled messages have consecutive ids; the seeded 4 and 3 are the oldest.
+  const filled = TOTAL_MESSAGES - SEEDED_MESSAGES;
+  const ids = [...Array.from({ length: filled }, (_, i) => newestId - i), 4, 3];
+  return Array.from({ length: TOTAL_MESSAGES / PAGE_SIZE }, (_, page) => ids[(page + 1) * PAGE_SIZE - 1]);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('login-phone').fill(trainer.phone);
+  await page.getByTestId('login-password').fill(trainer.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('dashboard-welcome').waitFor({ state: 'visible' });
+}
+
+async function chatRun(browser: Browser, standIn: StandIn): Promise<Run> {
+  await control(standIn, 'POST', '/__test/reset', {});
+  const newestId = await fillThread(standIn);
+  const oldest = oldestIdOfPages(newestId);
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, baseURL: standIn.url });
+  try {
+    const page = await context.newPage();
+    await signIn(page);
+    await page.locator('[data-testid="app-bar-ai-assistant"]:visible').click();
+    await page.getByTestId('ai-panel-history-toggle').click();
+    await page.getByTestId(`ai-thread-${THREAD}`).waitFor({ state: 'visible' });
+
+    const pressed = performance.now();
+    await page.getByTestId(`ai-thread-${THREAD}`).click();
+    await page.getByTestId(`ai-message-${newestId}`).waitFor({ state: 'visible' });
+    const open = performance.now() - pressed;
+
+    const list = page.getByTestId('ai-messages-list');
+    const olderPages: number[] = [];
+    for (const id of oldest.slice(1)) {
+      const started = performance.now();
+      // The list is inverted: its top (the oldest messages) is the far end of its scroll range.
+      while ((await page.getByTestId(`ai-message-${id}`).count()) === 0) {
+        await list.evaluate((element) => {
+          element.scrollTop = element.scrollHeight;
+        });
+        await page.waitForTimeout(16);
+      }
+      olderPages.push(performance.now() - started);
+    }
+    const rows = await page.locator('[data-testid^="ai-message-"][data-testid$="-frame"]').count();
+    return { open, olderPages, rows };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const runs = Math.max(1, wholeNumber(option('runs')) ?? 3);
+  const port = wholeNumber(option('port') ?? process.env.BENCH_PORT);
+  process.chdir(path.resolve(__dirname, '..'));
+  const standIn = await startStandIn(port);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const results: Run[] = [];
+  try {
+    for (let run = 0; run < runs; run++) results.push(await chatRun(browser, standIn));
+  } finally {
+    await browser.close();
+    await stopStandIn(standIn);
+  }
+  console.log(
+    `AI assistant over a ${TOTAL_MESSAGES}-message thread, ${runs} runs, ` +
+      `${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, stand-in at ${standIn.url}:`,
+  );
+  console.log(
+    timeLine(
+      'press the thread -> newest messages',
+      results.map((r) => r.open),
+    ),
+  );
+  console.log(
+    timeLine(
+      'scroll to the top -> an older page in',
+      results.flatMap((r) => r.olderPages),
+    ),
+  );
+  const pages = results[0].olderPages.length;
+  for (let i = 0; i < pages; i++) {
+    console.log(
+      timeLine(
+        `  older page ${i + 2} of ${pages + 1}`,
+        results.map((r) => r.olderPages[i]),
+      ),
+    );
+  }
+  console.log(`  ${'message rows held at the end'.padEnd(44)} ${results.map((r) => r.rows).join(', ')}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
