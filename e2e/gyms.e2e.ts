@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { SEED_USERS } from '../dev-backend/seed';
 import { pinClock } from './clock';
+import { NETWORK_FAULTS, networkFault, type FaultTools, type NetworkFault } from './faultCases';
 import { GYMS_TEXTS, GymsPage } from './screens/GymsPage';
 import {
   athlete,
@@ -11,9 +12,7 @@ import {
   openApp,
   signIn,
   test,
-  type Faults,
   type Language,
-  type RestFault,
   type StandIn,
 } from './support';
 
@@ -198,63 +197,50 @@ for (const language of LANGUAGES) {
   });
 }
 
-/** How the gyms page meets a failing search: the page stays whole, and the next search recovers. */
-const FAULTS: { name: string; fault: Omit<RestFault, 'method' | 'path'> }[] = [
-  {
-    name: '500 with a JSON message',
-    fault: { kind: 'status', status: 500, body: '{"message":"resting"}', contentType: 'application/json' },
-  },
-  {
-    name: '502 with an HTML page',
-    fault: { kind: 'status', status: 502, body: '<html><h1>502</h1></html>', contentType: 'text/html' },
-  },
-  {
-    name: '200 with invalid JSON',
-    fault: { kind: 'status', status: 200, body: '{"data": [', contentType: 'application/json' },
-  },
-  // Chromium sends a dropped request again by itself, so the fault holds for several tries.
-  { name: 'a dropped connection', fault: { kind: 'drop', times: 12 } },
-];
-
-async function failedSearches(
-  page: Page,
-  faults: Faults,
-  standIn: StandIn,
-  fault: Omit<RestFault, 'method' | 'path'>,
-  language: Language,
-  pageErrors: string[],
-) {
-  await faults.rest({ ...fault, method: 'GET', path: GYMS, times: fault.times ?? 2 });
-  const gyms = await openGyms(page, language);
-  // The map's fetch failed: no pins, and nothing else goes: the panel and the map stay.
-  await expect.poll(async () => (await gymQueries(standIn)).length).toBeGreaterThan(0);
-  await gyms.search.pressSequentially('Azadi', { delay: 30 });
-  // The text search failed too: its message, on a page that is still whole.
-  await expect(gyms.empty).toHaveText(GYMS_TEXTS.noResults);
-  await expect(gyms.markers()).toHaveCount(0);
+/**
+ * How the gyms page meets a failing backend, in each way a network can fail: the map's fetch
+ * fails (no pins, and no message: the map and the panel stay, and the next camera rest fetches
+ * again), then a text search fails ("No results found"; searching again finds the gym).
+ */
+async function failedFetches(tools: FaultTools, c: NetworkFault, language: Language, pageErrors: string[]) {
+  const { page, faults } = tools;
+  await openApp(page, '/', language);
+  await signIn(page, athlete.phone, athlete.password);
+  await expectMainScreen(page, language);
+  await c.arm(tools, { method: 'GET', path: GYMS });
+  const gyms = new GymsPage(page, language);
+  await gyms.open();
   await expect(gyms.map).toBeVisible();
-  await expect(gyms.majorField).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath(`gyms-fault-${language}.png`) });
-
+  await expect(gyms.search).toBeEditable();
+  await page.waitForTimeout(1500);
+  await expect(gyms.markers()).toHaveCount(0);
   await faults.clear();
-  // Searching again recovers the results, and moving the map recovers its pins.
-  await gyms.search.press('End');
-  await gyms.search.press('Backspace');
-  await gyms.search.pressSequentially('i');
-  await expect(gyms.result(2)).toBeVisible();
+  await c.recover?.(tools);
   await gyms.dragMap(30, 0);
   await expect(gyms.marker('gym_2')).toBeVisible();
+
+  await c.arm(tools, { method: 'GET', path: GYMS });
+  await gyms.search.pressSequentially('Azadi', { delay: 30 });
+  await expect(gyms.empty).toHaveText(GYMS_TEXTS.noResults);
+  await expect(gyms.majorField).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath(`gyms-fault-${language}.png`) });
+  await faults.clear();
+  await c.recover?.(tools);
+  await gyms.search.press('Backspace');
+  await expect(gyms.result(2)).toBeVisible();
   expect(pageErrors).toEqual([]);
 }
 
 test.describe('the gyms page when its searches fail', () => {
-  for (const { name, fault } of FAULTS) {
-    test(name, async ({ page, faults, standIn, leakCheck }) => {
-      await failedSearches(page, faults, standIn, fault, 'en', leakCheck.pageErrors);
+  for (const c of NETWORK_FAULTS) {
+    test(c.name, async ({ page, context, faults, leakCheck }) => {
+      await failedFetches({ page, context, faults }, c, 'en', leakCheck.pageErrors);
     });
   }
 
-  test('500 with a JSON message (fa)', async ({ page, faults, standIn, leakCheck }) => {
-    await failedSearches(page, faults, standIn, FAULTS[0].fault, 'fa', leakCheck.pageErrors);
-  });
+  for (const name of ['500 with a JSON message', 'offline']) {
+    test(`${name} (fa)`, async ({ page, context, faults, leakCheck }) => {
+      await failedFetches({ page, context, faults }, networkFault(name), 'fa', leakCheck.pageErrors);
+    });
+  }
 });
