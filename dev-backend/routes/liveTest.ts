@@ -23,13 +23,19 @@
  *                                       turns, one minute apart, the last one now; their texts are
  *                                       "<content> #<n>" ("Message" by default); gives
  *                                       { "added", "first_id", "last_id" }
+ * - POST   /__test/chats/:id/messages  { "count" (1 to 2000), "user_id" (a member), "content"? }
+ *                                       appends `count` messages of that member to a chat, one
+ *                                       minute apart, the last one now, with the texts
+ *                                       "<content> #<n>" ("Message" by default); nothing goes out
+ *                                       live and nobody's read mark moves; gives
+ *                                       { "added", "first_id", "last_id" }
  *
  * A reset (`/__test/reset`) clears the faults, the frame log and the reply queue with the store.
  */
 import { requireObjectBody, sendValidation, type JsonObject } from '../http';
 import { createNotification } from '../liveEvents';
 import { socketTables, type SocketFault } from '../socket';
-import { MESSAGING_COLLECTIONS, messagingTables, notificationJson } from '../tables/messaging';
+import { isMember, MESSAGING_COLLECTIONS, messagingTables, notificationJson } from '../tables/messaging';
 
 import { idParam } from './paging';
 import type { RouteGroup } from './types';
@@ -196,6 +202,54 @@ export const liveTestRoutes: RouteGroup = (app, ctx) => {
         updatedContext: null,
         context: null,
         createdAt: new Date(now - (count - 1 - i) * 60_000).toISOString(),
+      });
+    }
+    return reply.code(201).send({ added: count, first_id: ids[0], last_id: ids[ids.length - 1] });
+  });
+
+  app.post<{ Params: { chatId: string } }>('/__test/chats/:chatId/messages', async (request, reply) => {
+    const body = requireObjectBody(request, reply);
+    if (!body) return reply;
+    const t = messagingTables(ctx.store);
+    const chatId = idParam(request.params.chatId);
+    const chat = chatId === null ? undefined : t.chats.get(chatId);
+    const errors: Record<string, string[]> = {};
+    if (!chat) errors.chat = ['no such chat'];
+    const userId = optionalInteger(body, 'user_id');
+    if (chat && (userId === undefined || !isMember(chat, userId))) {
+      errors.user_id = ['user_id must be a member of the chat'];
+    }
+    const count = optionalInteger(body, 'count');
+    if (count === undefined || count < 1 || count > MAX_FILLED_MESSAGES) {
+      errors.count = [`count must be an integer from 1 to ${MAX_FILLED_MESSAGES}`];
+    }
+    const content = body.content === undefined ? 'Message' : body.content;
+    if (typeof content !== 'string' || content.trim() === '' || content.length > FILL_CONTENT_LENGTH) {
+      errors.content = [`content must be a text of 1 to ${FILL_CONTENT_LENGTH} characters`];
+    }
+    if (
+      Object.keys(errors).length > 0 ||
+      !chat ||
+      userId === undefined ||
+      count === undefined ||
+      typeof content !== 'string'
+    ) {
+      return sendValidation(reply, errors);
+    }
+    const now = ctx.store.nowMs();
+    const ids: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const id = ctx.store.nextId(MESSAGING_COLLECTIONS.chatMessages);
+      ids.push(id);
+      const at = new Date(now - (count - 1 - i) * 60_000).toISOString();
+      t.chatMessages.set(id, {
+        id,
+        chatId: chat.id,
+        userId,
+        content: `${content} #${i + 1}`,
+        replyToId: null,
+        createdAt: at,
+        updatedAt: at,
       });
     }
     return reply.code(201).send({ added: count, first_id: ids[0], last_id: ids[ids.length - 1] });

@@ -64,6 +64,8 @@ export interface ScreenStateProps {
   emptyText?: string;
   /** Default: the notification icon for `panel`, none otherwise. */
   emptyIcon?: IconName;
+  /** Drawn under the empty text (a button that creates the first item). */
+  emptyAction?: ReactNode;
   /** Default `page`. */
   variant?: ScreenStateVariant;
   style?: StyleProp<ViewStyle>;
@@ -198,6 +200,7 @@ function Face({ face, props }: { face: Exclude<ScreenFace, 'content'>; props: Sc
         <AppIcon name={icon} size={look.iconSize} color={withOpacity(tone, 0.6)} />
       ) : null}
       <AppText style={[styles.centerText, { color: tone }]}>{props.emptyText ?? ''}</AppText>
+      {props.emptyAction ?? null}
     </View>
   );
 }
