@@ -16,6 +16,7 @@ import { AppContextProvider } from '../../providers/AppContextProvider';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { ChangeNotifier } from '../../providers/ChangeNotifier';
 import { ApiService } from '../../services/ApiService';
+import type { BroadcastingConnectionStatus } from '../../services/BroadcastingService';
 import { EventStream } from '../../services/EventStream';
 import { MemoryKeyValueStore } from '../../services/keyValueStore';
 import { flushReplies } from '../../services/requestTesting';
@@ -73,6 +74,7 @@ class FakeCounts extends ChangeNotifier implements ChatCounts {
 class FakeChannels implements ChatChannels {
   readonly log: string[] = [];
   readonly chatMessageEventStream = new EventStream<ChatMessageBroadcastEvent>('chat messages');
+  readonly connectionStatusStream = new EventStream<BroadcastingConnectionStatus>('connection');
   async subscribeToChatChannel(chatId: number): Promise<void> {
     this.log.push(`+${chatId}`);
   }
@@ -271,6 +273,20 @@ describe('the list', () => {
     state.closeOpenChat();
     expect(channels.log.at(-1)).toBe(`-${GROUP_CHAT}`);
     expect(state.selectedChat).toBeNull();
+  });
+
+  it('a chat opened before the socket was connected is subscribed once it is', async () => {
+    const { state, channels } = await screen();
+    await state.start(null);
+    state.openChat(state.chats[0]);
+    channels.connectionStatusStream.add('connecting');
+    channels.connectionStatusStream.add('connected');
+    await flushReplies();
+    expect(channels.log).toEqual([`+${state.chats[0].id}`, `+${state.chats[0].id}`]);
+    state.close();
+    channels.connectionStatusStream.add('connected');
+    await flushReplies();
+    expect(channels.log.slice(2)).toEqual([`-${state.chats[0].id}`]);
   });
 
   it('a chat event while idle reloads without the spinner', async () => {

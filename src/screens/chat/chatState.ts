@@ -27,6 +27,7 @@ import type { AppContextProvider } from '../../providers/AppContextProvider';
 import { ChangeNotifier } from '../../providers/ChangeNotifier';
 import { CHAT_PAGE, namesChatPage, type ChatProvider } from '../../providers/ChatProvider';
 import type { ApiResponse } from '../../services/ApiResponse';
+import type { BroadcastingConnectionStatus } from '../../services/BroadcastingService';
 import { ContextHelper } from '../../services/ContextHelper';
 import { debugLog } from '../../lib/debugLog';
 import type { ErrorListener, EventListener, Unsubscribe } from '../../services/EventStream';
@@ -65,12 +66,21 @@ export interface ChatChannels {
   readonly chatMessageEventStream: {
     listen(onEvent: EventListener<ChatMessageBroadcastEvent>, onError?: ErrorListener): Unsubscribe;
   };
+  /** The socket's states: a chat opened before it was connected is subscribed once it is. */
+  readonly connectionStatusStream?: {
+    listen(onEvent: EventListener<BroadcastingConnectionStatus>): Unsubscribe;
+  };
 }
 
 /** What the screen uses of `ChatProvider`. */
 export type ChatCounts = Pick<
   ChatProvider,
-  'appContextProvider' | 'shouldReloadChats' | 'setUnreadCount' | 'loadUnreadCount' | 'addListener' | 'removeListener'
+  | 'appContextProvider'
+  | 'shouldReloadChats'
+  | 'setUnreadCount'
+  | 'loadUnreadCount'
+  | 'addListener'
+  | 'removeListener'
 >;
 
 /** What the screen uses of the AI page context. */
@@ -109,6 +119,7 @@ export class ChatScreenState extends ChangeNotifier implements ConversationHost 
   private isStarted = false;
   private isClosed = false;
   private messageEvents: Unsubscribe | null = null;
+  private connectionEvents: Unsubscribe | null = null;
   private contextAtStart: ContextMap | null = null;
   private readonly chatsRequest = new LatestRequest<ApiResponse<ChatListResponse>>();
   private readonly onCountsChanged = () => this.countsChanged();
@@ -174,6 +185,12 @@ export class ChatScreenState extends ChangeNotifier implements ConversationHost 
       (event) => this.conversation.handleChatMessageEvent(event),
       (error) => debugLog(`ChatScreen: Error in chatMessageEventStream: ${errorText(error)}`),
     );
+    this.connectionEvents =
+      this.deps.channels.connectionStatusStream?.listen((status) => {
+        const open = this.selectedChat;
+        if (status === 'connected' && open && this.isPresent)
+          void this.deps.channels.subscribeToChatChannel(open.id);
+      }) ?? null;
     await this.loadChats();
     if (this.isPresent && startChatWithUserId !== null) this.openOrCreateChatWithUser(startChatWithUserId);
   }
@@ -186,6 +203,8 @@ export class ChatScreenState extends ChangeNotifier implements ConversationHost 
     if (this.selectedChat) this.deps.channels.unsubscribeFromChatChannel(this.selectedChat.id);
     this.messageEvents?.();
     this.messageEvents = null;
+    this.connectionEvents?.();
+    this.connectionEvents = null;
     this.chatsRequest.cancel();
     this.conversation.dispose();
     if (this.isStarted) this.restorePageContext();

@@ -142,6 +142,7 @@ function OpenConversation({
         hint={texts.typeMessage}
         isBusy={conversation.isSending}
         sendLabel={texts.send}
+        sendShape="square"
         onSend={() => void conversation.sendMessage()}
       />
     </View>
