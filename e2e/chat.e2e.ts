@@ -1,17 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { ChatScreen } from './screens/ChatScreen';
-import { SignInScreen } from './screens/SignInScreen';
-import {
-  athlete,
-  expect,
-  expectMainScreen,
-  LANGUAGES,
-  test,
-  trainer,
-  type Language,
-  type StandIn,
-} from './support';
+import { athlete, expect, LANGUAGES, test, trainer, type Language, type StandIn } from './support';
 
 /** The athlete's seeded chats: with the trainer (2 unread) and the gym owner's group of three (1). */
 const TRAINER_CHAT = 1;
@@ -19,12 +9,8 @@ const GROUP_CHAT = 3;
 const ADMIN_ID = 5;
 
 async function openChatScreen(page: Page, language: Language): Promise<ChatScreen> {
-  const signIn = new SignInScreen(page, language);
-  await signIn.open();
-  await signIn.signInAs(athlete);
-  await expectMainScreen(page, language);
-  await expect(page.getByTestId('tab-page-0').getByTestId('dashboard-welcome')).toBeVisible();
   const chat = new ChatScreen(page, language);
+  await chat.signInToDashboard(athlete);
   await chat.openFromDashboard();
   return chat;
 }

@@ -1,7 +1,6 @@
 import { NETWORK_FAULTS, networkFault, type FaultTools, type NetworkFault } from './faultCases';
 import { CHAT_TEXTS, ChatScreen } from './screens/ChatScreen';
-import { SignInScreen } from './screens/SignInScreen';
-import { athlete, expect, expectMainScreen, test, type Language } from './support';
+import { athlete, expect, test, type Language } from './support';
 
 /**
  * How the chat screen meets a failing backend: the chat list's load, and the first page of an
@@ -21,12 +20,8 @@ async function runCase(
   pageErrors: string[],
 ): Promise<void> {
   const { page, faults } = tools;
-  const signIn = new SignInScreen(page, language);
-  await signIn.open();
-  await signIn.signInAs(athlete);
-  await expectMainScreen(page, language);
-  await expect(page.getByTestId('tab-page-0').getByTestId('dashboard-welcome')).toBeVisible();
   const chat = new ChatScreen(page, language);
+  await chat.signInToDashboard(athlete);
 
   if (load === 'chats') {
     await c.arm(tools, { method: 'GET', path: '/api/v1/chats' });

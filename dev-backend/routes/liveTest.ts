@@ -55,6 +55,39 @@ function optionalInteger(body: JsonObject, key: string): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
+interface Fill {
+  count: number;
+  content: string;
+}
+
+/** A filler's "count" (1 to 2000) and "content" ("Message" by default); null with `errors` set. */
+function readFill(body: JsonObject, errors: Record<string, string[]>): Fill | null {
+  const count = optionalInteger(body, 'count');
+  if (count === undefined || count < 1 || count > MAX_FILLED_MESSAGES) {
+    errors.count = [`count must be an integer from 1 to ${MAX_FILLED_MESSAGES}`];
+  }
+  const content = body.content === undefined ? 'Message' : body.content;
+  if (typeof content !== 'string' || content.trim() === '' || content.length > FILL_CONTENT_LENGTH) {
+    errors.content = [`content must be a text of 1 to ${FILL_CONTENT_LENGTH} characters`];
+  }
+  if (Object.keys(errors).length > 0 || count === undefined || typeof content !== 'string') return null;
+  return { count, content };
+}
+
+/** Adds the rows oldest first, one minute apart, the last one `now`, as "<content> #<n>"; their ids. */
+function fillRows(
+  now: number,
+  fill: Fill,
+  add: (i: number, content: string, createdAt: string) => number,
+): number[] {
+  const ids: number[] = [];
+  for (let i = 0; i < fill.count; i++) {
+    const createdAt = new Date(now - (fill.count - 1 - i) * 60_000).toISOString();
+    ids.push(add(i, `${fill.content} #${i + 1}`, createdAt));
+  }
+  return ids;
+}
+
 export const liveTestRoutes: RouteGroup = (app, ctx) => {
   if (ctx.config.mode !== 'test' && ctx.config.mode !== 'demo') return;
   const socket = ctx.broadcaster;
@@ -170,42 +203,35 @@ export const liveTestRoutes: RouteGroup = (app, ctx) => {
     return { ok: true };
   });
 
-  app.post<{ Params: { threadId: string } }>('/__test/ai/threads/:threadId/messages', async (request, reply) => {
-    const body = requireObjectBody(request, reply);
-    if (!body) return reply;
-    const t = messagingTables(ctx.store);
-    const threadId = idParam(request.params.threadId);
-    const thread = threadId === null ? undefined : t.aiThreads.get(threadId);
-    const errors: Record<string, string[]> = {};
-    if (!thread) errors.thread = ['no such thread'];
-    const count = optionalInteger(body, 'count');
-    if (count === undefined || count < 1 || count > MAX_FILLED_MESSAGES) {
-      errors.count = [`count must be an integer from 1 to ${MAX_FILLED_MESSAGES}`];
-    }
-    const content = body.content === undefined ? 'Message' : body.content;
-    if (typeof content !== 'string' || content.trim() === '' || content.length > FILL_CONTENT_LENGTH) {
-      errors.content = [`content must be a text of 1 to ${FILL_CONTENT_LENGTH} characters`];
-    }
-    if (Object.keys(errors).length > 0 || !thread || count === undefined || typeof content !== 'string') {
-      return sendValidation(reply, errors);
-    }
-    const now = ctx.store.nowMs();
-    const ids: number[] = [];
-    for (let i = 0; i < count; i++) {
-      const id = ctx.store.nextId(MESSAGING_COLLECTIONS.aiMessages);
-      ids.push(id);
-      t.aiMessages.set(id, {
-        id,
-        threadId: thread.id,
-        role: i % 2 === 0 ? 'user' : 'assistant',
-        content: `${content} #${i + 1}`,
-        updatedContext: null,
-        context: null,
-        createdAt: new Date(now - (count - 1 - i) * 60_000).toISOString(),
+  app.post<{ Params: { threadId: string } }>(
+    '/__test/ai/threads/:threadId/messages',
+    async (request, reply) => {
+      const body = requireObjectBody(request, reply);
+      if (!body) return reply;
+      const t = messagingTables(ctx.store);
+      const threadId = idParam(request.params.threadId);
+      const thread = threadId === null ? undefined : t.aiThreads.get(threadId);
+      const errors: Record<string, string[]> = {};
+      if (!thread) errors.thread = ['no such thread'];
+      const fill = readFill(body, errors);
+      if (!thread || !fill) return sendValidation(reply, errors);
+      const ids = fillRows(ctx.store.nowMs(), fill, (i, content, createdAt) => {
+        const id = ctx.store.nextId(MESSAGING_COLLECTIONS.aiMessages);
+        const role = i % 2 === 0 ? 'user' : 'assistant';
+        t.aiMessages.set(id, {
+          id,
+          threadId: thread.id,
+          role,
+          content,
+          updatedContext: null,
+          context: null,
+          createdAt,
+        });
+        return id;
       });
-    }
-    return reply.code(201).send({ added: count, first_id: ids[0], last_id: ids[ids.length - 1] });
-  });
+      return reply.code(201).send({ added: fill.count, first_id: ids[0], last_id: ids[ids.length - 1] });
+    },
+  );
 
   app.post<{ Params: { chatId: string } }>('/__test/chats/:chatId/messages', async (request, reply) => {
     const body = requireObjectBody(request, reply);
@@ -219,39 +245,22 @@ export const liveTestRoutes: RouteGroup = (app, ctx) => {
     if (chat && (userId === undefined || !isMember(chat, userId))) {
       errors.user_id = ['user_id must be a member of the chat'];
     }
-    const count = optionalInteger(body, 'count');
-    if (count === undefined || count < 1 || count > MAX_FILLED_MESSAGES) {
-      errors.count = [`count must be an integer from 1 to ${MAX_FILLED_MESSAGES}`];
-    }
-    const content = body.content === undefined ? 'Message' : body.content;
-    if (typeof content !== 'string' || content.trim() === '' || content.length > FILL_CONTENT_LENGTH) {
-      errors.content = [`content must be a text of 1 to ${FILL_CONTENT_LENGTH} characters`];
-    }
-    if (
-      Object.keys(errors).length > 0 ||
-      !chat ||
-      userId === undefined ||
-      count === undefined ||
-      typeof content !== 'string'
-    ) {
-      return sendValidation(reply, errors);
-    }
-    const now = ctx.store.nowMs();
-    const ids: number[] = [];
-    for (let i = 0; i < count; i++) {
+    const fill = readFill(body, errors);
+    if (!chat || userId === undefined || !fill) return sendValidation(reply, errors);
+    const ids = fillRows(ctx.store.nowMs(), fill, (_i, content, createdAt) => {
       const id = ctx.store.nextId(MESSAGING_COLLECTIONS.chatMessages);
-      ids.push(id);
-      const at = new Date(now - (count - 1 - i) * 60_000).toISOString();
-      t.chatMessages.set(id, {
+      const message = {
         id,
         chatId: chat.id,
         userId,
-        content: `${content} #${i + 1}`,
+        content,
         replyToId: null,
-        createdAt: at,
-        updatedAt: at,
-      });
-    }
-    return reply.code(201).send({ added: count, first_id: ids[0], last_id: ids[ids.length - 1] });
+        createdAt,
+        updatedAt: createdAt,
+      };
+      t.chatMessages.set(id, message);
+      return id;
+    });
+    return reply.code(201).send({ added: fill.count, first_id: ids[0], last_id: ids[ids.length - 1] });
   });
 };

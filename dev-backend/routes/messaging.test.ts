@@ -215,13 +215,20 @@ describe('the test controls', () => {
       ['too many', '1', { count: 2001, user_id: trainer.id }, 'count'],
       ['a count as text', '1', { count: '3', user_id: trainer.id }, 'count'],
       ['an empty content', '1', { count: 2, user_id: trainer.id, content: ' ' }, 'content'],
-      ['a content that is too long', '1', { count: 2, user_id: trainer.id, content: 'x'.repeat(201) }, 'content'],
+      [
+        'a content that is too long',
+        '1',
+        { count: 2, user_id: trainer.id, content: 'x'.repeat(201) },
+        'content',
+      ],
     ])('refuses %s with 422 and adds nothing', async (_case, chatId, body, field) => {
       const reply = await fill(chatId, body);
       expect(reply.status).toBe(422);
       expect(Object.keys(((await reply.json()) as { errors: object }).errors)).toEqual([field]);
       const token = await tokenOf(athlete);
-      expect((await call(token, 'GET', '/api/v1/chats/1/messages?page=1')).json.meta).toMatchObject({ total: 4 });
+      expect((await call(token, 'GET', '/api/v1/chats/1/messages?page=1')).json.meta).toMatchObject({
+        total: 4,
+      });
     });
 
     it('adds the member’s messages a minute apart, the newest now, paged newest first, unread for the others', async () => {
@@ -231,14 +238,17 @@ describe('the test controls', () => {
       expect(added).toMatchObject({ added: 45 });
       const token = await tokenOf(athlete);
       const chats = await call(token, 'GET', '/api/v1/chats?page=1');
-      expect((chats.json.data as { id: number; unread_count: number }[]).find((c) => c.id === 1)).toMatchObject({
+      expect(
+        (chats.json.data as { id: number; unread_count: number }[]).find((c) => c.id === 1),
+      ).toMatchObject({
         unread_count: 47,
       });
       const first = await call(token, 'GET', '/api/v1/chats/1/messages?page=1');
       const third = await call(token, 'GET', '/api/v1/chats/1/messages?page=3');
       expect(first.json.meta).toMatchObject({ current_page: 1, last_page: 3, total: 49, per_page: 20 });
-      const newest = (first.json.data as { id: number; content: string; user_id: number; created_at: string }[])
-        .slice(0, 2);
+      const newest = (
+        first.json.data as { id: number; content: string; user_id: number; created_at: string }[]
+      ).slice(0, 2);
       expect(newest.map((m) => [m.id, m.content, m.user_id])).toEqual([
         [added.last_id, 'Row #45', trainer.id],
         [added.last_id - 1, 'Row #44', trainer.id],
@@ -248,4 +258,3 @@ describe('the test controls', () => {
     });
   });
 });
-

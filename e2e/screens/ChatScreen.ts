@@ -4,7 +4,8 @@
  */
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import type { Language } from '../support';
+import { expectMainScreen, type Language } from '../support';
+import { SignInScreen } from './SignInScreen';
 
 export const CHAT_TEXTS = {
   chat: { en: 'Chat', fa: 'چت' },
@@ -67,6 +68,15 @@ export class ChatScreen {
 
   text(key: keyof typeof CHAT_TEXTS): string {
     return CHAT_TEXTS[key][this.language];
+  }
+
+  /** Signs in and waits for the filled dashboard; the chat screen is one tap away. */
+  async signInToDashboard(user: { phone: string; password: string }): Promise<void> {
+    const signIn = new SignInScreen(this.page, this.language);
+    await signIn.open();
+    await signIn.signInAs(user);
+    await expectMainScreen(this.page, this.language);
+    await expect(this.page.getByTestId('tab-page-0').getByTestId('dashboard-welcome')).toBeVisible();
   }
 
   /** From the main screen's app bar. */

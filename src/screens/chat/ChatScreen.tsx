@@ -109,7 +109,12 @@ export function ChatScreen({ startChatWithUserId = null }: ChatScreenProps) {
 
   return (
     <View testID="chat-screen" style={[styles.fill, { backgroundColor: colors.white }]}>
-      <ViretoAppBar testID="chat-app-bar" title={texts.chat} notificationCount={0} chatCount={state.totalUnread} />
+      <ViretoAppBar
+        testID="chat-app-bar"
+        title={texts.chat}
+        notificationCount={0}
+        chatCount={state.totalUnread}
+      />
       {body}
     </View>
   );

@@ -22,7 +22,10 @@ const PAIRS = {
   deleteChat: ['Delete Chat', 'حذف چت'],
   updateChat: ['Update Chat', 'بهروزرسانی چت'],
   editChat: ['Edit Chat', 'ویرایش چت'],
-  deleteChatQuestion: ['Are you sure you want to delete this chat?', 'آیا مطمئن هستید که میخواهید این چت را حذف کنید؟'],
+  deleteChatQuestion: [
+    'Are you sure you want to delete this chat?',
+    'آیا مطمئن هستید که میخواهید این چت را حذف کنید؟',
+  ],
   noViewChats: ["You don't have permission to view chats", 'شما مجوز مشاهده چتها را ندارید'],
   noCreateChats: ["You don't have permission to create chats", 'شما مجوز ایجاد چت را ندارید'],
   noUpdateChats: ["You don't have permission to update chats", 'شما مجوز بهروزرسانی چت را ندارید'],

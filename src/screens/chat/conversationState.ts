@@ -25,7 +25,11 @@ import type { ApiResponse } from '../../services/ApiResponse';
 import { debugLog } from '../../lib/debugLog';
 import { LatestRequest } from '../../services/LatestRequest';
 import { TextEditingController } from '../../widgets/common/TextEditingController';
-import { isNearEnd, OLDER_MESSAGES_DISTANCE, type ScrollReport } from '../../widgets/conversation/conversationScroll';
+import {
+  isNearEnd,
+  OLDER_MESSAGES_DISTANCE,
+  type ScrollReport,
+} from '../../widgets/conversation/conversationScroll';
 import type { ChatTexts } from './chatTexts';
 
 /** The message operations of the conversation (the shared `ApiService` in the app). */

@@ -55,7 +55,12 @@ export function ChatMessageRow({
     </Pressable>
   );
   const column = (
-    <View style={[styles.column, { maxWidth: context.bubbleMaxWidth, alignItems: isOwn ? 'flex-start' : 'flex-end' }]}>
+    <View
+      style={[
+        styles.column,
+        { maxWidth: context.bubbleMaxWidth, alignItems: isOwn ? 'flex-start' : 'flex-end' },
+      ]}
+    >
       <View style={styles.nameLine}>
         <Pressable accessibilityRole="link" accessibilityLabel={author.displayName} onPress={openProfile}>
           <AppText testID={`${testID}-author`} style={[styles.author, { color: colors.textPrimary }]}>
@@ -103,8 +108,14 @@ const MessageBody = memo(function MessageBody({
     <View>
       {message.replyToContent !== null ? (
         <View testID={`${testID}-quote`} style={[styles.quote, { backgroundColor: colors.grey100 }]}>
-          <AppText style={[styles.quoteName, { color: colors.textPrimary }]}>{message.userName ?? replyLabel}</AppText>
-          <AppText numberOfLines={2} ellipsizeMode="tail" style={[styles.quoteText, { color: colors.mutedText }]}>
+          <AppText style={[styles.quoteName, { color: colors.textPrimary }]}>
+            {message.userName ?? replyLabel}
+          </AppText>
+          <AppText
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[styles.quoteText, { color: colors.mutedText }]}
+          >
             {message.replyToContent}
           </AppText>
         </View>

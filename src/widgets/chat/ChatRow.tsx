@@ -28,7 +28,12 @@ export const chatKey = (chat: Chat) => String(chat.id);
  * small circle and the delete button at the end. Ids: `chat-row-<id>`, `-title`, `-last`,
  * `-unread`, `-delete`, `-avatar`.
  */
-export function ChatRow({ item, id, context, onAction }: AppListRowProps<Chat, ChatRowContext, ChatRowAction>) {
+export function ChatRow({
+  item,
+  id,
+  context,
+  onAction,
+}: AppListRowProps<Chat, ChatRowContext, ChatRowAction>) {
   const colors = useAppColors();
   const { me, texts } = context;
   const testID = `chat-row-${id}`;

@@ -53,24 +53,14 @@ export function MembersDialog({ texts, kind, selection, lockedId, preloaded }: M
           onSelectionChanged={(ids) => setChosen(withLockedId(ids, lockedId))}
         />
       }
-      actions={[
-        <AppButton
-          key="cancel"
-          testID={`${id}-cancel`}
-          variant="text"
-          text={texts.cancel}
-          onPressed={() => route?.close()}
-        />,
-        <View key="gap" style={styles.gap} />,
-        <AppButton
-          key="confirm"
-          testID={`${id}-confirm`}
-          variant="filled"
-          text={title}
-          height={44}
-          onPressed={chosen.size > 1 ? () => route?.close([...chosen]) : undefined}
-        />,
-      ]}
+      actions={cancelAndConfirm({
+        id,
+        cancelText: texts.cancel,
+        onCancel: () => route?.close(),
+        confirmId: `${id}-confirm`,
+        confirmText: title,
+        onConfirm: chosen.size > 1 ? () => route?.close([...chosen]) : undefined,
+      })}
     />
   );
 }
@@ -97,26 +87,45 @@ export function EditMessageDialog({ texts, content }: { texts: ChatTexts; conten
           textInputAction="newline"
         />
       }
-      actions={[
-        <AppButton
-          key="cancel"
-          testID={`${id}-cancel`}
-          variant="text"
-          text={texts.cancel}
-          onPressed={() => route?.close()}
-        />,
-        <View key="gap" style={styles.gap} />,
-        <AppButton
-          key="save"
-          testID={`${id}-save`}
-          variant="filled"
-          text={texts.save}
-          height={44}
-          onPressed={() => route?.close(controller.text.trim())}
-        />,
-      ]}
+      actions={cancelAndConfirm({
+        id,
+        cancelText: texts.cancel,
+        onCancel: () => route?.close(),
+        confirmId: `${id}-save`,
+        confirmText: texts.save,
+        onConfirm: () => route?.close(controller.text.trim()),
+      })}
     />
   );
+}
+
+/** "Cancel" as a text button and the filled confirm button (disabled without `onConfirm`). */
+function cancelAndConfirm(buttons: {
+  id: string;
+  cancelText: string;
+  onCancel: () => void;
+  confirmId: string;
+  confirmText: string;
+  onConfirm: (() => void) | undefined;
+}) {
+  return [
+    <AppButton
+      key="cancel"
+      testID={`${buttons.id}-cancel`}
+      variant="text"
+      text={buttons.cancelText}
+      onPressed={buttons.onCancel}
+    />,
+    <View key="gap" style={styles.gap} />,
+    <AppButton
+      key="confirm"
+      testID={buttons.confirmId}
+      variant="filled"
+      text={buttons.confirmText}
+      height={44}
+      onPressed={buttons.onConfirm}
+    />,
+  ];
 }
 
 const styles = StyleSheet.create({

@@ -151,10 +151,7 @@ function Face({ face, props }: { face: Exclude<ScreenFace, 'content'>; props: Sc
       <View testID={`${id}-loading`} style={look.frame} accessibilityRole="progressbar">
         <ActivityIndicator size={variant === 'inline' ? 'small' : look.spinnerSize} color={colors.primary} />
         {props.loadingText && variant !== 'inline' ? (
-          <AppText
-            testID={`${id}-loading-text`}
-            style={[styles.centerText, { color: colors.mutedText }]}
-          >
+          <AppText testID={`${id}-loading-text`} style={[styles.centerText, { color: colors.mutedText }]}>
             {props.loadingText}
           </AppText>
         ) : null}

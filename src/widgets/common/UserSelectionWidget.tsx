@@ -97,7 +97,9 @@ export function UserSelectionWidget({
       <View testID={`${testID}-box`} style={[styles.box, { borderColor: colors.grey300 }]}>
         {rows.length === 0 && !search.isLoading ? (
           <AppText testID={`${testID}-empty`} style={[styles.empty, { color: colors.grey600 }]}>
-            {search.searchController.text !== '' ? texts.pick('No users found', 'کاربری یافت نشد') : searchLabel}
+            {search.searchController.text !== ''
+              ? texts.pick('No users found', 'کاربری یافت نشد')
+              : searchLabel}
           </AppText>
         ) : (
           <ScrollView style={styles.rows} nestedScrollEnabled keyboardShouldPersistTaps="handled">
@@ -149,7 +151,11 @@ function UserRow({
         </AppText>
       </View>
       <View style={styles.names}>
-        <AppText testID={`${testID}-name`} numberOfLines={1} style={[styles.name, { color: colors.textPrimary }]}>
+        <AppText
+          testID={`${testID}-name`}
+          numberOfLines={1}
+          style={[styles.name, { color: colors.textPrimary }]}
+        >
           {name}
         </AppText>
         <AppText numberOfLines={1} style={[styles.username, { color: colors.grey600 }]}>

@@ -1,8 +1,12 @@
 import { UserResource } from '../../models/userResource';
 import { avatarLetter, sortedUsers, userDisplayName } from './userSelectionOrder';
 
-const user = (id: number, username: string, firstName: string | null = null, lastName: string | null = null) =>
-  new UserResource(id, null, null, username, firstName, lastName);
+const user = (
+  id: number,
+  username: string,
+  firstName: string | null = null,
+  lastName: string | null = null,
+) => new UserResource(id, null, null, username, firstName, lastName);
 
 describe('userDisplayName and avatarLetter', () => {
   it.each([

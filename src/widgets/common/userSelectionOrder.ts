@@ -43,6 +43,7 @@ export function sortedUsers(
     const isPreloaded = preloadedIds?.has(user.id) ?? false;
     groups[isSelected ? (isPreloaded ? 0 : 1) : 2].push(user);
   }
-  const byName = (a: UserResource, b: UserResource) => byCharacterCodes(userDisplayName(a), userDisplayName(b));
+  const byName = (a: UserResource, b: UserResource) =>
+    byCharacterCodes(userDisplayName(a), userDisplayName(b));
   return groups.flatMap((group) => group.sort(byName));
 }

@@ -16,7 +16,13 @@
  * to it (`<testID>-newest`).
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { useAppColors } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
