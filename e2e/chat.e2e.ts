@@ -121,7 +121,7 @@ for (const language of LANGUAGES) {
       await expect(field).toHaveCSS('direction', 'ltr');
       await page.screenshot({ path: test.info().outputPath(`chat-edit-${language}.png`) });
       await field.fill('Thanks, coach!');
-      await dialog.getByTestId('chat-edit-message-dialog-save').click();
+      await dialog.getByTestId('chat-edit-message-dialog-confirm').click();
       await expect(chat.snack).toHaveText(chat.text('messageUpdated'));
       await expect(chat.message(own).getByTestId(`message-${own}-text`)).toHaveText('Thanks, coach!');
       expect(await bodiesOf(standIn, 'PUT', `/api/v1/chats/${TRAINER_CHAT}/messages/${own}`)).toEqual([

@@ -64,9 +64,13 @@ export const AppIcons = {
   premiumMember: 'diamond-outline',
   freeMember: 'person-outline',
 
-  // Training services
+  // Training services and boosts
   myServices: 'briefcase-outline',
   boost: 'rocket-outline',
+  duration: 'time-outline',
+  price: 'cash-outline',
+  category: 'pricetag-outline',
+  discount: 'pricetags-outline',
 
   // Wallet
   balance: 'wallet-outline',

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppContextProvider } from '../../providers/AppContextProvider';
@@ -13,7 +13,7 @@ import { AppText } from '../../widgets/common/AppText';
 import { ChatListPane } from '../../widgets/chat/ChatListPane';
 import { ConversationPane } from '../../widgets/chat/ConversationPane';
 import { ViretoAppBar } from '../../widgets/ViretoAppBar';
-import { afterFrame } from '../afterFrame';
+import { useStartAfterFirstFrame } from '../useStartAfterFirstFrame';
 import { ChatScreenState } from './chatState';
 import { useChatTexts } from './chatTexts';
 import { chatUi } from './chatUi';
@@ -51,19 +51,11 @@ export function ChatScreen({ startChatWithUserId = null }: ChatScreenProps) {
         appContext,
         ui,
         texts,
+        startChatWithUserId,
       }),
   );
   useNotifier(state);
-
-  useEffect(() => {
-    const cancel = afterFrame(() => void state.start(startChatWithUserId));
-    return () => {
-      cancel();
-      state.close();
-    };
-    // The start user is read once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state]);
+  useStartAfterFirstFrame(state);
 
   const isNarrow = width < WIDE_LAYOUT_WIDTH;
   const token = auth.token;

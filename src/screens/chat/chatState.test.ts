@@ -119,9 +119,10 @@ interface Setup {
   key?: 'athlete' | 'trainer' | 'gymOwner';
   denied?: string[];
   chatApi?: ChatScreenApi;
+  startChatWithUserId?: number;
 }
 
-async function screen({ key = 'athlete', denied = [], chatApi = api }: Setup = {}) {
+async function screen({ key = 'athlete', denied = [], chatApi = api, startChatWithUserId }: Setup = {}) {
   const real = await signedIn(key);
   const auth: ChatAuth = {
     get token() {
@@ -136,7 +137,16 @@ async function screen({ key = 'athlete', denied = [], chatApi = api }: Setup = {
   const channels = new FakeChannels();
   const ui = new RecordingUi();
   const appContext = new AppContextProvider();
-  const state = new ChatScreenState({ api: chatApi, auth, channels, counts, appContext, ui, texts });
+  const state = new ChatScreenState({
+    api: chatApi,
+    auth,
+    channels,
+    counts,
+    appContext,
+    ui,
+    texts,
+    startChatWithUserId,
+  });
   backend.requestLog.clear();
   return { state, counts, channels, ui, appContext, conversation: state.conversation };
 }
@@ -176,7 +186,7 @@ describe('the page context and the live links', () => {
     const { state, counts, channels, appContext } = await screen();
     appContext.setPage('dashboard');
     appContext.setViewingEntity('user', 7);
-    await state.start(null);
+    await state.start();
     expect(appContext.context.get('page')).toBe('chat');
     expect(appContext.context.has('viewing')).toBe(true);
     expect(counts.appContextProvider).toBe(appContext);
@@ -184,7 +194,7 @@ describe('the page context and the live links', () => {
     expect(channels.chatMessageEventStream.listenerCount).toBe(1);
 
     state.openChat(state.chats[0]);
-    state.close();
+    state.dispose();
     expect(channels.log.at(-1)).toBe(`-${state.chats[0].id}`);
     expect(counts.hasListeners).toBe(false);
     expect(channels.chatMessageEventStream.listenerCount).toBe(0);
@@ -198,17 +208,17 @@ describe('the page context and the live links', () => {
   ])('%s', async (_case, before, hasPage) => {
     const { state, appContext } = await screen();
     appContext.mergeContext({ page: before, note: 'kept' }, 'assistant');
-    await state.start(null);
-    state.close();
+    await state.start();
+    state.dispose();
     expect(appContext.context.get('page')).toBe(hasPage ? before : undefined);
     expect(appContext.context.get('note')).toBe('kept');
   });
 
   it('a page that published after the chat page keeps its context', async () => {
     const { state, appContext, counts } = await screen();
-    await state.start(null);
+    await state.start();
     appContext.setPage('profile');
-    state.close();
+    state.dispose();
     expect(appContext.context.get('page')).toBe('profile');
     expect(counts.unreadLoads).toBe(0);
   });
@@ -223,7 +233,7 @@ describe('the list', () => {
       body: '{"message":"Resting"}',
     });
     const { state } = await screen();
-    await state.start(null);
+    await state.start();
     expect(state.chatsError).toBe('Resting');
     expect(state.isLoadingChats).toBe(false);
     await state.loadChats();
@@ -233,14 +243,14 @@ describe('the list', () => {
 
   it('without "chats.view": the permission text and no request', async () => {
     const { state } = await screen({ denied: ['chats.view'] });
-    await state.start(null);
+    await state.start();
     expect(state.chatsError).toBe(texts.noViewChats);
     expect(logged('GET', '/api/v1/chats')).toHaveLength(0);
   });
 
   it('opening zeroes the chat locally, the total leaves it out, and a reload keeps it zeroed', async () => {
     const { state, counts, channels } = await screen();
-    await state.start(null);
+    await state.start();
     expect(counts.totals).toEqual([3]);
     const trainerChat = state.chats.find((c) => c.id === TRAINER_CHAT)!;
     state.openChat(trainerChat);
@@ -259,7 +269,7 @@ describe('the list', () => {
 
   it('opening another chat moves the channel; the open one again keeps it and reloads page 1', async () => {
     const { state, channels } = await screen();
-    await state.start(null);
+    await state.start();
     const [group, trainerChat] = state.chats;
     state.openChat(trainerChat);
     state.openChat(group);
@@ -277,13 +287,13 @@ describe('the list', () => {
 
   it('a chat opened before the socket was connected is subscribed once it is', async () => {
     const { state, channels } = await screen();
-    await state.start(null);
+    await state.start();
     state.openChat(state.chats[0]);
     channels.connectionStatusStream.add('connecting');
     channels.connectionStatusStream.add('connected');
     await flushReplies();
     expect(channels.log).toEqual([`+${state.chats[0].id}`, `+${state.chats[0].id}`]);
-    state.close();
+    state.dispose();
     channels.connectionStatusStream.add('connected');
     await flushReplies();
     expect(channels.log.slice(2)).toEqual([`-${state.chats[0].id}`]);
@@ -291,7 +301,7 @@ describe('the list', () => {
 
   it('a chat event while idle reloads without the spinner', async () => {
     const { state, counts } = await screen();
-    await state.start(null);
+    await state.start();
     const seen: boolean[] = [];
     state.addListener(() => seen.push(state.isLoadingChats));
     counts.chatEvent();
@@ -304,7 +314,7 @@ describe('the list', () => {
   it('a chat event during a fetch is acted on once the fetch has ended', async () => {
     const { state, counts } = await screen();
     const held = backend.faults.hold({ method: 'GET', path: '/api/v1/chats' });
-    const loading = state.start(null);
+    const loading = state.start();
     await held.arrived;
     counts.chatEvent();
     expect(logged('GET', '/api/v1/chats')).toHaveLength(1);
@@ -318,23 +328,23 @@ describe('the list', () => {
 
 describe('the start user', () => {
   it('the own id: nothing', async () => {
-    const { state, ui } = await screen();
-    await state.start(ATHLETE);
+    const { state, ui } = await screen({ startChatWithUserId: ATHLETE });
+    await state.start();
     expect(state.selectedChat).toBeNull();
     expect(ui.members).toEqual([]);
     expect(ui.snacks).toEqual([]);
   });
 
   it('a user with a two-member chat: that chat, "Opened existing chat"', async () => {
-    const { state, ui } = await screen();
-    await state.start(TRAINER);
+    const { state, ui } = await screen({ startChatWithUserId: TRAINER });
+    await state.start();
     expect(state.selectedChat?.id).toBe(TRAINER_CHAT);
     expect(ui.snacks).toEqual(['Opened existing chat']);
   });
 
   it('a user without one: the create dialog with that user ticked and fetched', async () => {
-    const { state, ui } = await screen();
-    await state.start(ADMIN);
+    const { state, ui } = await screen({ startChatWithUserId: ADMIN });
+    await state.start();
     expect(ui.members).toEqual([
       { kind: 'create', selection: [ATHLETE, ADMIN], lockedId: ATHLETE, preloaded: [ADMIN] },
     ]);
@@ -345,7 +355,7 @@ describe('the start user', () => {
 describe('creating, changing and deleting chats', () => {
   it('the pair of an existing chat opens it without a request', async () => {
     const { state, ui } = await screen();
-    await state.start(null);
+    await state.start();
     ui.chosen = [ATHLETE, TRAINER];
     await state.showCreateChatDialog();
     expect(ui.members[0]).toEqual({ kind: 'create', selection: [ATHLETE], lockedId: ATHLETE, preloaded: [] });
@@ -356,7 +366,7 @@ describe('creating, changing and deleting chats', () => {
 
   it('a new pair: POST {"users": [...]}, "Chat created successfully", the chat open and listed', async () => {
     const { state, ui } = await screen();
-    await state.start(null);
+    await state.start();
     ui.chosen = [ATHLETE, ADMIN];
     await state.showCreateChatDialog();
     expect(logged('POST', '/api/v1/chats').map((e) => JSON.parse(e.body))).toEqual([
@@ -369,7 +379,7 @@ describe('creating, changing and deleting chats', () => {
 
   it('without "chats.create": the permission snack and no dialog', async () => {
     const { state, ui } = await screen({ denied: ['chats.create'] });
-    await state.start(null);
+    await state.start();
     await state.showCreateChatDialog();
     expect(ui.members).toEqual([]);
     expect(ui.snacks).toEqual([texts.noCreateChats]);
@@ -377,7 +387,7 @@ describe('creating, changing and deleting chats', () => {
 
   it('the owner changes the members: the chat fetched afresh, the owner locked, PUT with the choice', async () => {
     const { state, ui } = await screen({ key: 'gymOwner' });
-    await state.start(null);
+    await state.start();
     const group = state.chats.find((c) => c.id === GROUP_CHAT)!;
     state.openChat(group);
     backend.requestLog.clear();
@@ -401,7 +411,7 @@ describe('creating, changing and deleting chats', () => {
 
   it('a refreshed chat without an owner opens no dialog', async () => {
     const { state, ui } = await screen({ key: 'gymOwner' });
-    await state.start(null);
+    await state.start();
     for (const member of messagingTables(backend.store).chats.get(GROUP_CHAT)!.members)
       member.isOwner = false;
     await state.showUpdateChatDialog(state.chats.find((c) => c.id === GROUP_CHAT)!);
@@ -410,7 +420,7 @@ describe('creating, changing and deleting chats', () => {
 
   it('deleting the open chat closes it and ends its channel', async () => {
     const { state, ui, channels } = await screen({ key: 'trainer' });
-    await state.start(null);
+    await state.start();
     state.openChat(state.chats.find((c) => c.id === TRAINER_CHAT)!);
     await state.showDeleteChatDialog(state.selectedChat!);
     expect(logged('DELETE', `/api/v1/chats/${TRAINER_CHAT}`)).toHaveLength(1);
@@ -422,7 +432,7 @@ describe('creating, changing and deleting chats', () => {
 
   it('a refused deletion keeps the chat and shows the backend’s message', async () => {
     const { state, ui } = await screen();
-    await state.start(null);
+    await state.start();
     ui.confirmed = true;
     await state.showDeleteChatDialog(state.chats.find((c) => c.id === TRAINER_CHAT)!);
     // The request goes out in the default language, Persian.
@@ -435,7 +445,7 @@ describe('the conversation', () => {
   it('60 messages: pages 1, 2 and 3 by scrolling up, then no more requests', async () => {
     await fill(TRAINER_CHAT, 56);
     const { state, conversation } = await screen();
-    await state.start(null);
+    await state.start();
     state.openChat(state.chats.find((c) => c.id === TRAINER_CHAT)!);
     await waitFor(() => conversation.messages.length === 20);
     expect(conversation.messages.at(-1)?.content).toBe('Message #56');
@@ -454,7 +464,7 @@ describe('the conversation', () => {
   it('a failed older page is asked for again by the next scroll; the shown messages stay', async () => {
     await fill(TRAINER_CHAT, 56);
     const { state, conversation } = await screen();
-    await state.start(null);
+    await state.start();
     state.openChat(state.chats.find((c) => c.id === TRAINER_CHAT)!);
     await waitFor(() => conversation.messages.length === 20);
     backend.faults.arm({ kind: 'status', method: 'GET', path: `/api/v1/chats/${TRAINER_CHAT}/messages` });
@@ -468,7 +478,7 @@ describe('the conversation', () => {
 
   it('a page of the chat opened before arrives after another chat was opened: dropped', async () => {
     const { state, conversation } = await screen();
-    await state.start(null);
+    await state.start();
     const held = backend.faults.hold({ method: 'GET', path: `/api/v1/chats/${TRAINER_CHAT}/messages` });
     state.openChat(state.chats.find((c) => c.id === TRAINER_CHAT)!);
     await held.arrived;
@@ -484,7 +494,7 @@ describe('the conversation', () => {
     ['nothing', ''],
   ])('%s sends nothing', async (_case, text) => {
     const { state, conversation } = await screen();
-    await state.start(null);
+    await state.start();
     state.openChat(state.chats[0]);
     conversation.messageController.text = text;
     await conversation.sendMessage();
@@ -493,7 +503,7 @@ describe('the conversation', () => {
 
   it('a failed send keeps the text and shows the message', async () => {
     const { state, conversation, ui } = await screen();
-    await state.start(null);
+    await state.start();
     state.openChat(state.chats.find((c) => c.id === TRAINER_CHAT)!);
     backend.faults.arm({ kind: 'status', method: 'POST', path: `/api/v1/chats/${TRAINER_CHAT}/messages` });
     conversation.messageController.text = 'hello coach';
@@ -505,7 +515,7 @@ describe('the conversation', () => {
 
   it('a send: sending until the list has reloaded, then the bubble and the row’s last message', async () => {
     const { state, conversation } = await screen();
-    await state.start(null);
+    await state.start();
     state.openChat(state.chats.find((c) => c.id === TRAINER_CHAT)!);
     await waitFor(() => conversation.messages.length === 4);
     conversation.messageController.text = '  hi  ';
@@ -526,7 +536,7 @@ describe('the conversation', () => {
     ['emptied', () => ''],
   ])('an %s edit sends nothing', async (_case, edit) => {
     const { state, conversation, ui } = await screen();
-    await state.start(null);
+    await state.start();
     state.openChat(state.chats.find((c) => c.id === TRAINER_CHAT)!);
     await waitFor(() => conversation.messages.length === 4);
     const own = conversation.messages.find((m) => m.userId === ATHLETE)!;
@@ -538,7 +548,7 @@ describe('the conversation', () => {
 
   it('an edit and a deletion of an own message', async () => {
     const { state, conversation, ui } = await screen();
-    await state.start(null);
+    await state.start();
     state.openChat(state.chats.find((c) => c.id === TRAINER_CHAT)!);
     await waitFor(() => conversation.messages.length === 4);
     const own = conversation.messages.find((m) => m.userId === ATHLETE)!;
@@ -569,7 +579,7 @@ describe('live message events', () => {
     const setup = await screen({ chatApi });
     channels.stream = setup.channels.chatMessageEventStream;
     const { state, conversation } = setup;
-    await state.start(null);
+    await state.start();
     state.openChat(state.chats.find((c) => c.id === TRAINER_CHAT)!);
     await waitFor(() => conversation.messages.length === 4);
     conversation.messageController.text = 'hi';
@@ -584,7 +594,7 @@ describe('live message events', () => {
 
   it('others’ messages come, change and go; other chats’ events and unreadable ones change nothing', async () => {
     const { state, conversation, channels } = await screen();
-    await state.start(null);
+    await state.start();
     state.openChat(state.chats.find((c) => c.id === TRAINER_CHAT)!);
     await waitFor(() => conversation.messages.length === 4);
     const stream = channels.chatMessageEventStream;

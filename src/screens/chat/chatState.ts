@@ -97,6 +97,8 @@ export interface ChatScreenDeps {
   appContext: ChatPageContext;
   ui: ChatScreenUi;
   texts: ChatTexts;
+  /** The route's user: once the chats have loaded, the one-to-one chat with them opens. */
+  startChatWithUserId?: number | null;
 }
 
 const PERMISSION = {
@@ -174,7 +176,8 @@ export class ChatScreenState extends ChangeNotifier implements ConversationHost 
   // Start and close
 
   /** After the first frame: the page context, the live links, the list, then the start user. */
-  async start(startChatWithUserId: number | null): Promise<void> {
+  async start(): Promise<void> {
+    const startChatWithUserId = this.deps.startChatWithUserId ?? null;
     if (this.isStarted || !this.isPresent) return;
     this.isStarted = true;
     this.contextAtStart = this.deps.appContext.getContextCopy();
@@ -196,7 +199,7 @@ export class ChatScreenState extends ChangeNotifier implements ConversationHost 
   }
 
   /** The screen goes: every link ends, and the page context is the one found at the start. */
-  close(): void {
+  override dispose(): void {
     if (this.isClosed) return;
     this.isClosed = true;
     this.deps.counts.removeListener(this.onCountsChanged);
@@ -208,7 +211,7 @@ export class ChatScreenState extends ChangeNotifier implements ConversationHost 
     this.chatsRequest.cancel();
     this.conversation.dispose();
     if (this.isStarted) this.restorePageContext();
-    this.dispose();
+    super.dispose();
   }
 
   /**

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { pairTextsReader, type TextPairs } from '../../l10n/textPairs';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { errorText } from '../../models/read';
 
@@ -61,7 +62,7 @@ const PAIRS = {
   messageDeleted: ['Message deleted successfully', 'پیام با موفقیت حذف شد'],
   deleteMessageFailed: ['Failed to delete message', 'خطا در حذف پیام'],
   yesterday: ['Yesterday', 'دیروز'],
-} as const satisfies Record<string, readonly [string, string]>;
+} as const satisfies TextPairs;
 
 export type ChatTextKey = keyof typeof PAIRS;
 export type ChatTexts = { readonly [K in ChatTextKey]: string } & {
@@ -74,28 +75,26 @@ export type ChatTexts = { readonly [K in ChatTextKey]: string } & {
   readonly localizations: AppLocalizations;
 };
 
-/** The texts in the language of a text set. */
+const pairsOf = pairTextsReader(PAIRS);
+const cache = new Map<'en' | 'fa', ChatTexts>();
+
+/** The texts in the language of a text set (the same object for the same language). */
 export function chatTextsOf(texts: AppLocalizations): ChatTexts {
-  const out = {} as Record<ChatTextKey, string>;
-  for (const key of Object.keys(PAIRS) as ChatTextKey[]) out[key] = texts.pick(PAIRS[key][0], PAIRS[key][1]);
-  return {
-    ...out,
+  const found = cache.get(texts.languageCode);
+  if (found) return found;
+  const pairs = pairsOf(texts);
+  const made: ChatTexts = {
+    ...pairs,
     isPersian: texts.isPersian,
-    editMessageTitle: `${out.edit} Message`,
+    editMessageTitle: `${pairs.edit} Message`,
     withError: (text, error) => `${text}: ${errorText(error)}`,
     localizations: texts,
   };
+  cache.set(texts.languageCode, made);
+  return made;
 }
 
-const cache = new WeakMap<AppLocalizations, ChatTexts>();
-
-/** The texts in the language in force (the same object while the language stays). */
+/** The texts in the language in force. */
 export function useChatTexts(): ChatTexts {
-  const localizations = useAppLocalizations();
-  let texts = cache.get(localizations);
-  if (!texts) {
-    texts = chatTextsOf(localizations);
-    cache.set(localizations, texts);
-  }
-  return texts;
+  return chatTextsOf(useAppLocalizations());
 }

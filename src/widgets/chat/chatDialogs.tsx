@@ -4,12 +4,11 @@
  * dialog of an own message. Both close with their result: the chosen ids, or the edited text.
  */
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { ChatTexts } from '../../screens/chat/chatTexts';
-import { AppButton } from '../common/AppButton';
 import { AppInput } from '../common/AppInput';
 import { CustomDialog } from '../common/CustomDialog';
+import { cancelConfirmActions } from '../common/dialogs';
 import { TextEditingController } from '../common/TextEditingController';
 import { UserSelectionWidget } from '../common/UserSelectionWidget';
 import { useOverlayRoute } from '../overlay/overlay';
@@ -53,11 +52,11 @@ export function MembersDialog({ texts, kind, selection, lockedId, preloaded }: M
           onSelectionChanged={(ids) => setChosen(withLockedId(ids, lockedId))}
         />
       }
-      actions={cancelAndConfirm({
-        id,
+      actions={cancelConfirmActions({
+        testID: id,
         cancelText: texts.cancel,
+        cancelVariant: 'text',
         onCancel: () => route?.close(),
-        confirmId: `${id}-confirm`,
         confirmText: title,
         onConfirm: chosen.size > 1 ? () => route?.close([...chosen]) : undefined,
       })}
@@ -87,47 +86,14 @@ export function EditMessageDialog({ texts, content }: { texts: ChatTexts; conten
           textInputAction="newline"
         />
       }
-      actions={cancelAndConfirm({
-        id,
+      actions={cancelConfirmActions({
+        testID: id,
         cancelText: texts.cancel,
+        cancelVariant: 'text',
         onCancel: () => route?.close(),
-        confirmId: `${id}-save`,
         confirmText: texts.save,
         onConfirm: () => route?.close(controller.text.trim()),
       })}
     />
   );
 }
-
-/** "Cancel" as a text button and the filled confirm button (disabled without `onConfirm`). */
-function cancelAndConfirm(buttons: {
-  id: string;
-  cancelText: string;
-  onCancel: () => void;
-  confirmId: string;
-  confirmText: string;
-  onConfirm: (() => void) | undefined;
-}) {
-  return [
-    <AppButton
-      key="cancel"
-      testID={`${buttons.id}-cancel`}
-      variant="text"
-      text={buttons.cancelText}
-      onPressed={buttons.onCancel}
-    />,
-    <View key="gap" style={styles.gap} />,
-    <AppButton
-      key="confirm"
-      testID={buttons.confirmId}
-      variant="filled"
-      text={buttons.confirmText}
-      height={44}
-      onPressed={buttons.onConfirm}
-    />,
-  ];
-}
-
-const styles = StyleSheet.create({
-  gap: { width: 8 },
-});

@@ -49,32 +49,59 @@ export function ConfirmationDialog({
           {message}
         </AppText>
       }
-      actions={[
-        <AppButton
-          key="cancel"
-          testID={`${id}-cancel`}
-          variant="outlined"
-          text={cancelText}
-          height={44}
-          onPressed={() => closeOwn(route, false)}
-        />,
-        <View key="gap" style={styles.gap} />,
-        <AppButton
-          key="confirm"
-          testID={`${id}-confirm`}
-          variant="filled"
-          text={confirmText}
-          backgroundColor={confirmColor}
-          foregroundColor={confirmColor ? colors.white : undefined}
-          height={44}
-          onPressed={() => {
-            closeOwn(route, true);
-            void onConfirm?.();
-          }}
-        />,
-      ]}
+      actions={cancelConfirmActions({
+        testID: id,
+        cancelText,
+        confirmText,
+        confirmColor,
+        confirmTextColor: confirmColor ? colors.white : undefined,
+        onCancel: () => closeOwn(route, false),
+        onConfirm: () => {
+          closeOwn(route, true);
+          void onConfirm?.();
+        },
+      })}
     />
   );
+}
+
+/**
+ * The two buttons that end a dialog, for `CustomDialog`'s actions: "<testID>-cancel" (outlined,
+ * or a text button) and "<testID>-confirm" (filled; disabled without `onConfirm`), 44 high, 8 apart.
+ */
+export function cancelConfirmActions(options: {
+  testID: string;
+  cancelText: string;
+  confirmText: string;
+  /** The confirming button's fill and label colours; the theme's by default. */
+  confirmColor?: string;
+  confirmTextColor?: string;
+  /** Default `outlined`. */
+  cancelVariant?: 'outlined' | 'text';
+  onCancel: () => void;
+  onConfirm: (() => void) | undefined;
+}): ReactNode[] {
+  return [
+    <AppButton
+      key="cancel"
+      testID={`${options.testID}-cancel`}
+      variant={options.cancelVariant ?? 'outlined'}
+      text={options.cancelText}
+      height={44}
+      onPressed={options.onCancel}
+    />,
+    <View key="gap" style={styles.gap} />,
+    <AppButton
+      key="confirm"
+      testID={`${options.testID}-confirm`}
+      variant="filled"
+      text={options.confirmText}
+      backgroundColor={options.confirmColor}
+      foregroundColor={options.confirmTextColor}
+      height={44}
+      onPressed={options.onConfirm}
+    />,
+  ];
 }
 
 /**
