@@ -242,6 +242,9 @@ export class LeakWatch {
   }
 }
 
+/** The maps key the stand-in hands the web build: a placeholder (no map service is reached). */
+export const E2E_MAPS_KEY = 'e2e-placeholder-key';
+
 /** The first worker's stand-in port; its socket takes the next one, the next worker the two after. */
 function basePort(): number {
   const text = process.env.E2E_PORT ?? '8089';
@@ -270,7 +273,8 @@ export const test = base.extend<
         port,
         socketPort: port + 1,
         webRoot: 'dist-web',
-        env: { TZ: E2E_TIME_ZONE },
+        // A placeholder maps key: the web build's own map layer draws with any key.
+        env: { TZ: E2E_TIME_ZONE, GOOGLE_MAPS_API_KEY: E2E_MAPS_KEY },
       });
       await use(server);
       await server.stop();

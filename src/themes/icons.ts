@@ -72,6 +72,14 @@ export const AppIcons = {
   category: 'pricetag-outline',
   discount: 'pricetags-outline',
 
+  // Gyms
+  /** The location button: the map goes to the user's position. */
+  myLocation: 'locate-outline',
+  mapPlace: 'location-outline',
+  picture: 'image-outline',
+  /** In place of a picture that could not be loaded. */
+  brokenPicture: 'unlink-outline',
+
   // Wallet
   balance: 'wallet-outline',
   credit: 'add-circle-outline',
