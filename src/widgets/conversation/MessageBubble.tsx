@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   actions: {
     flexDirection: 'row',
     marginStart: 4,
-    borderRadius: 8,
+    borderRadius: 4,
     elevation: 2,
     shadowOpacity: 0.12,
     shadowRadius: 4,
