@@ -1,7 +1,5 @@
-import { useMemo } from 'react';
-
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
-import { pickTexts, type TextPairs } from '../../l10n/textPairs';
+import { pairTextsReader, type TextPairs } from '../../l10n/textPairs';
 
 /**
  * The texts of the diet plan pickers and the supplement catalogue picker: English, then Persian.
@@ -19,10 +17,11 @@ const PAIRS = {
 
 export type DietPickerTexts = { readonly [K in keyof typeof PAIRS]: string };
 
+const dietPickerTextsOf = pairTextsReader(PAIRS);
+
 /** The picker texts in the current language. */
 export function useDietPickerTexts(): DietPickerTexts {
-  const localizations = useAppLocalizations();
-  return useMemo(() => pickTexts(PAIRS, localizations), [localizations]);
+  return dietPickerTextsOf(useAppLocalizations());
 }
 
 export const DIET_PICKER_ENGLISH_TEXTS = {
