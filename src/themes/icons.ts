@@ -122,6 +122,15 @@ export const AppIcons = {
   memberSince: 'time-outline',
   verified: 'checkmark-circle-outline',
   notVerified: 'alert-circle-outline',
+
+  // Workout details
+  save: 'save-outline',
+  timer: 'timer-outline',
+  endWorkout: 'stop-circle-outline',
+  /** A logged set that belongs to an exercise of the plan. */
+  planExercise: 'clipboard-outline',
+  /** The strip that heads a super set of the plan's exercises. */
+  superSetGroup: 'link-outline',
 } as const satisfies Record<string, IoniconsName>;
 
 export type IconRole = keyof typeof AppIcons;
