@@ -260,6 +260,9 @@ function HeaderForm({ state }: { state: WorkoutDetailsState }) {
   );
 }
 
+/** The narrowest a time field may be and still show "2025-06-14 10:00:00" whole. */
+const TIME_FIELD_WIDTH = 200;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -272,6 +275,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   card: { borderRadius: 12, padding: 16, gap: 16, marginBottom: 16 },
-  pair: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
+  // Side by side where both times fit whole, one under the other on a narrow phone.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
+  half: { flexGrow: 1, flexBasis: TIME_FIELD_WIDTH },
 });

@@ -114,12 +114,12 @@ function StartWorkoutDialog({
       content={
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.fields}>
           <AppInput
-            testID="today-workout-dialog-start"
+            testID="today-workout-dialog-start-time"
             controller={fields.start}
             labelText={texts.startTime}
           />
           <AppInput
-            testID="today-workout-dialog-title"
+            testID="today-workout-dialog-workout-title"
             controller={fields.title}
             labelText={texts.workoutTitle}
             textInputAction="next"
