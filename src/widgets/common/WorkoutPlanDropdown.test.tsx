@@ -73,7 +73,12 @@ async function show(
 }
 
 const value = (field: 'plan' | 'session') => screen.getByTestId(`workout-plan-picker-${field}-value`);
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+/** A press whose continuations (the open list closing) run within act. */
+async function press(testID: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
 const sessionRequests = () =>
   ui.backend.requestLog.matching(`${PLANS}/`).filter((r) => r.path.endsWith('/sessions'));
 
@@ -86,33 +91,35 @@ it('never chooses by itself; a plan pick loads its sessions, then clears the ses
   expect(value('plan')).toHaveTextContent('هیچکدام');
   expect(screen.getByTestId('workout-plan-picker-session')).toBeDisabled();
 
-  press('workout-plan-picker-plan');
+  await press('workout-plan-picker-plan');
   expect(screen.getByTestId(`workout-plan-picker-plan-entry-${active.id}`)).toHaveTextContent(
     `${active.title}فعال`,
   );
   expect(screen.getByTestId(`workout-plan-picker-plan-entry-${old.id}`)).toHaveTextContent(old.title);
-  press(`workout-plan-picker-plan-entry-${active.id}`);
+  await press(`workout-plan-picker-plan-entry-${active.id}`);
   expect(calls).toEqual([`plan(${active.id})`, 'session(null)', 'selected(null)']);
   await actUntil(
     () => !!screen.queryByTestId('workout-plan-picker-session') && sessionRequests().length === 1,
   );
   await actUntil(() => !screen.getByTestId('workout-plan-picker-session').props.accessibilityState?.disabled);
 
-  press('workout-plan-picker-session');
+  await press('workout-plan-picker-session');
   const saturday = planTables(ui.backend.store).sessionsOf(active.id)[0];
   const entry = screen.getByTestId(`workout-plan-picker-session-entry-${saturday.id}`);
   // The day beside the title.
   expect(entry).toHaveTextContent(`${saturday.title}saturday`);
   calls = [];
-  fireEvent.press(entry);
+  await act(async () => {
+    fireEvent.press(entry);
+  });
   expect(calls).toEqual([`session(${saturday.id})`, `selected(${saturday.title})`]);
   // Closed, the field draws the entry as the list does.
   expect(value('session')).toHaveTextContent(`${saturday.title}saturday`);
 
   // "None" as plan: none, none, none, and the sessions go.
   calls = [];
-  press('workout-plan-picker-plan');
-  press('workout-plan-picker-plan-entry-none');
+  await press('workout-plan-picker-plan');
+  await press('workout-plan-picker-plan-entry-none');
   expect(calls).toEqual(['plan(null)', 'session(null)', 'selected(null)']);
   expect(value('session')).toHaveTextContent('هیچکدام');
   expect(screen.getByTestId('workout-plan-picker-session')).toBeDisabled();
@@ -127,7 +134,7 @@ it("loads a given plan's sessions after the first frame and shows the day beside
       sessionRequests().length === 1 && !screen.queryByTestId('workout-plan-picker-session-entry-spinner'),
   );
   expect(value('plan')).toHaveTextContent(`${active.title}فعال`);
-  press('workout-plan-picker-session');
+  await press('workout-plan-picker-session');
   const sessions = planTables(ui.backend.store).sessionsOf(active.id);
   expect(screen.getAllByRole('menuitem')).toHaveLength(sessions.length + 1); // and "None"
   for (const session of sessions) {
@@ -153,7 +160,7 @@ it('shows the spinner entry while a page loads', async () => {
   await act(async () => {
     await held.arrived;
   });
-  press('workout-plan-picker-plan');
+  await press('workout-plan-picker-plan');
   expect(screen.getByTestId('workout-plan-picker-plan-entry-spinner')).toBeTruthy();
   held.release();
   await actUntil(() => !screen.queryByTestId('workout-plan-picker-plan-entry-spinner'));
