@@ -106,7 +106,9 @@ test('fa: the planned session started, a set logged from the plan, the workout e
   await expect(details.superSets().first()).toContainText(WORKOUT_TEXTS.partOfSuperSet.fa);
   await expect(details.workoutTitle).toHaveValue(sessionTitle);
   await expect(details.sessionField).toContainText(sessionTitle);
-  await page.screenshot({ path: test.info().outputPath('workout-details-fa.png'), fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('workout-details-fa.png') });
+  await details.end.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('workout-details-form-fa.png') });
 
   // "Set" on the first exercise of the plan: its catalogue name titles the dialog.
   const firstSet = details.root.locator('[data-testid^="plan-exercise-"][data-testid$="-set"]').first();
@@ -116,11 +118,15 @@ test('fa: the planned session started, a set logged from the plan, the workout e
   await firstSet.click();
   await expect(details.setDialog).toBeVisible();
   await expect(details.setDialog.getByTestId('workout-set-dialog-exercise')).toHaveCount(0);
+  await details.setDialog.getByTestId('workout-set-dialog-reps').fill('10');
+  await page.screenshot({ path: test.info().outputPath('workout-set-dialog-fa.png') });
   await details.saveSet({ reps: '10' });
   await tracker.expectSnack(WORKOUT_TEXTS.setAdded.fa);
   await expect(counts).toHaveText('4 ست × 8 تکرار (1/4)');
   await expect(details.setRows()).toHaveCount(1);
   await expect(details.setRows().first()).toHaveText('بدون وزنه × 10 تکرار');
+  await details.setRows().first().scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('workout-details-set-fa.png') });
 
   const [setWrite] = await writes(standIn, `${WORKOUTS}/`);
   expect(setWrite.path).toMatch(/^\/api\/v1\/tracker\/workouts\/\d+\/sets$/);
@@ -162,7 +168,7 @@ test('en: a done workout renamed with its notes cleared, then deleted from the c
   await expect(details.root.getByTestId('workout-details-no-sets')).toHaveText(WORKOUT_TEXTS.noSets.en);
   await expect(details.endTime).toHaveValue('2025-06-14 08:40:00');
   await expect(details.notes).toHaveValue('Easy pace');
-  await page.screenshot({ path: test.info().outputPath('workout-details-done-en.png'), fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('workout-details-done-en.png') });
 
   await details.workoutTitle.fill('Morning run, long');
   await details.notes.fill('');
@@ -211,7 +217,7 @@ test("en: the trainer opens the athlete's shared workout read-only", async ({ pa
   await expect(details.root.locator('[data-testid^="plan-exercise-"][data-testid$="-set"]')).toHaveCount(0);
   await expect(details.workoutTitle).not.toBeEditable();
   await expect(details.planField).toHaveAttribute('aria-disabled', 'true');
-  await page.screenshot({ path: test.info().outputPath('workout-details-read-only-en.png'), fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('workout-details-read-only-en.png') });
 });
 
 /**

@@ -36,6 +36,7 @@ export const TODAY_WRITE_BUTTONS = [
   'today-weight-button',
   'today-water-add',
   'today-water-remove',
+  'today-workout-start',
 ] as const;
 
 export class TrackerPage {

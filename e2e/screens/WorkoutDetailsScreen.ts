@@ -50,6 +50,7 @@ export class WorkoutDetailsScreen {
   readonly notes: Locator;
   readonly planField: Locator;
   readonly sessionField: Locator;
+  readonly form: Locator;
   readonly save: Locator;
   readonly end: Locator;
   readonly setDialog: Locator;
@@ -73,6 +74,7 @@ export class WorkoutDetailsScreen {
     this.notes = id('workout-details-notes');
     this.planField = id('workout-details-picker-plan');
     this.sessionField = id('workout-details-picker-session');
+    this.form = id('workout-details-form');
     this.save = id('workout-details-save');
     this.end = id('workout-details-end');
     this.setDialog = page.getByTestId('workout-set-dialog');
