@@ -57,7 +57,10 @@ async function doneWorkout(request: APIRequestContext): Promise<number> {
   });
   expect(created.status()).toBe(201);
   const { data } = (await created.json()) as { data: { id: number } };
-  const ended = await request.put(`${WORKOUTS}/${data.id}`, { headers, data: { end: '2025-06-14 08:40:00' } });
+  const ended = await request.put(`${WORKOUTS}/${data.id}`, {
+    headers,
+    data: { end: '2025-06-14 08:40:00' },
+  });
   expect(ended.ok()).toBe(true);
   return data.id;
 }
@@ -112,7 +115,9 @@ test('fa: the planned session started, a set logged from the plan, the workout e
 
   // "Set" on the first exercise of the plan: its catalogue name titles the dialog.
   const firstSet = details.root.locator('[data-testid^="plan-exercise-"][data-testid$="-set"]').first();
-  const planExerciseId = Number(/plan-exercise-(\d+)-set/.exec((await firstSet.getAttribute('data-testid'))!)![1]);
+  const planExerciseId = Number(
+    /plan-exercise-(\d+)-set/.exec((await firstSet.getAttribute('data-testid'))!)![1],
+  );
   const counts = details.planRow(planExerciseId).getByTestId(`plan-exercise-${planExerciseId}-counts`);
   await expect(counts).toHaveText('4 ست × 8 تکرار (0/4)');
   await firstSet.click();
@@ -185,7 +190,9 @@ test('en: a done workout renamed with its notes cleared, then deleted from the c
   await expect(row).toHaveText('Morning run, long');
   await card.getByTestId(`today-workout-delete-${id}`).click();
   const question = page.getByTestId('today-workout-delete-dialog');
-  await expect(question.getByTestId('today-workout-delete-dialog-title')).toHaveText(WORKOUT_TEXTS.deleteTitle.en);
+  await expect(question.getByTestId('today-workout-delete-dialog-title')).toHaveText(
+    WORKOUT_TEXTS.deleteTitle.en,
+  );
   await expect(question.getByTestId('today-workout-delete-dialog-message')).toHaveText(
     WORKOUT_TEXTS.deleteQuestion.en,
   );
@@ -224,7 +231,12 @@ test("en: the trainer opens the athlete's shared workout read-only", async ({ pa
  * The details screen's save meets a failing backend in each way a network can fail: the failure
  * text shows over the form as typed (not a blank or frozen screen), and Save again succeeds.
  */
-async function runSaveFault(tools: FaultTools, request: APIRequestContext, c: NetworkFault, language: Language) {
+async function runSaveFault(
+  tools: FaultTools,
+  request: APIRequestContext,
+  c: NetworkFault,
+  language: Language,
+) {
   const { page, faults } = tools;
   await pinClock(page, SATURDAY_TEN);
   const id = await doneWorkout(request);
