@@ -2,21 +2,16 @@
  * Part of `npm run bench`: the workout details screen of a running workout with 500 logged sets,
  * in the web build in Chromium: from pressing the today card's "Details" to the first set rows,
  * the number of set rows the page holds then (the sets are a virtualised list), and the time to
- * scroll through (2,000 px a frame) to the form below the list.
+ * scroll to the form, 2,000 px a frame below the list.
  *
  * A measurement for people, not a test: nothing here passes or fails on a time.
  */
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { chromium } from '@playwright/test';
-
-import { SEED_USERS } from '../dev-backend/seed';
 import { TRACKER_COLLECTIONS } from '../dev-backend/seed/tracker';
-import { startDevBackend, type DevBackend } from '../dev-backend/server';
+import type { DevBackend } from '../dev-backend/server';
 import { trackerTables, wireDateTime } from '../dev-backend/tables/tracker';
-import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
-import { median } from './benchSupport';
+import { seedAccount, startInProcessBench, timeLine } from './benchSupport';
 
 export const WORKOUT_SETS = 500;
 
@@ -63,16 +58,9 @@ function addRunningWorkout(backend: DevBackend, userId: number, count: number): 
 }
 
 export async function workoutBench(runs: number): Promise<void> {
-  const user = SEED_USERS.find((u) => u.key === 'athlete');
-  if (!user) throw new Error('The seed has no athlete');
-  const backend = await startDevBackend({
-    port: 0,
-    mode: 'test',
-    socket: { port: 0 },
-    webRoot: path.resolve('dist-web'),
-    log: () => undefined,
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const user = seedAccount('athlete');
+  const bench = await startInProcessBench();
+  const backend = bench.backend;
   const toRows: number[] = [];
   const toEnd: number[] = [];
   const held: number[] = [];
@@ -81,9 +69,8 @@ export async function workoutBench(runs: number): Promise<void> {
     for (let run = 0; run < runs; run++) {
       backend.reset();
       addRunningWorkout(backend, user.id, WORKOUT_SETS);
-      const context = await browser.newContext({
-        viewport: PHONE_VIEWPORT,
-        baseURL: backend.url,
+      // The browser in this process's zone, where the stand-in writes "today".
+      const context = await bench.newContext({
         timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
       });
       try {
@@ -124,15 +111,11 @@ export async function workoutBench(runs: number): Promise<void> {
       }
     }
   } finally {
-    await browser.close();
-    await backend.close();
+    await bench.close();
   }
-  const ms = (n: number) => `${n.toFixed(0)} ms`;
-  const line = (label: string, values: number[]) =>
-    `${label.padEnd(46)} median ${ms(median(values)).padStart(8)}   (min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))})`;
   console.log(`Workout details of a running workout with ${WORKOUT_SETS} sets, ${runs} runs:`);
-  console.log(line('press "Details" -> first set rows', toRows));
-  console.log(line('scroll through (2,000 px a frame) to the form', toEnd));
-  console.log(`${'set rows held by the page at first'.padEnd(46)} ${held.join(', ')}`);
-  console.log(`${'set rows held after scrolling through'.padEnd(46)} ${heldAtEnd.join(', ')}`);
+  console.log(timeLine('press "Details" -> first set rows', toRows));
+  console.log(timeLine('scroll to the form, 2,000 px a frame', toEnd));
+  console.log(`  ${'set rows held by the page at first'.padEnd(44)} ${held.join(', ')}`);
+  console.log(`  ${'set rows held after scrolling through'.padEnd(44)} ${heldAtEnd.join(', ')}`);
 }

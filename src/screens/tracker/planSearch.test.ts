@@ -1,32 +1,22 @@
 /** @jest-environment node */
 import { seedUser } from '../../../dev-backend/seed';
 import { planTables } from '../../../dev-backend/tables/plans';
-import { nodeFetch, startTestBackend, type DevBackend } from '../../../dev-backend/testing';
 import { WorkoutPlanListResponse, WorkoutPlanResource } from '../../models/workoutPlan';
 import { ApiResponse } from '../../services/ApiResponse';
 import { ApiService } from '../../services/ApiService';
-import { addWorkoutPlans, addWorkoutSessions, workoutPlansOf } from '../../widgets/common/workoutPlanTesting';
+import {
+  addWorkoutPlans,
+  addWorkoutSessions,
+  setUpApiBackend,
+  workoutPlansOf,
+} from '../../widgets/common/workoutPlanTesting';
 import { findPlanOfSession, type PlanSearchApi } from './planSearch';
 
 const PLANS = '/api/v1/training/workout-plans';
 const athlete = seedUser('athlete');
 const trainer = seedUser('trainer');
 
-let backend: DevBackend;
-let api: ApiService;
-let token: string;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(() => {
-  backend.reset();
-  api = new ApiService({ baseUrl: backend.url, fetch: nodeFetch() });
-  token = backend.store.issueToken(athlete.id);
-});
+const t = setUpApiBackend('athlete');
 
 /** The stand-in's plans as a backend would send them without their sessions. */
 function withoutEmbeddedSessions(real: ApiService): PlanSearchApi {
@@ -49,7 +39,7 @@ function withoutEmbeddedSessions(real: ApiService): PlanSearchApi {
 
 /** The requests of the search, as "plans p" and "sessions of <plan> p". */
 function requests(): string[] {
-  return backend.requestLog.matching(PLANS).map((r) => {
+  return t.backend.requestLog.matching(PLANS).map((r) => {
     const page = new URLSearchParams(r.query).get('page');
     const plan = /\/workout-plans\/(\d+)\/sessions$/.exec(r.path)?.[1];
     return plan ? `sessions of ${plan} ${page}` : `plans ${page}`;
@@ -57,18 +47,18 @@ function requests(): string[] {
 }
 
 it("finds a session of page 1's second plan among the embedded sessions, with one request", async () => {
-  const [, second] = workoutPlansOf(backend.store, athlete.id);
-  const session = planTables(backend.store).sessionsOf(second.id)[0];
-  expect(await findPlanOfSession(api, token, session.id)).toBe(second.id);
+  const [, second] = workoutPlansOf(t.backend.store, athlete.id);
+  const session = planTables(t.backend.store).sessionsOf(second.id)[0];
+  expect(await findPlanOfSession(t.api, t.token, session.id)).toBe(second.id);
   expect(requests()).toEqual(['plans 1']);
 });
 
 it("walks the plan pages and each plan's session pages when the plans do not embed them", async () => {
-  addWorkoutPlans(backend.store, athlete.id, trainer.id, 29);
-  const last = workoutPlansOf(backend.store, athlete.id).at(-1)!;
-  const sessions = addWorkoutSessions(backend.store, last.id, 31);
-  const search = withoutEmbeddedSessions(api);
-  expect(await findPlanOfSession(search, token, sessions[30])).toBe(last.id);
+  addWorkoutPlans(t.backend.store, athlete.id, trainer.id, 29);
+  const last = workoutPlansOf(t.backend.store, athlete.id).at(-1)!;
+  const sessions = addWorkoutSessions(t.backend.store, last.id, 31);
+  const search = withoutEmbeddedSessions(t.api);
+  expect(await findPlanOfSession(search, t.token, sessions[30])).toBe(last.id);
   const walked = requests();
   expect(walked.filter((r) => r.startsWith('plans'))).toEqual(['plans 1', 'plans 2']);
   // Every plan of page 1 had its first session page asked for; the last plan both of its pages.
@@ -77,19 +67,24 @@ it("walks the plan pages and each plan's session pages when the plans do not emb
 });
 
 it('gives none for a session in no plan of the user, after the last pages', async () => {
-  expect(await findPlanOfSession(api, token, 999_999)).toBeNull();
+  expect(await findPlanOfSession(t.api, t.token, 999_999)).toBeNull();
   expect(requests()).toEqual(['plans 1']);
-  expect(await findPlanOfSession(withoutEmbeddedSessions(api), token, 999_999)).toBeNull();
+  expect(await findPlanOfSession(withoutEmbeddedSessions(t.api), t.token, 999_999)).toBeNull();
 });
 
 it("ends at a failed plan page; a failed session page ends only that plan's walk", async () => {
-  const [active, second] = workoutPlansOf(backend.store, athlete.id);
-  const wanted = planTables(backend.store).sessionsOf(second.id)[0];
-  backend.faults.arm({ kind: 'status', method: 'GET', path: PLANS, status: 500 });
-  expect(await findPlanOfSession(api, token, wanted.id)).toBeNull();
+  const [active, second] = workoutPlansOf(t.backend.store, athlete.id);
+  const wanted = planTables(t.backend.store).sessionsOf(second.id)[0];
+  t.backend.faults.arm({ kind: 'status', method: 'GET', path: PLANS, status: 500 });
+  expect(await findPlanOfSession(t.api, t.token, wanted.id)).toBeNull();
 
-  backend.requestLog.clear();
-  backend.faults.arm({ kind: 'status', method: 'GET', path: `${PLANS}/${active.id}/sessions`, status: 500 });
-  expect(await findPlanOfSession(withoutEmbeddedSessions(api), token, wanted.id)).toBe(second.id);
+  t.backend.requestLog.clear();
+  t.backend.faults.arm({
+    kind: 'status',
+    method: 'GET',
+    path: `${PLANS}/${active.id}/sessions`,
+    status: 500,
+  });
+  expect(await findPlanOfSession(withoutEmbeddedSessions(t.api), t.token, wanted.id)).toBe(second.id);
   expect(requests()).toEqual(['plans 1', `sessions of ${active.id} 1`, `sessions of ${second.id} 1`]);
 });

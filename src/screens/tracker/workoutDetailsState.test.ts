@@ -1,16 +1,14 @@
 /** @jest-environment node */
 import { seedUser } from '../../../dev-backend/seed';
 import { planTables } from '../../../dev-backend/tables/plans';
-import { nodeFetch, startTestBackend, type DevBackend } from '../../../dev-backend/testing';
 import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
 import { captureDebugLog } from '../../lib/debugLog';
 import { DateTime } from '../../models/datetime';
 import { decodeJson, type JsonMap } from '../../models/json';
 import { TrackerWorkoutResource } from '../../models/tracker';
 import { WorkoutPlanSessionResource } from '../../models/workoutPlan';
-import { ApiService } from '../../services/ApiService';
 import { ManualClock, setClock } from '../../services/clock';
-import { workoutPlansOf } from '../../widgets/common/workoutPlanTesting';
+import { setUpApiBackend, workoutPlansOf } from '../../widgets/common/workoutPlanTesting';
 import type { SetDialogRequest, SetDialogResult } from '../../widgets/tracker/workoutSetDialogTypes';
 import { workoutTextsOf } from '../../widgets/tracker/workoutTexts';
 import { WorkoutDetailsState } from './workoutDetailsState';
@@ -21,39 +19,27 @@ const trainer = seedUser('trainer');
 const WORKOUTS = '/api/v1/tracker/workouts';
 const PLANS = '/api/v1/training/workout-plans';
 
-let backend: DevBackend;
-let api: ApiService;
-let token: string;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
+const t = setUpApiBackend('athlete');
 beforeEach(() => {
-  backend.reset();
-  api = new ApiService({ baseUrl: backend.url, fetch: nodeFetch() });
-  token = backend.store.issueToken(athlete.id);
   setClock(new ManualClock(DateTime.local(2025, 6, 14, 10, 30).millisecondsSinceEpoch));
 });
 afterEach(() => setClock(null));
 
 /** The athlete's active plan and its Saturday session (two super sets among six exercises). */
 function saturday() {
-  const plan = workoutPlansOf(backend.store, athlete.id)[0];
-  return { plan, session: planTables(backend.store).sessionsOf(plan.id)[0] };
+  const plan = workoutPlansOf(t.backend.store, athlete.id)[0];
+  return { plan, session: planTables(t.backend.store).sessionsOf(plan.id)[0] };
 }
 
 async function workout(fields: { end?: string; sessionId?: number | null; notes?: string } = {}) {
   const session = fields.sessionId === undefined ? saturday().session.id : fields.sessionId;
-  const created = await api.createTrackerWorkout(token, '2025-06-14 10:00:00', 'Push day', {
+  const created = await t.api.createTrackerWorkout(t.token, '2025-06-14 10:00:00', 'Push day', {
     workoutPlanSessionId: session ?? undefined,
     notes: fields.notes,
   });
   let record = created.data!;
-  if (fields.end) record = (await api.updateTrackerWorkout(token, record.id, fields.end)).data!;
-  backend.requestLog.clear();
+  if (fields.end) record = (await t.api.updateTrackerWorkout(t.token, record.id, fields.end)).data!;
+  t.backend.requestLog.clear();
   return record;
 }
 
@@ -73,7 +59,7 @@ function open(record: TrackerWorkoutResource, userId: number = athlete.id): Harn
   const confirmAnswer = { value: true };
   const state: WorkoutDetailsState = new WorkoutDetailsState(
     record,
-    { api, token: () => token, userId: () => userId },
+    { api: t.api, token: () => t.token, userId: () => userId },
     {
       ui: {
         snack: (text) => {
@@ -101,7 +87,7 @@ async function until(condition: () => boolean): Promise<void> {
 }
 
 const writes = (path = WORKOUTS) =>
-  backend.requestLog
+  t.backend.requestLog
     .matching(path)
     .filter((r) => r.method !== 'GET')
     .map((r) => `${r.method} ${r.body}`);
@@ -161,7 +147,7 @@ describe('saving the header', () => {
   it('reports a refused save without calling back; the fields stay as typed', async () => {
     const h = open(await workout());
     h.state.title.text = 'Renamed';
-    backend.faults.arm({ kind: 'status', method: 'PUT', path: `${WORKOUTS}/*`, status: 500 });
+    t.backend.faults.arm({ kind: 'status', method: 'PUT', path: `${WORKOUTS}/*`, status: 500 });
     await h.state.saveWorkout();
     expect(h.events).toEqual([`snack ${T.updateFailed} (0 sets)`]);
     expect(h.state.title.text).toBe('Renamed');
@@ -187,7 +173,7 @@ describe('ending the workout', () => {
 
   it('keeps the time written and the ticker running when the end fails', async () => {
     const h = open(await workout());
-    backend.faults.arm({ kind: 'status', method: 'PUT', path: `${WORKOUTS}/*`, status: 500 });
+    t.backend.faults.arm({ kind: 'status', method: 'PUT', path: `${WORKOUTS}/*`, status: 500 });
     await h.state.finishWorkout();
     expect(h.events).toEqual([`snack ${T.endFailed} (0 sets)`]);
     expect([h.state.endTime.text, h.state.isTicking, h.state.isSaving]).toEqual([
@@ -247,7 +233,7 @@ describe('sets', () => {
     await h.state.addSet();
     const [logged] = h.state.sets;
     h.dialog.result = result({ exerciseId: 2, reps: 8, weight: null, end: null, notes: null });
-    backend.requestLog.clear();
+    t.backend.requestLog.clear();
     await h.state.editSet(logged);
     expect(h.dialog.requests[1]).toEqual({
       mode: 'edit',
@@ -281,11 +267,11 @@ describe('sets', () => {
     const h = open(await workout());
     h.dialog.result = result();
     await h.state.addSet();
-    backend.requestLog.clear();
-    backend.faults.arm({ kind: 'status', method, path: `${WORKOUTS}/*`, status: 500 });
+    t.backend.requestLog.clear();
+    t.backend.faults.arm({ kind: 'status', method, path: `${WORKOUTS}/*`, status: 500 });
     await act(h);
     expect(h.snacks.at(-1)).toBe(text);
-    expect(backend.requestLog.matching(WORKOUTS).filter((r) => r.method === 'GET')).toEqual([]);
+    expect(t.backend.requestLog.matching(WORKOUTS).filter((r) => r.method === 'GET')).toEqual([]);
   });
 
   it('a cancelled dialog sends nothing', async () => {
@@ -304,11 +290,11 @@ describe('plan exercises', () => {
     log.stop();
     expect(h.state.selectedPlanId).toBe(plan.id);
     expect(h.state.planExercises.map((e) => e.id)).toEqual(
-      planTables(backend.store)
+      planTables(t.backend.store)
         .exercisesOf(session.id)
         .map((e) => e.id),
     );
-    expect(backend.requestLog.matching(PLANS).map((r) => r.path)).toEqual([
+    expect(t.backend.requestLog.matching(PLANS).map((r) => r.path)).toEqual([
       PLANS,
       `${PLANS}/${plan.id}/sessions/${session.id}/exercises`,
     ]);
@@ -324,7 +310,7 @@ describe('plan exercises', () => {
   it('asks nothing for a workout without a session; logs a session in no plan of the user', async () => {
     const plain = open(await workout({ sessionId: null }));
     await plain.state.loadPlanExercisesIfNeeded();
-    expect(backend.requestLog.matching(PLANS)).toEqual([]);
+    expect(t.backend.requestLog.matching(PLANS)).toEqual([]);
 
     const log = captureDebugLog();
     const own = await workout({ sessionId: null });
@@ -346,14 +332,14 @@ describe('plan exercises', () => {
     );
     await until(() => !h.state.isLoadingPlanExercises && h.state.planExercises.length > 0);
     expect(h.state.selectedPlanId).toBe(plan.id);
-    expect(backend.requestLog.matching(PLANS).filter((r) => r.path === PLANS)).toEqual([]);
+    expect(t.backend.requestLog.matching(PLANS).filter((r) => r.path === PLANS)).toEqual([]);
   });
 
   it('never shows a held reply of the session chosen before', async () => {
     const { plan, session } = saturday();
-    const monday = planTables(backend.store).sessionsOf(plan.id)[1];
+    const monday = planTables(t.backend.store).sessionsOf(plan.id)[1];
     const h = open(await workout());
-    const held = backend.faults.hold({
+    const held = t.backend.faults.hold({
       method: 'GET',
       path: `${PLANS}/${plan.id}/sessions/${session.id}/exercises`,
     });
@@ -363,7 +349,7 @@ describe('plan exercises', () => {
     h.state.planChanged(plan.id);
     h.state.sessionChanged(monday.id);
     await until(() => !h.state.isLoadingPlanExercises && h.state.planExercises.length > 0);
-    const mondayIds = planTables(backend.store)
+    const mondayIds = planTables(t.backend.store)
       .exercisesOf(monday.id)
       .map((e) => e.id);
     expect(h.state.planExercises.map((e) => e.id)).toEqual(mondayIds);
@@ -372,7 +358,7 @@ describe('plan exercises', () => {
     expect(h.state.planExercises.map((e) => e.id)).toEqual(mondayIds);
 
     // Held again, then the plan is changed and no session chosen: the reply is dropped too.
-    const again = backend.faults.hold({
+    const again = t.backend.faults.hold({
       method: 'GET',
       path: `${PLANS}/${plan.id}/sessions/${monday.id}/exercises`,
     });

@@ -1,53 +1,37 @@
 /** @jest-environment node */
 import { seedUser } from '../../../dev-backend/seed';
-import { nodeFetch, startTestBackend, type DevBackend } from '../../../dev-backend/testing';
 import { decodeJson, type JsonMap } from '../../models/json';
 import { WorkoutPlanSessionListResponse } from '../../models/workoutPlan';
 import type { ApiResponse } from '../../services/ApiResponse';
-import { ApiService } from '../../services/ApiService';
 import { flushReplies, okReply, PendingCalls } from '../../services/requestTesting';
 import { WorkoutPlanPickerState, type WorkoutPlanPickerApi } from './workoutPlanPickerState';
-import { addWorkoutPlans, addWorkoutSessions, workoutPlansOf } from './workoutPlanTesting';
+import { addWorkoutPlans, addWorkoutSessions, setUpApiBackend, workoutPlansOf } from './workoutPlanTesting';
 
 const PLANS = '/api/v1/training/workout-plans';
 const athlete = seedUser('athlete');
 const trainer = seedUser('trainer');
 
-let backend: DevBackend;
-let api: ApiService;
-let token: string;
+const t = setUpApiBackend('athlete');
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(() => {
-  backend.reset();
-  api = new ApiService({ baseUrl: backend.url, fetch: nodeFetch() });
-  token = backend.store.issueToken(athlete.id);
-});
-
-function picker(chosenPlanId: number | null = null, through: WorkoutPlanPickerApi = api) {
-  return new WorkoutPlanPickerState(through, () => token, chosenPlanId);
+function picker(chosenPlanId: number | null = null, through: WorkoutPlanPickerApi = t.api) {
+  return new WorkoutPlanPickerState(through, () => t.token, chosenPlanId);
 }
 
 /** The plan and session requests the stand-in saw, as "page" query values. */
 const planPages = () =>
-  backend.requestLog
+  t.backend.requestLog
     .matching(PLANS)
     .filter((r) => r.path === PLANS)
     .map((r) => new URLSearchParams(r.query).get('page'));
 const sessionPages = (planId: number) =>
-  backend.requestLog
+  t.backend.requestLog
     .matching(`${PLANS}/${planId}/sessions`)
     .map((r) => new URLSearchParams(r.query).get('page'));
 
 describe('plans', () => {
   it('lists 31 plans as 30, then page 2, then asks no more', async () => {
     // The athlete has two plans of the seed; 29 more make 31.
-    addWorkoutPlans(backend.store, athlete.id, trainer.id, 29);
+    addWorkoutPlans(t.backend.store, athlete.id, trainer.id, 29);
     const state = picker();
     await state.loadPlans();
     expect(state.plans).toHaveLength(30);
@@ -55,7 +39,9 @@ describe('plans', () => {
     state.loadMorePlans();
     await flushUntil(() => !state.isLoadingPlans);
     expect(state.plans).toHaveLength(31);
-    expect(state.plans.map((p) => p.id)).toEqual(workoutPlansOf(backend.store, athlete.id).map((p) => p.id));
+    expect(state.plans.map((p) => p.id)).toEqual(
+      workoutPlansOf(t.backend.store, athlete.id).map((p) => p.id),
+    );
     expect(state.hasMorePlans).toBe(false);
     state.loadMorePlans();
     await state.loadPlans();
@@ -64,7 +50,7 @@ describe('plans', () => {
 
   it('takes a page without "last_page" (or without "meta") as the last', async () => {
     for (const body of ['{"data": [], "meta": {"current_page": 1}}', '{"data": []}']) {
-      backend.faults.arm({
+      t.backend.faults.arm({
         kind: 'status',
         method: 'GET',
         path: PLANS,
@@ -81,8 +67,8 @@ describe('plans', () => {
   });
 
   it('shows a failed first page; a failed later page keeps the list and is asked for again', async () => {
-    addWorkoutPlans(backend.store, athlete.id, trainer.id, 29);
-    backend.faults.arm({ kind: 'status', method: 'GET', path: PLANS, status: 500 });
+    addWorkoutPlans(t.backend.store, athlete.id, trainer.id, 29);
+    t.backend.faults.arm({ kind: 'status', method: 'GET', path: PLANS, status: 500 });
     const state = picker();
     await state.loadPlans();
     expect([state.plans.length, state.planError, state.planPage, state.hasMorePlans]).toEqual([
@@ -94,7 +80,7 @@ describe('plans', () => {
     await state.loadPlans();
     expect([state.plans.length, state.planError]).toEqual([30, null]);
 
-    backend.faults.arm({ kind: 'status', method: 'GET', path: PLANS, status: 503 });
+    t.backend.faults.arm({ kind: 'status', method: 'GET', path: PLANS, status: 503 });
     await state.loadPlans();
     expect([state.plans.length, state.planError, state.planPage]).toEqual([
       30,
@@ -109,7 +95,7 @@ describe('plans', () => {
   it('shows the text of a thrown failure', async () => {
     const state = picker(null, {
       getWorkoutPlans: () => Promise.reject(new Error('socket hang up')),
-      getWorkoutPlanSessions: api.getWorkoutPlanSessions.bind(api),
+      getWorkoutPlanSessions: t.api.getWorkoutPlanSessions.bind(t.api),
     });
     await state.loadPlans();
     expect(state.planError).toBe('Failed to load workout plans: socket hang up');
@@ -119,13 +105,13 @@ describe('plans', () => {
 
 describe('sessions', () => {
   it('walks 31 sessions as 30, then page 2; a failed later page is silent', async () => {
-    const [planId] = addWorkoutPlans(backend.store, athlete.id, trainer.id, 1);
-    addWorkoutSessions(backend.store, planId, 31);
+    const [planId] = addWorkoutPlans(t.backend.store, athlete.id, trainer.id, 1);
+    addWorkoutSessions(t.backend.store, planId, 31);
     const state = picker(planId);
     await state.loadSessions(planId);
     expect([state.sessions.length, state.hasMoreSessions, state.sessionPage]).toEqual([30, true, 2]);
 
-    backend.faults.arm({ kind: 'status', method: 'GET', path: `${PLANS}/${planId}/sessions`, status: 500 });
+    t.backend.faults.arm({ kind: 'status', method: 'GET', path: `${PLANS}/${planId}/sessions`, status: 500 });
     await state.loadMoreSessions();
     expect([state.sessions.length, state.sessionError, state.sessionPage]).toEqual([30, null, 2]);
     await state.loadMoreSessions();
@@ -135,9 +121,9 @@ describe('sessions', () => {
   });
 
   it('shows a failed first page, and starts over at page 1 for every plan pick', async () => {
-    const [planId] = addWorkoutPlans(backend.store, athlete.id, trainer.id, 1);
-    addWorkoutSessions(backend.store, planId, 31);
-    backend.faults.arm({ kind: 'status', method: 'GET', path: `${PLANS}/${planId}/sessions`, status: 500 });
+    const [planId] = addWorkoutPlans(t.backend.store, athlete.id, trainer.id, 1);
+    addWorkoutSessions(t.backend.store, planId, 31);
+    t.backend.faults.arm({ kind: 'status', method: 'GET', path: `${PLANS}/${planId}/sessions`, status: 500 });
     const state = picker(planId);
     await state.loadSessions(planId);
     expect([state.sessions.length, state.sessionError]).toEqual([0, 'Failed to load sessions']);
@@ -149,8 +135,8 @@ describe('sessions', () => {
   });
 
   it('loads nothing further without a chosen plan, or for sessions of another plan', async () => {
-    const [first, second] = addWorkoutPlans(backend.store, athlete.id, trainer.id, 2);
-    addWorkoutSessions(backend.store, first, 31);
+    const [first, second] = addWorkoutPlans(t.backend.store, athlete.id, trainer.id, 2);
+    addWorkoutSessions(t.backend.store, first, 31);
     const state = picker(first);
     await state.loadSessions(first);
     // The embedder moves to another plan while the first plan's sessions are listed: nothing loads.
@@ -173,7 +159,7 @@ describe('sessions', () => {
         ApiResponse<WorkoutPlanSessionListResponse>
       >();
       const state = picker(1, {
-        getWorkoutPlans: api.getWorkoutPlans.bind(api),
+        getWorkoutPlans: t.api.getWorkoutPlans.bind(t.api),
         getWorkoutPlanSessions: calls.operation,
       });
       return { calls, state };
@@ -229,7 +215,7 @@ describe('sessions', () => {
   });
 
   it('finds a listed session by id; 0 and unknown ids are none', async () => {
-    const plan = workoutPlansOf(backend.store, athlete.id)[0];
+    const plan = workoutPlansOf(t.backend.store, athlete.id)[0];
     const state = picker(plan.id);
     await state.loadSessions(plan.id);
     const first = state.sessions[0];
