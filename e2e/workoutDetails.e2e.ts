@@ -3,8 +3,6 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { seedUser, type SeedUser } from '../dev-backend/seed';
 import { advanceClock, pinClock } from './clock';
 import { NETWORK_FAULTS, type FaultTools, type NetworkFault } from './faultCases';
-import { MainScreen } from './screens/MainScreen';
-import { SignInScreen } from './screens/SignInScreen';
 import { TrackerPage } from './screens/TrackerPage';
 import { WORKOUT_TEXTS, WorkoutDetailsScreen } from './screens/WorkoutDetailsScreen';
 import { expect, test, type Language, type StandIn } from './support';
@@ -15,15 +13,8 @@ const SATURDAY_TEN = '2025-06-14 10:00:00';
 const SATURDAY_EIGHT_PM = '2025-06-14 20:00:00';
 const WORKOUTS = '/api/v1/tracker/workouts';
 
-async function openTracker(page: Page, language: Language, who: SeedUser['key'] = 'athlete') {
-  const signIn = new SignInScreen(page, language);
-  await signIn.open();
-  await signIn.signInAs(seedUser(who));
-  await new MainScreen(page, language).expectShown();
-  const tracker = new TrackerPage(page, language);
-  await tracker.open();
-  await expect(tracker.card('workout')).toBeVisible();
-  return tracker;
+function openTracker(page: Page, language: Language, who: SeedUser['key'] = 'athlete') {
+  return TrackerPage.signInAndOpen(page, language, who);
 }
 
 async function writes(standIn: StandIn, path: string) {
