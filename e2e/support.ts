@@ -29,14 +29,15 @@ import { StandInProcess } from './standInProcess';
 export type Language = 'fa' | 'en';
 export const LANGUAGES: readonly Language[] = ['fa', 'en'];
 
-function seedAccount(key: (typeof SEED_USERS)[number]['key']) {
+/** A seeded account, with its phone and password. */
+export function seedAccount(key: (typeof SEED_USERS)[number]['key']): (typeof SEED_USERS)[number] {
   const user = SEED_USERS.find((u) => u.key === key);
   if (!user) throw new Error(`The seed has no ${key}`);
   return user;
 }
 
 export const athlete = seedAccount('athlete');
-/** The trainer: plans and the AI assistant. */
+/** The trainer: plans, services and the AI assistant. */
 export const trainer = seedAccount('trainer');
 
 /** One request of the stand-in's log. */
@@ -62,6 +63,13 @@ export class StandIn {
   async requests(prefix: string): Promise<LoggedRequest[]> {
     const reply = await this.request.get(`/__test/requests?path=${encodeURIComponent(prefix)}`);
     return ((await reply.json()) as { requests: LoggedRequest[] }).requests;
+  }
+
+  /** The raw bodies of the logged requests of a method to exactly `path`, oldest first. */
+  async bodies(method: string, path: string): Promise<string[]> {
+    return (await this.requests(path))
+      .filter((r) => r.method === method && r.path === path)
+      .map((r) => r.body);
   }
 
   /** Whether an open socket connection is subscribed to the channel. */
@@ -241,6 +249,9 @@ export class LeakWatch {
   }
 }
 
+/** The maps key the stand-in hands the web build: a placeholder (no map service is reached). */
+export const E2E_MAPS_KEY = 'e2e-placeholder-key';
+
 /** The first worker's stand-in port; its socket takes the next one, the next worker the two after. */
 function basePort(): number {
   const text = process.env.E2E_PORT ?? '8089';
@@ -269,7 +280,8 @@ export const test = base.extend<
         port,
         socketPort: port + 1,
         webRoot: 'dist-web',
-        env: { TZ: E2E_TIME_ZONE },
+        // A placeholder maps key: the web build's own map layer draws with any key.
+        env: { TZ: E2E_TIME_ZONE, GOOGLE_MAPS_API_KEY: E2E_MAPS_KEY },
       });
       await use(server);
       await server.stop();

@@ -17,3 +17,26 @@ export function pickTexts<P extends TextPairs>(
   for (const key of Object.keys(pairs) as (keyof P)[]) out[key] = texts.pick(pairs[key][0], pairs[key][1]);
   return out;
 }
+
+/** The texts of a pair table in one language, with that language's code. */
+export type PairTexts<P extends TextPairs> = { readonly [K in keyof P]: string } & {
+  readonly languageCode: 'en' | 'fa';
+};
+
+/**
+ * `pickTexts` kept per language: the same object for the same language, so that a view may hand
+ * it to memoised rows without redrawing them.
+ *
+ *     export const myTextsOf = pairTextsReader(PAIRS);
+ *     const texts = myTextsOf(useAppLocalizations());
+ */
+export function pairTextsReader<P extends TextPairs>(pairs: P): (texts: AppLocalizations) => PairTexts<P> {
+  const cache = new Map<'en' | 'fa', PairTexts<P>>();
+  return (texts) => {
+    const found = cache.get(texts.languageCode);
+    if (found) return found;
+    const made = { ...pickTexts(pairs, texts), languageCode: texts.languageCode } as PairTexts<P>;
+    cache.set(texts.languageCode, made);
+    return made;
+  };
+}

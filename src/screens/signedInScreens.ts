@@ -13,5 +13,6 @@ export { SettingsScreen } from './settings/SettingsScreen';
 export { TrackerHistoryScreen } from './tracker/TrackerHistoryScreen';
 export { WorkoutDetailsScreen } from './tracker/WorkoutDetailsScreen';
 export { MyServicesScreen } from './training/MyServicesScreen';
+export { ServiceFormScreen } from './training/ServiceFormScreen';
 export { TrainingServiceDetailScreen } from './training/TrainingServiceDetailScreen';
 export { WalletScreen } from './wallet/WalletScreen';

@@ -64,9 +64,21 @@ export const AppIcons = {
   premiumMember: 'diamond-outline',
   freeMember: 'person-outline',
 
-  // Training services
+  // Training services and boosts
   myServices: 'briefcase-outline',
   boost: 'rocket-outline',
+  duration: 'time-outline',
+  price: 'cash-outline',
+  category: 'pricetag-outline',
+  discount: 'pricetags-outline',
+
+  // Gyms
+  /** The location button: the map goes to the user's position. */
+  myLocation: 'locate-outline',
+  mapPlace: 'location-outline',
+  picture: 'image-outline',
+  /** In place of a picture that could not be loaded. */
+  brokenPicture: 'unlink-outline',
 
   // Wallet
   balance: 'wallet-outline',
@@ -108,6 +120,8 @@ export const AppIcons = {
   // Plan screens
   add: 'add-outline',
   delete: 'trash-outline',
+  /** The mark of a super set of a workout session. */
+  superSet: 'link-outline',
 
   // AI assistant and Markdown
   send: 'send-outline',
@@ -115,6 +129,11 @@ export const AppIcons = {
   thread: 'chatbubble-ellipses-outline',
   taskDone: 'checkbox-outline',
   taskOpen: 'square-outline',
+  // Chat
+  /** The conversation's return button to the newest message. */
+  scrollToNewest: 'arrow-down-outline',
+  createChat: 'add-circle-outline',
+  editChat: 'people-outline',
   // Profile
   camera: 'camera-outline',
   brokenImage: 'image-outline',
@@ -129,8 +148,6 @@ export const AppIcons = {
   endWorkout: 'stop-circle-outline',
   /** A logged set that belongs to an exercise of the plan. */
   planExercise: 'clipboard-outline',
-  /** The strip that heads a super set of the plan's exercises. */
-  superSetGroup: 'link-outline',
 } as const satisfies Record<string, IoniconsName>;
 
 export type IconRole = keyof typeof AppIcons;
@@ -141,6 +158,11 @@ export type IconName = (typeof AppIcons)[IconRole];
 /** The arrow that points forward in the current reading direction. */
 export function forwardArrow(isRTL: boolean): IconName {
   return isRTL ? AppIcons.arrowLeft : AppIcons.arrowRight;
+}
+
+/** The arrow that points back, against the reading direction. */
+export function backArrow(isRTL: boolean): IconName {
+  return isRTL ? AppIcons.arrowRight : AppIcons.arrowLeft;
 }
 
 /** The chevron that points to the end of the line. */

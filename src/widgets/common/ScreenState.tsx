@@ -61,9 +61,13 @@ export interface ScreenStateProps {
   retryIcon?: IconName;
   /** Nothing to show after a load: the empty face. */
   isEmpty?: boolean;
+  /** A heading above the empty text (`page` and `panel`). */
+  emptyTitle?: string;
   emptyText?: string;
   /** Default: the notification icon for `panel`, none otherwise. */
   emptyIcon?: IconName;
+  /** Drawn under the empty text (a button that creates the first item). */
+  emptyAction?: ReactNode;
   /** Default `page`. */
   variant?: ScreenStateVariant;
   style?: StyleProp<ViewStyle>;
@@ -149,10 +153,7 @@ function Face({ face, props }: { face: Exclude<ScreenFace, 'content'>; props: Sc
       <View testID={`${id}-loading`} style={look.frame} accessibilityRole="progressbar">
         <ActivityIndicator size={variant === 'inline' ? 'small' : look.spinnerSize} color={colors.primary} />
         {props.loadingText && variant !== 'inline' ? (
-          <AppText
-            testID={`${id}-loading-text`}
-            style={[styles.centerText, { color: colors.mutedText }]}
-          >
+          <AppText testID={`${id}-loading-text`} style={[styles.centerText, { color: colors.mutedText }]}>
             {props.loadingText}
           </AppText>
         ) : null}
@@ -174,12 +175,14 @@ function Face({ face, props }: { face: Exclude<ScreenFace, 'content'>; props: Sc
             {props.errorTitle}
           </AppText>
         ) : null}
-        <AppText
-          testID={`${id}-error-message`}
-          style={[styles.centerText, { color: look.errorText(colors) }]}
-        >
-          {message}
-        </AppText>
+        {message !== '' || !props.errorTitle ? (
+          <AppText
+            testID={`${id}-error-message`}
+            style={[styles.centerText, { color: look.errorText(colors) }]}
+          >
+            {message}
+          </AppText>
+        ) : null}
         <RetryButton
           testID={id}
           variant={props.retryVariant ?? look.retryVariant}
@@ -197,7 +200,19 @@ function Face({ face, props }: { face: Exclude<ScreenFace, 'content'>; props: Sc
       {icon && variant !== 'inline' ? (
         <AppIcon name={icon} size={look.iconSize} color={withOpacity(tone, 0.6)} />
       ) : null}
-      <AppText style={[styles.centerText, { color: tone }]}>{props.emptyText ?? ''}</AppText>
+      {props.emptyTitle ? (
+        <AppText
+          testID={`${id}-empty-title`}
+          accessibilityRole="header"
+          style={[styles.errorTitle, { color: colors.textPrimary }]}
+        >
+          {props.emptyTitle}
+        </AppText>
+      ) : null}
+      <AppText testID={`${id}-empty-text`} style={[styles.centerText, { color: tone }]}>
+        {props.emptyText ?? ''}
+      </AppText>
+      {props.emptyAction ?? null}
     </View>
   );
 }

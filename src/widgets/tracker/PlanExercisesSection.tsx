@@ -68,7 +68,7 @@ export function PlanExercisesSection(props: PlanExercisesSectionProps) {
             ]}
           >
             <View style={[styles.superSetStrip, { backgroundColor: withOpacity(colors.primary, 0.12) }]}>
-              <AppIcon name={AppIcons.superSetGroup} size={16} color={colors.primary} />
+              <AppIcon name={AppIcons.superSet} size={16} color={colors.primary} />
               <AppText style={[styles.superSetTitle, { color: colors.primary }]}>{texts.superSet}</AppText>
             </View>
             <PlanExerciseRow {...props} planExercise={group.exercise} />
