@@ -20,6 +20,8 @@
  *   holds at the end (the list is virtualised, so far fewer than 1,000).
  * - The wallet of a user with 2,000 payments (scripts/bench-wallet.ts): from pressing "Wallet" to
  *   the history rows and the chart.
+ * - The workout details screen of a running workout with 500 sets (scripts/bench-workout.ts): from
+ *   pressing "Details" to the first set rows, the rows the page holds, and a scroll to the form.
  *
  *   npx tsx scripts/bench.ts [--runs=7] [--port=N] [--each]
  *
@@ -36,6 +38,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
 import { COMMIT_COUNTER, PAGE_PROBE } from './benchPage';
 import { walletBench } from './bench-wallet';
+import { workoutBench } from './bench-workout';
 import {
   control,
   kib,
@@ -444,6 +447,10 @@ main()
   .then(() => {
     const runs = wholeNumber(option('runs')) ?? 7;
     return runs > 0 ? walletBench(Math.min(3, runs)) : undefined;
+  })
+  .then(() => {
+    const runs = wholeNumber(option('runs')) ?? 7;
+    return runs > 0 ? workoutBench(Math.min(3, runs)) : undefined;
   })
   .catch((error: unknown) => {
     console.error(error);

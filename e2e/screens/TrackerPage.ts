@@ -8,8 +8,10 @@
  */
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { seedUser, type SeedUser } from '../../dev-backend/seed';
 import type { Language } from '../support';
 import { MainScreen } from './MainScreen';
+import { SignInScreen } from './SignInScreen';
 
 export const TRACKER_TEXTS = {
   title: { en: 'Tracker Page', fa: 'صفحه عملکرد من' },
@@ -55,6 +57,7 @@ export const TODAY_WRITE_BUTTONS = [
   'today-weight-button',
   'today-water-add',
   'today-water-remove',
+  'today-workout-start',
 ] as const;
 
 export class TrackerPage {
@@ -82,6 +85,18 @@ export class TrackerPage {
     this.todayError = id('tracker-today-error-message');
     this.todayRetry = id('tracker-today-retry');
     this.snackBar = page.getByTestId('snack-bar-message');
+  }
+
+  /** Signs `who` in and opens the tracker tab with its cards drawn. */
+  static async signInAndOpen(page: Page, language: Language, who: SeedUser['key']): Promise<TrackerPage> {
+    const signIn = new SignInScreen(page, language);
+    await signIn.open();
+    await signIn.signInAs(seedUser(who));
+    await new MainScreen(page, language).expectShown();
+    const tracker = new TrackerPage(page, language);
+    await tracker.open();
+    await expect(tracker.card('water')).toBeVisible();
+    return tracker;
   }
 
   async open(): Promise<void> {

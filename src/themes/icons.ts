@@ -144,6 +144,13 @@ export const AppIcons = {
   memberSince: 'time-outline',
   verified: 'checkmark-circle-outline',
   notVerified: 'alert-circle-outline',
+
+  // Workout details
+  save: 'save-outline',
+  timer: 'timer-outline',
+  endWorkout: 'stop-circle-outline',
+  /** A logged set that belongs to an exercise of the plan. */
+  planExercise: 'clipboard-outline',
 } as const satisfies Record<string, IoniconsName>;
 
 export type IconRole = keyof typeof AppIcons;
