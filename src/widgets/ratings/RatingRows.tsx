@@ -123,7 +123,15 @@ function ScoreStars({ score, testID }: { score: number; testID: string }) {
   );
 }
 
-export function RatingCard({ rating, index, texts }: { rating: RatingRecord; index: number; texts: RatingsTexts }) {
+export function RatingCard({
+  rating,
+  index,
+  texts,
+}: {
+  rating: RatingRecord;
+  index: number;
+  texts: RatingsTexts;
+}) {
   const colors = useAppColors();
   const id = `rating-card-${index}`;
   const comment = rating.comment ?? '';
@@ -133,11 +141,7 @@ export function RatingCard({ rating, index, texts }: { rating: RatingRecord; ind
         <View style={[styles.avatar, { backgroundColor: colors.grey300 }]}>
           <AppIcon name={AppIcons.person} size={22} color={colors.grey700} />
         </View>
-        <AppText
-          testID={`${id}-name`}
-          numberOfLines={1}
-          style={[styles.name, { color: colors.textPrimary }]}
-        >
+        <AppText testID={`${id}-name`} numberOfLines={1} style={[styles.name, { color: colors.textPrimary }]}>
           {raterName(rating.user, texts)}
         </AppText>
         <ScoreStars testID={`${id}-stars`} score={rating.rating} />

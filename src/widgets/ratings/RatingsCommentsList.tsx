@@ -18,7 +18,7 @@
  * `-content`, `-date`, `-reply`), `ratings-loading`, `rating-card-<n>` (`-name`, `-stars`,
  * `-comment`, `-date`) and the pager `ratings-pagination` (`ratings-previous`, `-page`, `-next`).
  */
-import { useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
@@ -33,7 +33,7 @@ import { TrainersPagination } from '../training/TrainersTabBlocks';
 import { trainingTextsOf, type TrainingTexts } from '../training/trainingTexts';
 import { CommentCard, CommentForm } from './CommentRows';
 import { RatingCard, RatingForm, RatingsHeader } from './RatingRows';
-import { keepUnchangedRows, ratingsRows, type RatingsRow } from './ratingsCommentsRows';
+import { ratingsRows, RowCache, type RatingsRow } from './ratingsCommentsRows';
 import type { RatingsCommentsState, RatingsNotice } from './ratingsCommentsState';
 import { useRatingsTexts, type RatingsTexts } from './ratingsTexts';
 
@@ -106,7 +106,9 @@ function RowContent({ row, context }: { row: RatingsRow; context: RowContext }) 
         />
       );
     case 'commentForm':
-      return <CommentForm parent={null} depth={0} isSubmitting={row.isSubmitting} state={state} texts={texts} />;
+      return (
+        <CommentForm parent={null} depth={0} isSubmitting={row.isSubmitting} state={state} texts={texts} />
+      );
     case 'commentsTitle':
       return (
         <AppText testID="comments-title" style={[styles.heading, { color: colors.textPrimary }]}>
@@ -198,9 +200,8 @@ export function RatingsCommentsList({
 
   useLayoutEffect(() => state.setNoticeHandler((notice) => showRatingsNotice(notice, texts)), [state, texts]);
 
-  const previous = useRef<RatingsRow[]>([]);
-  const rows = keepUnchangedRows(
-    previous.current,
+  const [cache] = useState(() => new RowCache());
+  const rows = cache.keep(
     ratingsRows({
       ratingCount,
       ratingAverage,
@@ -216,9 +217,6 @@ export function RatingsCommentsList({
       replyTargetId: state.replyTargetId,
     }),
   );
-  useLayoutEffect(() => {
-    previous.current = rows;
-  });
 
   const context = useMemo<RowContext>(
     () => ({ state, texts, pagerTexts, token }),

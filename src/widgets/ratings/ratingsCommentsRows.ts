@@ -77,7 +77,9 @@ export function ratingsRows(input: RatingsRowsInput): RatingsRow[] {
     rows.push({ type: 'ratingsLoading', key: 'ratings-loading' });
   }
   // Keyed by place: a page may repeat an id, and its cards are only read.
-  input.ratings.forEach((rating, index) => rows.push({ type: 'rating', key: `rating-${index}`, rating, index }));
+  input.ratings.forEach((rating, index) =>
+    rows.push({ type: 'rating', key: `rating-${index}`, rating, index }),
+  );
   if (input.lastPage > 1) {
     rows.push({
       type: 'pager',
@@ -107,4 +109,15 @@ export function keepUnchangedRows(previous: readonly RatingsRow[], next: Ratings
     const before = byKey.get(row.key);
     return before !== undefined && isSameRow(before, row) ? before : row;
   });
+}
+
+/** The rows last drawn, so that the next drawing keeps the objects of rows that did not change. */
+export class RowCache {
+  private previous: readonly RatingsRow[] = [];
+
+  keep(next: RatingsRow[]): RatingsRow[] {
+    const kept = keepUnchangedRows(this.previous, next);
+    this.previous = kept;
+    return kept;
+  }
 }

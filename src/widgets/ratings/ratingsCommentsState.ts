@@ -26,7 +26,13 @@ import { ChangeNotifier } from '../../providers/ChangeNotifier';
 import type { ApiResponse } from '../../services/ApiResponse';
 import { LatestRequest } from '../../services/LatestRequest';
 import { TextEditingController } from '../common/TextEditingController';
-import { requestsOf, type RatedItem, type RatedItemRequests, type RatingRecord, type RatingsPage } from './ratedItems';
+import {
+  requestsOf,
+  type RatedItem,
+  type RatedItemRequests,
+  type RatingRecord,
+  type RatingsPage,
+} from './ratedItems';
 
 /** What the section tells the user (the view picks the texts and colours). */
 export type RatingsNotice =
@@ -164,7 +170,9 @@ export class RatingsCommentsState extends ChangeNotifier {
     const { token, user } = this.auth;
     if (!token || user === null) return;
     try {
-      const outcome = await this.ownRatingRequest.run((signal) => this.requests.ownRating(token, user.id, signal));
+      const outcome = await this.ownRatingRequest.run((signal) =>
+        this.requests.ownRating(token, user.id, signal),
+      );
       if (!outcome.isLatest || !this.isMounted) return;
       const score = outcome.reply.isSuccess ? outcome.reply.data?.rating : undefined;
       if (score !== undefined && Number.isInteger(score) && score >= 1 && score <= 5) {
