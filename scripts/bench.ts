@@ -20,6 +20,8 @@
  *   holds at the end (the list is virtualised, so far fewer than 1,000).
  * - The wallet of a user with 2,000 payments (scripts/bench-wallet.ts): from pressing "Wallet" to
  *   the history rows and the chart.
+ * - A training service with 50 threaded comments (scripts/bench-service.ts): from pressing its card
+ *   to the first comment, and, scrolling, to the last one drawn.
  *
  *   npx tsx scripts/bench.ts [--runs=7] [--port=N] [--each]
  *
@@ -35,6 +37,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 
 import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
 import { COMMIT_COUNTER, PAGE_PROBE } from './benchPage';
+import { serviceBench } from './bench-service';
 import { walletBench } from './bench-wallet';
 import {
   control,
@@ -444,6 +447,10 @@ main()
   .then(() => {
     const runs = wholeNumber(option('runs')) ?? 7;
     return runs > 0 ? walletBench(Math.min(3, runs)) : undefined;
+  })
+  .then(() => {
+    const runs = wholeNumber(option('runs')) ?? 7;
+    return runs > 0 ? serviceBench(Math.min(3, runs)) : undefined;
   })
   .catch((error: unknown) => {
     console.error(error);
