@@ -22,6 +22,8 @@
  *   the history rows and the chart.
  * - The workout details screen of a running workout with 500 sets (scripts/bench-workout.ts): from
  *   pressing "Details" to the first set rows, the rows the page holds, and a scroll to the form.
+ * - A training service with 50 threaded comments (scripts/bench-service.ts): from pressing its card
+ *   to the first comment, and, scrolling, to the last one drawn.
  *
  *   npx tsx scripts/bench.ts [--runs=7] [--port=N] [--each]
  *
@@ -37,6 +39,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 
 import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
 import { COMMIT_COUNTER, PAGE_PROBE } from './benchPage';
+import { serviceBench } from './bench-service';
 import { walletBench } from './bench-wallet';
 import { workoutBench } from './bench-workout';
 import {
@@ -444,13 +447,13 @@ async function main(): Promise<void> {
 }
 
 main()
-  .then(() => {
+  .then(async () => {
+    // The screen benchmarks below each start their own stand-in and browser.
     const runs = wholeNumber(option('runs')) ?? 7;
-    return runs > 0 ? walletBench(Math.min(3, runs)) : undefined;
-  })
-  .then(() => {
-    const runs = wholeNumber(option('runs')) ?? 7;
-    return runs > 0 ? workoutBench(Math.min(3, runs)) : undefined;
+    if (runs <= 0) return;
+    for (const bench of [walletBench, workoutBench, serviceBench]) {
+      await bench(Math.min(3, runs));
+    }
   })
   .catch((error: unknown) => {
     console.error(error);

@@ -76,6 +76,7 @@ export const ICON_GLYPHS: Readonly<Record<IconName, number>> = {
   'shield-checkmark-outline': 0xf579,
   'sparkles-outline': 0xf58d,
   'square-outline': 0xf593,
+  star: 0xf595,
   'star-outline': 0xf599,
   'stop-circle-outline': 0xf5a0,
   'sunny-outline': 0xf5ae,

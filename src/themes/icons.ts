@@ -72,6 +72,11 @@ export const AppIcons = {
   category: 'pricetag-outline',
   discount: 'pricetags-outline',
 
+  // Ratings and comments
+  /** A chosen star of a rating, and the star of a rating summary. */
+  ratingStar: 'star',
+  ratingStarEmpty: 'star-outline',
+
   // Gyms
   /** The location button: the map goes to the user's position. */
   myLocation: 'locate-outline',

@@ -22,8 +22,13 @@ export interface ConfirmationDialogProps {
   cancelText: string;
   /** Runs after the dialog has closed with true; not awaited. */
   onConfirm?: () => void | Promise<void>;
-  /** The confirm button's fill (white text), as for a deletion in red. */
+  /**
+   * The confirm button's colour, as for a deletion in red: its fill (with white text) for the
+   * `boxes` buttons, its label for the `text` ones.
+   */
   confirmColor?: string;
+  /** `boxes` (default): an outlined cancel and a filled confirm; `text`: two text buttons. */
+  buttonLook?: 'boxes' | 'text';
   testID?: string;
 }
 
@@ -35,11 +40,17 @@ export function ConfirmationDialog({
   cancelText,
   onConfirm,
   confirmColor,
+  buttonLook = 'boxes',
   testID,
 }: ConfirmationDialogProps) {
   const colors = useAppColors();
   const route = useOverlayRoute();
   const id = testID ?? 'confirmation-dialog';
+  const onCancel = () => closeOwn(route, false);
+  const onConfirmed = () => {
+    closeOwn(route, true);
+    void onConfirm?.();
+  };
   return (
     <CustomDialog
       testID={id}
@@ -49,18 +60,35 @@ export function ConfirmationDialog({
           {message}
         </AppText>
       }
-      actions={cancelConfirmActions({
-        testID: id,
-        cancelText,
-        confirmText,
-        confirmColor,
-        confirmTextColor: confirmColor ? colors.white : undefined,
-        onCancel: () => closeOwn(route, false),
-        onConfirm: () => {
-          closeOwn(route, true);
-          void onConfirm?.();
-        },
-      })}
+      actions={
+        buttonLook === 'text'
+          ? [
+              <AppButton
+                key="cancel"
+                testID={`${id}-cancel`}
+                variant="text"
+                text={cancelText}
+                onPressed={onCancel}
+              />,
+              <AppButton
+                key="confirm"
+                testID={`${id}-confirm`}
+                variant="text"
+                text={confirmText}
+                foregroundColor={confirmColor}
+                onPressed={onConfirmed}
+              />,
+            ]
+          : cancelConfirmActions({
+              testID: id,
+              cancelText,
+              confirmText,
+              confirmColor,
+              confirmTextColor: confirmColor ? colors.white : undefined,
+              onCancel,
+              onConfirm: onConfirmed,
+            })
+      }
     />
   );
 }
