@@ -122,6 +122,10 @@ export const AppIcons = {
   memberSince: 'time-outline',
   verified: 'checkmark-circle-outline',
   notVerified: 'alert-circle-outline',
+  /** A card's menu button. */
+  more: 'ellipsis-vertical-outline',
+  championship: 'trophy-outline',
+  education: 'school-outline',
 } as const satisfies Record<string, IoniconsName>;
 
 export type IconRole = keyof typeof AppIcons;

@@ -22,8 +22,10 @@ export interface ConfirmationDialogProps {
   cancelText: string;
   /** Runs after the dialog has closed with true; not awaited. */
   onConfirm?: () => void | Promise<void>;
-  /** The confirm button's fill (white text), as for a deletion in red. */
+  /** The confirm button's fill (white text), as for a deletion in red; its text colour for `text`. */
   confirmColor?: string;
+  /** `buttons` (default): outlined Cancel, filled confirm; `text`: two text buttons. */
+  actionStyle?: 'buttons' | 'text';
   testID?: string;
 }
 
@@ -35,11 +37,13 @@ export function ConfirmationDialog({
   cancelText,
   onConfirm,
   confirmColor,
+  actionStyle = 'buttons',
   testID,
 }: ConfirmationDialogProps) {
   const colors = useAppColors();
   const route = useOverlayRoute();
   const id = testID ?? 'confirmation-dialog';
+  const isText = actionStyle === 'text';
   return (
     <CustomDialog
       testID={id}
@@ -53,7 +57,7 @@ export function ConfirmationDialog({
         <AppButton
           key="cancel"
           testID={`${id}-cancel`}
-          variant="outlined"
+          variant={isText ? 'text' : 'outlined'}
           text={cancelText}
           height={44}
           onPressed={() => closeOwn(route, false)}
@@ -62,10 +66,10 @@ export function ConfirmationDialog({
         <AppButton
           key="confirm"
           testID={`${id}-confirm`}
-          variant="filled"
+          variant={isText ? 'text' : 'filled'}
           text={confirmText}
-          backgroundColor={confirmColor}
-          foregroundColor={confirmColor ? colors.white : undefined}
+          backgroundColor={isText ? undefined : confirmColor}
+          foregroundColor={isText ? confirmColor : confirmColor ? colors.white : undefined}
           height={44}
           onPressed={() => {
             closeOwn(route, true);
