@@ -61,6 +61,8 @@ for (const language of LANGUAGES) {
       await page.screenshot({ path: test.info().outputPath(`records-add-form-${language}.png`) });
       await add.save.click();
       await expect(profile.snackBar).toHaveText(RECORD_TEXTS.championshipCreated[language]);
+      // Success in the default snack-bar colour.
+      await expect(page.getByTestId('snack-bar')).toHaveCSS('background-color', 'rgb(33, 33, 33)');
       await expect(championships.cards).toHaveCount(3);
       const id = await cardId(championships, 'Gold medal');
       await expect(championships.card(id)).toContainText('Mar 2024');

@@ -290,6 +290,7 @@ function RecordFormCard<R extends ProfileRecord, T extends SectionTexts>({
                     testID={fieldId}
                     variant="checkbox"
                     label={texts[item.label] as string}
+                    followLocaleDirection
                     checkboxValue={form.isOngoing}
                     onCheckboxChanged={(value) => form.setOngoing(value)}
                   />
