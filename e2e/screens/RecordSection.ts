@@ -32,6 +32,10 @@ export const RECORD_TEXTS = {
     championship: { en: 'Error loading championship records', fa: 'خطا در بارگیری سوابق قهرمانی' },
     education: { en: 'Error loading education records', fa: 'خطا در بارگیری سوابق تحصیلی' },
   },
+  empty: {
+    championship: { en: 'No championship records yet', fa: 'هنوز سابقه قهرمانی ثبت نشده است' },
+    education: { en: 'No education records yet', fa: 'هنوز سابقه تحصیلی ثبت نشده است' },
+  },
   retry: { en: 'Retry', fa: 'تلاش مجدد' },
   edit: { en: 'Edit', fa: 'ویرایش' },
   delete: { en: 'Delete', fa: 'حذف' },
