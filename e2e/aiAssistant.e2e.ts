@@ -26,7 +26,6 @@ const REPLY = [
   '```',
 ].join('\n');
 
-
 async function openAsTrainer(page: Page, language: Language): Promise<AIAssistant> {
   await openApp(page, '/', language);
   await signIn(page, trainer.phone, trainer.password);

@@ -85,7 +85,9 @@ for (const language of LANGUAGES) {
       const put = logged.find((r) => r.method === 'PUT');
       expect(post?.body).toBe('{"title":"Gold medal","date":"2024-03-10"}');
       expect(put?.path).toBe(`/api/v1/users/1/championships/${id}`);
-      expect(put?.body).toBe('{"title":"Gold medal (national)","description":"Final round","date":"2024-03-10"}');
+      expect(put?.body).toBe(
+        '{"title":"Gold medal (national)","description":"Final round","date":"2024-03-10"}',
+      );
 
       // Delete, after the question.
       await championships.choose(id, 'delete');
@@ -117,8 +119,12 @@ for (const language of LANGUAGES) {
       const educationId = await cardId(education, 'Sport science');
       await expect(education.card(educationId)).toContainText(`2022 - ${RECORD_TEXTS.present[language]}`);
       await expect(education.card(educationId)).toContainText('Sharif');
-      const educationPost = (await standIn.requests('/api/v1/users/1/education')).find((r) => r.method === 'POST');
-      expect(educationPost?.body).toBe('{"school":"Sharif","field":"Sport science","start_date":"2022-09-01"}');
+      const educationPost = (await standIn.requests('/api/v1/users/1/education')).find(
+        (r) => r.method === 'POST',
+      );
+      expect(educationPost?.body).toBe(
+        '{"school":"Sharif","field":"Sport science","start_date":"2022-09-01"}',
+      );
       await education.root.scrollIntoViewIfNeeded();
       await page.screenshot({ path: test.info().outputPath(`records-education-${language}.png`) });
     });

@@ -1,17 +1,24 @@
 import type { Page } from '@playwright/test';
 
 import { NETWORK_FAULTS, networkFault, type FaultTools, type NetworkFault } from './faultCases';
+import { ProfileScreen } from './screens/ProfileScreen';
+import { RECORD_TEXTS, RecordSection, type RecordKindName } from './screens/RecordSection';
+import { SignInScreen } from './screens/SignInScreen';
+import { athlete, expect, expectMainScreen, test, type Language } from './support';
 
 /** A reply whose "data" is no list. */
 const DATA_NOT_A_LIST: NetworkFault = {
   name: '200 with "data" not a list',
   arm: ({ faults }, { method, path }) =>
-    faults.rest({ kind: 'status', method, path, status: 200, body: '{"data": {"id": 1}}', contentType: 'application/json' }),
+    faults.rest({
+      kind: 'status',
+      method,
+      path,
+      status: 200,
+      body: '{"data": {"id": 1}}',
+      contentType: 'application/json',
+    }),
 };
-import { ProfileScreen } from './screens/ProfileScreen';
-import { RECORD_TEXTS, RecordSection, type RecordKindName } from './screens/RecordSection';
-import { SignInScreen } from './screens/SignInScreen';
-import { athlete, expect, expectMainScreen, test, type Language } from './support';
 
 /**
  * How the profile's record sections meet a failing backend: a section's load fails in each way a

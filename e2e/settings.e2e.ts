@@ -3,15 +3,7 @@ import type { Page } from '@playwright/test';
 import { AIAssistant, queueAssistantReply } from './screens/AIAssistant';
 import { SignInScreen } from './screens/SignInScreen';
 import { LANGUAGE_NAMES, SETTINGS_TEXTS, SettingsScreen } from './screens/SettingsScreen';
-import {
-  athlete,
-  expect,
-  expectMainScreen,
-  LANGUAGES,
-  rootDirection,
-  test,
-  type Language,
-} from './support';
+import { athlete, expect, expectMainScreen, LANGUAGES, rootDirection, test, type Language } from './support';
 import { SEED_USERS } from '../dev-backend/seed';
 
 const premiumAthlete = SEED_USERS.find((u) => u.key === 'premiumAthlete')!;
@@ -47,7 +39,9 @@ for (const language of LANGUAGES) {
       await expect(settings.languageDialog.getByTestId('language-dialog-title')).toHaveText(
         SETTINGS_TEXTS.selectLanguage[language],
       );
-      await expect(page.getByTestId(`language-option-${language}`).getByTestId('selected-language-mark')).toBeVisible();
+      await expect(
+        page.getByTestId(`language-option-${language}`).getByTestId('selected-language-mark'),
+      ).toBeVisible();
       await page.screenshot({ path: test.info().outputPath(`settings-language-dialog-${language}.png`) });
       const next = other(language);
       await page.getByTestId(`language-option-${next}`).click();

@@ -46,6 +46,11 @@ test.describe('the password change when the backend fails', () => {
   }
 
   test('500 with a JSON message (fa)', async ({ page, context, faults, leakCheck }) => {
-    await runCase({ page, context, faults }, networkFault('500 with a JSON message'), 'fa', leakCheck.pageErrors);
+    await runCase(
+      { page, context, faults },
+      networkFault('500 with a JSON message'),
+      'fa',
+      leakCheck.pageErrors,
+    );
   });
 });

@@ -21,7 +21,9 @@ const press = async (testId: string) => {
   });
 };
 const errorOf = (field: string) =>
-  isShown(`change-password-${field}-error`) ? (id(`change-password-${field}-error`).props.children as string) : null;
+  isShown(`change-password-${field}-error`)
+    ? (id(`change-password-${field}-error`).props.children as string)
+    : null;
 const changes = () => ui.backend.requestLog.entries.filter((e) => e.path === '/api/v1/auth/change-password');
 
 async function shown(language: 'fa' | 'en'): Promise<UiHarness> {
@@ -53,17 +55,24 @@ function fill(current: string, password: string, confirmation: string): void {
 
 describe('the password dialog’s rules (on Save only)', () => {
   it.each([
-    ['all empty', ['', '', ''], 'en', [
-      'Please enter your current password',
-      'Please enter your password.',
-      'Please confirm your password.',
-    ]],
-    ['a new password of 7 characters', ['old-pass', 'seven77', 'seven77'], 'en', [
-      null,
-      'Password must be at least 8 characters long.',
-      null,
-    ]],
-    ['a confirmation one character off', ['old-pass', 'eight888', 'eight889'], 'fa', [null, null, 'رمزهای عبور مطابقت ندارند.']],
+    [
+      'all empty',
+      ['', '', ''],
+      'en',
+      ['Please enter your current password', 'Please enter your password.', 'Please confirm your password.'],
+    ],
+    [
+      'a new password of 7 characters',
+      ['old-pass', 'seven77', 'seven77'],
+      'en',
+      [null, 'Password must be at least 8 characters long.', null],
+    ],
+    [
+      'a confirmation one character off',
+      ['old-pass', 'eight888', 'eight889'],
+      'fa',
+      [null, null, 'رمزهای عبور مطابقت ندارند.'],
+    ],
     ['eight spaces pass as typed', ['old-pass', '        ', '        '], 'en', [null, null, null]],
   ] as const)('%s', async (_what, [current, password, confirmation], language, messages) => {
     await shown(language);
@@ -95,7 +104,9 @@ describe('the change', () => {
       password: 'brand-new-pass',
       password_confirmation: 'brand-new-pass',
     });
-    expect(ui.backend.store.checkPassword(ui.backend.store.users.get(athlete.id)!, 'brand-new-pass')).toBe(true);
+    expect(ui.backend.store.checkPassword(ui.backend.store.users.get(athlete.id)!, 'brand-new-pass')).toBe(
+      true,
+    );
   });
 
   it('while saving neither Cancel nor Save acts; each opening starts empty', async () => {
@@ -158,7 +169,9 @@ describe('the language', () => {
     });
     expect(id('settings-language-subtitle').props.children).toBe('English');
     expect(id('settings-app-bar-title').props.children).toBe('Settings');
-    await waitFor(() => expect(encodeJson(h.appContext.context.get('settings') ?? null)).toContain('"language":"en"'));
+    await waitFor(() =>
+      expect(encodeJson(h.appContext.context.get('settings') ?? null)).toContain('"language":"en"'),
+    );
   });
 
   it('the assistant asks for English in Persian: English once, in green for 2 seconds', async () => {

@@ -17,9 +17,19 @@ describe('two contexts as the page compares them (only "settings"."language" cou
   it.each([
     ['neither has "settings"', { page: 'a' }, { page: 'b' }, true],
     ['only one has it', { settings: { language: 'fa' } }, { page: 'settings' }, false],
-    ['the same language, other keys differ', { settings: { language: 'en', isRTL: false } }, { settings: { language: 'en' }, page: 'x' }, true],
+    [
+      'the same language, other keys differ',
+      { settings: { language: 'en', isRTL: false } },
+      { settings: { language: 'en' }, page: 'x' },
+      true,
+    ],
     ['another language', { settings: { language: 'en' } }, { settings: { language: 'fa' } }, false],
-    ['a Map and a plain object alike', { settings: new Map([['language', 'en']]) }, { settings: { language: 'en' } }, true],
+    [
+      'a Map and a plain object alike',
+      { settings: new Map([['language', 'en']]) },
+      { settings: { language: 'en' } },
+      true,
+    ],
     ['both without a language', { settings: {} }, { settings: { isRTL: true } }, true],
   ])('%s: %p', (_what, a, b, equal) => {
     expect(contextsEqual(map(a), map(b))).toBe(equal);

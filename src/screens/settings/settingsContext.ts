@@ -24,7 +24,9 @@ export function settingsEntryOf(languageCode: string): ContextMap {
 }
 
 /** A context's "settings" entry when it is a map; undefined when absent, null when something else. */
-function settingsOf(context: ReadonlyMap<string, ContextValue>): ReadonlyMap<string, ContextValue> | null | undefined {
+function settingsOf(
+  context: ReadonlyMap<string, ContextValue>,
+): ReadonlyMap<string, ContextValue> | null | undefined {
   if (!context.has('settings')) return undefined;
   const entry = context.get('settings');
   if (entry instanceof Map) return entry as ReadonlyMap<string, ContextValue>;
@@ -41,7 +43,10 @@ function languageIn(context: ReadonlyMap<string, ContextValue>): string {
  * Two contexts as far as the settings page cares: both without "settings", or both with it and
  * the same "language" in it.
  */
-export function contextsEqual(a: ReadonlyMap<string, ContextValue>, b: ReadonlyMap<string, ContextValue>): boolean {
+export function contextsEqual(
+  a: ReadonlyMap<string, ContextValue>,
+  b: ReadonlyMap<string, ContextValue>,
+): boolean {
   const hasA = a.has('settings');
   const hasB = b.has('settings');
   if (!hasA && !hasB) return true;
@@ -59,5 +64,7 @@ export function requestedLanguage(
 ): SettingsLanguage | null {
   const language = settingsOf(context)?.get('language');
   if (typeof language !== 'string' || language === currentCode) return null;
-  return (SUPPORTED_LANGUAGES as readonly string[]).includes(language) ? (language as SettingsLanguage) : null;
+  return (SUPPORTED_LANGUAGES as readonly string[]).includes(language)
+    ? (language as SettingsLanguage)
+    : null;
 }

@@ -114,7 +114,10 @@ export class SettingsState {
     if (!this.isApplyingAIUpdate) this.lastProcessedContext = new Map(context);
   }
 
-  private async applyLanguage(language: SettingsLanguage, context: ReadonlyMap<string, ContextValue>): Promise<void> {
+  private async applyLanguage(
+    language: SettingsLanguage,
+    context: ReadonlyMap<string, ContextValue>,
+  ): Promise<void> {
     let isSwitched = true;
     try {
       await this.locale.setLocale(language);

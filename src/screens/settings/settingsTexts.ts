@@ -32,7 +32,8 @@ export type SettingsTexts = { readonly [K in SettingsTextKey]: string } & {
 
 export function settingsTextsOf(texts: AppLocalizations): SettingsTexts {
   const out = {} as Record<SettingsTextKey, string>;
-  for (const key of Object.keys(PAIRS) as SettingsTextKey[]) out[key] = texts.pick(PAIRS[key][0], PAIRS[key][1]);
+  for (const key of Object.keys(PAIRS) as SettingsTextKey[])
+    out[key] = texts.pick(PAIRS[key][0], PAIRS[key][1]);
   return {
     ...out,
     selectLanguage: texts.selectLanguage,

@@ -132,7 +132,9 @@ function MenuLayer<V extends string>({
             {entry.icon ? (
               <AppIcon name={entry.icon} size={20} color={entry.color ?? colors.textPrimary} />
             ) : null}
-            <AppText style={[styles.title, { color: entry.color ?? colors.textPrimary }]}>{entry.title}</AppText>
+            <AppText style={[styles.title, { color: entry.color ?? colors.textPrimary }]}>
+              {entry.title}
+            </AppText>
           </Pressable>
         ))}
       </View>

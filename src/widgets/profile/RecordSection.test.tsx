@@ -41,14 +41,21 @@ const valueOf = (testId: string) => id(testId).props.value as string;
 
 /** The athlete's seeded records, in the backend's order. */
 const tables = () => profileRecordTables(ui.backend.store);
-const athleteChampionships = () => tables().championshipsOf(ATHLETE).map((c) => c.id);
-const athleteEducation = () => tables().educationOf(ATHLETE).map((e) => e.id);
+const athleteChampionships = () =>
+  tables()
+    .championshipsOf(ATHLETE)
+    .map((c) => c.id);
+const athleteEducation = () =>
+  tables()
+    .educationOf(ATHLETE)
+    .map((e) => e.id);
 
 const bodies = (method: string, prefix: string) =>
   ui.backend.requestLog.entries
     .filter((e) => e.method === method && e.path.startsWith(prefix))
     .map((e) => JSON.parse(e.body) as Record<string, unknown>);
-const loads = (path: string) => ui.backend.requestLog.entries.filter((e) => e.method === 'GET' && e.path === path);
+const loads = (path: string) =>
+  ui.backend.requestLog.entries.filter((e) => e.method === 'GET' && e.path === path);
 
 function withoutPermissions(names: string[]): void {
   const user = ui.backend.store.users.get(ATHLETE)!;
@@ -105,7 +112,12 @@ describe('what another user’s profile shows (no view_any)', () => {
     expect(screen.queryAllByTestId(/-menu$/)).toHaveLength(0);
     screen.unmount();
 
-    ui.backend.faults.arm({ kind: 'status', method: 'GET', path: `/api/v1/users/${TRAINER}/championships`, status: 500 });
+    ui.backend.faults.arm({
+      kind: 'status',
+      method: 'GET',
+      path: `/api/v1/users/${TRAINER}/championships`,
+      status: 500,
+    });
     await showChampionships(h, TRAINER);
     await waitFor(() => expect(loads(`/api/v1/users/${TRAINER}/championships`)).toHaveLength(2));
     await waitFor(() => expect(isShown('championship-section')).toBe(false));
@@ -147,7 +159,9 @@ describe('rights on the own profile', () => {
     ui.backend.faults.arm({ kind: 'status', method: 'GET', path, status: 500 });
     const h = await harness();
     await showChampionships(h);
-    expect(await screen.findByTestId('championship-error')).toHaveTextContent(/Error loading championship records/);
+    expect(await screen.findByTestId('championship-error')).toHaveTextContent(
+      /Error loading championship records/,
+    );
     await press('championship-add');
     expect(query('championship-form-add')).toBeNull();
     expect(id('championship-error')).toBeTruthy();
@@ -155,7 +169,9 @@ describe('rights on the own profile', () => {
     await loaded();
     expect(valueOf('championship-field-title')).toBe('');
     // The add form first, then the records.
-    const order = screen.queryAllByTestId(/^championship-(form-add|card-\d+)$/).map((e) => e.props.testID as string);
+    const order = screen
+      .queryAllByTestId(/^championship-(form-add|card-\d+)$/)
+      .map((e) => e.props.testID as string);
     expect(order[0]).toBe('championship-form-add');
     expect(order).toHaveLength(1 + athleteChampionships().length);
   });
@@ -220,7 +236,9 @@ describe('one form at a time', () => {
     type('championship-field-title', 'unsaved');
     await menu(second, 'delete');
     await press('championship-delete-dialog-confirm');
-    expect(await screen.findByTestId('snack-bar-message')).toHaveTextContent('Championship record deleted successfully');
+    expect(await screen.findByTestId('snack-bar-message')).toHaveTextContent(
+      'Championship record deleted successfully',
+    );
     await waitFor(() => expect(isShown(`championship-card-${second}`)).toBe(false));
     expect(valueOf('championship-field-title')).toBe('');
 
@@ -229,7 +247,9 @@ describe('one form at a time', () => {
     await menu(99, 'delete');
     await press('championship-delete-dialog-confirm');
     await waitFor(() => expect(isShown('championship-card-99')).toBe(false));
-    await waitFor(() => expect(valueOf('championship-field-title')).toBe(tables().championships.get(first)!.title));
+    await waitFor(() =>
+      expect(valueOf('championship-field-title')).toBe(tables().championships.get(first)!.title),
+    );
   });
 
   it('closing the delete question otherwise deletes nothing', async () => {
@@ -255,12 +275,16 @@ describe('saving', () => {
     type('championship-field-title', '  Silver  ');
     type('championship-field-description', '   ');
     await press('championship-form-add-save');
-    expect(await screen.findByTestId('snack-bar-message')).toHaveTextContent('Please select a championship date');
+    expect(await screen.findByTestId('snack-bar-message')).toHaveTextContent(
+      'Please select a championship date',
+    );
     await pickDay('championship-field-date', new Date(2024, 2, 10));
     expect(valueOf('championship-field-date')).toBe('Mar 2024');
     await press('championship-form-add-save');
     await waitFor(() => expect(screen.queryAllByTestId(/^championship-card-\d+$/).length).toBe(3));
-    expect(bodies('POST', '/api/v1/users/1/championships')).toEqual([{ title: 'Silver', date: '2024-03-10' }]);
+    expect(bodies('POST', '/api/v1/users/1/championships')).toEqual([
+      { title: 'Silver', date: '2024-03-10' },
+    ]);
 
     const first = athleteChampionships().find((c) => tables().championships.get(c)!.description !== '')!;
     await menu(first, 'edit');
@@ -302,7 +326,11 @@ describe('saving', () => {
     await press('education-field-ongoing');
     await pickDay('education-field-endDate', new Date(2020, 5, 30));
     await save();
-    expect(bodies('PUT', '/api/v1/users/1/education/').map((b) => b.end_date)).toEqual([undefined, null, '2020-06-30']);
+    expect(bodies('PUT', '/api/v1/users/1/education/').map((b) => b.end_date)).toEqual([
+      undefined,
+      null,
+      '2020-06-30',
+    ]);
   });
 
   it('without a token the buttons work again and nothing shows; a dismissed picker keeps the date', async () => {

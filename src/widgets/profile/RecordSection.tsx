@@ -36,7 +36,9 @@ export interface RecordSectionProps<R extends ProfileRecord, T extends SectionTe
  * the records, or the empty state). It draws nothing on another user's profile after a failed
  * load, unless the user may view everyone's records.
  */
-export function RecordSection<R extends ProfileRecord, T extends SectionTexts>(props: RecordSectionProps<R, T>) {
+export function RecordSection<R extends ProfileRecord, T extends SectionTexts>(
+  props: RecordSectionProps<R, T>,
+) {
   const { kind, userId, isOwnRecord, deps } = props;
   // Rights are worked out on every redraw, and the sign-in state redraws the section.
   useProvider(AuthProvider);
@@ -175,7 +177,8 @@ function RecordCard<R extends ProfileRecord, T extends SectionTexts>({
   const id = `${state.kind.name}-card-${record.id}`;
   const entries: PopupMenuEntry<MenuChoice>[] = [];
   if (canEdit) entries.push({ value: 'edit', title: texts.edit, icon: AppIcons.edit });
-  if (canDelete) entries.push({ value: 'delete', title: texts.delete, icon: AppIcons.delete, color: colors.red });
+  if (canDelete)
+    entries.push({ value: 'delete', title: texts.delete, icon: AppIcons.delete, color: colors.red });
   const onSelected = (choice: MenuChoice) => {
     if (choice === 'edit' && canEdit) state.startEditing(record.id);
     if (choice === 'delete' && canDelete) void state.confirmDelete(record);

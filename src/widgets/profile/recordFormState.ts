@@ -4,7 +4,13 @@ import { clock } from '../../services/clock';
 import { ContextHelper } from '../../services/ContextHelper';
 import { FormController } from '../common/AppForm';
 import { TextEditingController } from '../common/TextEditingController';
-import { monthYear, type FormItem, type FormReading, type ProfileRecord, type RecordKind } from './recordKinds';
+import {
+  monthYear,
+  type FormItem,
+  type FormReading,
+  type ProfileRecord,
+  type RecordKind,
+} from './recordKinds';
 import { messageOr, type RecordSectionDeps } from './recordSectionState';
 import type { SectionTexts } from './recordTexts';
 
@@ -16,7 +22,10 @@ export type DateItem<T> = Extract<FormItem<T>, { type: 'date' }>;
  * hands an accepted save to the section (`onSave`). A reply that arrives after the card went
  * changes nothing.
  */
-export class RecordFormState<R extends ProfileRecord, T extends SectionTexts = SectionTexts> extends ChangeNotifier implements FormReading {
+export class RecordFormState<R extends ProfileRecord, T extends SectionTexts = SectionTexts>
+  extends ChangeNotifier
+  implements FormReading
+{
   readonly form = new FormController();
   readonly controllers: Readonly<Record<string, TextEditingController>>;
   /** What each date field shows: the held date as "MMM yyyy", empty while none is held. */
@@ -48,7 +57,8 @@ export class RecordFormState<R extends ProfileRecord, T extends SectionTexts = S
 
   private fill(record: R | null): void {
     const values = this.kind.fill(record);
-    for (const [key, controller] of Object.entries(this.controllers)) controller.text = values.texts[key] ?? '';
+    for (const [key, controller] of Object.entries(this.controllers))
+      controller.text = values.texts[key] ?? '';
     for (const key of Object.keys(this.dateTexts)) this.setDate(key, values.dates[key] ?? null);
     this.isOngoing = values.isOngoing;
   }
@@ -109,7 +119,10 @@ export class RecordFormState<R extends ProfileRecord, T extends SectionTexts = S
   }
 
   /** The validator of a text field: required fields must hold more than spaces. */
-  validatorOf(item: Extract<FormItem<T>, { type: 'text' }>, texts: T): ((text: string) => string | null) | undefined {
+  validatorOf(
+    item: Extract<FormItem<T>, { type: 'text' }>,
+    texts: T,
+  ): ((text: string) => string | null) | undefined {
     const missing = item.missing;
     if (missing === undefined) return undefined;
     return (text) => (text.trim() === '' ? (texts[missing] as string) : null);

@@ -32,8 +32,7 @@ function recordingApi(): { api: ProfileRecordApi; sent: string[] } {
     (name: string) =>
     (...args: unknown[]) => {
       const request = args.find((a) => typeof (a as { toJson?: unknown })?.toJson === 'function') as
-        | { toJson(): never }
-        | undefined;
+        { toJson(): never } | undefined;
       const ids = args.filter((a) => typeof a === 'number').join('/');
       sent.push(`${name} ${ids} ${request ? encodeJson(request.toJson()) : ''}`.trim());
       return Promise.resolve(ApiResponse.failure<never>(500, new Map(), 'x'));
@@ -61,19 +60,37 @@ describe('the bodies the forms send (trimmed; a blank description left out)', ()
     [
       'championship create',
       (api) =>
-        championshipKind.send(api, 't', 1, null, reading({ title: '  Gold  ', description: '  ' }, { date: day(2024, 3, 10) })),
+        championshipKind.send(
+          api,
+          't',
+          1,
+          null,
+          reading({ title: '  Gold  ', description: '  ' }, { date: day(2024, 3, 10) }),
+        ),
       'createChampionship 1 {"title":"Gold","date":"2024-03-10"}',
     ],
     [
       'championship create with a description',
       (api) =>
-        championshipKind.send(api, 't', 1, null, reading({ title: 'Gold', description: ' Final ' }, { date: day(2024, 3, 10) })),
+        championshipKind.send(
+          api,
+          't',
+          1,
+          null,
+          reading({ title: 'Gold', description: ' Final ' }, { date: day(2024, 3, 10) }),
+        ),
       'createChampionship 1 {"title":"Gold","date":"2024-03-10","description":"Final"}',
     ],
     [
       'championship update with the description emptied',
       (api) =>
-        championshipKind.send(api, 't', 1, championship, reading({ title: 'Bronze', description: '' }, { date: championship.date })),
+        championshipKind.send(
+          api,
+          't',
+          1,
+          championship,
+          reading({ title: 'Bronze', description: '' }, { date: championship.date }),
+        ),
       'updateChampionship 1/7 {"title":"Bronze","date":"2022-11-18"}',
     ],
     [
@@ -84,7 +101,11 @@ describe('the bodies the forms send (trimmed; a blank description left out)', ()
           't',
           1,
           null,
-          reading({ school: ' Sharif ', field: ' Physics ', description: '' }, { startDate: day(2022, 9, 1) }, true),
+          reading(
+            { school: ' Sharif ', field: ' Physics ', description: '' },
+            { startDate: day(2022, 9, 1) },
+            true,
+          ),
         ),
       'createEducation 1 {"school":"Sharif","field":"Physics","start_date":"2022-09-01"}',
     ],
@@ -96,20 +117,35 @@ describe('the bodies the forms send (trimmed; a blank description left out)', ()
           't',
           1,
           null,
-          reading({ school: 'S', field: 'F', description: 'd' }, { startDate: day(2020, 1, 1), endDate: day(2021, 2, 3) }),
+          reading(
+            { school: 'S', field: 'F', description: 'd' },
+            { startDate: day(2020, 1, 1), endDate: day(2021, 2, 3) },
+          ),
         ),
       'createEducation 1 {"school":"S","field":"F","start_date":"2020-01-01","description":"d","end_date":"2021-02-03"}',
     ],
     [
       'education update, Ongoing on: no "end_date"',
       (api) =>
-        educationKind.send(api, 't', 1, education, reading({ school: 'S', field: 'F' }, { startDate: day(2015, 9, 23) }, true)),
+        educationKind.send(
+          api,
+          't',
+          1,
+          education,
+          reading({ school: 'S', field: 'F' }, { startDate: day(2015, 9, 23) }, true),
+        ),
       'updateEducation 1/9 {"school":"S","field":"F","start_date":"2015-09-23"}',
     ],
     [
       'education update, Ongoing off without an end date: "end_date": null',
       (api) =>
-        educationKind.send(api, 't', 1, education, reading({ school: 'S', field: 'F' }, { startDate: day(2015, 9, 23) })),
+        educationKind.send(
+          api,
+          't',
+          1,
+          education,
+          reading({ school: 'S', field: 'F' }, { startDate: day(2015, 9, 23) }),
+        ),
       'updateEducation 1/9 {"school":"S","field":"F","start_date":"2015-09-23","end_date":null}',
     ],
     [
@@ -120,7 +156,10 @@ describe('the bodies the forms send (trimmed; a blank description left out)', ()
           't',
           1,
           education,
-          reading({ school: 'S', field: 'F', description: ' x ' }, { startDate: day(2015, 9, 23), endDate: day(2019, 7, 1) }),
+          reading(
+            { school: 'S', field: 'F', description: ' x ' },
+            { startDate: day(2015, 9, 23), endDate: day(2019, 7, 1) },
+          ),
         ),
       'updateEducation 1/9 {"school":"S","field":"F","description":"x","start_date":"2015-09-23","end_date":"2019-07-01"}',
     ],
@@ -175,8 +214,20 @@ describe('the AI context values (dates as full ISO 8601 texts)', () => {
 describe('the form fill', () => {
   it.each([
     ['add', educationKind.fill(null), { school: '', field: '', description: '' }, null, false],
-    ['edit, finished', educationKind.fill(education), { school: 'Tehran', field: 'Sport science', description: '' }, education.endDate, false],
-    ['edit, ongoing', educationKind.fill(ongoing), { school: 'Federation', field: 'Coaching', description: 'Level 3' }, null, true],
+    [
+      'edit, finished',
+      educationKind.fill(education),
+      { school: 'Tehran', field: 'Sport science', description: '' },
+      education.endDate,
+      false,
+    ],
+    [
+      'edit, ongoing',
+      educationKind.fill(ongoing),
+      { school: 'Federation', field: 'Coaching', description: 'Level 3' },
+      null,
+      true,
+    ],
   ])('education %s', (_what, fill, texts, endDate, isOngoing) => {
     expect(fill.texts).toEqual(texts);
     expect(fill.dates.endDate).toBe(endDate);
@@ -188,7 +239,13 @@ describe('the cards', () => {
   const en = educationKind.textsOf(new AppLocalizationsEn());
   const fa = educationKind.textsOf(new AppLocalizationsFa());
   it.each([
-    ['championship', championshipKind.card(championship, championshipKind.textsOf(new AppLocalizationsFa())), 'Bronze', null, 'Nov 2022'],
+    [
+      'championship',
+      championshipKind.card(championship, championshipKind.textsOf(new AppLocalizationsFa())),
+      'Bronze',
+      null,
+      'Nov 2022',
+    ],
     ['education', educationKind.card(education, en), 'Sport science', 'Tehran', '2015 - 2019'],
     ['ongoing (en)', educationKind.card(ongoing, en), 'Coaching', 'Federation', '2023 - Present'],
     ['ongoing (fa)', educationKind.card(ongoing, fa), 'Coaching', 'Federation', '2023 - در حال حاضر'],
@@ -218,15 +275,51 @@ describe('the date pickers (a held date outside the range opens on its nearest d
     return [first, initial, last].map((d) => `${d.year}-${d.month}-${d.day}`);
   };
   it.each([
-    ['championship, none held', range(championshipKind, 'date', reading({})), ['1950-1-1', '2025-6-14', '2035-6-12']],
-    ['championship, held', range(championshipKind, 'date', reading({}, { date: day(2001, 2, 3) })), ['1950-1-1', '2001-2-3', '2035-6-12']],
-    ['championship, before 1950', range(championshipKind, 'date', reading({}, { date: day(1940, 5, 5) })), ['1950-1-1', '1950-1-1', '2035-6-12']],
-    ['championship, past ten years ahead', range(championshipKind, 'date', reading({}, { date: day(2040, 1, 1) })), ['1950-1-1', '2035-6-12', '2035-6-12']],
-    ['start, none held', range(educationKind, 'startDate', reading({})), ['1950-1-1', '2025-6-14', '2025-6-14']],
-    ['end, after the start', range(educationKind, 'endDate', reading({}, { startDate: day(2020, 9, 1) })), ['2020-9-1', '2020-9-1', '2025-6-14']],
-    ['end, held', range(educationKind, 'endDate', reading({}, { startDate: day(2020, 9, 1), endDate: day(2022, 6, 1) })), ['2020-9-1', '2022-6-1', '2025-6-14']],
-    ['end before a later start', range(educationKind, 'endDate', reading({}, { startDate: day(2023, 1, 1), endDate: day(2022, 6, 1) })), ['2023-1-1', '2023-1-1', '2025-6-14']],
-    ['end after today', range(educationKind, 'endDate', reading({}, { endDate: day(2030, 1, 1) })), ['1950-1-1', '2025-6-14', '2025-6-14']],
+    [
+      'championship, none held',
+      range(championshipKind, 'date', reading({})),
+      ['1950-1-1', '2025-6-14', '2035-6-12'],
+    ],
+    [
+      'championship, held',
+      range(championshipKind, 'date', reading({}, { date: day(2001, 2, 3) })),
+      ['1950-1-1', '2001-2-3', '2035-6-12'],
+    ],
+    [
+      'championship, before 1950',
+      range(championshipKind, 'date', reading({}, { date: day(1940, 5, 5) })),
+      ['1950-1-1', '1950-1-1', '2035-6-12'],
+    ],
+    [
+      'championship, past ten years ahead',
+      range(championshipKind, 'date', reading({}, { date: day(2040, 1, 1) })),
+      ['1950-1-1', '2035-6-12', '2035-6-12'],
+    ],
+    [
+      'start, none held',
+      range(educationKind, 'startDate', reading({})),
+      ['1950-1-1', '2025-6-14', '2025-6-14'],
+    ],
+    [
+      'end, after the start',
+      range(educationKind, 'endDate', reading({}, { startDate: day(2020, 9, 1) })),
+      ['2020-9-1', '2020-9-1', '2025-6-14'],
+    ],
+    [
+      'end, held',
+      range(educationKind, 'endDate', reading({}, { startDate: day(2020, 9, 1), endDate: day(2022, 6, 1) })),
+      ['2020-9-1', '2022-6-1', '2025-6-14'],
+    ],
+    [
+      'end before a later start',
+      range(educationKind, 'endDate', reading({}, { startDate: day(2023, 1, 1), endDate: day(2022, 6, 1) })),
+      ['2023-1-1', '2023-1-1', '2025-6-14'],
+    ],
+    [
+      'end after today',
+      range(educationKind, 'endDate', reading({}, { endDate: day(2030, 1, 1) })),
+      ['1950-1-1', '2025-6-14', '2025-6-14'],
+    ],
   ])('%s', (_what, got, expected) => {
     expect(got).toEqual(expected);
   });

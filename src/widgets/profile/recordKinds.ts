@@ -114,9 +114,20 @@ export interface RecordKind<R extends ProfileRecord = ProfileRecord, T extends S
   formContext(form: FormReading): ContextEntries;
   /** The values published when the edit form of a record opens. */
   editContext(record: R, userId: number): ContextEntries;
-  list(api: ProfileRecordApi, token: string, userId: number, signal: AbortSignal): Promise<ApiResponse<{ readonly data: R[] }>>;
+  list(
+    api: ProfileRecordApi,
+    token: string,
+    userId: number,
+    signal: AbortSignal,
+  ): Promise<ApiResponse<{ readonly data: R[] }>>;
   /** Creates (no record) or updates the record from the form. */
-  send(api: ProfileRecordApi, token: string, userId: number, record: R | null, form: FormReading): Promise<ApiResponse<R>>;
+  send(
+    api: ProfileRecordApi,
+    token: string,
+    userId: number,
+    record: R | null,
+    form: FormReading,
+  ): Promise<ApiResponse<R>>;
   remove(api: ProfileRecordApi, token: string, userId: number, id: number): Promise<ApiResponse<never>>;
   card(record: R, texts: T): CardLines;
 }
@@ -197,7 +208,12 @@ export const championshipKind: RecordKind<Championship, ChampionshipTexts> = {
     const date = formatFormDate(form.date('date'));
     return record === null
       ? api.createChampionship(token, userId, new CreateChampionshipRequest(title, description, date))
-      : api.updateChampionship(token, userId, record.id, new UpdateChampionshipRequest(title, description, date));
+      : api.updateChampionship(
+          token,
+          userId,
+          record.id,
+          new UpdateChampionshipRequest(title, description, date),
+        );
   },
   remove: (api, token, userId, id) => api.deleteChampionship(token, userId, id),
   card: (record) => ({
@@ -281,7 +297,11 @@ export const educationKind: RecordKind<Education, EducationTexts> = {
     // Ongoing: no end date at all; else the chosen one, or "" (left out of a create, null in an update).
     const endDate = form.isOngoing ? null : formatFormDate(form.date('endDate'));
     return record === null
-      ? api.createEducation(token, userId, new CreateEducationRequest(school, field, description, startDate, endDate))
+      ? api.createEducation(
+          token,
+          userId,
+          new CreateEducationRequest(school, field, description, startDate, endDate),
+        )
       : api.updateEducation(
           token,
           userId,

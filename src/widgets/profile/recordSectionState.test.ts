@@ -8,17 +8,32 @@ import { AppContextProvider } from '../../providers/AppContextProvider';
 import { ApiResponse } from '../../services/ApiResponse';
 import { flushReplies, okReply, PendingCalls } from '../../services/requestTesting';
 import { championshipKind, type ProfileRecordApi } from './recordKinds';
-import { NO_TOKEN_FOUND, RecordSectionState, type RecordAuth, type RecordSectionUi } from './recordSectionState';
+import {
+  NO_TOKEN_FOUND,
+  RecordSectionState,
+  type RecordAuth,
+  type RecordSectionUi,
+} from './recordSectionState';
 
 const texts = championshipKind.textsOf(new AppLocalizationsEn());
-const record = (id: number, title: string) => new Championship(id, 1, title, '', DateTime.local(2022, 11, 18));
+const record = (id: number, title: string) =>
+  new Championship(id, 1, title, '', DateTime.local(2022, 11, 18));
 
-function auth(fields: { token?: string | null; userId?: number | null; permissions?: string[] } = {}): RecordAuth {
-  const permissions = fields.permissions ?? ['championships.create', 'championships.update', 'championships.delete'];
+function auth(
+  fields: { token?: string | null; userId?: number | null; permissions?: string[] } = {},
+): RecordAuth {
+  const permissions = fields.permissions ?? [
+    'championships.create',
+    'championships.update',
+    'championships.delete',
+  ];
   const userId = fields.userId === undefined ? 1 : fields.userId;
   return {
     token: fields.token === undefined ? 'token' : fields.token,
-    user: userId === null ? null : new User({ id: userId, phone: '0912', username: 'u', memberSince: DateTime.local(2024, 1, 1) }),
+    user:
+      userId === null
+        ? null
+        : new User({ id: userId, phone: '0912', username: 'u', memberSince: DateTime.local(2024, 1, 1) }),
     permissions,
     hasPermission: (name: string) => permissions.includes(name),
   } as RecordAuth;
@@ -34,7 +49,12 @@ function setUp(options: { auth?: RecordAuth } = {}) {
     confirmDelete: () => Promise.resolve(true),
     pickDate: () => Promise.resolve(undefined),
   };
-  const state = new RecordSectionState(championshipKind, 1, { api, auth: options.auth ?? auth(), context, ui }, texts);
+  const state = new RecordSectionState(
+    championshipKind,
+    1,
+    { api, auth: options.auth ?? auth(), context, ui },
+    texts,
+  );
   return { state, lists, context, snacks };
 }
 
@@ -93,10 +113,34 @@ describe('loads', () => {
 
 describe('rights', () => {
   it.each([
-    ['own, all rights', 1, true, ['create', 'update', 'delete'], { isOwn: true, canCreate: true, canUpdate: true, canDelete: true }],
-    ['own, only delete', 1, true, ['delete'], { isOwn: true, canCreate: false, canUpdate: false, canDelete: true }],
-    ['another user’s, every right', 2, true, ['create', 'update', 'delete', 'view_any'], { isOwn: false, canCreate: false, canUpdate: false, canDelete: false }],
-    ['the screen says not own', 1, false, ['create'], { isOwn: false, canCreate: false, canUpdate: false, canDelete: false }],
+    [
+      'own, all rights',
+      1,
+      true,
+      ['create', 'update', 'delete'],
+      { isOwn: true, canCreate: true, canUpdate: true, canDelete: true },
+    ],
+    [
+      'own, only delete',
+      1,
+      true,
+      ['delete'],
+      { isOwn: true, canCreate: false, canUpdate: false, canDelete: true },
+    ],
+    [
+      'another user’s, every right',
+      2,
+      true,
+      ['create', 'update', 'delete', 'view_any'],
+      { isOwn: false, canCreate: false, canUpdate: false, canDelete: false },
+    ],
+    [
+      'the screen says not own',
+      1,
+      false,
+      ['create'],
+      { isOwn: false, canCreate: false, canUpdate: false, canDelete: false },
+    ],
   ] as const)('%s', (_what, userId, isOwnRecord, actions, expected) => {
     const permissions = actions.map((a) => `championships.${a}`);
     const { state } = setUp({ auth: auth({ userId, permissions }) });
@@ -110,17 +154,20 @@ describe('rights', () => {
     [false, false, false, true, false],
     [false, true, false, true, true],
     [true, false, false, true, true],
-  ])('own %p, view_any %p, loading %p, failed %p: shown %p', async (isOwn, viewAny, isLoading, isFailed, shown) => {
-    const { state, lists } = setUp({
-      auth: auth({ userId: isOwn ? 1 : 2, permissions: viewAny ? ['championships.view_any'] : [] }),
-    });
-    if (!isLoading) {
-      const load = state.load();
-      lists.last.resolve(isFailed ? refusal('x') : listOf());
-      await load;
-    }
-    expect(state.access(true).isShown).toBe(shown);
-  });
+  ])(
+    'own %p, view_any %p, loading %p, failed %p: shown %p',
+    async (isOwn, viewAny, isLoading, isFailed, shown) => {
+      const { state, lists } = setUp({
+        auth: auth({ userId: isOwn ? 1 : 2, permissions: viewAny ? ['championships.view_any'] : [] }),
+      });
+      if (!isLoading) {
+        const load = state.load();
+        lists.last.resolve(isFailed ? refusal('x') : listOf());
+        await load;
+      }
+      expect(state.access(true).isShown).toBe(shown);
+    },
+  );
 
   it('the add button waits for the load', async () => {
     const { state, lists } = setUp();
@@ -165,7 +212,9 @@ describe('the AI page context', () => {
     lists.last.resolve(listOf(record(5, 'Bronze')));
     await load;
     log.stop();
-    expect(log.lines.filter((l) => l.startsWith('Failed to update championships list AI context: '))).toHaveLength(1);
+    expect(
+      log.lines.filter((l) => l.startsWith('Failed to update championships list AI context: ')),
+    ).toHaveLength(1);
     expect(context.context.get('form')).toBe('text');
     expect(state.records).toHaveLength(1);
   });

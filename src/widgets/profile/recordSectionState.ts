@@ -21,7 +21,12 @@ export interface RecordSectionUi {
   /** A snack bar: the default colour, or the error colour. */
   showSnack(message: string, kind: 'plain' | 'error'): void;
   /** The delete question; true only when "Delete" was pressed. */
-  confirmDelete(question: { title: string; message: string; cancel: string; delete: string }): Promise<boolean>;
+  confirmDelete(question: {
+    title: string;
+    message: string;
+    cancel: string;
+    delete: string;
+  }): Promise<boolean>;
   /** The picked day, or undefined when the picker was dismissed. */
   pickDate(options: PickDateOptions): Promise<DateTime | undefined>;
 }
@@ -58,7 +63,10 @@ export function messageOr(message: string | null, fallback: string): string {
  * Every continuation after a request first checks `isMounted`. Loads may overlap (a reload after
  * a delete while another runs): only the newest one a section started applies its reply.
  */
-export class RecordSectionState<R extends ProfileRecord, T extends SectionTexts = SectionTexts> extends ChangeNotifier {
+export class RecordSectionState<
+  R extends ProfileRecord,
+  T extends SectionTexts = SectionTexts,
+> extends ChangeNotifier {
   /** The last loaded list, in the backend's order. */
   records: readonly R[] = [];
   /** The record whose card is replaced by the edit form. */
@@ -195,7 +203,10 @@ export class RecordSectionState<R extends ProfileRecord, T extends SectionTexts 
     this.isAdding = true;
     this.editingId = null;
     this.redraw();
-    ContextHelper.setFormContext(this.deps.context, this.kind.name, { action: 'create', userId: this.userId });
+    ContextHelper.setFormContext(this.deps.context, this.kind.name, {
+      action: 'create',
+      userId: this.userId,
+    });
   }
 
   startEditing(id: number): void {
@@ -204,7 +215,11 @@ export class RecordSectionState<R extends ProfileRecord, T extends SectionTexts 
     this.editingId = id;
     this.isAdding = false;
     this.redraw();
-    ContextHelper.setFormContext(this.deps.context, this.kind.name, this.kind.editContext(record, this.userId));
+    ContextHelper.setFormContext(
+      this.deps.context,
+      this.kind.name,
+      this.kind.editContext(record, this.userId),
+    );
   }
 
   cancelForm(): void {

@@ -31,7 +31,14 @@ export interface ChangePasswordDialogProps {
  * The password dialog: current, new and confirmed password, validated on Save. Each opening has
  * fields of its own. While saving it holds itself open and neither action reacts.
  */
-export function ChangePasswordDialog({ route, texts, api, auth, isPageMounted, showSnack }: ChangePasswordDialogProps) {
+export function ChangePasswordDialog({
+  route,
+  texts,
+  api,
+  auth,
+  isPageMounted,
+  showSnack,
+}: ChangePasswordDialogProps) {
   const [state] = useState(
     () =>
       new PasswordChangeState(api, auth, {
