@@ -26,6 +26,8 @@ export interface BackendConfig {
   codeTtlMs: number;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
+  /** The maps key handed to the web build it serves (`GOOGLE_MAPS_API_KEY`); none by default. */
+  mapsKey: string | null;
 }
 
 /** The application key the client's default socket address carries. */
@@ -54,5 +56,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     },
     codeTtlMs: 10 * 60 * 1000,
     bodyLimit: 10 * 1024 * 1024,
+    mapsKey: env.GOOGLE_MAPS_API_KEY || null,
   };
 }

@@ -5,6 +5,8 @@
  *   --port <n>             (or DEV_BACKEND_PORT)
  *   --socket-port <n>      the live-event socket's port (9080 by default)
  *   --web <dir>            also serve this web build from the same origin
+ *   --until-stdin-ends     stop when standard input ends: a parent that starts it with a pipe
+ *                          never leaves it running, even when the parent itself is killed
  *   (each also as --name=value)
  *   PUSHER_APP_ID, PUSHER_APP_KEY, PUSHER_APP_SECRET   the socket application's credentials
  */
@@ -46,11 +48,21 @@ async function main(): Promise<void> {
       `  ${user.key.padEnd(15)} phone ${user.phone}  password ${user.password}  roles ${user.roles.join(',')}`,
     );
   }
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    // Open connections are closed by force; should closing still hang, end anyway.
+    setTimeout(() => process.exit(1), 5_000).unref();
     void backend.close().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  if (process.argv.includes('--until-stdin-ends')) {
+    process.stdin.on('end', stop);
+    process.stdin.on('error', stop);
+    process.stdin.resume();
+  }
 }
 
 main().catch((error: unknown) => {

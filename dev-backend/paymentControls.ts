@@ -6,8 +6,12 @@
  *                          the list; their kinds take turns (deposit, deposit, purchase, income,
  *                          withdrawal, commission) and their amounts run from 10,000 upwards.
  *                          Replies { "ok": true, "user_id", "count", "balance" }. A reset drops them.
+ * - POST /__test/wallet    { "user_id": n, "balance": b } sets the user's balance to b (a whole
+ *                          number of toman, 0 to 10^12) through one completed payment that makes
+ *                          up the difference (a deposit or a withdrawal; none when it is already
+ *                          b). Replies { "ok": true, "user_id", "balance" }. A reset drops it.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { BackendContext } from './context';
 import { requireObjectBody, sendValidation } from './http';
@@ -15,6 +19,7 @@ import { isoText, storeNow } from './tables/gyms';
 import { paymentTables, type PaymentType } from './tables/payments';
 
 export const MAX_ADDED_PAYMENTS = 5000;
+export const MAX_SET_BALANCE = 1_000_000_000_000;
 const STEP_MS = 2 * 60 * 60 * 1000;
 const TURNS: readonly PaymentType[] = [
   'deposit',
@@ -52,22 +57,60 @@ export function addCompletedPayments(ctx: BackendContext, userId: number, count:
 }
 
 export function registerPaymentControls(app: FastifyInstance, ctx: BackendContext): void {
-  app.post('/__test/payments', async (request, reply) => {
+  /** A body's user and whole number within `min`..`max` under `key`, or null after replying 422. */
+  const readBody = (request: FastifyRequest, reply: FastifyReply, key: string, min: number, max: number) => {
     const body = requireObjectBody(request, reply);
-    if (!body) return reply;
+    if (!body) return null;
     const errors: Record<string, string[]> = {};
     const userId = body.user_id;
     if (!isWhole(userId) || !ctx.store.users.has(userId)) {
       errors.user_id = ['user_id must be the id of a user'];
     }
-    const count = body.count;
-    if (!isWhole(count) || count < 1 || count > MAX_ADDED_PAYMENTS) {
-      errors.count = [`count must be an integer from 1 to ${MAX_ADDED_PAYMENTS}`];
+    const value = body[key];
+    if (!isWhole(value) || value < min || value > max) {
+      errors[key] = [`${key} must be an integer from ${min} to ${max}`];
     }
-    if (Object.keys(errors).length > 0 || !isWhole(userId) || !isWhole(count)) {
-      return sendValidation(reply, errors);
+    if (Object.keys(errors).length > 0 || !isWhole(userId) || !isWhole(value)) {
+      void sendValidation(reply, errors);
+      return null;
     }
+    return { userId, value };
+  };
+
+  app.post('/__test/payments', async (request, reply) => {
+    const read = readBody(request, reply, 'count', 1, MAX_ADDED_PAYMENTS);
+    if (!read) return reply;
+    const { userId, value: count } = read;
     addCompletedPayments(ctx, userId, count);
     return { ok: true, user_id: userId, count, balance: paymentTables(ctx.store).balanceOf(userId) };
+  });
+
+  app.post('/__test/wallet', async (request, reply) => {
+    const read = readBody(request, reply, 'balance', 0, MAX_SET_BALANCE);
+    if (!read) return reply;
+    const { userId, value: balance } = read;
+    setBalance(ctx, userId, balance);
+    return { ok: true, user_id: userId, balance: paymentTables(ctx.store).balanceOf(userId) };
+  });
+}
+
+/** Makes the user's balance `balance` with one completed deposit or withdrawal of the difference. */
+function setBalance(ctx: BackendContext, userId: number, balance: number): void {
+  const t = paymentTables(ctx.store);
+  const difference = balance - t.balanceOf(userId);
+  if (difference === 0) return;
+  const id = ctx.store.nextId('payments');
+  t.payments.set(id, {
+    id,
+    userId,
+    type: difference > 0 ? 'deposit' : 'withdrawal',
+    amount: Math.abs(difference),
+    status: 'completed',
+    createdAt: isoText(storeNow(ctx.store)),
+    description: 'Balance set for a test',
+    payableType: null,
+    payableId: null,
+    metadata: null,
+    pageKey: null,
   });
 }

@@ -41,6 +41,8 @@ export interface DevBackendOptions {
   socket?: Partial<Omit<PusherSocketOptions, 'host'>>;
   /** A web build (`expo export -p web`) to serve from the same origin (webApp.ts). */
   webRoot?: string;
+  /** The maps key handed to the web build; `GOOGLE_MAPS_API_KEY` of the environment by default. */
+  mapsKey?: string | null;
 }
 
 export interface DevBackend {
@@ -107,6 +109,7 @@ export function buildConfig(options: DevBackendOptions): BackendConfig {
     mode: options.mode ?? base.mode,
     pusher: { ...base.pusher, ...options.pusher },
     codeTtlMs: options.codeTtlMs ?? base.codeTtlMs,
+    mapsKey: options.mapsKey !== undefined ? options.mapsKey : base.mapsKey,
     // A backend on a free port (tests) gets a free socket port too.
     socketPort: options.socket?.port ?? (options.port === 0 ? 0 : base.socketPort),
   };
@@ -222,13 +225,16 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     await registerWebApp(app, options.webRoot, (host) => {
       const address = app.server.address();
       const apiPort = typeof address === 'object' && address ? address.port : config.port;
-      return addressesFor(
-        echoableHost(host, config.host),
-        config.host,
-        apiPort,
-        socket.port,
-        config.pusher.key,
-      );
+      return {
+        ...addressesFor(
+          echoableHost(host, config.host),
+          config.host,
+          apiPort,
+          socket.port,
+          config.pusher.key,
+        ),
+        mapsKey: config.mapsKey,
+      };
     });
   }
   app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ message: 'Not found.' }));

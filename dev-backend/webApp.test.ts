@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { startTestBackend, type DevBackend } from './testing';
+import { nodeFetch, startTestBackend, type DevBackend } from './testing';
 import {
   addressesFor,
   cacheControlFor,
@@ -180,6 +180,44 @@ describe('the configuration handed to the page', () => {
     [null, { apiBaseUrl: 'http://127.0.0.1:8089', websocketUrl: 'ws://127.0.0.1:8090/app/k' }],
   ])('names the host the browser used (%s)', (host, expected) => {
     expect(addressesFor(host, '127.0.0.1', 8089, 8090, 'k')).toEqual(expected);
+  });
+});
+
+describe('the maps key handed to the page', () => {
+  const base = { apiBaseUrl: 'http://127.0.0.1:8089', websocketUrl: 'ws://127.0.0.1:8090/app/key' };
+  const keyLine = (mapsKey: string | null | undefined) =>
+    /GOOGLE_MAPS_API_KEY=([^\\]*)/.exec(configScript({ ...base, mapsKey }))?.[1] ?? null;
+
+  it.each([
+    ['a plain key', 'AIza-test_Key9', 'AIza-test_Key9'],
+    ['none', null, null],
+    ['an empty one', '', null],
+    ['absent', undefined, null],
+    ['one with a line break, which would add a line of its own', 'k\nAPI_BASE_URL=http://evil', null],
+    ['one with "=" or a space', 'a=b c', null],
+    ['one far too long', 'k'.repeat(201), null],
+  ])('%s: %j', (_case, mapsKey, expected) => {
+    expect(keyLine(mapsKey)).toBe(expected);
+  });
+
+  it('comes from the environment unless the options name one', async () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'web-'));
+    writeFileSync(path.join(root, 'index.html'), '<html><head></head><body></body></html>');
+    const saved = process.env.GOOGLE_MAPS_API_KEY;
+    process.env.GOOGLE_MAPS_API_KEY = 'from-env';
+    const fromEnv = await startTestBackend({ webRoot: root });
+    const fromOptions = await startTestBackend({ webRoot: root, mapsKey: null });
+    if (saved === undefined) delete process.env.GOOGLE_MAPS_API_KEY;
+    else process.env.GOOGLE_MAPS_API_KEY = saved;
+    try {
+      const page = async (b: DevBackend) => (await nodeFetch()(`${b.url}/gyms`)).text();
+      expect(await page(fromEnv)).toContain('GOOGLE_MAPS_API_KEY=from-env\\n');
+      expect(await page(fromOptions)).not.toContain('GOOGLE_MAPS_API_KEY');
+    } finally {
+      await fromEnv.close();
+      await fromOptions.close();
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });
 

@@ -6,7 +6,7 @@
  * as "/wallet" or "/gyms/7") the build's index.html, so that the app opens on that route. The page
  * is handed the backend's addresses as `window.__VIRETO_CONFIG__` (see
  * src/config/servedConfig.web.ts), so the app talks to the origin it was loaded from and to this
- * backend's socket.
+ * backend's socket, with the maps key of the backend's environment when it names one.
  *
  * Addresses under the backend's own prefixes are never answered with the page or a file.
  */
@@ -34,13 +34,18 @@ export function cacheControlFor(fileName: string): string {
   return HASHED_NAME.test(path.basename(fileName)) ? IMMUTABLE : REVALIDATE;
 }
 
-/** What the page is told: where the REST backend and the socket are. */
+/** What the page is told: where the REST backend and the socket are, and the maps key. */
 export interface WebAppAddresses {
   /** "http://host:port" of the REST backend as the browser reached it. */
   apiBaseUrl: string;
   /** "ws://host:port/app/<key>". */
   websocketUrl: string;
+  /** The maps key of the backend's configuration; left out when none or not a plain key. */
+  mapsKey?: string | null;
 }
+
+/** A maps key as the configuration file can carry it: letters, digits, "-" and "_". */
+const MAPS_KEY = /^[A-Za-z0-9_-]{1,200}$/;
 
 /** A host header we are willing to echo into the page: a name or address and an optional port. */
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
@@ -74,7 +79,10 @@ export function isServedOrigin(origin: string, configuredHost: string, port: num
 
 /** The page's script that hands over the configuration, safe inside an HTML script element. */
 export function configScript(addresses: WebAppAddresses): string {
-  const text = `API_BASE_URL=${addresses.apiBaseUrl}\nWEBSOCKET_URL=${addresses.websocketUrl}\n`;
+  let text = `API_BASE_URL=${addresses.apiBaseUrl}\nWEBSOCKET_URL=${addresses.websocketUrl}\n`;
+  // Anything else would add lines of its own to the configuration.
+  if (addresses.mapsKey && MAPS_KEY.test(addresses.mapsKey))
+    text += `GOOGLE_MAPS_API_KEY=${addresses.mapsKey}\n`;
   const literal = JSON.stringify(text)
     .replace(/</g, '\\u003c')
     .replace(/\u2028/g, '\\u2028')

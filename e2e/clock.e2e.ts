@@ -26,7 +26,9 @@ for (const language of LANGUAGES) {
     await expect(today.getByTestId('today-card-meals')).toContainText(/1\s*\/\s*5/);
     await expect(today.getByTestId('today-card-water')).toContainText(/0\.3\s*\/\s*2\.5/);
     await expect(today.getByTestId('today-card-workout')).toContainText(SATURDAY_SESSION);
-    expect(await standIn.requests('/api/v1/tracker/data/today')).toHaveLength(1);
+    // One for the dashboard, one for the tracker tab (built with the main screen), both for "me".
+    const todays = await standIn.requests('/api/v1/tracker/data/today');
+    expect(todays.map((r) => r.query)).toEqual(['', '']);
 
     const moved = await advanceClock(page, 3600);
     expect(moved.local.slice(0, 16)).toBe('2025-06-14 11:00');

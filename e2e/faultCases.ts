@@ -75,3 +75,11 @@ export function networkFault(name: string): NetworkFault {
   if (!found) throw new Error(`No fault case "${name}"`);
   return found;
 }
+
+/**
+ * The cases for a list screen. A list leaves out the items it cannot read (one bad item never
+ * fails a page), so a reply of the wrong shape shows there as an empty list, not as a failure.
+ */
+export const LIST_FAULTS: readonly NetworkFault[] = NETWORK_FAULTS.filter(
+  (c) => c.name !== '200 with the wrong shape',
+);

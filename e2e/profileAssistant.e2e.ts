@@ -1,10 +1,9 @@
-import { SEED_USERS } from '../dev-backend/seed';
 import { AIAssistant, queueAssistantReply } from './screens/AIAssistant';
 import { ProfileScreen, PROFILE_TEXTS } from './screens/ProfileScreen';
 import { SignInScreen } from './screens/SignInScreen';
-import { expect, expectMainScreen, LANGUAGES, test } from './support';
+import { expect, expectMainScreen, LANGUAGES, seedAccount, test } from './support';
 
-const premiumAthlete = SEED_USERS.find((u) => u.key === 'premiumAthlete')!;
+const premiumAthlete = seedAccount('premiumAthlete');
 const AI_UPDATED = { en: 'AI updated the form', fa: 'هوش مصنوعی فرم را به\u200cروزرسانی کرد' } as const;
 
 for (const language of LANGUAGES) {

@@ -80,14 +80,12 @@ for (const language of LANGUAGES) {
       await expect(championships.card(id)).toContainText('Gold medal (national)');
       await expect(championships.card(id)).toContainText('Final round');
 
-      const logged = await standIn.requests('/api/v1/users/1/championships');
-      const post = logged.find((r) => r.method === 'POST');
-      const put = logged.find((r) => r.method === 'PUT');
-      expect(post?.body).toBe('{"title":"Gold medal","date":"2024-03-10"}');
-      expect(put?.path).toBe(`/api/v1/users/1/championships/${id}`);
-      expect(put?.body).toBe(
+      expect(await standIn.bodies('POST', '/api/v1/users/1/championships')).toEqual([
+        '{"title":"Gold medal","date":"2024-03-10"}',
+      ]);
+      expect(await standIn.bodies('PUT', `/api/v1/users/1/championships/${id}`)).toEqual([
         '{"title":"Gold medal (national)","description":"Final round","date":"2024-03-10"}',
-      );
+      ]);
 
       // Delete, after the question.
       await championships.choose(id, 'delete');
@@ -119,12 +117,9 @@ for (const language of LANGUAGES) {
       const educationId = await cardId(education, 'Sport science');
       await expect(education.card(educationId)).toContainText(`2022 - ${RECORD_TEXTS.present[language]}`);
       await expect(education.card(educationId)).toContainText('Sharif');
-      const educationPost = (await standIn.requests('/api/v1/users/1/education')).find(
-        (r) => r.method === 'POST',
-      );
-      expect(educationPost?.body).toBe(
+      expect(await standIn.bodies('POST', '/api/v1/users/1/education')).toEqual([
         '{"school":"Sharif","field":"Sport science","start_date":"2022-09-01"}',
-      );
+      ]);
       await education.root.scrollIntoViewIfNeeded();
       await page.screenshot({ path: test.info().outputPath(`records-education-${language}.png`) });
     });

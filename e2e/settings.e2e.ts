@@ -3,10 +3,18 @@ import type { Page } from '@playwright/test';
 import { AIAssistant, queueAssistantReply } from './screens/AIAssistant';
 import { SignInScreen } from './screens/SignInScreen';
 import { LANGUAGE_NAMES, SETTINGS_TEXTS, SettingsScreen } from './screens/SettingsScreen';
-import { athlete, expect, expectMainScreen, LANGUAGES, rootDirection, test, type Language } from './support';
-import { SEED_USERS } from '../dev-backend/seed';
+import {
+  athlete,
+  expect,
+  expectMainScreen,
+  LANGUAGES,
+  rootDirection,
+  seedAccount,
+  test,
+  type Language,
+} from './support';
 
-const premiumAthlete = SEED_USERS.find((u) => u.key === 'premiumAthlete')!;
+const premiumAthlete = seedAccount('premiumAthlete');
 
 async function openSettings(
   page: Page,

@@ -1,12 +1,15 @@
 /**
- * What the end-to-end tests share: a fresh stand-in backend world before every test (through its
- * `/__test/` controls; an automatic fixture, so also for tests that do not ask for `standIn`),
+ * What the end-to-end tests share: a stand-in backend of each worker's own (`standInServer`, on
+ * the ports E2E_PORT + 2 × the worker's index and the next one for its socket; `baseURL` and
+ * `request` point at it), a fresh stand-in world before every test (through its `/__test/`
+ * controls; an automatic fixture, so also for tests that do not ask for `standIn`),
  * the seeded accounts, the texts of both languages, and the steps most flows take (open the app
  * in a language, sign in). A test file picks a named world of dev-backend/seed/worlds.ts with
  * `test.use({ seed: 'manyNotifications' })`. Page objects of the screens are in ./screens/.
  * Every test also gets, without asking, the fault helper (`faults`: armed faults are cleared when
  * the test ends) and the leak check (it fails the test when the token or a channel signature shows
  * in a console line, a request or socket address, or when "Authorization" goes to another origin).
+ * A test that fails unexpectedly gets what its stand-in wrote to standard error meanwhile attached.
  */
 import {
   expect,
@@ -20,18 +23,21 @@ import {
 
 import { SEED_USERS } from '../dev-backend/seed';
 import type { SeedWorldName } from '../dev-backend/seed/worlds';
+import { E2E_TIME_ZONE } from './clock';
+import { StandInProcess } from './standInProcess';
 
 export type Language = 'fa' | 'en';
 export const LANGUAGES: readonly Language[] = ['fa', 'en'];
 
-function seedAccount(key: (typeof SEED_USERS)[number]['key']) {
+/** A seeded account, with its phone and password. */
+export function seedAccount(key: (typeof SEED_USERS)[number]['key']): (typeof SEED_USERS)[number] {
   const user = SEED_USERS.find((u) => u.key === key);
   if (!user) throw new Error(`The seed has no ${key}`);
   return user;
 }
 
 export const athlete = seedAccount('athlete');
-/** The trainer: plans and the AI assistant. */
+/** The trainer: plans, services and the AI assistant. */
 export const trainer = seedAccount('trainer');
 
 /** One request of the stand-in's log. */
@@ -57,6 +63,13 @@ export class StandIn {
   async requests(prefix: string): Promise<LoggedRequest[]> {
     const reply = await this.request.get(`/__test/requests?path=${encodeURIComponent(prefix)}`);
     return ((await reply.json()) as { requests: LoggedRequest[] }).requests;
+  }
+
+  /** The raw bodies of the logged requests of a method to exactly `path`, oldest first. */
+  async bodies(method: string, path: string): Promise<string[]> {
+    return (await this.requests(path))
+      .filter((r) => r.method === method && r.path === path)
+      .map((r) => r.body);
   }
 
   /** Whether an open socket connection is subscribed to the channel. */
@@ -236,19 +249,64 @@ export class LeakWatch {
   }
 }
 
-export const test = base.extend<{
-  seed: SeedWorldName;
-  standIn: StandIn;
-  faults: Faults;
-  leakCheck: LeakWatch;
-}>({
+/** The maps key the stand-in hands the web build: a placeholder (no map service is reached). */
+export const E2E_MAPS_KEY = 'e2e-placeholder-key';
+
+/** The first worker's stand-in port; its socket takes the next one, the next worker the two after. */
+function basePort(): number {
+  const text = process.env.E2E_PORT ?? '8089';
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port < 1 || port > 65_000) throw new Error(`E2E_PORT is not a port: ${text}`);
+  return port;
+}
+
+export const test = base.extend<
+  {
+    seed: SeedWorldName;
+    standIn: StandIn;
+    faults: Faults;
+    leakCheck: LeakWatch;
+  },
+  { standInServer: StandInProcess }
+>({
+  /** This worker's stand-in, serving the web build (dist-web) in the time zone of the browser. */
+  standInServer: [
+    // Playwright reads the fixtures a fixture needs from its first parameter: this one needs none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const port = basePort() + 2 * workerInfo.parallelIndex;
+      const server = await StandInProcess.start({
+        mode: 'demo',
+        port,
+        socketPort: port + 1,
+        webRoot: 'dist-web',
+        // A placeholder maps key: the web build's own map layer draws with any key.
+        env: { TZ: E2E_TIME_ZONE, GOOGLE_MAPS_API_KEY: E2E_MAPS_KEY },
+      });
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ standInServer }, use) => {
+    await use(standInServer.url);
+  },
   /** The world the stand-in is reset to before each test. */
   seed: ['default', { option: true }],
   standIn: [
-    async ({ request, seed }, use) => {
+    async ({ request, seed, standInServer }, use, testInfo) => {
+      const stderrMark = standInServer.stderrMark;
+      if (standInServer.ended !== null) {
+        throw new Error(`The stand-in backend ${standInServer.ended}:\n${standInServer.stderr()}`);
+      }
       const standIn = new StandIn(request);
       await standIn.reset(seed);
       await use(standIn);
+      const stderr = standInServer.stderr(stderrMark);
+      if (testInfo.status !== testInfo.expectedStatus && (stderr || standInServer.ended !== null)) {
+        const ended = standInServer.ended === null ? '' : `[the stand-in ${standInServer.ended}]\n`;
+        await testInfo.attach('stand-in stderr', { body: ended + stderr, contentType: 'text/plain' });
+      }
     },
     { auto: true },
   ],

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { LIST_FAULTS, networkFault, type FaultTools, type NetworkFault } from './faultCases';
 import { DashboardPage } from './screens/DashboardPage';
 import { TRAINING_TEXTS, TrainingPage } from './screens/TrainingPage';
 import {
@@ -10,9 +11,7 @@ import {
   openApp,
   signIn,
   test,
-  type Faults,
   type Language,
-  type RestFault,
   type StandIn,
 } from './support';
 
@@ -145,55 +144,12 @@ for (const language of LANGUAGES) {
 }
 
 /** How the trainers tab meets a failing first load: a message on a page that is not blank, and Retry. */
-const FAULTS: { name: string; fault: RestFault }[] = [
-  {
-    name: '500 with a JSON message',
-    fault: {
-      kind: 'status',
-      method: 'GET',
-      path: SERVICES,
-      status: 500,
-      body: '{"message":"resting"}',
-      contentType: 'application/json',
-    },
-  },
-  {
-    name: '502 with an HTML page',
-    fault: {
-      kind: 'status',
-      method: 'GET',
-      path: SERVICES,
-      status: 502,
-      body: '<html><h1>502</h1></html>',
-      contentType: 'text/html',
-    },
-  },
-  {
-    name: '200 with invalid JSON',
-    fault: {
-      kind: 'status',
-      method: 'GET',
-      path: SERVICES,
-      status: 200,
-      body: '{"data": [',
-      contentType: 'application/json',
-    },
-  },
-  // Chromium sends a dropped request again by itself, so the fault holds for several tries.
-  { name: 'a dropped connection', fault: { kind: 'drop', method: 'GET', path: SERVICES, times: 12 } },
-];
-
-async function failedFirstLoad(
-  page: Page,
-  faults: Faults,
-  fault: RestFault,
-  language: Language,
-  pageErrors: string[],
-) {
+async function failedFirstLoad(tools: FaultTools, c: NetworkFault, language: Language, pageErrors: string[]) {
+  const { page, faults } = tools;
   await openApp(page, '/', language);
   await signIn(page, athlete.phone, athlete.password);
   await expectMainScreen(page, language);
-  await faults.rest(fault);
+  await c.arm(tools, { method: 'GET', path: SERVICES });
   const training = new TrainingPage(page, language);
   await training.open();
   await expect(training.errorMessage).toHaveText(TRAINING_TEXTS.loadFailed[language]);
@@ -203,21 +159,28 @@ async function failedFirstLoad(
   await expect(training.categoryField).toBeVisible();
 
   await faults.clear();
+  await c.recover?.(tools);
   await training.retry.click();
   await expect(training.card(1)).toBeVisible();
   await expect(training.errorMessage).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 }
 
+/** How the trainers tab meets a failing first load: a message on a page that is not blank, and Retry. */
 test.describe('the trainers tab when its load fails', () => {
-  for (const { name, fault } of FAULTS) {
-    test(name, async ({ page, faults, leakCheck }) => {
-      await failedFirstLoad(page, faults, fault, 'en', leakCheck.pageErrors);
+  for (const c of LIST_FAULTS) {
+    test(c.name, async ({ page, context, faults, leakCheck }) => {
+      await failedFirstLoad({ page, context, faults }, c, 'en', leakCheck.pageErrors);
     });
   }
 
-  test('500 with a JSON message (fa)', async ({ page, faults, leakCheck }) => {
-    await failedFirstLoad(page, faults, FAULTS[0].fault, 'fa', leakCheck.pageErrors);
+  test('500 with a JSON message (fa)', async ({ page, context, faults, leakCheck }) => {
+    await failedFirstLoad(
+      { page, context, faults },
+      networkFault('500 with a JSON message'),
+      'fa',
+      leakCheck.pageErrors,
+    );
   });
 
   test('a failed later page keeps the page shown under the banner; Retry reloads it', async ({

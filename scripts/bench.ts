@@ -103,8 +103,9 @@ async function throttle(cdp: CDPSession, profile: Profile): Promise<void> {
   }
 }
 
+// Within the dashboard's tab: the tracker tab has today's cards as well.
 const FILLED_TEST = `(() => {
-  const has = (id) => document.querySelector('[data-testid="' + id + '"]') !== null;
+  const has = (id) => document.querySelector('[data-testid="tab-page-0"] [data-testid="' + id + '"]') !== null;
   return has('dashboard-welcome') && has('dashboard-balance') && !has('dashboard-loading') &&
     (has('today-section') || has('dashboard-today-error'));
 })()`;

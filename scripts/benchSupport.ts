@@ -3,9 +3,8 @@
  * seeded accounts, and the stand-in backend serving the web build (dist-web) from a process of
  * its own, with its test controls. Figures are printed for people, never asserted.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-
 import { SEED_USERS, type SeedUser } from '../dev-backend/seed';
+import { StandInProcess } from '../e2e/standInProcess';
 
 /** The value of `--name=value`, if given. */
 export function option(name: string): string | undefined {
@@ -45,55 +44,22 @@ export function kib(bytes: number): string {
 }
 
 // ----------------------------------------------------------------------------------------------
-// The stand-in backend, in a process of its own
+// The stand-in backend, in a process of its own (e2e/standInProcess.ts)
 
-export interface StandIn {
-  url: string;
-  process: ChildProcess;
-}
+export type StandIn = StandInProcess;
 
 /** The stand-in in test mode serving dist-web, on `port` (its socket on the next) or free ports. */
-export async function startStandIn(port: number | null): Promise<StandIn> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'dev-backend/main.ts',
-      '--mode=test',
-      `--port=${port ?? 0}`,
-      `--socket-port=${port === null ? 0 : port + 1}`,
-      '--web=dist-web',
-    ],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let seen = '';
-    const timer = setTimeout(() => reject(new Error(`The stand-in did not start:\n${seen}`)), 60_000);
-    const read = (chunk: Buffer) => {
-      seen += chunk.toString('utf8');
-      const found = /on (http:\/\/\S+)/.exec(seen);
-      if (found) {
-        clearTimeout(timer);
-        resolve(found[1]);
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', (chunk: Buffer) => (seen += chunk.toString('utf8')));
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The stand-in ended (${code}):\n${seen}`));
-    });
+export function startStandIn(port: number | null): Promise<StandIn> {
+  return StandInProcess.start({
+    mode: 'test',
+    port: port ?? 0,
+    socketPort: port === null ? 0 : port + 1,
+    webRoot: 'dist-web',
   });
-  child.stdout?.resume();
-  return { url, process: child };
 }
 
-export async function stopStandIn(standIn: StandIn): Promise<void> {
-  if (standIn.process.exitCode !== null) return;
-  const ended = new Promise<void>((resolve) => standIn.process.once('exit', () => resolve()));
-  standIn.process.kill('SIGTERM');
-  await ended;
+export function stopStandIn(standIn: StandIn): Promise<void> {
+  return standIn.stop();
 }
 
 /** One call of the stand-in's test controls; its JSON reply. */

@@ -394,7 +394,7 @@ export const gymRoutes: RouteGroup = (app, ctx) => {
     const word = queryText(request, 'word')?.trim().toLowerCase();
     const now = storeNow(store);
     const boostLevel = (gym: StoredGym) => {
-      const boost = t.boostOf(gym.id);
+      const boost = t.boostOf(gym.id, now);
       return boost && isBoostRunning(boost, now) ? boost.level : 0;
     };
     const found = [...t.gyms.values()]

@@ -5,7 +5,9 @@
  * where a deposit or a purchase waits until it is paid or cancelled.
  *
  * Every wallet operation acts on the caller's own wallet; reading another user's wallet or
- * payments is refused with 403 (admins excepted). Only the owner of a gym or a service boosts it.
+ * payments is refused with 403 (admins excepted). Only the owner of a gym or a service boosts it,
+ * from the wallet's balance (422 on the plan when it is too low); a boost bought while one runs
+ * replaces it.
  * The list shows money that leaves the wallet (withdrawals, purchases, commissions) with a negative
  * amount, and "min_amount"/"max_amount" compare that signed amount; the balance, the totals and
  * the chart add up magnitudes.
@@ -39,7 +41,15 @@ import {
 } from '../requestValues';
 import { GYM_COLLECTIONS } from '../seed/gyms';
 import type { StoredUser } from '../store';
-import { boostJson, gymTables, isoMs, isoText, storeNow, type StoredBoost } from '../tables/gyms';
+import {
+  boostJson,
+  gymTables,
+  isBoostRunning,
+  isoMs,
+  isoText,
+  storeNow,
+  type StoredBoost,
+} from '../tables/gyms';
 import {
   CURRENCY,
   PAYMENT_TYPES,
@@ -498,20 +508,20 @@ export const paymentRoutes: RouteGroup = (app, ctx) => {
       metadata: { boostable_type: type, plan: planName },
       pageKey: null,
     });
-    // A new boost starts when the item's running one ends, or now.
-    const nowMs = storeNow(ctx.store);
-    let startMs = nowMs;
+    // A purchase while a boost runs replaces it: the running one ends where the new one starts,
+    // a second ago, so that the new one runs at once.
+    const startMs = storeNow(ctx.store) - 1000;
     for (const b of gymTables(ctx.store).boosts.values()) {
-      const end = isoMs(b.endsAt);
-      if (b.boostableType === type && b.boostableId === itemId && end !== null && end > startMs)
-        startMs = end;
+      if (b.boostableType === type && b.boostableId === itemId && isBoostRunning(b, startMs + 1000)) {
+        b.endsAt = isoText(startMs);
+      }
     }
     const boost: StoredBoost = {
       id: ctx.store.nextId(GYM_COLLECTIONS.boosts),
       boostableType: type,
       boostableId: itemId,
       level: plan.level,
-      startsAt: isoText(startMs === nowMs ? nowMs - 1000 : startMs),
+      startsAt: isoText(startMs),
       endsAt: isoText(startMs + plan.duration * DAY_MS),
     };
     gymTables(ctx.store).boosts.set(boost.id, boost);

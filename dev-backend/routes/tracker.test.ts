@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { seedUser } from '../seed';
+import { TRACKER_COLLECTIONS } from '../seed/tracker';
 import { trackerTables } from '../tables/tracker';
 import { nodeFetch, startTestBackend, type DevBackend } from '../testing';
 
@@ -92,6 +93,45 @@ describe('writing entries', () => {
       rep_count: 5,
     });
     expect(reply.status).toBe(403);
+  });
+});
+
+describe('listing entries', () => {
+  /** The premium athlete's only water: `count` entries on 2025-01-05 from 08:00, a minute apart, stored in reverse. */
+  function watersOfOneDay(count: number): void {
+    const t = trackerTables(backend.store);
+    const userId = seedUser('premiumAthlete').id;
+    for (const [id, water] of t.waters) if (water.userId === userId) t.waters.delete(id);
+    for (let i = count - 1; i >= 0; i--) {
+      const id = backend.store.nextId(TRACKER_COLLECTIONS.waters);
+      const at = `2025-01-05 ${String(8 + Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`;
+      t.waters.set(id, {
+        id,
+        userId,
+        trackedAt: at,
+        glassCount: i + 1,
+        notes: null,
+        createdAt: at,
+        updatedAt: at,
+      });
+    }
+  }
+
+  it.each<[string, string, number, number, number]>([
+    // what, query, entries, expected on the page, the last one's glass count
+    ['a date range: whole, oldest first', '&start_date=2025-01-05&end_date=2025-01-05', 25, 25, 25],
+    ['a date range of one entry', '&start_date=2025-01-05&end_date=2025-01-05', 1, 1, 1],
+    ['an empty date range', '&start_date=2025-01-06&end_date=2025-01-06', 3, 0, 0],
+    ['a start date alone: whole', '&start_date=2025-01-05', 21, 21, 21],
+    ['no range: pages of 20, newest first', '', 25, 20, 6],
+  ])('%s', async (_what, query, count, expected, lastGlasses) => {
+    watersOfOneDay(count);
+    const reply = await call('GET', `${T}/waters?page=1${query}`, tokens.premiumAthlete);
+    expect(reply.status).toBe(200);
+    const data = reply.json.data as Json[];
+    expect(data).toHaveLength(expected);
+    if (expected > 0) expect(data[data.length - 1].glass_count).toBe(lastGlasses);
+    expect((reply.json.meta as Json).last_page).toBe(query === '' ? 2 : 1);
   });
 });
 

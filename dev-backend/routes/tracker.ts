@@ -374,8 +374,9 @@ function kindRoutes<R extends EntryRow>(
       errors.end_date = ['The end date must be a date of the form YYYY-MM-DD.'];
     if (Object.keys(errors).length > 0) return sendValidation(reply, errors);
     let rows = visibleEntries(t, access, def.kind) as unknown as R[];
-    if (startDate !== undefined || endDate !== undefined) {
-      // A date range lists oldest first, so that its last entry is the latest one.
+    const isRanged = startDate !== undefined || endDate !== undefined;
+    if (isRanged) {
+      // A date range comes whole on one page, oldest first, so that its last entry is the latest one.
       rows = rows.filter((r) =>
         inRange(entryTime(r as Timed).slice(0, 10), startDate ?? null, endDate ?? null),
       );
@@ -383,7 +384,8 @@ function kindRoutes<R extends EntryRow>(
     } else {
       rows = newestFirst(rows as (R & Timed)[]);
     }
-    return reply.send(pageJson(rows.map(def.json), page, PER_PAGE, base));
+    const perPage = isRanged ? Math.max(1, rows.length) : PER_PAGE;
+    return reply.send(pageJson(rows.map(def.json), page, perPage, base));
   });
 
   app.post(base, async (request, reply) => {

@@ -80,14 +80,9 @@ function serviceMediaJson(media: StoredMedia): JsonObject {
   };
 }
 
-/** The service's latest boost (by start), running or not: the client tells whether it runs. */
+/** The boost a service shows: its running one, else its latest (`GymTables.boostOfItem`). */
 export function serviceBoost(ctx: BackendContext, serviceId: number): StoredBoost | null {
-  let latest: StoredBoost | null = null;
-  for (const boost of gymTables(ctx.store).boosts.values()) {
-    if (boost.boostableType !== 'training_service' || boost.boostableId !== serviceId) continue;
-    if (!latest || boost.startsAt > latest.startsAt) latest = boost;
-  }
-  return latest;
+  return gymTables(ctx.store).boostOfItem('training_service', serviceId, storeNow(ctx.store));
 }
 
 export function discountedPrice(service: StoredTrainingService): number {

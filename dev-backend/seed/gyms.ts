@@ -1,11 +1,12 @@
 /**
  * Seed rows of the gym side: Iranian places, sport specialties, the equipment catalogue, and nine
  * gyms around Tehran (one in Karaj, beyond a city-sized search radius; one inactive) owned by the
- * seeded gym owner, with plans, buffet items, weekly hours, equipment, ratings and boosts. Times
- * of the boosts are relative to the store's clock, so one boost is always running and one always
- * over.
+ * seeded gym owner, with plans, buffet items, weekly hours, equipment, ratings, boosts and pictures
+ * (two of the first gym, one of the second). Times of the boosts are relative to the store's
+ * clock, so one boost is always running and one always over.
  */
 import { seedUser } from '../seed';
+import { seedPicture } from './pictures';
 import type { DevStore } from '../store';
 import {
   gymTables,
@@ -391,6 +392,17 @@ export function seedGyms(store: DevStore): void {
         updatedAt: at,
       });
     });
+  });
+
+  // Pictures: two of the first gym, one of the second; the others have none.
+  const pictures: [number, [number, number, number]][] = [
+    [1, [246, 107, 52]],
+    [1, [93, 105, 122]],
+    [2, [33, 150, 243]],
+  ];
+  pictures.forEach(([gymId, colour], n) => {
+    const gym = t.gyms.get(gymId);
+    if (gym) seedPicture(store, 'gym', gymId, `gym-${gymId}-${n + 1}.png`, colour, gym.createdAt);
   });
 
   // One running boost of the top level, one of the first level, one that is over.

@@ -160,14 +160,24 @@ export class GymTables {
     return [...this.ratings.values()].filter((r) => r.gymId === gymId).sort((a, b) => a.id - b.id);
   }
 
-  /** The gym's latest boost (by start), running or not. */
-  boostOf(gymId: number): StoredBoost | null {
+  /** The boost a gym shows at `nowMs` (`boostOfItem`). */
+  boostOf(gymId: number, nowMs: number): StoredBoost | null {
+    return this.boostOfItem('gym', gymId, nowMs);
+  }
+
+  /**
+   * The boost an item shows: the one running at `nowMs` when there is one, else its latest (by
+   * start), over or not yet begun. A purchase while one runs ends it, so at most one runs.
+   */
+  boostOfItem(type: StoredBoost['boostableType'], itemId: number, nowMs: number): StoredBoost | null {
+    let running: StoredBoost | null = null;
     let latest: StoredBoost | null = null;
     for (const boost of this.boosts.values()) {
-      if (boost.boostableType !== 'gym' || boost.boostableId !== gymId) continue;
+      if (boost.boostableType !== type || boost.boostableId !== itemId) continue;
+      if (isBoostRunning(boost, nowMs) && (!running || boost.startsAt > running.startsAt)) running = boost;
       if (!latest || boost.startsAt > latest.startsAt) latest = boost;
     }
-    return latest;
+    return running ?? latest;
   }
 }
 
@@ -369,7 +379,7 @@ export function gymJson(store: DevStore, gym: StoredGym): JsonObject {
   const ratings = t.ratingsOf(gym.id);
   const average = ratings.length === 0 ? 0 : ratings.reduce((sum, r) => sum + r.score, 0) / ratings.length;
   const periods = t.workingPeriodsOf(gym.id);
-  const boost = t.boostOf(gym.id);
+  const boost = t.boostOf(gym.id, storeNow(store));
   return {
     id: gym.id,
     user_id: gym.userId,

@@ -45,7 +45,7 @@ export class SettingsScreen {
 
   /** A field of the password dialog: `current`, `new` or `confirm`. */
   passwordField(name: 'current' | 'new' | 'confirm'): Locator {
-    return this.passwordDialog.getByTestId(`change-password-${name}`);
+    return this.passwordDialog.getByTestId(`change-password-field-${name}`);
   }
 
   async fillPasswords(current: string, next: string, confirmation = next): Promise<void> {
@@ -55,6 +55,6 @@ export class SettingsScreen {
   }
 
   get save(): Locator {
-    return this.passwordDialog.getByTestId('change-password-save');
+    return this.passwordDialog.getByTestId('change-password-confirm');
   }
 }

@@ -8,6 +8,9 @@
  * loaded: every key keeps its default and no reader fails.
  */
 import { readBundledConfigText } from './configFile';
+import { parseConfigText } from './configText';
+
+export { parseConfigText } from './configText';
 
 export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8080';
 /** The stand-in backend's socket application key; a deployed build names its own in the file. */
@@ -16,24 +19,6 @@ export const DEFAULT_WEBSOCKET_URL = `ws://127.0.0.1:9080/app/${DEFAULT_SOCKET_A
 
 /** Reads the configuration text; null (or a failure) when there is none. */
 export type ConfigTextLoader = () => Promise<string | null> | string | null;
-
-const LINE = /^([A-Za-z_][A-Za-z0-9_.]*)\s*=\s*(.*)$/;
-
-/** The pairs of a configuration text, or null when the text is empty or holds a line we cannot read. */
-export function parseConfigText(text: string): Map<string, string> | null {
-  const values = new Map<string, string>();
-  for (const raw of text.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/)) {
-    const line = raw.trim();
-    if (line === '' || line.startsWith('#')) continue;
-    const match = LINE.exec(line);
-    if (!match) return null;
-    let value = match[2].trim();
-    const quoted = /^(["'])(.*)\1$/.exec(value);
-    if (quoted) value = quoted[2];
-    values.set(match[1], value);
-  }
-  return values.size > 0 ? values : null;
-}
 
 class AppConfigStore {
   private initialized = false;

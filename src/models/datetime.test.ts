@@ -2,6 +2,7 @@ import {
   DateTime,
   formatPattern,
   formatTrackerDateTime,
+  isTrackerTimeText,
   formatWireDate,
   formatYMMMd,
   FormatException,
@@ -157,5 +158,21 @@ describe('formatters', () => {
     [toPersianDigits('a1b90'), 'a۱b۹۰'],
   ])('formats %j', (text, expected) => {
     expect(text).toBe(expected);
+  });
+
+  it.each<[string, boolean]>([
+    ['2024-03-05 08:04:09', true],
+    // The shape only: impossible dates and times pass, the backend judges them.
+    ['2024-13-45 25:61:61', true],
+    ['2024-3-05 08:04:09', false],
+    ['2024-03-05 8:04:09', false],
+    ['2024-03-05T08:04:09', false],
+    ['2024-03-05 08:04', false],
+    [' 2024-03-05 08:04:09', false],
+    ['2024-03-05 08:04:09\n', false],
+    ['۲۰۲۴-۰۳-۰۵ ۰۸:۰۴:۰۹', false],
+    ['', false],
+  ])('the tracker time shape of %j is %s', (text, expected) => {
+    expect(isTrackerTimeText(text)).toBe(expected);
   });
 });

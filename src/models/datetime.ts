@@ -198,6 +198,17 @@ export function formatTrackerDateTime(dt: DateTime): string {
   return `${dt.year}-${pad(dt.month, 2)}-${pad(dt.day, 2)} ${pad(dt.hour, 2)}:${pad(dt.minute, 2)}:${pad(dt.second, 2)}`;
 }
 
+/**
+ * The shape a typed tracker time must have: "YYYY-MM-DD HH:MM:SS", digits in those places. Only the
+ * shape is checked, not the ranges: "2024-13-45 25:61:61" passes, and the backend judges it.
+ */
+export const TRACKER_TIME_SHAPE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+/** True when `text` has the shape of a tracker time (`TRACKER_TIME_SHAPE`); trim it first. */
+export function isTrackerTimeText(text: string): boolean {
+  return TRACKER_TIME_SHAPE.test(text);
+}
+
 /** "YYYY-MM-DD" in the value's own zone: dates and date ranges on the wire. */
 export function formatWireDate(dt: DateTime): string {
   return `${dt.year}-${pad(dt.month, 2)}-${pad(dt.day, 2)}`;

@@ -89,7 +89,16 @@ describe("the web build's first script", () => {
   /** The app file a relative import names, as the web build resolves it. */
   function resolveImport(from: string, spec: string): string | null {
     const base = path.resolve(path.dirname(from), spec);
-    for (const suffix of ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.web.ts', '/index.ts', '/index.tsx']) {
+    for (const suffix of [
+      '.web.tsx',
+      '.web.ts',
+      '.tsx',
+      '.ts',
+      '.js',
+      '/index.web.ts',
+      '/index.ts',
+      '/index.tsx',
+    ]) {
       if (existsSync(base + suffix)) return base + suffix;
     }
     if (path.extname(spec) !== '') return null; // an asset or a data file

@@ -12,5 +12,6 @@ export { ProfileScreen } from './profile/ProfileScreen';
 export { SettingsScreen } from './settings/SettingsScreen';
 export { TrackerHistoryScreen } from './tracker/TrackerHistoryScreen';
 export { MyServicesScreen } from './training/MyServicesScreen';
+export { ServiceFormScreen } from './training/ServiceFormScreen';
 export { TrainingServiceDetailScreen } from './training/TrainingServiceDetailScreen';
 export { WalletScreen } from './wallet/WalletScreen';

@@ -64,9 +64,21 @@ export const AppIcons = {
   premiumMember: 'diamond-outline',
   freeMember: 'person-outline',
 
-  // Training services
+  // Training services and boosts
   myServices: 'briefcase-outline',
   boost: 'rocket-outline',
+  duration: 'time-outline',
+  price: 'cash-outline',
+  category: 'pricetag-outline',
+  discount: 'pricetags-outline',
+
+  // Gyms
+  /** The location button: the map goes to the user's position. */
+  myLocation: 'locate-outline',
+  mapPlace: 'location-outline',
+  picture: 'image-outline',
+  /** In place of a picture that could not be loaded. */
+  brokenPicture: 'unlink-outline',
 
   // Wallet
   balance: 'wallet-outline',
@@ -108,6 +120,8 @@ export const AppIcons = {
   // Plan screens
   add: 'add-outline',
   delete: 'trash-outline',
+  /** The mark of a super set of a workout session. */
+  superSet: 'link-outline',
 
   // AI assistant and Markdown
   send: 'send-outline',

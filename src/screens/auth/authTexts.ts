@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { pickTexts, type TextPairs } from '../../l10n/textPairs';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { errorText } from '../../models/read';
 
@@ -72,7 +73,7 @@ const PAIRS = {
   resetCodeRequired: ['Please enter the reset code', 'لطفاً کد بازنشانی را وارد کنید'],
   resetCodeLength: ['Reset code must be 6 digits', 'کد بازنشانی باید ۶ رقم باشد'],
   resetFailed: ['Failed to reset password', 'Failed to reset password'],
-} as const satisfies Record<string, readonly [string, string]>;
+} as const satisfies TextPairs;
 
 export type AuthTextKey = keyof typeof PAIRS;
 export type AuthTexts = { readonly [K in AuthTextKey]: string } & {
@@ -82,10 +83,8 @@ export type AuthTexts = { readonly [K in AuthTextKey]: string } & {
 
 /** The texts in the language of a text set. */
 export function authTextsOf(texts: AppLocalizations): AuthTexts {
-  const out = {} as Record<AuthTextKey, string>;
-  for (const key of Object.keys(PAIRS) as AuthTextKey[]) out[key] = texts.pick(PAIRS[key][0], PAIRS[key][1]);
   return {
-    ...out,
+    ...pickTexts(PAIRS, texts),
     unexpected: (error: unknown) => `${texts.unexpectedErrorPrefix}${errorText(error)}`,
   };
 }

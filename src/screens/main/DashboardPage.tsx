@@ -39,6 +39,7 @@ import type { TrainingTabTarget } from '../training/TrainingPageController';
 import { WorkoutPlanDetailScreen } from '../training/WorkoutPlanDetailScreen';
 import { DashboardState } from './dashboardState';
 import type { ActiveTabPageProps } from './tabPages';
+import { usePullToRefresh } from '../usePullToRefresh';
 
 export interface DashboardPageProps extends ActiveTabPageProps {
   /** Switches the main screen to the training tab and opens one of its inner tabs. */
@@ -142,16 +143,11 @@ const DashboardContent = memo(function DashboardContent({
   texts: AppLocalizations;
 }) {
   const colors = useAppColors();
-  const [isRefreshing, setRefreshing] = useState(false);
+  const [isRefreshing, onRefresh] = usePullToRefresh(
+    useCallback(() => state.refreshDashboard(), [state]),
+    useCallback(() => state.isMounted, [state]),
+  );
   const [bodyWidth, setBodyWidth] = useState(0);
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await state.refreshDashboard();
-    } finally {
-      if (state.isMounted) setRefreshing(false);
-    }
-  }, [state]);
   const user = useSelector(state, (s) => s.user);
   if (!user) return null;
   const isSideBySide = bodyWidth >= SIDE_BY_SIDE_WIDTH;

@@ -21,8 +21,8 @@ const press = async (testId: string) => {
   });
 };
 const errorOf = (field: string) =>
-  isShown(`change-password-${field}-error`)
-    ? (id(`change-password-${field}-error`).props.children as string)
+  isShown(`change-password-field-${field}-error`)
+    ? (id(`change-password-field-${field}-error`).props.children as string)
     : null;
 const changes = () => ui.backend.requestLog.entries.filter((e) => e.path === '/api/v1/auth/change-password');
 
@@ -48,9 +48,9 @@ async function openPasswordDialog(): Promise<void> {
 }
 
 function fill(current: string, password: string, confirmation: string): void {
-  fireEvent.changeText(id('change-password-current'), current);
-  fireEvent.changeText(id('change-password-new'), password);
-  fireEvent.changeText(id('change-password-confirm'), confirmation);
+  fireEvent.changeText(id('change-password-field-current'), current);
+  fireEvent.changeText(id('change-password-field-new'), password);
+  fireEvent.changeText(id('change-password-field-confirm'), confirmation);
 }
 
 describe('the password dialog’s rules (on Save only)', () => {
@@ -78,7 +78,7 @@ describe('the password dialog’s rules (on Save only)', () => {
     await shown(language);
     await openPasswordDialog();
     fill(current, password, confirmation);
-    await press('change-password-save');
+    await press('change-password-confirm');
     expect([errorOf('current'), errorOf('new'), errorOf('confirm')]).toEqual(messages);
     const isValid = messages.every((m) => m === null);
     await waitFor(() => expect(changes()).toHaveLength(isValid ? 1 : 0));
@@ -90,14 +90,14 @@ describe('the change', () => {
     await shown('en');
     await openPasswordDialog();
     fill('wrong-password', 'brand-new-pass', 'brand-new-pass');
-    await press('change-password-save');
+    await press('change-password-confirm');
     expect(await screen.findByText('The current password is incorrect.')).toBeTruthy();
     expect(isShown('change-password-dialog')).toBe(true);
-    expect(id('change-password-current').props.value).toBe('wrong-password');
-    expect(id('change-password-confirm').props.value).toBe('brand-new-pass');
+    expect(id('change-password-field-current').props.value).toBe('wrong-password');
+    expect(id('change-password-field-confirm').props.value).toBe('brand-new-pass');
 
-    fireEvent.changeText(id('change-password-current'), athlete.password);
-    await press('change-password-save');
+    fireEvent.changeText(id('change-password-field-current'), athlete.password);
+    await press('change-password-confirm');
     await waitFor(() => expect(isShown('change-password-dialog')).toBe(false));
     expect(JSON.parse(changes()[1].body)).toEqual({
       current_password: athlete.password,
@@ -114,16 +114,16 @@ describe('the change', () => {
     await openPasswordDialog();
     fill(athlete.password, 'brand-new-pass', 'brand-new-pass');
     const held = ui.backend.faults.hold({ method: 'PUT', path: '/api/v1/auth/change-password' });
-    await press('change-password-save');
+    await press('change-password-confirm');
     await held.arrived;
     await press('change-password-cancel');
-    await press('change-password-save');
+    await press('change-password-confirm');
     expect(isShown('change-password-dialog')).toBe(true);
     held.release();
     await waitFor(() => expect(isShown('change-password-dialog')).toBe(false));
     expect(changes()).toHaveLength(1);
     await openPasswordDialog();
-    expect(id('change-password-current').props.value).toBe('');
+    expect(id('change-password-field-current').props.value).toBe('');
   });
 
   it('without a token: "Unauthorized. Please sign in again." and the dialog stays', async () => {
@@ -131,7 +131,7 @@ describe('the change', () => {
     await openPasswordDialog();
     fill('old-pass', 'brand-new-pass', 'brand-new-pass');
     jest.spyOn(h.auth, 'token', 'get').mockReturnValue(null);
-    await press('change-password-save');
+    await press('change-password-confirm');
     expect(await screen.findByText('احراز هویت نشده. لطفاً دوباره وارد شوید.')).toBeTruthy();
     expect(isShown('change-password-dialog')).toBe(true);
     expect(changes()).toHaveLength(0);
@@ -142,9 +142,9 @@ describe('the change', () => {
     jest.spyOn(h.api, 'changePassword').mockRejectedValue(new Error('socket hang up'));
     await openPasswordDialog();
     fill('old-pass', 'brand-new-pass', 'brand-new-pass');
-    await press('change-password-save');
+    await press('change-password-confirm');
     expect(await screen.findByText('خطای غیرمنتظره: socket hang up')).toBeTruthy();
-    expect(id('change-password-save').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(id('change-password-confirm').props.accessibilityState).toMatchObject({ disabled: false });
   });
 });
 

@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
 import { useProviderSelector } from '../../providers/registry';
 import { useNotifier } from '../../providers/useNotifier';
-import { useAppColors, withOpacity } from '../../themes/AppColors';
-import { AppText } from '../../widgets/common/AppText';
+import { useAppColors } from '../../themes/AppColors';
+import { PageTabBar } from '../../widgets/common/PageTabBar';
 import { DietPlansTab } from '../../widgets/training/DietPlansTab';
 import { TrainersTab } from '../../widgets/training/TrainersTab';
 import { TrainingTabFrontContext } from '../../widgets/training/trainingTabFront';
@@ -82,43 +82,16 @@ function TrainingPageBody({
   return (
     <View style={[styles.fill, { backgroundColor: colors.white }]}>
       <ViretoAppBar {...handlers} showsLiveCounts />
-      <View
+      <PageTabBar
         testID="training-tab-bar"
-        accessibilityRole="tablist"
-        style={[styles.tabBar, { borderColor: colors.divider }]}
-      >
-        {tabs.targets.map((target, index) => {
-          const isSelected = index === tabs.selectedIndex;
-          return (
-            <Pressable
-              key={target}
-              testID={`training-tab-${target}`}
-              accessibilityRole="tab"
-              accessibilityLabel={tabLabel(target, texts)}
-              accessibilityState={{ selected: isSelected }}
-              aria-selected={isSelected}
-              onPress={() => tabs.select(index)}
-              style={styles.tab}
-            >
-              <AppText
-                numberOfLines={1}
-                style={[
-                  styles.tabLabel,
-                  { color: isSelected ? colors.primary : withOpacity(colors.textPrimary, 0.6) },
-                ]}
-              >
-                {tabLabel(target, texts)}
-              </AppText>
-              <View
-                style={[
-                  styles.indicator,
-                  { backgroundColor: isSelected ? colors.primary : colors.transparent },
-                ]}
-              />
-            </Pressable>
-          );
-        })}
-      </View>
+        tabs={tabs.targets.map((target) => ({
+          key: target,
+          label: tabLabel(target, texts),
+          testID: `training-tab-${target}`,
+        }))}
+        selectedIndex={tabs.selectedIndex}
+        onSelect={(index) => tabs.select(index)}
+      />
       <View style={styles.fill}>
         {tabs.targets.map((target, index) => {
           if (!tabs.isBuilt(target)) return null;
@@ -146,8 +119,4 @@ function TrainingPageBody({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  tabBar: { flexDirection: 'row', borderBottomWidth: 1 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 12 },
-  tabLabel: { fontSize: 14, fontWeight: '600', paddingHorizontal: 4, paddingBottom: 10 },
-  indicator: { height: 2, alignSelf: 'stretch' },
 });

@@ -61,6 +61,8 @@ export interface ScreenStateProps {
   retryIcon?: IconName;
   /** Nothing to show after a load: the empty face. */
   isEmpty?: boolean;
+  /** A heading above the empty text (`page` and `panel`). */
+  emptyTitle?: string;
   emptyText?: string;
   /** Default: the notification icon for `panel`, none otherwise. */
   emptyIcon?: IconName;
@@ -174,12 +176,14 @@ function Face({ face, props }: { face: Exclude<ScreenFace, 'content'>; props: Sc
             {props.errorTitle}
           </AppText>
         ) : null}
-        <AppText
-          testID={`${id}-error-message`}
-          style={[styles.centerText, { color: look.errorText(colors) }]}
-        >
-          {message}
-        </AppText>
+        {message !== '' || !props.errorTitle ? (
+          <AppText
+            testID={`${id}-error-message`}
+            style={[styles.centerText, { color: look.errorText(colors) }]}
+          >
+            {message}
+          </AppText>
+        ) : null}
         <RetryButton
           testID={id}
           variant={props.retryVariant ?? look.retryVariant}
@@ -197,7 +201,18 @@ function Face({ face, props }: { face: Exclude<ScreenFace, 'content'>; props: Sc
       {icon && variant !== 'inline' ? (
         <AppIcon name={icon} size={look.iconSize} color={withOpacity(tone, 0.6)} />
       ) : null}
-      <AppText style={[styles.centerText, { color: tone }]}>{props.emptyText ?? ''}</AppText>
+      {props.emptyTitle ? (
+        <AppText
+          testID={`${id}-empty-title`}
+          accessibilityRole="header"
+          style={[styles.errorTitle, { color: colors.textPrimary }]}
+        >
+          {props.emptyTitle}
+        </AppText>
+      ) : null}
+      <AppText testID={`${id}-empty-text`} style={[styles.centerText, { color: tone }]}>
+        {props.emptyText ?? ''}
+      </AppText>
     </View>
   );
 }

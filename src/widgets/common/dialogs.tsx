@@ -43,7 +43,6 @@ export function ConfirmationDialog({
   const colors = useAppColors();
   const route = useOverlayRoute();
   const id = testID ?? 'confirmation-dialog';
-  const isText = actionStyle === 'text';
   return (
     <CustomDialog
       testID={id}
@@ -53,32 +52,64 @@ export function ConfirmationDialog({
           {message}
         </AppText>
       }
-      actions={[
-        <AppButton
-          key="cancel"
-          testID={`${id}-cancel`}
-          variant={isText ? 'text' : 'outlined'}
-          text={cancelText}
-          height={44}
-          onPressed={() => closeOwn(route, false)}
-        />,
-        <View key="gap" style={styles.gap} />,
-        <AppButton
-          key="confirm"
-          testID={`${id}-confirm`}
-          variant={isText ? 'text' : 'filled'}
-          text={confirmText}
-          backgroundColor={isText ? undefined : confirmColor}
-          foregroundColor={isText ? confirmColor : confirmColor ? colors.white : undefined}
-          height={44}
-          onPressed={() => {
-            closeOwn(route, true);
-            void onConfirm?.();
-          }}
-        />,
-      ]}
+      actions={cancelConfirmActions({
+        testID: id,
+        cancelText,
+        confirmText,
+        style: actionStyle,
+        confirmColor: actionStyle === 'text' ? undefined : confirmColor,
+        confirmTextColor: actionStyle === 'text' ? confirmColor : confirmColor ? colors.white : undefined,
+        onCancel: () => closeOwn(route, false),
+        onConfirm: () => {
+          closeOwn(route, true);
+          void onConfirm?.();
+        },
+      })}
     />
   );
+}
+
+/**
+ * The two buttons that end a dialog, for `CustomDialog`'s actions: "<testID>-cancel" (outlined)
+ * and "<testID>-confirm" (filled), or two text buttons with `style: 'text'`, 44 high, 8 apart.
+ * While `isBusy` neither acts and the confirming one shows its spinner.
+ */
+export function cancelConfirmActions(options: {
+  testID: string;
+  cancelText: string;
+  confirmText: string;
+  style?: 'buttons' | 'text';
+  /** The confirming button's fill and label colours; the theme's by default. */
+  confirmColor?: string;
+  confirmTextColor?: string;
+  isBusy?: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}): ReactNode[] {
+  const isText = options.style === 'text';
+  const isBusy = options.isBusy ?? false;
+  return [
+    <AppButton
+      key="cancel"
+      testID={`${options.testID}-cancel`}
+      variant={isText ? 'text' : 'outlined'}
+      text={options.cancelText}
+      height={44}
+      onPressed={isBusy ? undefined : options.onCancel}
+    />,
+    <View key="gap" style={styles.gap} />,
+    <AppButton
+      key="confirm"
+      testID={`${options.testID}-confirm`}
+      variant={isText ? 'text' : 'filled'}
+      text={options.confirmText}
+      backgroundColor={options.confirmColor}
+      foregroundColor={options.confirmTextColor}
+      height={44}
+      isLoading={isBusy}
+      onPressed={isBusy ? undefined : options.onConfirm}
+    />,
+  ];
 }
 
 /**

@@ -11,10 +11,10 @@ import {
 import type { SettingsTexts } from '../../screens/settings/settingsTexts';
 import type { AuthProvider } from '../../providers/AuthProvider';
 import { AppIcons } from '../../themes/icons';
-import { AppButton } from '../common/AppButton';
 import { AppForm } from '../common/AppForm';
 import { AppInput } from '../common/AppInput';
 import { CustomDialog } from '../common/CustomDialog';
+import { cancelConfirmActions } from '../common/dialogs';
 import type { OverlayRoute } from '../overlay/overlay';
 
 export interface ChangePasswordDialogProps {
@@ -55,7 +55,7 @@ export function ChangePasswordDialog({
 
   const rules = passwordChangeRules(texts);
   const field = (id: string, label: string) => ({
-    testID: `change-password-${id}`,
+    testID: `change-password-field-${id}`,
     label,
     isPassword: true,
     prefixIcon: AppIcons.lock,
@@ -87,31 +87,18 @@ export function ChangePasswordDialog({
           </AppForm>
         </ScrollView>
       }
-      actions={[
-        <AppButton
-          key="cancel"
-          testID="change-password-cancel"
-          variant="outlined"
-          text={texts.cancel}
-          height={44}
-          onPressed={state.isSaving ? undefined : () => route.close()}
-        />,
-        <View key="gap" style={styles.gap} />,
-        <AppButton
-          key="save"
-          testID="change-password-save"
-          variant="filled"
-          text={texts.save}
-          height={44}
-          isLoading={state.isSaving}
-          onPressed={state.isSaving ? undefined : () => void state.save(texts)}
-        />,
-      ]}
+      actions={cancelConfirmActions({
+        testID: 'change-password',
+        cancelText: texts.cancel,
+        confirmText: texts.save,
+        isBusy: state.isSaving,
+        onCancel: () => route.close(),
+        onConfirm: () => void state.save(texts),
+      })}
     />
   );
 }
 
 const styles = StyleSheet.create({
   fields: { gap: 16 },
-  gap: { width: 8 },
 });

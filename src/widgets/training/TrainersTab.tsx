@@ -32,6 +32,7 @@ import { TrainersTabState, type TrainersTabNotice } from './trainersTabState';
 import { TrainingServiceCard } from './TrainingServiceCard';
 import { useTrainingTabInFront } from './trainingTabFront';
 import { useTrainingTexts, type TrainingTexts } from './trainingTexts';
+import { useStartAfterFirstFrame } from '../../screens/useStartAfterFirstFrame';
 
 const AI_SNACK_MS = 2000;
 const MAJOR_CHIP = 'major-';
@@ -82,13 +83,7 @@ export function TrainersTab() {
   }, [state, texts]);
 
   // After the first frame: publish, load, listen. The state goes with the tab.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => state.start());
-    return () => {
-      cancelAnimationFrame(frame);
-      state.dispose();
-    };
-  }, [state]);
+  useStartAfterFirstFrame(state);
 
   const [isRefreshing, setRefreshing] = useState(false);
   const onRefresh = useCallback(async () => {

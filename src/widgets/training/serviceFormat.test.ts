@@ -8,7 +8,9 @@ import {
   filterCategoryLabel,
   formatNumber,
   majorChipLabel,
+  myServiceChips,
   priceText,
+  realNumberText,
   ratingLine,
   servicePrice,
   trainerInitials,
@@ -124,5 +126,46 @@ describe('ratingLine', () => {
 
   it('counts in Persian', () => {
     expect(ratingLine({ ratingAverage: 4, ratingCount: 3 }, fa)?.count).toBe('3 نظر');
+  });
+});
+
+describe('realNumberText', () => {
+  it.each([
+    [0, '0.0'],
+    [10, '10.0'],
+    [12.5, '12.5'],
+    [33.33, '33.33'],
+    [100, '100.0'],
+  ])('%p → %p', (value, text) => {
+    expect(realNumberText(value)).toBe(text);
+  });
+});
+
+describe('myServiceChips', () => {
+  const chip = (discount: number, category = 'workout_plan', ratingCount = 12, ratingAverage = 4.5) => ({
+    category,
+    discountedPrice: 1350000,
+    discount,
+    ratingAverage,
+    ratingCount,
+  });
+
+  it.each<[string, ReturnType<typeof chip>, string[]]>([
+    ['a discount of 10', chip(10), ['Workout Plan', '1350000 Toman', '10.0%', '4.5 (12)']],
+    ['a discount of 12.5', chip(12.5, 'diet_plan'), ['Diet Plan', '1350000 Toman', '12.5%', '4.5 (12)']],
+    ['no discount, no ratings', chip(0, 'other', 0, 0), ['Other', '1350000 Toman', '0.0 (0)']],
+    ['an unknown category', chip(0, 'yoga'), ['Other', '1350000 Toman', '4.5 (12)']],
+    ['a rating of 4.26', chip(0, 'workout_plan', 4, 4.26), ['Workout Plan', '1350000 Toman', '4.3 (4)']],
+  ])('%s', (_case, service, labels) => {
+    expect(myServiceChips(service, en).map((c) => c.label)).toEqual(labels);
+  });
+
+  it('colours only the discount green, and writes Persian labels', () => {
+    expect(myServiceChips(chip(10), fa).map((c) => [c.key, c.label, c.tone])).toEqual([
+      ['category', 'برنامه تمرینی', 'primary'],
+      ['price', '1350000 تومان', 'primary'],
+      ['discount', '10.0%', 'success'],
+      ['rating', '4.5 (12)', 'primary'],
+    ]);
   });
 });

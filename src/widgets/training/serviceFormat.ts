@@ -29,13 +29,24 @@ export function formatNumber(value: number): string {
   return `${value < 0 ? '-' : ''}${grouped}${fraction}`;
 }
 
+/**
+ * A real number as the service's own screens write it: a whole value keeps one decimal (10 → "10.0",
+ * 0 → "0.0"), any other as it is (12.5 → "12.5").
+ */
+export function realNumberText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
 /** A price as the card and the detail screen show it: "150,000 Toman". */
 export function priceText(amount: number, texts: TrainingTexts): string {
   return `${formatNumber(amount)} ${texts.toman}`;
 }
 
+/** The texts a category label needs. */
+export type CategoryTexts = Pick<TrainingTexts, 'workoutPlan' | 'dietPlan' | 'other'>;
+
 /** The card's category label: the two known categories by name, anything else "Other". */
-export function categoryLabel(category: string, texts: TrainingTexts): string {
+export function categoryLabel(category: string, texts: CategoryTexts): string {
   if (category === 'workout_plan') return texts.workoutPlan;
   if (category === 'diet_plan') return texts.dietPlan;
   return texts.other;
@@ -129,4 +140,39 @@ export function ratingLine(
     average: service.ratingAverage > 0 ? `${service.ratingAverage.toFixed(1)}★` : null,
     count: `${service.ratingCount}${texts.reviewsSuffix}`,
   };
+}
+
+/** One small chip of a card on my services. */
+export interface InfoChipSpec {
+  key: 'category' | 'price' | 'discount' | 'rating';
+  label: string;
+  /** The discount is green; the rest take the primary colour. */
+  tone: 'primary' | 'success';
+}
+
+/**
+ * The chips of a card on my services, in their order: the category ("Other" for any but the two
+ * known), the price paid in plain digits ("150000 Toman"), the discount only above 0 ("10.0%"),
+ * and the rating with one decimal and its count ("4.5 (12)", "0.0 (0)").
+ */
+export function myServiceChips(
+  service: Pick<
+    TrainingServiceResource,
+    'category' | 'discountedPrice' | 'discount' | 'ratingAverage' | 'ratingCount'
+  >,
+  texts: CategoryTexts & Pick<TrainingTexts, 'toman'>,
+): InfoChipSpec[] {
+  const chips: InfoChipSpec[] = [
+    { key: 'category', label: categoryLabel(service.category, texts), tone: 'primary' },
+    { key: 'price', label: `${service.discountedPrice} ${texts.toman}`, tone: 'primary' },
+  ];
+  if (service.discount > 0) {
+    chips.push({ key: 'discount', label: `${realNumberText(service.discount)}%`, tone: 'success' });
+  }
+  chips.push({
+    key: 'rating',
+    label: `${service.ratingAverage.toFixed(1)} (${service.ratingCount})`,
+    tone: 'primary',
+  });
+  return chips;
 }

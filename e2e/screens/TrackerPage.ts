@@ -1,0 +1,105 @@
+/**
+ * The tracker tab: its header with the viewing choice, today's cards with their dialogs, and the
+ * today section's faces (`tracker-today-loading`, `-error`, `-retry`).
+ *
+ *     const tracker = new TrackerPage(page, 'fa');
+ *     await tracker.open();                 // through the bottom bar
+ *     await tracker.addWater();
+ */
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import type { Language } from '../support';
+import { MainScreen } from './MainScreen';
+
+export const TRACKER_TEXTS = {
+  title: { en: 'Tracker Page', fa: 'صفحه عملکرد من' },
+  me: { en: 'Me', fa: 'خودم' },
+  todayLoadFailed: { en: "Failed to load today's data", fa: 'بارگیری دادههای امروز ناموفق بود' },
+  retry: { en: 'Retry', fa: 'تلاش مجدد' },
+  waterAdded: { en: 'Water glass added', fa: 'لیوان آب اضافه شد' },
+  waterRemoved: { en: 'Water glass removed', fa: 'لیوان آب حذف شد' },
+  invalidWeight: { en: 'Please enter a valid weight', fa: 'لطفاً وزن معتبری وارد کنید' },
+  weightRecorded: { en: 'Weight recorded', fa: 'وزن ثبت شد' },
+  sleep: { en: 'Sleep', fa: 'خواب' },
+  wakeup: { en: 'Wakeup', fa: 'بیدار شدن' },
+  lastNight: { en: 'Last night', fa: 'شب گذشته' },
+  sleepRecorded: { en: 'Sleep recorded', fa: 'خواب ثبت شد' },
+  wakeupRecorded: { en: 'Wakeup recorded', fa: 'بیدار شدن ثبت شد' },
+  confirmSleepTime: { en: 'Confirm sleep time', fa: 'تأیید زمان خواب' },
+} as const;
+
+export const TODAY_CARDS = ['sleep', 'weight', 'workout', 'meals', 'supplements', 'water'] as const;
+
+/** The buttons of the today cards that write. */
+export const TODAY_WRITE_BUTTONS = [
+  'today-sleep-button',
+  'today-weight-button',
+  'today-water-add',
+  'today-water-remove',
+] as const;
+
+export class TrackerPage {
+  readonly root: Locator;
+  readonly title: Locator;
+  readonly viewing: Locator;
+  readonly viewingValue: Locator;
+  readonly today: Locator;
+  readonly todayLoading: Locator;
+  readonly todayError: Locator;
+  readonly todayRetry: Locator;
+  readonly snackBar: Locator;
+
+  constructor(
+    readonly page: Page,
+    readonly language: Language,
+  ) {
+    this.root = page.getByTestId('tab-page-3');
+    const id = (testId: string) => this.root.getByTestId(testId);
+    this.title = id('tracker-title');
+    this.viewing = id('tracker-viewing');
+    this.viewingValue = id('tracker-viewing-value');
+    this.today = id('today-section');
+    this.todayLoading = id('tracker-today-loading');
+    this.todayError = id('tracker-today-error-message');
+    this.todayRetry = id('tracker-today-retry');
+    this.snackBar = page.getByTestId('snack-bar-message');
+  }
+
+  async open(): Promise<void> {
+    await new MainScreen(this.page, this.language).openTab('TrackerPage');
+    await expect(this.title).toHaveText(TRACKER_TEXTS.title[this.language]);
+  }
+
+  card(name: (typeof TODAY_CARDS)[number]): Locator {
+    return this.today.getByTestId(`today-card-${name}`);
+  }
+
+  button(testId: (typeof TODAY_WRITE_BUTTONS)[number]): Locator {
+    return this.today.getByTestId(testId);
+  }
+
+  get waterFigures(): Locator {
+    return this.today.getByTestId('today-water-value');
+  }
+
+  /** A snack bar with this text; they queue for 4 s each, so one may wait behind another. */
+  async expectSnack(text: string): Promise<void> {
+    await expect(this.snackBar.filter({ hasText: text })).toBeVisible({ timeout: 10_000 });
+  }
+
+  /** Fills the weight dialog and confirms it. */
+  async recordWeight(weight: string): Promise<void> {
+    await this.button('today-weight-button').click();
+    const dialog = this.page.getByTestId('today-weight-dialog');
+    await dialog.getByTestId('today-weight-dialog-weight').fill(weight);
+    await dialog.getByTestId('today-weight-dialog-confirm').click();
+    await expect(dialog).toHaveCount(0);
+  }
+
+  /** Picks whose log is viewed, by the entry's title. */
+  async view(title: string): Promise<void> {
+    await this.viewing.click();
+    await this.page.getByRole('menuitem', { name: title }).click();
+    await expect(this.viewingValue).toHaveText(title);
+  }
+}

@@ -1,0 +1,102 @@
+import { StyleSheet, View } from 'react-native';
+
+import { isTrackerTimeText } from '../../models/datetime';
+import { numericValue } from '../../models/json';
+import { readTypedDecimal } from '../../models/typedNumber';
+import { ApiService } from '../../services/ApiService';
+import { useAppColors } from '../../themes/AppColors';
+import { AppText } from '../common/AppText';
+import {
+  openTodayDialog,
+  reportTodayWrite,
+  showCardMessage,
+  trackerTimeNow,
+  useCardHandle,
+  useMayWrite,
+  type TodayCardHandle,
+} from './todayActions';
+import { CardBody, CardButton, TodayCard } from './TodayCard';
+import type { TodayCardInputs } from './todayCardProps';
+import { trackerPermission } from './trackerKinds';
+import type { TodayTexts } from './todayTexts';
+
+/** The weight card: the current weight with one decimal, and "Track Weight" with its dialog. */
+export function WeightCard({ todayData, texts, onRefresh, isReadOnly, width, height }: TodayCardInputs) {
+  const colors = useAppColors();
+  const card = useCardHandle(onRefresh);
+  const weight = todayData.currentWeight;
+  const canTrack = useMayWrite(trackerPermission('weight', 'create'), isReadOnly);
+
+  return (
+    <TodayCard testID="today-card-weight" title={texts.weight} kind="weight" width={width} height={height}>
+      <CardBody
+        values={
+          weight !== null ? (
+            <View style={styles.row}>
+              <AppText testID="today-weight-value" style={[styles.value, { color: colors.textPrimary }]}>
+                {numericValue(weight).toFixed(1)}
+              </AppText>
+              <AppText style={[styles.unit, { color: colors.mutedText }]}>kg</AppText>
+            </View>
+          ) : (
+            <AppText testID="today-weight-value" style={[styles.unset, { color: colors.mutedText }]}>
+              {texts.notSet}
+            </AppText>
+          )
+        }
+        actions={
+          canTrack ? (
+            <CardButton
+              testID="today-weight-button"
+              variant="outlined"
+              text={texts.trackWeight}
+              onPressed={() => void openWeightDialog({ texts, card })}
+            />
+          ) : null
+        }
+      />
+    </TodayCard>
+  );
+}
+
+/**
+ * Logs a weight: time, weight and optional notes; the time's shape is checked first, then the
+ * weight (a decimal with a point, above zero), and only then one request is sent.
+ */
+export async function openWeightDialog({ texts, card }: { texts: TodayTexts; card: TodayCardHandle }) {
+  const values = await openTodayDialog({
+    testID: 'today-weight-dialog',
+    title: texts.recordWeight,
+    texts,
+    fields: [
+      { key: 'time', label: texts.trackedAt, initial: trackerTimeNow() },
+      { key: 'weight', label: texts.weightKg, keyboard: 'decimal', action: 'next' },
+      { key: 'notes', label: texts.notesOptional, lines: 3, action: 'done' },
+    ],
+  });
+  if (!values) return;
+  const time = values.time ?? '';
+  if (!isTrackerTimeText(time)) {
+    showCardMessage(card, texts.invalidTime);
+    return;
+  }
+  const weight = readTypedDecimal(values.weight ?? '');
+  if (weight === null || weight <= 0) {
+    showCardMessage(card, texts.invalidWeight);
+    return;
+  }
+  const token = card.token();
+  const notes = values.notes ? { notes: values.notes } : {};
+  await reportTodayWrite(
+    () => ApiService.instance.createTrackerWeight(token, time, weight, notes),
+    { success: texts.weightRecorded, failure: texts.weightFailed },
+    card,
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'baseline' },
+  value: { fontSize: 16, fontWeight: '700' },
+  unit: { fontSize: 13, marginStart: 4 },
+  unset: { fontSize: 13 },
+});

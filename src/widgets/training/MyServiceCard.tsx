@@ -1,0 +1,148 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { TrainingServiceResource } from '../../models/trainingService';
+import { useAppColors, withOpacity } from '../../themes/AppColors';
+import { AppIcons, type IconName } from '../../themes/icons';
+import { BoostSection } from '../boost/BoostSection';
+import { AppButton } from '../common/AppButton';
+import type { AppListRowProps } from '../common/AppList';
+import { AppIcon } from '../common/AppIcon';
+import { AppText } from '../common/AppText';
+import type { MyServicesTexts } from './myServicesTexts';
+import { myServiceChips, type InfoChipSpec } from './serviceFormat';
+
+/** What every card of the list shares. */
+export interface MyServiceCardContext {
+  texts: MyServicesTexts;
+  /** The services whose boost purchase runs. */
+  busyBoostIds: ReadonlySet<number>;
+}
+
+export type MyServiceCardAction = 'edit' | 'delete' | 'boost';
+
+export const myServiceKey = (service: TrainingServiceResource): string => String(service.id);
+
+const CHIP_ICONS: Record<InfoChipSpec['key'], IconName> = {
+  category: AppIcons.category,
+  price: AppIcons.price,
+  discount: AppIcons.discount,
+  rating: AppIcons.rating,
+};
+
+/**
+ * One service on my services: the title with the edit and delete buttons, two lines of the
+ * description, the category, price, discount and rating chips, the majors, and the boost area.
+ * Test ids: `my-service-<id>` with `-title`, `-edit`, `-delete`, `-description`,
+ * `-chip-<category|price|discount|rating>`, `-majors`, and the boost area's `-boost…`.
+ */
+export function MyServiceCard({
+  item: service,
+  id,
+  context,
+  onAction,
+}: AppListRowProps<TrainingServiceResource, MyServiceCardContext, MyServiceCardAction>) {
+  const colors = useAppColors();
+  const { texts } = context;
+  const testID = `my-service-${id}`;
+  return (
+    <View
+      testID={testID}
+      style={[styles.card, { backgroundColor: colors.white, borderColor: colors.divider }]}
+    >
+      <View style={styles.titleRow}>
+        <AppText testID={`${testID}-title`} style={[styles.title, { color: colors.textPrimary }]}>
+          {service.title}
+        </AppText>
+        <AppButton
+          testID={`${testID}-edit`}
+          variant="icon"
+          icon={AppIcons.edit}
+          tooltip={texts.editService}
+          foregroundColor={colors.textPrimary}
+          onPressed={() => onAction(id, 'edit')}
+        />
+        <AppButton
+          testID={`${testID}-delete`}
+          variant="icon"
+          icon={AppIcons.delete}
+          tooltip={texts.deleteService}
+          foregroundColor={colors.red}
+          onPressed={() => onAction(id, 'delete')}
+        />
+      </View>
+      <AppText
+        testID={`${testID}-description`}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        style={[styles.description, { color: colors.mutedText }]}
+      >
+        {service.description}
+      </AppText>
+      <View style={styles.chips}>
+        {myServiceChips(service, texts).map((chip) => (
+          <InfoChip
+            key={chip.key}
+            testID={`${testID}-chip-${chip.key}`}
+            icon={CHIP_ICONS[chip.key]}
+            spec={chip}
+          />
+        ))}
+      </View>
+      {service.majors.length > 0 ? (
+        <View testID={`${testID}-majors`} style={styles.chips}>
+          {service.majors.map((major) => (
+            <View key={major.id} style={[styles.major, { backgroundColor: colors.grey100 }]}>
+              <AppText style={[styles.majorText, { color: colors.textPrimary }]}>
+                {major.displayTitle}
+              </AppText>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.boost}>
+        <BoostSection
+          testID={`${testID}-boost`}
+          kind="service"
+          size="card"
+          boost={service.boost}
+          isBusy={context.busyBoostIds.has(service.id)}
+          onBoost={() => onAction(id, 'boost')}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** A small tinted chip: the icon and the label in the chip's colour. */
+function InfoChip({ spec, icon, testID }: { spec: InfoChipSpec; icon: IconName; testID: string }) {
+  const colors = useAppColors();
+  const color = spec.tone === 'success' ? colors.green : colors.primary;
+  return (
+    <View testID={testID} style={[styles.chip, { backgroundColor: withOpacity(color, 0.1) }]}>
+      <AppIcon name={icon} size={14} color={color} />
+      <AppText testID={`${testID}-label`} style={[styles.chipText, { color }]}>
+        {spec.label}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8, alignItems: 'stretch' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  title: { flex: 1, fontSize: 16, fontWeight: '700' },
+  description: { fontSize: 14 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  chipText: { fontSize: 12, fontWeight: '600' },
+  major: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  majorText: { fontSize: 12 },
+  boost: { marginTop: 4 },
+});
