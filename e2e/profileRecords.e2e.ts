@@ -88,7 +88,12 @@ for (const language of LANGUAGES) {
       ]);
 
       // Delete, after the question.
-      await championships.choose(id, 'delete');
+      await championships.card(id).getByTestId(`championship-card-${id}-menu`).click();
+      await expect(page.getByTestId(`championship-card-${id}-menu-entry-delete`)).toContainText(
+        RECORD_TEXTS.delete[language],
+      );
+      await page.screenshot({ path: test.info().outputPath(`records-menu-${language}.png`) });
+      await page.getByTestId(`championship-card-${id}-menu-entry-delete`).click();
       await expect(championships.deleteDialog.getByTestId('championship-delete-dialog-title')).toHaveText(
         RECORD_TEXTS.deleteChampionship[language],
       );

@@ -116,7 +116,7 @@ function MenuLayer<V extends string>({
         accessibilityRole="menu"
         style={[
           styles.menu,
-          { backgroundColor: colors.white, shadowColor: colors.black },
+          { backgroundColor: colors.white, shadowColor: colors.black, borderColor: colors.divider },
           place ?? styles.unplaced,
         ]}
       >
@@ -149,6 +149,7 @@ const styles = StyleSheet.create({
     minWidth: 140,
     paddingVertical: MENU_PADDING,
     borderRadius: 4,
+    borderWidth: 1,
     elevation: 8,
     shadowOpacity: 0.2,
     shadowRadius: 8,
