@@ -129,6 +129,11 @@ export const AppIcons = {
   thread: 'chatbubble-ellipses-outline',
   taskDone: 'checkbox-outline',
   taskOpen: 'square-outline',
+  // Chat
+  /** The conversation's return button to the newest message. */
+  scrollToNewest: 'arrow-down-outline',
+  createChat: 'add-circle-outline',
+  editChat: 'people-outline',
   // Profile
   camera: 'camera-outline',
   brokenImage: 'image-outline',
@@ -150,6 +155,11 @@ export type IconName = (typeof AppIcons)[IconRole];
 /** The arrow that points forward in the current reading direction. */
 export function forwardArrow(isRTL: boolean): IconName {
   return isRTL ? AppIcons.arrowLeft : AppIcons.arrowRight;
+}
+
+/** The arrow that points back, against the reading direction. */
+export function backArrow(isRTL: boolean): IconName {
+  return isRTL ? AppIcons.arrowRight : AppIcons.arrowLeft;
 }
 
 /** The chevron that points to the end of the line. */

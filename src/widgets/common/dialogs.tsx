@@ -70,9 +70,10 @@ export function ConfirmationDialog({
 }
 
 /**
- * The two buttons that end a dialog, for `CustomDialog`'s actions: "<testID>-cancel" (outlined)
- * and "<testID>-confirm" (filled), or two text buttons with `style: 'text'`, 44 high, 8 apart.
- * While `isBusy` neither acts and the confirming one shows its spinner.
+ * The two buttons that end a dialog, for `CustomDialog`'s actions: "<testID>-cancel" (outlined,
+ * or a text button) and "<testID>-confirm" (filled; disabled without `onConfirm`), or two text
+ * buttons with `style: 'text'`, 44 high, 8 apart. While `isBusy` neither acts and the confirming
+ * one shows its spinner.
  */
 export function cancelConfirmActions(options: {
   testID: string;
@@ -82,9 +83,11 @@ export function cancelConfirmActions(options: {
   /** The confirming button's fill and label colours; the theme's by default. */
   confirmColor?: string;
   confirmTextColor?: string;
+  /** Default `outlined` (`text` with `style: 'text'`). */
+  cancelVariant?: 'outlined' | 'text';
   isBusy?: boolean;
   onCancel: () => void;
-  onConfirm: () => void;
+  onConfirm: (() => void) | undefined;
 }): ReactNode[] {
   const isText = options.style === 'text';
   const isBusy = options.isBusy ?? false;
@@ -92,7 +95,7 @@ export function cancelConfirmActions(options: {
     <AppButton
       key="cancel"
       testID={`${options.testID}-cancel`}
-      variant={isText ? 'text' : 'outlined'}
+      variant={isText ? 'text' : (options.cancelVariant ?? 'outlined')}
       text={options.cancelText}
       height={44}
       onPressed={isBusy ? undefined : options.onCancel}
