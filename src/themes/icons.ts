@@ -156,6 +156,10 @@ export const AppIcons = {
   endWorkout: 'stop-circle-outline',
   /** A logged set that belongs to an exercise of the plan. */
   planExercise: 'clipboard-outline',
+  /** A card's menu button. */
+  more: 'ellipsis-vertical-outline',
+  championship: 'trophy-outline',
+  education: 'school-outline',
 } as const satisfies Record<string, IoniconsName>;
 
 export type IconRole = keyof typeof AppIcons;

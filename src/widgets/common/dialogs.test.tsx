@@ -69,22 +69,22 @@ describe('showConfirmationDialog', () => {
   });
 
   it.each([
-    ['boxes', true, appColors.white],
+    ['buttons', true, appColors.white],
     ['text', false, appColors.red],
   ] as const)('the %s look: the confirm button in the given red', async (look, isFilled, label) => {
     render(<OverlayHost />);
-    await open(() => showConfirmationDialog({ ...LOGOUT, confirmColor: appColors.red, buttonLook: look }));
+    await open(() => showConfirmationDialog({ ...LOGOUT, confirmColor: appColors.red, actionStyle: look }));
     const confirm = StyleSheet.flatten(screen.getByTestId('confirmation-dialog-confirm').props.style) as {
       backgroundColor?: string;
     };
     expect(confirm.backgroundColor === appColors.red).toBe(isFilled);
     const confirmLabel = screen.getByTestId('confirmation-dialog-confirm-label');
     expect(StyleSheet.flatten(confirmLabel.props.style).color).toBe(label);
-    // The cancel button is outlined (a border) only in the boxes look.
+    // The cancel button is outlined (a border) only in the buttons look.
     const cancel = StyleSheet.flatten(screen.getByTestId('confirmation-dialog-cancel').props.style) as {
       borderWidth?: number;
     };
-    expect((cancel.borderWidth ?? 0) > 0).toBe(look === 'boxes');
+    expect((cancel.borderWidth ?? 0) > 0).toBe(look === 'buttons');
   });
 
   it('closes on Android back with no result', async () => {

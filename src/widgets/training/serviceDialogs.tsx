@@ -14,7 +14,7 @@ function DeleteServiceDialog() {
       cancelText={texts.cancel}
       confirmText={texts.delete}
       confirmColor={colors.red}
-      buttonLook="text"
+      actionStyle="text"
     />
   );
 }
