@@ -7,6 +7,7 @@
  */
 export { ChatScreen } from './chat/ChatScreen';
 export { GymDetailScreen } from './gyms/GymDetailScreen';
+export { GymFormScreen } from './gyms/GymFormScreen';
 export { MainScreen } from './main/MainScreen';
 export { ProfileScreen } from './profile/ProfileScreen';
 export { SettingsScreen } from './settings/SettingsScreen';

@@ -27,6 +27,7 @@ import { confirmServiceDelete } from '../../widgets/training/serviceDialogs';
 import { ViretoAppBar } from '../../widgets/ViretoAppBar';
 import { MyServicesState, type MyServicesApi, type MyServicesNotice } from './myServicesState';
 import { ServiceFormScreen } from './ServiceFormScreen';
+import { busyIdsOf } from '../ownRecordsState';
 import { useStartAfterFirstFrame } from '../useStartAfterFirstFrame';
 
 export interface MyServicesScreenProps {
@@ -77,18 +78,14 @@ export function MyServicesScreen({ api }: MyServicesScreenProps) {
       const serviceId = Number(id);
       if (action === 'delete') void state.deleteService(serviceId);
       else if (action === 'boost') state.boost(serviceId);
-      else {
-        const service = state.services.find((s) => s.id === serviceId);
-        if (service) void state.openForm(service);
-      }
+      else state.edit(serviceId);
     },
     [state],
   );
 
-  const busyIds = state.services.filter((s) => state.boosts.isBusy(s.id)).map((s) => s.id);
-  const busyKey = busyIds.join(',');
+  const busyKey = state.busyBoostKey;
   const context = useMemo<MyServiceCardContext>(
-    () => ({ texts, busyBoostIds: new Set(busyKey === '' ? [] : busyKey.split(',').map(Number)) }),
+    () => ({ texts, busyBoostIds: busyIdsOf(busyKey) }),
     [texts, busyKey],
   );
 

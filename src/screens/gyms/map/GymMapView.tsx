@@ -5,7 +5,13 @@
  */
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, type LayoutChangeEvent } from 'react-native';
-import MapView, { Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
+import MapView, {
+  Marker,
+  PROVIDER_GOOGLE,
+  type MapPressEvent,
+  type MarkerDragStartEndEvent,
+  type Region,
+} from 'react-native-maps';
 
 import { hueColor, zoomForLongitudeSpan } from './mapGeometry';
 import type { CameraPosition, GymMapController, GymMapViewProps, MarkerIcon } from './mapTypes';
@@ -13,6 +19,11 @@ import { USER_LOCATION_ICON_SIZE, UserLocationDot } from './UserLocationDot';
 
 /** The map runs on the phone builds; this file is the Android build's. */
 export function isMapPlatformSupported(): boolean {
+  return true;
+}
+
+/** The gym form picks a place on the map here. */
+export function isLocationPickerSupported(): boolean {
   return true;
 }
 
@@ -41,6 +52,9 @@ export function GymMapView({
   onMapReady,
   onCameraMove,
   onCameraIdle,
+  onPress,
+  showsMyLocationButton = false,
+  showsToolbar = true,
 }: GymMapViewProps) {
   const mapRef = useRef<MapView | null>(null);
   const [width, setWidth] = useState(0);
@@ -84,7 +98,12 @@ export function GymMapView({
           pinColor={marker.icon ? undefined : hueColor(marker.hue ?? 0)}
           anchor={ANCHOR}
           calloutAnchor={CALLOUT_ANCHOR}
-          draggable={false}
+          draggable={marker.draggable ?? false}
+          onDragEnd={
+            marker.onDragEnd
+              ? (event: MarkerDragStartEndEvent) => marker.onDragEnd?.(event.nativeEvent.coordinate)
+              : undefined
+          }
           flat={false}
           opacity={1}
           zIndex={0}
@@ -105,7 +124,7 @@ export function GymMapView({
       initialCamera={camera}
       mapType="standard"
       showsCompass
-      toolbarEnabled
+      toolbarEnabled={showsToolbar}
       zoomControlEnabled
       rotateEnabled
       scrollEnabled
@@ -116,7 +135,8 @@ export function GymMapView({
       showsTraffic={false}
       showsBuildings
       showsUserLocation={showsUserLocation}
-      showsMyLocationButton={false}
+      showsMyLocationButton={showsMyLocationButton}
+      onPress={onPress ? (event: MapPressEvent) => onPress(event.nativeEvent.coordinate) : undefined}
       onLayout={onLayout}
       onMapReady={handleReady}
       onRegionChange={onRegionChange}

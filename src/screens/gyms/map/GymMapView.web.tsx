@@ -50,6 +50,14 @@ export function isMapPlatformSupported(): boolean {
   }
 }
 
+/**
+ * Picking a gym's place is left to the phone builds: this layer moves no pins (the form shows
+ * the unsupported-platform text and its coordinates line instead).
+ */
+export function isLocationPickerSupported(): boolean {
+  return false;
+}
+
 /** The user-position marker's picture, drawn by the marker's own view. */
 export async function createUserLocationIcon(): Promise<MarkerIcon> {
   return { kind: 'userLocation', size: USER_LOCATION_ICON_SIZE };

@@ -33,7 +33,7 @@ export interface MarkerIcon {
 
 /**
  * One marker. Every marker is anchored at its bottom centre, its info window at its top centre;
- * it is not draggable, not flat, fully opaque, visible and at z-index 0.
+ * it is not flat, fully opaque, visible and at z-index 0, and not draggable unless asked.
  */
 export interface MapMarkerSpec {
   /** Unique among the markers shown: "gym_<id>", "user_location". */
@@ -48,6 +48,10 @@ export interface MapMarkerSpec {
   readonly icon?: MarkerIcon | null;
   /** A tap on the marker; none: the marker only shows its info window. */
   readonly onPress?: () => void;
+  /** Default false. */
+  readonly draggable?: boolean;
+  /** Where a drag of the marker ended. */
+  readonly onDragEnd?: (coordinate: LatLng) => void;
 }
 
 /** What the screen may do with a ready map. */
@@ -70,4 +74,10 @@ export interface GymMapViewProps {
   onCameraMove: (camera: CameraPosition) => void;
   /** The camera came to rest after moving. */
   onCameraIdle: () => void;
+  /** A tap on the map beside the markers, where it landed. */
+  onPress?: (coordinate: LatLng) => void;
+  /** The map's own button that moves to the device's position; default false. */
+  showsMyLocationButton?: boolean;
+  /** The map's toolbar (directions, open in the maps app) over a tapped marker; default true. */
+  showsToolbar?: boolean;
 }
