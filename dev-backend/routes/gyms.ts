@@ -90,6 +90,22 @@ function requiredText(
 }
 
 /** An optional text: absent, null and "" give null. */
+/** True when the body names the key at all (an explicit null or "" included). */
+function hasKey(body: JsonObject, field: string): boolean {
+  return Object.prototype.hasOwnProperty.call(body, field);
+}
+
+/**
+ * The values of an update without its description when the body leaves "description" out: such
+ * an update keeps the stored description (an explicit null or "" still clears it).
+ */
+function keptDescription<V>(values: V, body: JsonObject): V {
+  if (hasKey(body, 'description') || typeof values !== 'object' || values === null) return values;
+  const rest: Record<string, unknown> = { ...(values as Record<string, unknown>) };
+  delete rest.description;
+  return rest as V;
+}
+
 function optionalText(v: Validator, body: JsonObject, field: string): string | null | undefined {
   const value = body[field];
   if (value === undefined || value === null || value === '') return null;
@@ -283,7 +299,10 @@ function partList<T>(
     const read = values(inner, item as JsonObject);
     for (const [key, messages] of Object.entries(inner.errors))
       (v.errors[`${field}.${index}.${key}`] ??= []).push(...messages);
-    if (read !== undefined && inner.ok) out.push({ id, values: read });
+    if (read !== undefined && inner.ok) {
+      // A listed part that names an existing one and leaves its description out keeps it.
+      out.push({ id, values: id === null ? read : keptDescription(read, item as JsonObject) });
+    }
   });
   return out;
 }
@@ -489,7 +508,7 @@ export const gymRoutes: RouteGroup = (app, ctx) => {
     const store = ctx.store;
     const { t, gym } = access;
     const v = new Validator(request, body);
-    if (Object.prototype.hasOwnProperty.call(body, 'user_id')) {
+    if (hasKey(body, 'user_id')) {
       v.fail('user_id', 'مالک باشگاه قابل تغییر نیست.', 'The owner of a gym cannot be changed.');
     }
     const name = requiredText(v, body, 'name', NAME);
@@ -520,7 +539,10 @@ export const gymRoutes: RouteGroup = (app, ctx) => {
     ) {
       return sendValidation(reply, v.errors);
     }
-    Object.assign(gym, { name, address, lat, lng, cityId: city, description, majorIds, isActive });
+    Object.assign(
+      gym,
+      keptDescription({ name, address, lat, lng, cityId: city, description, majorIds, isActive }, body),
+    );
     if (equipmentIds !== undefined) setEquipment(store, t, gym.id, equipmentIds);
     // Listed parts are changed (with an id) or added (without); parts not listed stay.
     for (const { id, values } of plans ?? []) {
@@ -656,7 +678,7 @@ export const gymRoutes: RouteGroup = (app, ctx) => {
       const v = new Validator(request, body);
       const values = read(v, body);
       if (!v.ok || values === undefined) return sendValidation(reply, v.errors);
-      Object.assign(row, values);
+      Object.assign(row, keptDescription(values, body));
       touch(ctx.store, access.gym);
       return reply.send({ data: json(row) });
     });
