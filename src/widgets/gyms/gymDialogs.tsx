@@ -94,7 +94,7 @@ function EditorDialog<V>({
           {fields.map((field) => (
             <AppInput
               key={field.key}
-              testID={`${testID}-${field.key}`}
+              testID={`${testID}-field-${field.key}`}
               label={field.label}
               hintText={field.hint}
               controller={controllers[field.key]}
