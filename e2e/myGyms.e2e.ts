@@ -65,6 +65,8 @@ for (const language of LANGUAGES) {
       await form.choose('country', 1);
       await form.choose('state', 1);
       await form.choose('city', 2);
+      await form.root.getByTestId('gym-form').evaluate((el) => el.scrollTo(0, 0));
+      await page.screenshot({ path: test.info().outputPath(`gym-form-top-${language}.png`) });
       await form.major(3).click();
       await expect(form.major(3)).toHaveAttribute('aria-checked', 'true');
       await page.screenshot({ path: test.info().outputPath(`gym-form-${language}.png`), fullPage: true });
