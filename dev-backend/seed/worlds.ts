@@ -6,7 +6,9 @@
  */
 import { seedUser } from '../seed';
 import type { DevStore } from '../store';
+import { gymTables } from '../tables/gyms';
 import { messagingTables, type StoredNotification } from '../tables/messaging';
+import { GYM_COLLECTIONS, TEHRAN } from './gyms';
 
 export type SeedWorld = (store: DevStore) => void;
 
@@ -32,6 +34,32 @@ function athleteNotifications(store: DevStore, count: number): void {
   t.notifications.splice(0, t.notifications.length, ...others, ...rows);
 }
 
+/** `count` more plain gyms of the gym owner, around Tehran's centre. */
+function ownerGyms(store: DevStore, count: number): void {
+  const owner = seedUser('gymOwner').id;
+  const t = gymTables(store);
+  const now = store.timestamp();
+  for (let i = 0; i < count; i++) {
+    const id = store.nextId(GYM_COLLECTIONS.gyms);
+    t.gyms.set(id, {
+      id,
+      userId: owner,
+      name: `Neighbourhood Gym ${i + 1}`,
+      address: `Street ${i + 1}, Tehran`,
+      lat: TEHRAN.lat + (i % 10) * 0.002,
+      lng: TEHRAN.lng + Math.floor(i / 10) * 0.002,
+      cityId: 1,
+      description: i % 2 === 0 ? `A small gym for the people of street ${i + 1}` : null,
+      majorIds: [1 + (i % 8)],
+      isActive: true,
+      showCrowd: false,
+      crowd: null,
+      createdAt: now,
+      updatedAt: now,
+    });
+  }
+}
+
 export const SEED_WORLDS = {
   /** The default world as it is. */
   default: () => undefined,
@@ -41,6 +69,8 @@ export const SEED_WORLDS = {
   pagedNotifications: (store) => athleteNotifications(store, 45),
   /** The athlete has 1,000 notifications: a long list for paging and scrolling figures. */
   manyNotifications: (store) => athleteNotifications(store, 1000),
+  /** The gym owner has 49 gyms: more than the first page of my gyms holds. */
+  manyOwnGyms: (store) => ownerGyms(store, 40),
 } satisfies Record<string, SeedWorld>;
 
 export type SeedWorldName = keyof typeof SEED_WORLDS;

@@ -1,0 +1,86 @@
+/**
+ * Part of `npm run bench`: my gyms of an owner with 49 gyms (the stand-in's "manyOwnGyms" world;
+ * the screen asks for the first page only), from pressing "My Gyms" to the first card drawn, and
+ * from there, scrolling down, to the last card of the page drawn; with the number of cards the
+ * page holds at the end (the list is virtualised).
+ *
+ * A measurement for people, not a test: nothing here passes or fails on a time.
+ */
+import { performance } from 'node:perf_hooks';
+
+import { chromium, type Page } from '@playwright/test';
+
+import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
+import { control, seedAccount, startStandIn, stopStandIn, timeLine } from './benchSupport';
+
+const CARD = /^my-gym-\d+$/;
+
+/** The ids of the cards drawn, in their order. */
+async function cardIds(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-testid^="my-gym-"]')
+    .evaluateAll((nodes, source) => {
+      const pattern = new RegExp(source);
+      return nodes.map((n) => n.getAttribute('data-testid') ?? '').filter((id) => pattern.test(id));
+    }, CARD.source);
+}
+
+/** Scrolls the list down until no new card comes. */
+async function scrollToEnd(page: Page): Promise<void> {
+  let last = '';
+  for (let n = 0; n < 200; n++) {
+    await page.getByTestId('my-gyms-list').evaluate((element) => {
+      const scroller = element.scrollHeight > element.clientHeight ? element : element.firstElementChild;
+      scroller?.scrollBy(0, 800);
+    });
+    await page.waitForTimeout(32);
+    const ids = await cardIds(page);
+    const end = ids[ids.length - 1] ?? '';
+    if (end === last && n > 2) return;
+    last = end;
+  }
+}
+
+export async function myGymsBench(runs: number): Promise<void> {
+  const user = seedAccount('gymOwner');
+  const standIn = await startStandIn(null);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const firstTimes: number[] = [];
+  const lastTimes: number[] = [];
+  const held: number[] = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      await control(standIn, 'POST', '/__test/reset', { seed: 'manyOwnGyms' });
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, baseURL: standIn.url });
+      try {
+        const page = await context.newPage();
+        await page.goto('/');
+        await page.getByTestId('login-phone').fill(user.phone);
+        await page.getByTestId('login-password').fill(user.password);
+        await page.getByTestId('login-submit').click();
+        await page.getByTestId('dashboard-welcome').waitFor({ state: 'visible' });
+        await page.getByTestId('tab-GymsPage').click();
+        const tab = page.getByTestId('gyms-tab-my-gyms');
+        await tab.waitFor({ state: 'visible' });
+        const pressed = performance.now();
+        await tab.click();
+        await page.getByTestId(CARD).first().waitFor();
+        const first = performance.now();
+        await scrollToEnd(page);
+        const last = performance.now();
+        firstTimes.push(first - pressed);
+        lastTimes.push(last - first);
+        held.push((await cardIds(page)).length);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await stopStandIn(standIn);
+  }
+  console.log(`My gyms of an owner with 49 gyms (first page of 20), ${runs} runs:`);
+  console.log(timeLine('press "My Gyms" -> first card', firstTimes));
+  console.log(timeLine('first card -> scrolled to the last', lastTimes));
+  console.log(`  ${'cards held by the page'.padEnd(44)} ${held.join(', ')}`);
+}
