@@ -106,7 +106,7 @@ for (const language of LANGUAGES) {
       await page.getByTestId('gyms-major-filter-barrier').click({ position: { x: 10, y: 10 } });
       await expect(page.getByTestId('gyms-major-filter-panel')).toHaveCount(0);
       await gyms.tabBar.getByRole('tab').nth(1).click();
-      await expect(page.getByTestId('screen-MyGymsScreen')).toBeVisible();
+      await expect(page.getByTestId('my-gyms-screen')).toBeVisible();
     });
 
     test('a marker opens its card; a drag fetches around the resting centre; zoom narrows the radius', async ({

@@ -8,17 +8,15 @@ import { useReadProvider } from '../../providers/registry';
 import { useNotifier } from '../../providers/useNotifier';
 import { ApiService } from '../../services/ApiService';
 import { useAppColors } from '../../themes/AppColors';
-import type { BoostFlow } from '../../widgets/boost/boostFlow';
 import { showBoostNotice } from '../../widgets/boost/boostNotices';
 import { showBoostPlanDialog } from '../../widgets/boost/BoostPlanDialog';
-import { BoostSection } from '../../widgets/boost/BoostSection';
+import { FlowBoostSection } from '../../widgets/boost/BoostSection';
 import { useBoostTexts } from '../../widgets/boost/boostTexts';
-import { AppButton } from '../../widgets/common/AppButton';
 import { AppForm, useFormController } from '../../widgets/common/AppForm';
 import { AppInput } from '../../widgets/common/AppInput';
 import { AppText } from '../../widgets/common/AppText';
 import { RequiredChoiceField } from '../../widgets/common/RequiredChoiceField';
-import { SelectableChip } from '../../widgets/common/SelectableChip';
+import { FormChoiceChips, FormSaveDeleteButtons } from '../../widgets/common/FormChoiceChips';
 import { confirmGymDelete } from '../../widgets/gyms/gymDialogs';
 import { useGymFormTexts, type GymFormTexts } from '../../widgets/gyms/gymFormTexts';
 import { GymLocationPicker } from '../../widgets/gyms/GymLocationPicker';
@@ -140,8 +138,8 @@ export function GymFormScreen({ gym = null, api, map }: GymFormScreenProps) {
         />
 
         <Heading text={texts.selectMajors} />
-        <Catalogue
-          testID="gym-form-majors"
+        <FormChoiceChips
+          ids={catalogueIds('majors')}
           isLoading={state.isLoadingMajors}
           emptyText={texts.noMajors}
           entries={state.majors.map((m) => ({ id: m.id, label: m.displayTitle }))}
@@ -149,8 +147,8 @@ export function GymFormScreen({ gym = null, api, map }: GymFormScreenProps) {
           onToggle={(id) => state.toggleMajor(id)}
         />
         <Heading text={texts.selectEquipment} />
-        <Catalogue
-          testID="gym-form-equipment"
+        <FormChoiceChips
+          ids={catalogueIds('equipment')}
           isLoading={state.isLoadingEquipment}
           emptyText={texts.noEquipment}
           entries={state.equipment.map((e) => ({ id: e.id, label: e.translatedTitle ?? e.title }))}
@@ -161,29 +159,19 @@ export function GymFormScreen({ gym = null, api, map }: GymFormScreenProps) {
         {isEditing ? (
           <GymPartSections plans={state.plans} buffet={state.buffet} periods={state.periods} texts={texts} />
         ) : null}
-        {boosts && state.gym ? <BoostArea boosts={boosts} gym={state.gym} /> : null}
-
-        <AppButton
-          testID="gym-form-submit"
-          variant="filled"
-          text={isEditing ? texts.save : texts.create}
-          backgroundColor={colors.primary}
-          width="100%"
-          isLoading={state.isSubmitting}
-          onPressed={() => void state.submit(form.validate())}
-        />
-        {isEditing ? (
-          <AppButton
-            testID="gym-form-delete"
-            variant="outlined"
-            text={texts.deleteGym}
-            backgroundColor={colors.red}
-            foregroundColor={colors.red}
-            width="100%"
-            isLoading={state.isDeleting}
-            onPressed={() => void state.confirmDelete()}
-          />
+        {boosts && state.gym ? (
+          <FlowBoostSection testID="gym-form-boost" kind="gym" flow={boosts} record={state.gym} />
         ) : null}
+
+        <FormSaveDeleteButtons
+          testID="gym-form"
+          saveText={isEditing ? texts.save : texts.create}
+          deleteText={isEditing ? texts.deleteGym : null}
+          isSaving={state.isSubmitting}
+          isDeleting={state.isDeleting}
+          onSave={() => void state.submit(form.validate())}
+          onDelete={() => void state.confirmDelete()}
+        />
       </ScrollView>
     </View>
   );
@@ -245,52 +233,10 @@ function LookupFields({ state, texts }: { state: GymFormState; texts: GymFormTex
   );
 }
 
-/** The specialties or equipment to choose from: a spinner, a chip each, or the "none" text. */
-function Catalogue(props: {
-  testID: string;
-  isLoading: boolean;
-  emptyText: string;
-  entries: readonly { id: number; label: string }[];
-  selected: readonly number[];
-  onToggle: (id: number) => void;
-}) {
-  const colors = useAppColors();
-  if (props.isLoading) return <Spinner testID={`${props.testID}-loading`} />;
-  if (props.entries.length === 0) {
-    return (
-      <AppText testID={`${props.testID}-empty`} style={[styles.muted, { color: colors.mutedText }]}>
-        {props.emptyText}
-      </AppText>
-    );
-  }
-  return (
-    <View testID={props.testID} style={styles.chips}>
-      {props.entries.map((entry) => (
-        <SelectableChip
-          key={entry.id}
-          testID={`${props.testID}-${entry.id}`}
-          label={entry.label}
-          isSelected={props.selected.includes(entry.id)}
-          onPress={() => props.onToggle(entry.id)}
-        />
-      ))}
-    </View>
-  );
-}
-
-/** The edited gym's boost area; redraws with the flow's busy state. */
-function BoostArea({ boosts, gym }: { boosts: BoostFlow; gym: GymResource }) {
-  useNotifier(boosts);
-  return (
-    <BoostSection
-      testID="gym-form-boost"
-      kind="gym"
-      size="form"
-      boost={gym.boost}
-      isBusy={boosts.isBusy(gym.id)}
-      onBoost={() => void boosts.boost(gym)}
-    />
-  );
+/** The test ids of a chooser: `gym-form-<which>`, `-loading`, `-empty`, `-<id>`. */
+function catalogueIds(which: string) {
+  const list = `gym-form-${which}`;
+  return { list, loading: `${list}-loading`, empty: `${list}-empty`, chip: (id: number) => `${list}-${id}` };
 }
 
 const styles = StyleSheet.create({
@@ -298,7 +244,5 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 16, paddingBottom: 32 },
   heading: { fontSize: 16, fontWeight: '700' },
   lookups: { gap: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   spinner: { paddingVertical: 8, alignItems: 'center' },
-  muted: { fontSize: 14 },
 });

@@ -208,7 +208,7 @@ describe('GymsPage tabs', () => {
     expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(labels);
     expect(screen.getByTestId('gyms-tab-search')).toBeSelected();
     fireEvent.press(screen.getByTestId('gyms-tab-my-gyms'));
-    expect(screen.getByTestId('screen-MyGymsScreen')).toBeTruthy();
+    expect(screen.getByTestId('my-gyms-screen')).toBeTruthy();
     expect(screen.getByTestId('gyms-tab-page-search', ALL)).toHaveStyle({ display: 'none' });
     fireEvent.press(screen.getByTestId('gyms-tab-search'));
     expect(screen.getByTestId('gyms-tab-page-my-gyms', ALL)).toHaveStyle({ display: 'none' });

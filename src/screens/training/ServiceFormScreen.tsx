@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { TrainingServiceResource } from '../../models/trainingService';
 import { AppNavigator } from '../../navigation/AppNavigator';
@@ -8,16 +8,15 @@ import { useReadProvider } from '../../providers/registry';
 import { useNotifier } from '../../providers/useNotifier';
 import { ApiService } from '../../services/ApiService';
 import { useAppColors } from '../../themes/AppColors';
-import type { BoostFlow } from '../../widgets/boost/boostFlow';
 import { showBoostNotice } from '../../widgets/boost/boostNotices';
 import { showBoostPlanDialog } from '../../widgets/boost/BoostPlanDialog';
-import { BoostSection } from '../../widgets/boost/BoostSection';
+import { FlowBoostSection } from '../../widgets/boost/BoostSection';
 import { useBoostTexts } from '../../widgets/boost/boostTexts';
-import { AppButton } from '../../widgets/common/AppButton';
 import { AppForm, useFormController } from '../../widgets/common/AppForm';
 import { AppInput, digitsOnly } from '../../widgets/common/AppInput';
 import { AppText } from '../../widgets/common/AppText';
 import { SelectableChip } from '../../widgets/common/SelectableChip';
+import { FormChoiceChips, FormSaveDeleteButtons } from '../../widgets/common/FormChoiceChips';
 import { showSnackBar } from '../../widgets/overlay/overlay';
 import { useMyServicesTexts, type MyServicesTexts } from '../../widgets/training/myServicesTexts';
 import { categoryLabel } from '../../widgets/training/serviceFormat';
@@ -164,80 +163,35 @@ export function ServiceFormScreen({ service = null, api }: ServiceFormScreenProp
         <AppText accessibilityRole="header" style={[styles.heading, { color: colors.textPrimary }]}>
           {texts.selectMajors}
         </AppText>
-        <MajorsField state={state} texts={texts} />
-
-        {boosts && state.service ? <BoostArea boosts={boosts} service={state.service} /> : null}
-
-        <AppButton
-          testID="service-form-submit"
-          variant="filled"
-          text={isEditing ? texts.save : texts.create}
-          backgroundColor={colors.primary}
-          width="100%"
-          isLoading={state.isSubmitting}
-          onPressed={() => void state.submit(form.validate())}
+        <FormChoiceChips
+          ids={{
+            list: 'service-form-majors',
+            loading: 'service-form-majors-loading',
+            empty: 'service-form-no-majors',
+            chip: (id) => `service-form-major-${id}`,
+          }}
+          isLoading={state.isLoadingMajors}
+          emptyText={texts.noMajors}
+          entries={state.availableMajors.map((m) => ({ id: m.id, label: m.displayTitle }))}
+          selected={state.selectedMajorIds}
+          onToggle={(id) => state.toggleMajor(id)}
         />
-        {isEditing ? (
-          <AppButton
-            testID="service-form-delete"
-            variant="outlined"
-            text={texts.deleteService}
-            backgroundColor={colors.red}
-            foregroundColor={colors.red}
-            width="100%"
-            isLoading={state.isDeleting}
-            onPressed={() => void state.confirmDelete()}
-          />
+
+        {boosts && state.service ? (
+          <FlowBoostSection testID="service-form-boost" kind="service" flow={boosts} record={state.service} />
         ) : null}
+
+        <FormSaveDeleteButtons
+          testID="service-form"
+          saveText={isEditing ? texts.save : texts.create}
+          deleteText={isEditing ? texts.deleteService : null}
+          isSaving={state.isSubmitting}
+          isDeleting={state.isDeleting}
+          onSave={() => void state.submit(form.validate())}
+          onDelete={() => void state.confirmDelete()}
+        />
       </ScrollView>
     </View>
-  );
-}
-
-/** The majors to choose from: a spinner while they load, a chip each, or the "none" text. */
-function MajorsField({ state, texts }: { state: ServiceFormState; texts: MyServicesTexts }) {
-  const colors = useAppColors();
-  if (state.isLoadingMajors) {
-    return (
-      <View testID="service-form-majors-loading" style={styles.spinner}>
-        <ActivityIndicator color={colors.primary} />
-      </View>
-    );
-  }
-  if (state.availableMajors.length === 0) {
-    return (
-      <AppText testID="service-form-no-majors" style={[styles.muted, { color: colors.mutedText }]}>
-        {texts.noMajors}
-      </AppText>
-    );
-  }
-  return (
-    <View testID="service-form-majors" style={styles.chips}>
-      {state.availableMajors.map((major) => (
-        <SelectableChip
-          key={major.id}
-          testID={`service-form-major-${major.id}`}
-          label={major.displayTitle}
-          isSelected={state.selectedMajorIds.includes(major.id)}
-          onPress={() => state.toggleMajor(major.id)}
-        />
-      ))}
-    </View>
-  );
-}
-
-/** The edited service's boost area; redraws with the flow's busy state. */
-function BoostArea({ boosts, service }: { boosts: BoostFlow; service: TrainingServiceResource }) {
-  useNotifier(boosts);
-  return (
-    <BoostSection
-      testID="service-form-boost"
-      kind="service"
-      size="form"
-      boost={service.boost}
-      isBusy={boosts.isBusy(service.id)}
-      onBoost={() => void boosts.boost(service)}
-    />
   );
 }
 
@@ -246,6 +200,4 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 16, paddingBottom: 32 },
   heading: { fontSize: 16, fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  spinner: { paddingVertical: 8, alignItems: 'flex-start' },
-  muted: { fontSize: 14 },
 });

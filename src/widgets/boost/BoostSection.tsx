@@ -8,6 +8,8 @@ import { AppIcons } from '../../themes/icons';
 import { AppButton } from '../common/AppButton';
 import { AppIcon } from '../common/AppIcon';
 import { AppText } from '../common/AppText';
+import { useNotifier } from '../../providers/useNotifier';
+import type { BoostFlow, BoostRecord } from './boostFlow';
 import { boostDaysLeft, boostKindText, boostLevelTag, runningBoost, type BoostKind } from './boostFormat';
 import { expiresInText, useBoostTexts } from './boostTexts';
 
@@ -101,3 +103,31 @@ const styles = StyleSheet.create({
   cardLine: { fontSize: 12 },
   cardButtonText: { fontSize: 14, fontWeight: '600' },
 });
+
+/**
+ * A form's boost area over its flow: the edited record's current boost, busy while its purchase
+ * runs (redraws with the flow), the button buying through the flow.
+ */
+export function FlowBoostSection({
+  testID,
+  kind,
+  flow,
+  record,
+}: {
+  testID: string;
+  kind: BoostKind;
+  flow: BoostFlow;
+  record: BoostRecord;
+}) {
+  useNotifier(flow);
+  return (
+    <BoostSection
+      testID={testID}
+      kind={kind}
+      size="form"
+      boost={record.boost}
+      isBusy={flow.isBusy(record.id)}
+      onBoost={() => void flow.boost(record)}
+    />
+  );
+}

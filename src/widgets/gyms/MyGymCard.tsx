@@ -4,20 +4,18 @@ import type { GymResource } from '../../models/gym';
 import { useAppColors, withOpacity } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
 import { BoostSection } from '../boost/BoostSection';
-import { AppButton } from '../common/AppButton';
 import { AppIcon } from '../common/AppIcon';
 import type { AppListRowProps } from '../common/AppList';
 import { AppText } from '../common/AppText';
+import {
+  MajorTags,
+  OwnRecordTitleRow,
+  type OwnRecordCardAction,
+  type OwnRecordCardContext,
+} from '../common/OwnRecordCardParts';
 import type { GymFormTexts } from './gymFormTexts';
 
-/** What every card of my gyms shares. */
-export interface MyGymCardContext {
-  texts: GymFormTexts;
-  /** The gyms whose boost purchase runs. */
-  busyBoostIds: ReadonlySet<number>;
-}
-
-export type MyGymCardAction = 'edit' | 'delete' | 'boost';
+export type MyGymCardContext = OwnRecordCardContext<GymFormTexts>;
 
 export const myGymKey = (gym: GymResource): string => String(gym.id);
 
@@ -37,33 +35,21 @@ export function MyGymCard({
   id,
   context,
   onAction,
-}: AppListRowProps<GymResource, MyGymCardContext, MyGymCardAction>) {
+}: AppListRowProps<GymResource, MyGymCardContext, OwnRecordCardAction>) {
   const colors = useAppColors();
   const { texts } = context;
   const testID = `my-gym-${id}`;
   return (
     <View testID={testID} style={[styles.card, { backgroundColor: colors.white, borderColor: colors.divider }]}>
-      <View style={styles.titleRow}>
-        <AppText testID={`${testID}-name`} style={[styles.title, { color: colors.textPrimary }]}>
-          {gym.name}
-        </AppText>
-        <AppButton
-          testID={`${testID}-edit`}
-          variant="icon"
-          icon={AppIcons.edit}
-          tooltip={texts.editGym}
-          foregroundColor={colors.textPrimary}
-          onPressed={() => onAction(id, 'edit')}
-        />
-        <AppButton
-          testID={`${testID}-delete`}
-          variant="icon"
-          icon={AppIcons.delete}
-          tooltip={texts.deleteGym}
-          foregroundColor={colors.red}
-          onPressed={() => onAction(id, 'delete')}
-        />
-      </View>
+      <OwnRecordTitleRow
+        testID={testID}
+        titleKey="name"
+        title={gym.name}
+        editTooltip={texts.editGym}
+        deleteTooltip={texts.deleteGym}
+        onEdit={() => onAction(id, 'edit')}
+        onDelete={() => onAction(id, 'delete')}
+      />
       <View style={styles.addressRow}>
         <AppIcon name={AppIcons.mapPlace} size={16} color={colors.grey} />
         <AppText
@@ -93,15 +79,7 @@ export function MyGymCard({
           </AppText>
         </View>
       </View>
-      {gym.majors.length > 0 ? (
-        <View testID={`${testID}-majors`} style={styles.chips}>
-          {gym.majors.map((major) => (
-            <View key={major.id} style={[styles.major, { backgroundColor: colors.grey100 }]}>
-              <AppText style={[styles.majorText, { color: colors.textPrimary }]}>{major.displayTitle}</AppText>
-            </View>
-          ))}
-        </View>
-      ) : null}
+      <MajorTags testID={`${testID}-majors`} majors={gym.majors} />
       <View style={styles.boost}>
         <BoostSection
           testID={`${testID}-boost`}
@@ -118,8 +96,6 @@ export function MyGymCard({
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8, alignItems: 'stretch' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  title: { flex: 1, fontSize: 16, fontWeight: '700' },
   addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
   address: { flex: 1, fontSize: 14 },
   description: { fontSize: 14 },
@@ -133,7 +109,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   chipText: { fontSize: 12, fontWeight: '600' },
-  major: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  majorText: { fontSize: 12 },
   boost: { marginTop: 4 },
 });

@@ -4,10 +4,10 @@ import type { TrainingServiceResource } from '../../models/trainingService';
 import { useAppColors, withOpacity } from '../../themes/AppColors';
 import { AppIcons, type IconName } from '../../themes/icons';
 import { BoostSection } from '../boost/BoostSection';
-import { AppButton } from '../common/AppButton';
 import type { AppListRowProps } from '../common/AppList';
 import { AppIcon } from '../common/AppIcon';
 import { AppText } from '../common/AppText';
+import { MajorTags, OwnRecordTitleRow } from '../common/OwnRecordCardParts';
 import type { MyServicesTexts } from './myServicesTexts';
 import { myServiceChips, type InfoChipSpec } from './serviceFormat';
 
@@ -49,27 +49,15 @@ export function MyServiceCard({
       testID={testID}
       style={[styles.card, { backgroundColor: colors.white, borderColor: colors.divider }]}
     >
-      <View style={styles.titleRow}>
-        <AppText testID={`${testID}-title`} style={[styles.title, { color: colors.textPrimary }]}>
-          {service.title}
-        </AppText>
-        <AppButton
-          testID={`${testID}-edit`}
-          variant="icon"
-          icon={AppIcons.edit}
-          tooltip={texts.editService}
-          foregroundColor={colors.textPrimary}
-          onPressed={() => onAction(id, 'edit')}
-        />
-        <AppButton
-          testID={`${testID}-delete`}
-          variant="icon"
-          icon={AppIcons.delete}
-          tooltip={texts.deleteService}
-          foregroundColor={colors.red}
-          onPressed={() => onAction(id, 'delete')}
-        />
-      </View>
+      <OwnRecordTitleRow
+        testID={testID}
+        titleKey="title"
+        title={service.title}
+        editTooltip={texts.editService}
+        deleteTooltip={texts.deleteService}
+        onEdit={() => onAction(id, 'edit')}
+        onDelete={() => onAction(id, 'delete')}
+      />
       <AppText
         testID={`${testID}-description`}
         numberOfLines={2}
@@ -88,17 +76,7 @@ export function MyServiceCard({
           />
         ))}
       </View>
-      {service.majors.length > 0 ? (
-        <View testID={`${testID}-majors`} style={styles.chips}>
-          {service.majors.map((major) => (
-            <View key={major.id} style={[styles.major, { backgroundColor: colors.grey100 }]}>
-              <AppText style={[styles.majorText, { color: colors.textPrimary }]}>
-                {major.displayTitle}
-              </AppText>
-            </View>
-          ))}
-        </View>
-      ) : null}
+      <MajorTags testID={`${testID}-majors`} majors={service.majors} />
       <View style={styles.boost}>
         <BoostSection
           testID={`${testID}-boost`}
@@ -129,8 +107,6 @@ function InfoChip({ spec, icon, testID }: { spec: InfoChipSpec; icon: IconName; 
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8, alignItems: 'stretch' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  title: { flex: 1, fontSize: 16, fontWeight: '700' },
   description: { fontSize: 14 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {
@@ -142,7 +118,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   chipText: { fontSize: 12, fontWeight: '600' },
-  major: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  majorText: { fontSize: 12 },
   boost: { marginTop: 4 },
 });
