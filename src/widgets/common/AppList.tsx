@@ -78,6 +78,8 @@ export interface AppListProps<T, C = undefined, A extends string = 'press'> {
   endThreshold?: number;
   inverted?: boolean;
   header?: ReactElement | null;
+  /** Drawn after the rows and the paging row (a page switcher, for example). */
+  footer?: ReactElement | null;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   refreshControl?: ReactElement<RefreshControlProps>;
@@ -166,13 +168,16 @@ export function AppList<T, C = undefined, A extends string = 'press'>(props: App
       initialNumToRender={INITIAL_ROWS}
       ListHeaderComponent={props.header}
       ListFooterComponent={
-        <ListFooter
-          testID={testID}
-          isLoadingMore={props.isLoadingMore}
-          error={props.loadMoreError}
-          retryLabel={props.retryLabel}
-          onRetry={props.onRetryMore}
-        />
+        <>
+          <ListFooter
+            testID={testID}
+            isLoadingMore={props.isLoadingMore}
+            error={props.loadMoreError}
+            retryLabel={props.retryLabel}
+            onRetry={props.onRetryMore}
+          />
+          {props.footer ?? null}
+        </>
       }
       inverted={props.inverted}
       maintainVisibleContentPosition={position.maintainVisibleContentPosition}
