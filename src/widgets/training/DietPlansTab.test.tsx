@@ -87,7 +87,9 @@ describe('DietPlansTab: the first page', () => {
     expect(text(card(2, 'supplements'))).toBe('3');
     expect(text(card(1, 'supplements'))).toBe('--');
     // The plan whose count failed has no "supplementsCount".
-    expect(publishedPage(h)).toContain('{"id":1,"title":"برنامه نگهداری زمستان","isActive":false,"mealsCount":3}');
+    expect(publishedPage(h)).toContain(
+      '{"id":1,"title":"برنامه نگهداری زمستان","isActive":false,"mealsCount":3}',
+    );
   });
 
   it('asks for nothing without a token and shows the error view with Retry', async () => {
@@ -111,7 +113,9 @@ describe('DietPlansTab: failures and paging', () => {
     stand.backend.faults.arm({ kind: 'status', method: 'GET', path: PLANS, status: 500 });
     await pullToRefresh();
     await tabSettled('diet-plans');
-    expect(screen.getByTestId('diet-plans-banner-message')).toHaveTextContent('بارگیری برنامههای غذایی ناموفق بود');
+    expect(screen.getByTestId('diet-plans-banner-message')).toHaveTextContent(
+      'بارگیری برنامههای غذایی ناموفق بود',
+    );
     expect(cardIds('diet')).toEqual([3, 2, 1]);
     expect([3, 2, 1].map((id) => text(card(id, 'supplements')))).toEqual(['--', '--', '--']);
 
@@ -191,9 +195,20 @@ describe('DietPlansTab: the AI page context', () => {
     const page = (counts: boolean) =>
       encodeJson([
         'training',
-        { tab: 'dietPlans', view: 'list', plans: plans(counts), totalPlans: 3, currentPage: 1, totalPages: 1 },
+        {
+          tab: 'dietPlans',
+          view: 'list',
+          plans: plans(counts),
+          totalPlans: 3,
+          currentPage: 1,
+          totalPages: 1,
+        },
       ]);
-    expect(published).toEqual([encodeJson(['training', { tab: 'dietPlans', view: 'list' }]), page(false), page(true)]);
+    expect(published).toEqual([
+      encodeJson(['training', { tab: 'dietPlans', view: 'list' }]),
+      page(false),
+      page(true),
+    ]);
   });
 
   it('counts "totalPlans" on the page shown, not the backend total', async () => {
@@ -288,7 +303,9 @@ describe('DietPlansTab: creating a plan', () => {
     });
     await eventually(() => messages(stand.snacks).length > 0, 'the snack bar');
     expect(messages(stand.snacks)).toEqual(['The database is resting']);
-    expect(rawBodiesOf('POST', PLANS)).toEqual(['{"title":"Cut","is_active":false,"description":"Less sugar"}']);
+    expect(rawBodiesOf('POST', PLANS)).toEqual([
+      '{"title":"Cut","is_active":false,"description":"Less sugar"}',
+    ]);
     expect(screen.queryByTestId('diet-plans-busy')).toBeNull();
     expect(planRequests().filter((r) => r.startsWith(`GET ${PLANS}?`))).toEqual([PAGE_1]);
   });
