@@ -72,6 +72,11 @@ export const AppIcons = {
   category: 'pricetag-outline',
   discount: 'pricetags-outline',
 
+  // Ratings and comments
+  /** A chosen star of a rating, and the star of a rating summary. */
+  ratingStar: 'star',
+  ratingStarEmpty: 'star-outline',
+
   // Gyms
   /** The location button: the map goes to the user's position. */
   myLocation: 'locate-outline',
@@ -123,12 +128,20 @@ export const AppIcons = {
   /** The mark of a super set of a workout session. */
   superSet: 'link-outline',
 
+  // Today's meals and supplements: a planned item not yet logged
+  pendingMark: 'ellipse-outline',
+
   // AI assistant and Markdown
   send: 'send-outline',
   newChat: 'add-circle-outline',
   thread: 'chatbubble-ellipses-outline',
   taskDone: 'checkbox-outline',
   taskOpen: 'square-outline',
+  // Chat
+  /** The conversation's return button to the newest message. */
+  scrollToNewest: 'arrow-down-outline',
+  createChat: 'add-circle-outline',
+  editChat: 'people-outline',
   // Profile
   camera: 'camera-outline',
   brokenImage: 'image-outline',
@@ -136,6 +149,17 @@ export const AppIcons = {
   memberSince: 'time-outline',
   verified: 'checkmark-circle-outline',
   notVerified: 'alert-circle-outline',
+
+  // Workout details
+  save: 'save-outline',
+  timer: 'timer-outline',
+  endWorkout: 'stop-circle-outline',
+  /** A logged set that belongs to an exercise of the plan. */
+  planExercise: 'clipboard-outline',
+  /** A card's menu button. */
+  more: 'ellipsis-vertical-outline',
+  championship: 'trophy-outline',
+  education: 'school-outline',
 } as const satisfies Record<string, IoniconsName>;
 
 export type IconRole = keyof typeof AppIcons;
@@ -146,6 +170,11 @@ export type IconName = (typeof AppIcons)[IconRole];
 /** The arrow that points forward in the current reading direction. */
 export function forwardArrow(isRTL: boolean): IconName {
   return isRTL ? AppIcons.arrowLeft : AppIcons.arrowRight;
+}
+
+/** The arrow that points back, against the reading direction. */
+export function backArrow(isRTL: boolean): IconName {
+  return isRTL ? AppIcons.arrowRight : AppIcons.arrowLeft;
 }
 
 /** The chevron that points to the end of the line. */

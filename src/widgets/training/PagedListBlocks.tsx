@@ -125,7 +125,10 @@ export interface PaginationProps {
   onNext: () => void;
 }
 
-/** The range shown of the whole, then previous, "page/pages", next: left to right in both languages. */
+/**
+ * The range shown of the whole (when the page information is given), then previous,
+ * "page/pages", next: left to right in both languages. Also the pager of the ratings cards.
+ */
 export function ListPagination(props: PaginationProps) {
   const colors = useAppColors();
   if (props.totalPages <= 1) return null;
