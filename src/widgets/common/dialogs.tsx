@@ -26,6 +26,8 @@ export interface ConfirmationDialogProps {
   confirmColor?: string;
   /** `buttons` (default): outlined Cancel, filled confirm; `text`: two text buttons. */
   actionStyle?: 'buttons' | 'text';
+  /** With `buttons`: Cancel as a text button beside the filled confirm; outlined by default. */
+  cancelVariant?: 'outlined' | 'text';
   testID?: string;
 }
 
@@ -38,6 +40,7 @@ export function ConfirmationDialog({
   onConfirm,
   confirmColor,
   actionStyle = 'buttons',
+  cancelVariant,
   testID,
 }: ConfirmationDialogProps) {
   const colors = useAppColors();
@@ -62,6 +65,7 @@ export function ConfirmationDialog({
         cancelText,
         confirmText,
         style: actionStyle,
+        cancelVariant,
         confirmColor: actionStyle === 'text' ? undefined : confirmColor,
         confirmTextColor: actionStyle === 'text' ? confirmColor : confirmColor ? colors.white : undefined,
         onCancel,

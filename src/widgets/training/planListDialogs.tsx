@@ -4,13 +4,11 @@
  * `planListUi` binds them to one tab's texts and test ids for its `PlanListState`.
  */
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { useAppColors } from '../../themes/AppColors';
-import { AppButton } from '../common/AppButton';
 import { AppInput } from '../common/AppInput';
 import { CustomDialog } from '../common/CustomDialog';
-import { openBusyDialog, showConfirmationDialog } from '../common/dialogs';
+import { cancelConfirmActions, openBusyDialog, showConfirmationDialog } from '../common/dialogs';
 import { FocusNode, TextEditingController } from '../common/TextEditingController';
 import { showDialog, showSnackBar, useOverlayRoute } from '../overlay/overlay';
 import type { PlanListTexts } from './planListTexts';
@@ -28,7 +26,6 @@ export function showCreatePlanDialog(props: CreatePlanDialogProps): Promise<NewP
 }
 
 function CreatePlanDialog({ testID, texts }: CreatePlanDialogProps) {
-  const colors = useAppColors();
   const route = useOverlayRoute<NewPlanValues>();
   const [title] = useState(() => new TextEditingController());
   const [description] = useState(() => new TextEditingController());
@@ -90,25 +87,14 @@ function CreatePlanDialog({ testID, texts }: CreatePlanDialogProps) {
           />
         </ScrollView>
       }
-      actions={[
-        <AppButton
-          key="cancel"
-          variant="text"
-          testID={`${testID}-cancel`}
-          text={texts.cancel}
-          foregroundColor={colors.mutedText}
-          onPressed={() => route?.close()}
-        />,
-        <View key="gap" style={styles.gap} />,
-        <AppButton
-          key="create"
-          variant="filled"
-          testID={`${testID}-confirm`}
-          text={texts.create}
-          height={44}
-          onPressed={create}
-        />,
-      ]}
+      actions={cancelConfirmActions({
+        testID,
+        cancelText: texts.cancel,
+        confirmText: texts.create,
+        cancelVariant: 'text',
+        onCancel: () => route?.close(),
+        onConfirm: create,
+      })}
     />
   );
 }
@@ -149,6 +135,7 @@ export function planListUi<P>(options: {
         message: texts.deleteQuestion,
         cancelText: texts.cancel,
         confirmText: texts.delete,
+        cancelVariant: 'text',
       }),
     notify: (notice) => void showSnackBar(noticeText(notice, texts)),
     openPlan: options.openPlan,
@@ -157,5 +144,4 @@ export function planListUi<P>(options: {
 
 const styles = StyleSheet.create({
   fields: { gap: 12 },
-  gap: { width: 8 },
 });
