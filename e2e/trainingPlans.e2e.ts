@@ -129,6 +129,13 @@ for (const language of LANGUAGES) {
       await expect(workout.part(1, 'sessions')).toHaveText(sessions(1));
       await expect(workout.part(3, 'active')).toHaveText(PLAN_TAB_TEXTS.active[language]);
       await page.screenshot({ path: `test-results/workout-plans-${language}.png` });
+      // A pointer over a card grows it a little; leaving it, the card goes back.
+      const scaleOf = () =>
+        workout.card(2).evaluate((card) => getComputedStyle(card.parentElement!).transform);
+      await workout.card(2).hover();
+      await expect.poll(scaleOf).toBe('matrix(1.01, 0, 0, 1.01, 0, 0)');
+      await page.mouse.move(2, 2);
+      await expect.poll(scaleOf).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
 
       await workout.create('Legs twice', { description: ' Mondays and Thursdays ' });
       expect(await standIn.bodies('POST', PLANS.workout)).toEqual([

@@ -6,7 +6,7 @@
  * `-title`, `-description`, `-delete`, `-deleting`, `-active`, and `-meals`, `-supplements`,
  * `-water` (each a badge's value) or `-sessions`.
  */
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import type { WorkoutPlanResource } from '../../models/workoutPlan';
@@ -52,11 +52,12 @@ function PlanCardFrame(props: {
 }) {
   const { plan, texts, testID: id } = props;
   const colors = useAppColors();
-  const [isHovered, setHovered] = useState(false);
   const [scale] = useState(() => new Animated.Value(1));
+  // A ref, not state: the pointer handlers may be the ones of an earlier render.
+  const isHovered = useRef(false);
   const setHover = (value: boolean) => {
-    if (value === isHovered) return;
-    setHovered(value);
+    if (value === isHovered.current) return;
+    isHovered.current = value;
     Animated.timing(scale, {
       toValue: value ? HOVER_SCALE : 1,
       duration: HOVER_MS,
