@@ -13,7 +13,15 @@ import { performance } from 'node:perf_hooks';
 import { chromium, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
-import { control, seedAccount, startStandIn, stopStandIn, timeLine, type StandIn } from './benchSupport';
+import {
+  control,
+  seedAccount,
+  startStandIn,
+  stopStandIn,
+  timeLine,
+  scrollUntilDrawn,
+  type StandIn,
+} from './benchSupport';
 
 export const PLAN_COUNT = 100;
 const SEEDED_PLANS = 3;
@@ -64,19 +72,6 @@ async function waitForPage(page: Page, text: string): Promise<void> {
   throw new Error(`The pager never read ${text}`);
 }
 
-/** Scrolls the tab's list down until `testId` is drawn. */
-async function scrollUntilDrawn(page: Page, testId: string): Promise<void> {
-  const target = page.getByTestId(testId);
-  for (let n = 0; n < 200 && (await target.count()) === 0; n++) {
-    await page.getByTestId('diet-plans-list').evaluate((element) => {
-      const scroller = element.scrollHeight > element.clientHeight ? element : element.firstElementChild;
-      scroller?.scrollBy(0, 800);
-    });
-    await page.waitForTimeout(16);
-  }
-  await target.waitFor({ state: 'attached' });
-}
-
 export async function plansBench(runs: number): Promise<void> {
   const user = seedAccount('trainer');
   const standIn = await startStandIn(null);
@@ -116,7 +111,7 @@ export async function plansBench(runs: number): Promise<void> {
           .first()
           .waitFor({ state: 'detached' });
         const counted = performance.now();
-        await scrollUntilDrawn(page, 'diet-plans-next');
+        await scrollUntilDrawn(page, 'diet-plans-list', 'diet-plans-next', 800);
         const atPager = performance.now();
         cards.push(await page.locator('[data-testid^="diet-plan-card-"][data-testid$="-title"]').count());
         // A press while the list still scrolls is taken for a scroll: let it come to rest.

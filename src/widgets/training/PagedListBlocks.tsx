@@ -7,6 +7,7 @@
  * replace the whole content. Every block takes the tab's test-id prefix: `<testID>-error`,
  * `-banner`, `-empty`, `-progress`, `-pagination`.
  */
+import { useCallback, useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import type { PaginationMeta } from '../../models/read';
@@ -111,6 +112,23 @@ export function LoadingLine({ testID, label }: { testID: string; label: string }
       <View style={[styles.lineBar, { backgroundColor: colors.primary }]} />
     </View>
   );
+}
+
+/**
+ * The pull-to-refresh of a paged list: whether its indicator shows, and the action that shows it
+ * until the state's reload has ended (`state` stays the same for the view's life).
+ */
+export function usePullToRefresh(state: { refresh(): Promise<void>; readonly isMounted: boolean }) {
+  const [isRefreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await state.refresh();
+    } finally {
+      if (state.isMounted) setRefreshing(false);
+    }
+  }, [state]);
+  return { isRefreshing, onRefresh };
 }
 
 export interface PaginationProps {

@@ -18,6 +18,7 @@ import {
   ListErrorBlock,
   ListPagination,
   LoadingLine,
+  usePullToRefresh,
 } from './PagedListBlocks';
 import { planRowKey, type PlanCardAction } from './PlanCards';
 import { planListUi } from './planListDialogs';
@@ -81,15 +82,7 @@ export function PlanListView<P extends PlanListRecord, R extends PlanRow<P>, C>(
   const { state, texts, testID: id } = props;
   const colors = useAppColors();
   const pagerTexts = useTrainingTexts();
-  const [isRefreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await state.refresh();
-    } finally {
-      if (state.isMounted) setRefreshing(false);
-    }
-  }, [state]);
+  const { isRefreshing, onRefresh } = usePullToRefresh(state);
   const onAction = useCallback(
     (rowId: string, action: PlanCardAction) => state.onCardAction(Number(rowId), action),
     [state],

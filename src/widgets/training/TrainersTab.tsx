@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../models/read';
@@ -27,6 +27,7 @@ import {
   ListErrorBlock,
   ListPagination,
   LoadingLine,
+  usePullToRefresh,
 } from './PagedListBlocks';
 import { TrainersTabState, type TrainersTabNotice } from './trainersTabState';
 import { TrainingServiceCard } from './TrainingServiceCard';
@@ -85,15 +86,7 @@ export function TrainersTab() {
   // After the first frame: publish, load, listen. The state goes with the tab.
   useStartAfterFirstFrame(state);
 
-  const [isRefreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await state.refresh();
-    } finally {
-      if (state.isMounted) setRefreshing(false);
-    }
-  }, [state]);
+  const { isRefreshing, onRefresh } = usePullToRefresh(state);
 
   if (state.showsSpinner) {
     return <ScreenState testID="trainers" isLoading style={styles.fill} />;
