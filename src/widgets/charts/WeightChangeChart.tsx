@@ -73,7 +73,10 @@ export function WeightChangeChart({
   const isEmpty = data === null || data.labels.length === 0 || data.weight.length === 0;
   if (isEmpty) {
     return (
-      <View testID={testID} style={[styles.card, { backgroundColor: colors.white }]}>
+      <View
+        testID={testID}
+        style={[styles.card, { backgroundColor: colors.white, borderColor: colors.grey200 }]}
+      >
         {header}
         <AppText testID={`${testID}-empty`} style={[styles.empty, { color: colors.grey600 }]}>
           {texts.noChartData}
@@ -82,7 +85,10 @@ export function WeightChangeChart({
     );
   }
   return (
-    <View testID={testID} style={[styles.card, styles.filled, { backgroundColor: colors.white }]}>
+    <View
+      testID={testID}
+      style={[styles.card, styles.filled, { backgroundColor: colors.white, borderColor: colors.grey200 }]}
+    >
       {header}
       <View style={styles.range}>
         <SimpleDateRangePicker
@@ -202,7 +208,7 @@ const ChartDrawing = memo(function ChartDrawing({ input, testID }: { input: Pain
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, padding: 16 },
+  card: { borderRadius: 12, padding: 16, borderWidth: 1 },
   filled: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   headerIcon: { width: 44, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
