@@ -264,7 +264,7 @@ describe('ShareManagementState loads', () => {
 
     void state.loadShares();
     // A success without data, and without a message of its own.
-    loads.last.resolve(ApiResponse.success(200, new Map(), null));
+    loads.last.resolve(ApiResponse.success<SharedTrackerListResponse>(200, new Map(), null));
     await flushReplies();
     expect([state.errorText, state.shares]).toEqual(['Failed to load shared trackers', []]);
 

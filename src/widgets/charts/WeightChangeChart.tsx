@@ -149,7 +149,6 @@ const ChartDrawing = memo(function ChartDrawing({ input, testID }: { input: Pain
       testID={`${testID}-canvas`}
       width={width}
       height={height}
-      style={styles.canvas}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
@@ -217,5 +216,4 @@ const styles = StyleSheet.create({
   range: { marginTop: 12 },
   // The chart reads from the left in every language.
   area: { flex: 1, marginTop: 16, direction: 'ltr', overflow: 'hidden' },
-  canvas: { direction: 'ltr' },
 });
