@@ -242,6 +242,28 @@ describe('text limits', () => {
     expect(json.message).toMatch(/must not be greater than (255|5000) characters\.$/);
   });
 
+  it.each([
+    ['at its limit', 500_000, 201],
+    ['over its limit', 500_001, 422],
+  ])('takes a page context text of an AI message %s', async (_what, length, status) => {
+    const { json: thread } = await send({
+      as: 'trainer',
+      method: 'POST',
+      path: '/api/v1/ai/threads',
+      body: {},
+      status: 201,
+    });
+    const threadId = (thread as { data: { id: number } }).data.id;
+    const reply = await send({
+      as: 'trainer',
+      method: 'POST',
+      path: `/api/v1/ai/threads/${threadId}/messages`,
+      body: { content: 'hi', context: long(length) },
+      status,
+    });
+    expect(reply.status).toBe(status);
+  });
+
   it('counts characters, not code units: 255 emoji are a title within its limit', async () => {
     const { json } = await send({
       as: 'trainer',

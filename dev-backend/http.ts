@@ -75,8 +75,15 @@ export const MAX_NAME_LENGTH = 255;
 /** Longest other texts (notes, descriptions, messages), in characters. */
 export const MAX_TEXT_LENGTH = 5000;
 
-/** Names and titles ("name", "title", "first_name", ...) have the shorter limit. */
+/**
+ * Longest AI page context sent as a text with a message ("context"), in characters: the JSON of
+ * what a page shows, which on the plan screens holds the plan's rows, a catalogue and a schema.
+ */
+export const MAX_CONTEXT_LENGTH = 500_000;
+
+/** Names and titles ("name", "title", "first_name", ...) have the shorter limit; a page context text the longer one. */
 function textLimitOf(field: string): number {
+  if (field === 'context') return MAX_CONTEXT_LENGTH;
   return /(^|_)(name|title)$/.test(field) ? MAX_NAME_LENGTH : MAX_TEXT_LENGTH;
 }
 
@@ -103,7 +110,8 @@ export function overlongTexts(body: unknown): { path: string; field: string; lim
 
 /**
  * The request's JSON object body, or null after replying 422: no body, not an object, or a text
- * longer than its limit (names and titles 255 characters, other texts 5,000).
+ * longer than its limit (names and titles 255 characters, a page context text 500,000, other
+ * texts 5,000).
  */
 export function requireObjectBody(request: FastifyRequest, reply: FastifyReply): JsonObject | null {
   const body = request.body;

@@ -12,7 +12,6 @@ import {
   test,
   type Language,
   type RestFault,
-  type StandIn,
 } from './support';
 
 const trainer = (() => {
@@ -34,12 +33,6 @@ async function openPlan(page: Page, language: Language, user: { phone: string; p
   return screen;
 }
 
-async function bodiesOf(standIn: StandIn, method: string, path: string): Promise<string[]> {
-  return (await standIn.requests(path))
-    .filter((r) => r.method === method && r.path === path)
-    .map((r) => r.body);
-}
-
 for (const language of LANGUAGES) {
   test.describe(`diet plan detail (${language})`, () => {
     test('the trainer saves the daily water typed with a comma', async ({ page, standIn }) => {
@@ -52,7 +45,7 @@ for (const language of LANGUAGES) {
       await expect(screen.snackBar).toHaveText(DIET_PLAN_TEXTS.planUpdated[language]);
       await expect(screen.save).toHaveCount(0);
       await expect(screen.water).toHaveValue('1.5');
-      const [body] = await bodiesOf(standIn, 'PUT', planPath(TRAINER_PLAN));
+      const [body] = await standIn.bodies('PUT', planPath(TRAINER_PLAN));
       expect(body).toBe(
         '{"title":"برنامه عضله‌سازی","description":"مازاد کالری ملایم.","is_active":true,"target_daily_water":1.5}',
       );
@@ -87,7 +80,7 @@ for (const language of LANGUAGES) {
       await expect(screen.mealsTotals.getByTestId('meals-totals-calories')).toHaveText(
         `${DIET_PLAN_TEXTS.calories[language]}: 1880 ${DIET_PLAN_TEXTS.kcal[language]}`,
       );
-      expect(await bodiesOf(standIn, 'POST', `${planPath(TRAINER_PLAN)}/meals`)).toEqual([
+      expect(await standIn.bodies('POST', `${planPath(TRAINER_PLAN)}/meals`)).toEqual([
         '{"title":"Snack","ingredients":"Yoghurt, walnuts","protein":15,"carb":10,"fat":9,"calories":190,"meal_index":4,"category_index":1}',
       ]);
     });

@@ -65,6 +65,13 @@ export class StandIn {
     return ((await reply.json()) as { requests: LoggedRequest[] }).requests;
   }
 
+  /** The raw bodies of the logged requests of a method to exactly `path`, oldest first. */
+  async bodies(method: string, path: string): Promise<string[]> {
+    return (await this.requests(path))
+      .filter((r) => r.method === method && r.path === path)
+      .map((r) => r.body);
+  }
+
   /** Whether an open socket connection is subscribed to the channel. */
   async isSubscribed(channel: string): Promise<boolean> {
     const reply = await this.request.get('/__test/socket/connections');

@@ -1,10 +1,16 @@
 /**
- * `npm run bench:chat`: the AI assistant's conversation over a long thread, in the web build in
- * Debian's Chromium on a phone-sized page. The trainer's thread is filled to 400 messages (20
- * pages of 20); each run signs in, opens the assistant and its history, then measures from
- * pressing the thread to its newest messages on screen, each older page from scrolling to the top
- * to its oldest message in place, and the number of message rows the page holds at the end (the
- * list is virtualised, so far fewer than 400).
+ * `npm run bench:chat`: the two long conversations, in the web build in Debian's Chromium on a
+ * phone-sized page.
+ *
+ * The AI assistant: the trainer's thread is filled to 400 messages (20 pages of 20); each run
+ * signs in, opens the assistant and its history, then measures from pressing the thread to its
+ * newest messages on screen, each older page from scrolling to the top to its oldest message in
+ * place, and the number of message rows the page holds at the end (the list is virtualised, so
+ * far fewer than 400).
+ *
+ * The chat screen: the athlete's chat with the trainer is filled to 1,000 messages (50 pages of
+ * 20); each run signs in as the athlete, opens the chat screen, then measures the same three
+ * figures from pressing the chat's row.
  *
  *   npm run build:web && npx tsx scripts/bench-chat.ts [--runs=3] [--port=N]
  *
@@ -34,6 +40,12 @@ const SEEDED_MESSAGES = 2;
 const TOTAL_MESSAGES = 400;
 const PAGE_SIZE = 20;
 
+const athlete = seedAccount('athlete');
+/** The athlete's chat with the trainer and its four seeded messages (ids 1 to 4). */
+const CHAT = 1;
+const SEEDED_CHAT_MESSAGES = 4;
+const TOTAL_CHAT_MESSAGES = 1000;
+
 interface Run {
   open: number;
   olderPages: number[];
@@ -57,10 +69,10 @@ function oldestIdOfPages(newestId: number): number[] {
   return Array.from({ length: TOTAL_MESSAGES / PAGE_SIZE }, (_, page) => ids[(page + 1) * PAGE_SIZE - 1]);
 }
 
-async function signIn(page: Page): Promise<void> {
+async function signIn(page: Page, account: { phone: string; password: string } = trainer): Promise<void> {
   await page.goto('/');
-  await page.getByTestId('login-phone').fill(trainer.phone);
-  await page.getByTestId('login-password').fill(trainer.password);
+  await page.getByTestId('login-phone').fill(account.phone);
+  await page.getByTestId('login-password').fill(account.password);
   await page.getByTestId('login-submit').click();
   await page.getByTestId('dashboard-welcome').waitFor({ state: 'visible' });
 }
@@ -102,26 +114,62 @@ async function chatRun(browser: Browser, standIn: StandIn): Promise<Run> {
   }
 }
 
-async function main(): Promise<void> {
-  const runs = Math.max(1, wholeNumber(option('runs')) ?? 3);
-  const port = wholeNumber(option('port') ?? process.env.BENCH_PORT);
-  process.chdir(path.resolve(__dirname, '..'));
-  const standIn = await startStandIn(port);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const results: Run[] = [];
+/** The oldest message id of each page of the filled chat, newest page first. */
+async function fillChat(standIn: StandIn): Promise<{ newestId: number; oldest: number[] }> {
+  const reply = (await control(standIn, 'POST', `/__test/chats/${CHAT}/messages`, {
+    count: TOTAL_CHAT_MESSAGES - SEEDED_CHAT_MESSAGES,
+    user_id: trainer.id,
+    content: 'A longer line of the conversation',
+  })) as { last_id: number };
+  const filled = TOTAL_CHAT_MESSAGES - SEEDED_CHAT_MESSAGES;
+  const ids = [...Array.from({ length: filled }, (_, i) => reply.last_id - i), 4, 3, 2, 1];
+  const pages = TOTAL_CHAT_MESSAGES / PAGE_SIZE;
+  return {
+    newestId: reply.last_id,
+    oldest: Array.from({ length: pages }, (_, p) => ids[(p + 1) * PAGE_SIZE - 1]),
+  };
+}
+
+async function chatScreenRun(browser: Browser, standIn: StandIn): Promise<Run> {
+  await control(standIn, 'POST', '/__test/reset', {});
+  const { newestId, oldest } = await fillChat(standIn);
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, baseURL: standIn.url });
   try {
-    for (let run = 0; run < runs; run++) results.push(await chatRun(browser, standIn));
+    const page = await context.newPage();
+    await signIn(page, athlete);
+    await page.locator('[data-testid="app-bar-chat"]:visible').click();
+    await page.getByTestId(`chat-row-${CHAT}`).waitFor({ state: 'visible' });
+
+    const pressed = performance.now();
+    await page.getByTestId(`chat-row-${CHAT}`).click();
+    await page.getByTestId(`message-${newestId}`).waitFor({ state: 'visible' });
+    const open = performance.now() - pressed;
+
+    const list = page.getByTestId('chat-messages-list');
+    const olderPages: number[] = [];
+    for (const id of oldest.slice(1)) {
+      const started = performance.now();
+      while ((await page.getByTestId(`message-${id}`).count()) === 0) {
+        await list.evaluate((element) => {
+          element.scrollTop = element.scrollHeight;
+        });
+        await page.waitForTimeout(16);
+      }
+      olderPages.push(performance.now() - started);
+    }
+    const rows = await page.locator('[data-testid^="message-"][data-testid$="-frame"]').count();
+    return { open, olderPages, rows };
   } finally {
-    await browser.close();
-    await stopStandIn(standIn);
+    await context.close();
   }
-  console.log(
-    `AI assistant over a ${TOTAL_MESSAGES}-message thread, ${runs} runs, ` +
-      `${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, stand-in at ${standIn.url}:`,
-  );
+}
+
+/** The figures of one conversation: opening, the older pages, a few pages alone, the rows held. */
+function report(title: string, opening: string, results: Run[], pagesShown: number[] | 'all'): void {
+  console.log(title);
   console.log(
     timeLine(
-      'press the thread -> newest messages',
+      opening,
       results.map((r) => r.open),
     ),
   );
@@ -132,7 +180,9 @@ async function main(): Promise<void> {
     ),
   );
   const pages = results[0].olderPages.length;
-  for (let i = 0; i < pages; i++) {
+  const shown =
+    pagesShown === 'all' ? Array.from({ length: pages }, (_, i) => i) : pagesShown.map((p) => p - 2);
+  for (const i of shown) {
     console.log(
       timeLine(
         `  older page ${i + 2} of ${pages + 1}`,
@@ -141,6 +191,36 @@ async function main(): Promise<void> {
     );
   }
   console.log(`  ${'message rows held at the end'.padEnd(44)} ${results.map((r) => r.rows).join(', ')}`);
+}
+
+async function main(): Promise<void> {
+  const runs = Math.max(1, wholeNumber(option('runs')) ?? 3);
+  const port = wholeNumber(option('port') ?? process.env.BENCH_PORT);
+  process.chdir(path.resolve(__dirname, '..'));
+  const standIn = await startStandIn(port);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const results: Run[] = [];
+  const chatResults: Run[] = [];
+  try {
+    for (let run = 0; run < runs; run++) results.push(await chatRun(browser, standIn));
+    for (let run = 0; run < runs; run++) chatResults.push(await chatScreenRun(browser, standIn));
+  } finally {
+    await browser.close();
+    await stopStandIn(standIn);
+  }
+  const where = `${runs} runs, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}, stand-in at ${standIn.url}`;
+  report(
+    `AI assistant over a ${TOTAL_MESSAGES}-message thread, ${where}:`,
+    'press the thread -> newest messages',
+    results,
+    'all',
+  );
+  report(
+    `Chat screen over a ${TOTAL_CHAT_MESSAGES}-message chat, ${where}:`,
+    'press the chat -> newest messages',
+    chatResults,
+    [2, 3, 10, 25, 50],
+  );
 }
 
 main().catch((error: unknown) => {

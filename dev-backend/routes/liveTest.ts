@@ -23,13 +23,19 @@
  *                                       turns, one minute apart, the last one now; their texts are
  *                                       "<content> #<n>" ("Message" by default); gives
  *                                       { "added", "first_id", "last_id" }
+ * - POST   /__test/chats/:id/messages  { "count" (1 to 2000), "user_id" (a member), "content"? }
+ *                                       appends `count` messages of that member to a chat, one
+ *                                       minute apart, the last one now, with the texts
+ *                                       "<content> #<n>" ("Message" by default); nothing goes out
+ *                                       live and nobody's read mark moves; gives
+ *                                       { "added", "first_id", "last_id" }
  *
  * A reset (`/__test/reset`) clears the faults, the frame log and the reply queue with the store.
  */
 import { requireObjectBody, sendValidation, type JsonObject } from '../http';
 import { createNotification } from '../liveEvents';
 import { socketTables, type SocketFault } from '../socket';
-import { MESSAGING_COLLECTIONS, messagingTables, notificationJson } from '../tables/messaging';
+import { isMember, MESSAGING_COLLECTIONS, messagingTables, notificationJson } from '../tables/messaging';
 
 import { idParam } from './paging';
 import type { RouteGroup } from './types';
@@ -47,6 +53,39 @@ function optionalText(body: JsonObject, key: string): string | undefined {
 function optionalInteger(body: JsonObject, key: string): number | undefined {
   const value = body[key];
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+interface Fill {
+  count: number;
+  content: string;
+}
+
+/** A filler's "count" (1 to 2000) and "content" ("Message" by default); null with `errors` set. */
+function readFill(body: JsonObject, errors: Record<string, string[]>): Fill | null {
+  const count = optionalInteger(body, 'count');
+  if (count === undefined || count < 1 || count > MAX_FILLED_MESSAGES) {
+    errors.count = [`count must be an integer from 1 to ${MAX_FILLED_MESSAGES}`];
+  }
+  const content = body.content === undefined ? 'Message' : body.content;
+  if (typeof content !== 'string' || content.trim() === '' || content.length > FILL_CONTENT_LENGTH) {
+    errors.content = [`content must be a text of 1 to ${FILL_CONTENT_LENGTH} characters`];
+  }
+  if (Object.keys(errors).length > 0 || count === undefined || typeof content !== 'string') return null;
+  return { count, content };
+}
+
+/** Adds the rows oldest first, one minute apart, the last one `now`, as "<content> #<n>"; their ids. */
+function fillRows(
+  now: number,
+  fill: Fill,
+  add: (i: number, content: string, createdAt: string) => number,
+): number[] {
+  const ids: number[] = [];
+  for (let i = 0; i < fill.count; i++) {
+    const createdAt = new Date(now - (fill.count - 1 - i) * 60_000).toISOString();
+    ids.push(add(i, `${fill.content} #${i + 1}`, createdAt));
+  }
+  return ids;
 }
 
 export const liveTestRoutes: RouteGroup = (app, ctx) => {
@@ -164,40 +203,64 @@ export const liveTestRoutes: RouteGroup = (app, ctx) => {
     return { ok: true };
   });
 
-  app.post<{ Params: { threadId: string } }>('/__test/ai/threads/:threadId/messages', async (request, reply) => {
+  app.post<{ Params: { threadId: string } }>(
+    '/__test/ai/threads/:threadId/messages',
+    async (request, reply) => {
+      const body = requireObjectBody(request, reply);
+      if (!body) return reply;
+      const t = messagingTables(ctx.store);
+      const threadId = idParam(request.params.threadId);
+      const thread = threadId === null ? undefined : t.aiThreads.get(threadId);
+      const errors: Record<string, string[]> = {};
+      if (!thread) errors.thread = ['no such thread'];
+      const fill = readFill(body, errors);
+      if (!thread || !fill) return sendValidation(reply, errors);
+      const ids = fillRows(ctx.store.nowMs(), fill, (i, content, createdAt) => {
+        const id = ctx.store.nextId(MESSAGING_COLLECTIONS.aiMessages);
+        const role = i % 2 === 0 ? 'user' : 'assistant';
+        t.aiMessages.set(id, {
+          id,
+          threadId: thread.id,
+          role,
+          content,
+          updatedContext: null,
+          context: null,
+          createdAt,
+        });
+        return id;
+      });
+      return reply.code(201).send({ added: fill.count, first_id: ids[0], last_id: ids[ids.length - 1] });
+    },
+  );
+
+  app.post<{ Params: { chatId: string } }>('/__test/chats/:chatId/messages', async (request, reply) => {
     const body = requireObjectBody(request, reply);
     if (!body) return reply;
     const t = messagingTables(ctx.store);
-    const threadId = idParam(request.params.threadId);
-    const thread = threadId === null ? undefined : t.aiThreads.get(threadId);
+    const chatId = idParam(request.params.chatId);
+    const chat = chatId === null ? undefined : t.chats.get(chatId);
     const errors: Record<string, string[]> = {};
-    if (!thread) errors.thread = ['no such thread'];
-    const count = optionalInteger(body, 'count');
-    if (count === undefined || count < 1 || count > MAX_FILLED_MESSAGES) {
-      errors.count = [`count must be an integer from 1 to ${MAX_FILLED_MESSAGES}`];
+    if (!chat) errors.chat = ['no such chat'];
+    const userId = optionalInteger(body, 'user_id');
+    if (chat && (userId === undefined || !isMember(chat, userId))) {
+      errors.user_id = ['user_id must be a member of the chat'];
     }
-    const content = body.content === undefined ? 'Message' : body.content;
-    if (typeof content !== 'string' || content.trim() === '' || content.length > FILL_CONTENT_LENGTH) {
-      errors.content = [`content must be a text of 1 to ${FILL_CONTENT_LENGTH} characters`];
-    }
-    if (Object.keys(errors).length > 0 || !thread || count === undefined || typeof content !== 'string') {
-      return sendValidation(reply, errors);
-    }
-    const now = ctx.store.nowMs();
-    const ids: number[] = [];
-    for (let i = 0; i < count; i++) {
-      const id = ctx.store.nextId(MESSAGING_COLLECTIONS.aiMessages);
-      ids.push(id);
-      t.aiMessages.set(id, {
+    const fill = readFill(body, errors);
+    if (!chat || userId === undefined || !fill) return sendValidation(reply, errors);
+    const ids = fillRows(ctx.store.nowMs(), fill, (_i, content, createdAt) => {
+      const id = ctx.store.nextId(MESSAGING_COLLECTIONS.chatMessages);
+      const message = {
         id,
-        threadId: thread.id,
-        role: i % 2 === 0 ? 'user' : 'assistant',
-        content: `${content} #${i + 1}`,
-        updatedContext: null,
-        context: null,
-        createdAt: new Date(now - (count - 1 - i) * 60_000).toISOString(),
-      });
-    }
-    return reply.code(201).send({ added: count, first_id: ids[0], last_id: ids[ids.length - 1] });
+        chatId: chat.id,
+        userId,
+        content,
+        replyToId: null,
+        createdAt,
+        updatedAt: createdAt,
+      };
+      t.chatMessages.set(id, message);
+      return id;
+    });
+    return reply.code(201).send({ added: fill.count, first_id: ids[0], last_id: ids[ids.length - 1] });
   });
 };

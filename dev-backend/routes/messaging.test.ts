@@ -196,4 +196,65 @@ describe('the test controls', () => {
     expect(first).toMatchObject({ id: dataOf(frame).id, text: 'Rated', data: { gym_id: 2 }, read_at: null });
     expect(list.json.meta).toMatchObject({ unread_count: 4 });
   });
+
+  describe('POST /__test/chats/:id/messages', () => {
+    const fill = (chatId: string, body: unknown) =>
+      http(`${backend.url}/__test/chats/${chatId}/messages`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+
+    it.each([
+      ['an unknown chat', '999', { count: 2, user_id: trainer.id }, 'chat'],
+      ['a chat id that is not a number', 'abc', { count: 2, user_id: trainer.id }, 'chat'],
+      ['no user', '1', { count: 2 }, 'user_id'],
+      ['a user who is not a member', '1', { count: 2, user_id: owner.id }, 'user_id'],
+      ['no count', '1', { user_id: trainer.id }, 'count'],
+      ['a count of 0', '1', { count: 0, user_id: trainer.id }, 'count'],
+      ['too many', '1', { count: 2001, user_id: trainer.id }, 'count'],
+      ['a count as text', '1', { count: '3', user_id: trainer.id }, 'count'],
+      ['an empty content', '1', { count: 2, user_id: trainer.id, content: ' ' }, 'content'],
+      [
+        'a content that is too long',
+        '1',
+        { count: 2, user_id: trainer.id, content: 'x'.repeat(201) },
+        'content',
+      ],
+    ])('refuses %s with 422 and adds nothing', async (_case, chatId, body, field) => {
+      const reply = await fill(chatId, body);
+      expect(reply.status).toBe(422);
+      expect(Object.keys(((await reply.json()) as { errors: object }).errors)).toEqual([field]);
+      const token = await tokenOf(athlete);
+      expect((await call(token, 'GET', '/api/v1/chats/1/messages?page=1')).json.meta).toMatchObject({
+        total: 4,
+      });
+    });
+
+    it('adds the member’s messages a minute apart, the newest now, paged newest first, unread for the others', async () => {
+      const reply = await fill('1', { count: 45, user_id: trainer.id, content: 'Row' });
+      expect(reply.status).toBe(201);
+      const added = (await reply.json()) as { added: number; first_id: number; last_id: number };
+      expect(added).toMatchObject({ added: 45 });
+      const token = await tokenOf(athlete);
+      const chats = await call(token, 'GET', '/api/v1/chats?page=1');
+      expect(
+        (chats.json.data as { id: number; unread_count: number }[]).find((c) => c.id === 1),
+      ).toMatchObject({
+        unread_count: 47,
+      });
+      const first = await call(token, 'GET', '/api/v1/chats/1/messages?page=1');
+      const third = await call(token, 'GET', '/api/v1/chats/1/messages?page=3');
+      expect(first.json.meta).toMatchObject({ current_page: 1, last_page: 3, total: 49, per_page: 20 });
+      const newest = (
+        first.json.data as { id: number; content: string; user_id: number; created_at: string }[]
+      ).slice(0, 2);
+      expect(newest.map((m) => [m.id, m.content, m.user_id])).toEqual([
+        [added.last_id, 'Row #45', trainer.id],
+        [added.last_id - 1, 'Row #44', trainer.id],
+      ]);
+      expect(Date.parse(newest[0].created_at) - Date.parse(newest[1].created_at)).toBe(60_000);
+      expect((third.json.data as unknown[]).length).toBe(9);
+    });
+  });
 });

@@ -28,6 +28,13 @@ export interface ChatProviderOptions {
 
 export const CHAT_PAGE = 'chat';
 
+/** True for a context "page" that names the chat page: "chat", or a list starting with it. */
+export function namesChatPage(page: unknown): boolean {
+  if (typeof page === 'string') return page === CHAT_PAGE;
+  if (Array.isArray(page) && page.length > 0) return page[0] === CHAT_PAGE;
+  return false;
+}
+
 function log(line: string): void {
   debugLog(`ChatProvider: ${line}`);
 }
@@ -73,10 +80,7 @@ export class ChatProvider extends ChangeNotifier {
   get isOnChatPage(): boolean {
     const store = this.appContextProvider;
     if (!store) return false;
-    const page = store.context.get('page');
-    if (typeof page === 'string') return page === CHAT_PAGE;
-    if (Array.isArray(page) && page.length > 0) return page[0] === CHAT_PAGE;
-    return false;
+    return namesChatPage(store.context.get('page'));
   }
 
   /** True while the holder listens to the live chat events. */

@@ -124,6 +124,8 @@ export const AppIcons = {
   // Plan screens
   add: 'add-outline',
   delete: 'trash-outline',
+  /** The mark of a super set of a workout session. */
+  superSet: 'link-outline',
 
   // AI assistant and Markdown
   send: 'send-outline',
@@ -131,6 +133,11 @@ export const AppIcons = {
   thread: 'chatbubble-ellipses-outline',
   taskDone: 'checkbox-outline',
   taskOpen: 'square-outline',
+  // Chat
+  /** The conversation's return button to the newest message. */
+  scrollToNewest: 'arrow-down-outline',
+  createChat: 'add-circle-outline',
+  editChat: 'people-outline',
   // Profile
   camera: 'camera-outline',
   brokenImage: 'image-outline',
@@ -148,6 +155,11 @@ export type IconName = (typeof AppIcons)[IconRole];
 /** The arrow that points forward in the current reading direction. */
 export function forwardArrow(isRTL: boolean): IconName {
   return isRTL ? AppIcons.arrowLeft : AppIcons.arrowRight;
+}
+
+/** The arrow that points back, against the reading direction. */
+export function backArrow(isRTL: boolean): IconName {
+  return isRTL ? AppIcons.arrowRight : AppIcons.arrowLeft;
 }
 
 /** The chevron that points to the end of the line. */

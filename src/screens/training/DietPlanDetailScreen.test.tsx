@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { seedUser } from '../../../dev-backend/seed';
 import { planTables } from '../../../dev-backend/tables/plans';
 import {
   bodiesOf,
@@ -18,26 +17,10 @@ import {
   showPlan,
   withDietPlanBackend,
 } from './dietPlanTesting';
+import { press, pressAndSettle, type, valueOf, withoutPermissions } from './planTesting';
 
 const stand = withDietPlanBackend();
 const PLAN_PATH = `/api/v1/training/diet-plans/${SEED_PLAN_ID}`;
-
-const press = (id: string) => fireEvent.press(screen.getByTestId(id));
-const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
-const valueOf = (id: string) => screen.getByTestId(id).props.value as string;
-
-function withoutPermissions(names: string[], userKey: 'trainer' | 'athlete' = 'trainer'): void {
-  const user = stand.backend.store.users.get(seedUser(userKey).id);
-  if (!user) throw new Error('no such seed user');
-  user.permissions = user.permissions.filter((p) => !names.includes(p));
-}
-
-async function pressAndSettle(id: string): Promise<void> {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-  });
-  await settled();
-}
 
 describe('the header', () => {
   it.each([

@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { lookupAppLocalizations } from '../../l10n/useAppLocalizations';
 import { parseIsoDateTimeStrict } from '../../models/datetime';
-import type { ContextEntries } from '../../providers/AppContextProvider';
 import { ManualTimers } from '../../services/liveEventTesting';
 import { dietPlanTextsOf } from '../../widgets/training/dietPlanTexts';
 import type { ItemQuestion } from '../../widgets/training/itemEditor';
@@ -19,6 +18,7 @@ import {
   showPlan,
   withDietPlanBackend,
 } from './dietPlanTesting';
+import { assistantMerges } from './planTesting';
 
 const stand = withDietPlanBackend();
 const PLAN_PATH = `/api/v1/training/diet-plans/${SEED_PLAN_ID}`;
@@ -28,17 +28,6 @@ const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const valueOf = (id: string) => screen.getByTestId(id).props.value as string;
 const rowCount = (kind: 'meal' | 'supplement') =>
   screen.queryAllByTestId(new RegExp(`^${kind}-\\d+$`)).length;
-
-/** What the assistant panel does with a reply's context. */
-async function assistantMerges(
-  h: Awaited<ReturnType<typeof harness>>,
-  update: ContextEntries,
-): Promise<void> {
-  await act(async () => {
-    h.appContext.mergeContext(update, 'assistant');
-  });
-  await settled();
-}
 
 async function shown(language: 'fa' | 'en' = 'fa') {
   const h = await harness('trainer', language);

@@ -10,7 +10,6 @@ import type {
   DietPlanMealResource,
   DietPlanResource,
   DietPlanSupplementResource,
-  SupplementResource,
 } from '../../models/dietPlan';
 import type { JsonObject } from '../../models/json';
 import {
@@ -21,6 +20,7 @@ import {
   proposalMap,
   type ProposalMap,
 } from '../../widgets/training/aiFormValues';
+import { catalogueJson } from '../../widgets/training/catalogue';
 
 export const DIET_PLAN_PAGE = 'dietPlanView';
 export const DIET_PLAN_VIEWING_TYPE = 'dietPlan';
@@ -39,15 +39,7 @@ export function dietPlanJson(
 }
 
 /** "__availableSupplements": the catalogue in its order, five keys each. */
-export function availableSupplementsJson(catalogue: readonly SupplementResource[]): JsonObject[] {
-  return catalogue.map((entry) => ({
-    id: entry.id,
-    title: entry.title,
-    translated_title: entry.translatedTitle,
-    description: entry.description,
-    translated_description: entry.translatedDescription,
-  }));
-}
+export const availableSupplementsJson = catalogueJson;
 
 /** "__currentState": the saved rows and the number of all rows of each kind. */
 export function dietPlanCurrentState(

@@ -5,25 +5,13 @@ import type {
   SupplementListResponse,
   SupplementResource,
 } from '../../models/dietPlan';
-import { encodeJson } from '../../models/json';
-import { errorText, parseDecimalText } from '../../models/read';
-import type { AppContextProvider, ContextMap } from '../../providers/AppContextProvider';
-import type { AuthProvider } from '../../providers/AuthProvider';
-import { ChangeNotifier } from '../../providers/ChangeNotifier';
-import type { ApiResponse } from '../../services/ApiResponse';
+import { parseDecimalText } from '../../models/read';
 import type { ApiService } from '../../services/ApiService';
-import type { DebounceTimers } from '../../services/Debouncer';
-import { FormController } from '../../widgets/common/AppForm';
 import { TextEditingController } from '../../widgets/common/TextEditingController';
-import type { SnackBarOptions } from '../../widgets/overlay/overlay';
-import { proposalMap, writeProposedFields } from '../../widgets/training/aiFormValues';
-import {
-  ItemEditorList,
-  parseWholeNumber,
-  type ItemDelete,
-  type ItemQuestion,
-  type ItemScreenHost,
-} from '../../widgets/training/itemEditor';
+import { MealEditor, SupplementEditor } from '../../widgets/training/dietPlanEditors';
+import type { DietPlanTexts } from '../../widgets/training/dietPlanTexts';
+import { writeProposedFields, type ProposalMap } from '../../widgets/training/aiFormValues';
+import { ItemEditorList, parseWholeNumber, type ItemDelete } from '../../widgets/training/itemEditor';
 import { ListLoad } from '../../widgets/training/listLoad';
 import { aiDeletionsMessage } from '../../widgets/training/planTexts';
 import {
@@ -38,8 +26,7 @@ import {
   readProposedSupplement,
   type DietPlanDeletions,
 } from './dietPlanContext';
-import { MealEditor, SupplementEditor } from '../../widgets/training/dietPlanEditors';
-import type { DietPlanTexts } from '../../widgets/training/dietPlanTexts';
+import { PlanDetailState, type PlanDetailDeps } from './planDetailState';
 
 /** The backend operations the screen calls (the shared `ApiService` in the app). */
 export type DietPlanDetailApi = Pick<
@@ -56,35 +43,7 @@ export type DietPlanDetailApi = Pick<
   | 'getSupplements'
 >;
 
-/** What the screen reads of the sign-in state. */
-export type DietPlanAuth = Pick<AuthProvider, 'token' | 'hasPermission'>;
-
-/** The screen's messages and questions (snack bars, dialogs, the keyboard). */
-export interface DietPlanScreenUi {
-  snack(message: string, options?: SnackBarOptions): void;
-  confirm(question: ItemQuestion): Promise<boolean>;
-  unfocus(): void;
-}
-
-export interface DietPlanDetailDeps {
-  api: DietPlanDetailApi;
-  auth: DietPlanAuth;
-  appContext: AppContextProvider;
-  ui: DietPlanScreenUi;
-  /** The texts of the language in force when a message is shown. */
-  texts: () => DietPlanTexts;
-  timers?: DebounceTimers;
-}
-
-/** How long the screen keeps from publishing after it applied an assistant's form. */
-export const AI_UPDATE_PAUSE_MS = 100;
-/** How long "AI updated the form" shows. */
-export const AI_UPDATED_SNACK_MS = 2000;
-
-const platformTimers: DebounceTimers = {
-  setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+export type DietPlanDetailDeps = PlanDetailDeps<DietPlanDetailApi, DietPlanTexts>;
 
 /** Litres as the water field shows them: none empty, a whole number without decimals ("2"), else "2.5". */
 export function formatWater(litres: number | null): string {
@@ -98,10 +57,6 @@ export function parseWater(text: string): number | null {
   return value !== null && Number.isFinite(value) ? value : null;
 }
 
-function messageOr(reply: ApiResponse<unknown>, fallback: string): string {
-  return reply.message !== null && reply.message !== '' ? reply.message : fallback;
-}
-
 /**
  * The diet plan detail screen's state: the header (title, description, daily water, active flag)
  * saved on its own, the meal and supplement rows saved and deleted one at a time, the supplement
@@ -110,15 +65,8 @@ function messageOr(reply: ApiResponse<unknown>, fallback: string): string {
  * Loads keep only their newest reply; every reply is dropped once the screen has gone, and a
  * row's save or delete changes nothing once its row was released by a reload or another plan.
  */
-export class DietPlanDetailState extends ChangeNotifier implements ItemScreenHost {
-  plan: DietPlanResource;
-  readonly titleController = new TextEditingController();
-  readonly descriptionController = new TextEditingController();
+export class DietPlanDetailState extends PlanDetailState<DietPlanResource, DietPlanDetailApi, DietPlanTexts> {
   readonly targetDailyWaterController = new TextEditingController();
-  isActive = false;
-  readonly headerForm = new FormController();
-  isEditing = false;
-  isSaving = false;
 
   readonly meals: ItemEditorList<MealEditor>;
   readonly mealLoad = new ListLoad<DietPlanMealListResponse>();
@@ -129,117 +77,46 @@ export class DietPlanDetailState extends ChangeNotifier implements ItemScreenHos
   availableSupplements: readonly SupplementResource[] = [];
   readonly catalogueLoad = new ListLoad<SupplementListResponse>();
 
-  /** Set while an assistant's form is applied and for a short while after: no publishing. */
-  isApplyingAIUpdate = false;
-  /** The JSON text of the last context the acceptance handled. */
-  private lastContextSnapshot: string | null = null;
+  protected readonly formKeys = ['meals', 'supplements'];
 
-  isMounted = true;
-  private hasStarted = false;
-  private pauseTimer: unknown = null;
-  private readonly timers: DebounceTimers;
-  /** The "form" the assistant's last merge put into the context (a page's own is never applied). */
-  private assistantForm: unknown = undefined;
-  private seenForm: unknown = undefined;
-
-  constructor(
-    plan: DietPlanResource,
-    private readonly deps: DietPlanDetailDeps,
-  ) {
-    super();
-    this.plan = plan;
-    this.timers = deps.timers ?? platformTimers;
+  constructor(plan: DietPlanResource, deps: DietPlanDetailDeps) {
+    super(plan, deps);
     this.meals = new ItemEditorList<MealEditor>(this);
     this.supplements = new ItemEditorList<SupplementEditor>(this);
     this.resetForm();
     this.initializeMealsFromPlan();
-    this.seenForm = deps.appContext.context.get('form');
-    deps.appContext.addListener(this.onContextChanged);
     // The catalogue needs neither the first frame nor a token.
     void this.loadAvailableSupplements();
   }
 
-  private get texts(): DietPlanTexts {
-    return this.deps.texts();
-  }
-
   // -------------------------------------------------------------------------------------------
-  // Host of the rows
+  // Rows of the plan shown
 
-  redraw(): void {
-    if (this.isMounted) this.notifyListeners();
-  }
-
-  unfocus(): void {
-    this.deps.ui.unfocus();
-  }
-
-  snack(message: string): void {
-    if (this.isMounted) this.deps.ui.snack(message);
-  }
-
-  confirm(question: ItemQuestion): Promise<boolean> {
-    return this.deps.ui.confirm(question);
-  }
-
-  // -------------------------------------------------------------------------------------------
-  // Lifecycle
-
-  /** After the first frame: publish, then load the meals and the supplements side by side. */
-  start(): void {
-    if (this.hasStarted || !this.isMounted) return;
-    this.hasStarted = true;
-    this.afterPlanShown();
-  }
-
-  /** Publishes and loads for the plan shown (after the first frame, and after a change of plan). */
-  afterPlanShown(): void {
-    this.updateAIContext();
+  /** Meals and supplements load side by side. */
+  protected loadRows(): void {
     void this.loadMeals();
     void this.loadSupplements();
   }
 
-  /**
-   * The screen was given a plan: another id replaces the header and the rows (the caller then
-   * runs `afterPlanShown` after the next frame) and gives true; the same id changes nothing.
-   */
-  changePlan(next: DietPlanResource): boolean {
-    if (next.id === this.plan.id) return false;
-    this.plan = next;
-    this.resetForm();
+  /** Another plan: its embedded meals at once, no supplements until they load. */
+  protected replaceRows(): void {
     this.initializeMealsFromPlan();
     this.supplementLoad.cancel();
     this.supplements.disposeAll();
-    this.redraw();
-    return true;
   }
 
-  override dispose(): void {
-    this.isMounted = false;
-    this.deps.appContext.removeListener(this.onContextChanged);
+  protected disposeRows(): void {
     this.mealLoad.cancel();
     this.supplementLoad.cancel();
     this.catalogueLoad.cancel();
-    if (this.pauseTimer !== null) this.timers.clearTimeout(this.pauseTimer);
-    this.pauseTimer = null;
-    this.titleController.dispose();
-    this.descriptionController.dispose();
     this.targetDailyWaterController.dispose();
     this.meals.disposeAll();
     this.supplements.disposeAll();
-    super.dispose();
   }
 
   // -------------------------------------------------------------------------------------------
   // Permissions
 
-  private holds(...names: string[]): boolean {
-    return names.every((name) => this.deps.auth.hasPermission(name));
-  }
-
-  get canUseAssistant(): boolean {
-    return this.holds('ai_threads.view');
-  }
   get canViewMeals(): boolean {
     return this.holds('diet_plan_meals.view', 'diet_plans.view');
   }
@@ -265,90 +142,27 @@ export class DietPlanDetailState extends ChangeNotifier implements ItemScreenHos
     return this.holds('diet_plan_supplements.delete', 'diet_plans.update');
   }
 
-  private get token(): string | null {
-    const token = this.deps.auth.token;
-    return token === null || token === '' ? null : token;
-  }
-
   // -------------------------------------------------------------------------------------------
   // Header
 
-  /** The header fields from the plan shown. */
-  resetForm(): void {
-    this.titleController.text = this.plan.title;
-    this.descriptionController.text = this.plan.description;
+  /** The header fields, the water target among them, from the plan shown. */
+  override resetForm(): void {
+    super.resetForm();
     this.targetDailyWaterController.text = formatWater(this.plan.targetDailyWater);
-    this.isActive = this.plan.isActive;
   }
 
-  startEditing(): void {
-    this.isEditing = true;
-    this.redraw();
-  }
-
-  cancelEditing(): void {
-    this.unfocus();
-    this.isEditing = false;
-    this.resetForm();
-    this.headerForm.reset();
-    this.redraw();
-  }
-
-  /** The "Active" box: changes only while editing. */
-  setActive(value: boolean | null): void {
-    if (!this.isEditing) return;
-    this.isActive = value ?? false;
-    this.redraw();
-  }
-
-  /** Saves the header alone: the form, the token, the water amount, then the request. */
-  async saveChanges(): Promise<void> {
-    if (this.isSaving || !this.headerForm.validate()) return;
-    const t = this.texts;
-    const token = this.token;
-    if (!token) {
-      this.snack(t.unauthorized);
-      return;
-    }
+  /** The water amount is checked before the request: a text that is no number, or below 0, is refused. */
+  protected headerRequest(token: string, planId: number) {
     const waterText = this.targetDailyWaterController.text.trim();
     let water: number | null = null;
     if (waterText !== '') {
       water = parseWater(waterText);
-      if (water === null || water < 0) {
-        this.snack(t.invalidWater);
-        return;
-      }
+      if (water === null || water < 0) return this.texts.invalidWater;
     }
-    const planId = this.plan.id;
-    this.isSaving = true;
-    this.redraw();
-    const reply = await this.deps.api.updateDietPlan(
-      token,
-      planId,
-      this.titleController.text.trim(),
-      this.descriptionController.text.trim(),
-      this.isActive,
-      water,
-    );
-    if (!this.isMounted) return;
-    this.isSaving = false;
-    // Another plan is shown now: this reply is not its.
-    if (this.plan.id !== planId) {
-      this.redraw();
-      return;
-    }
-    const saved = reply.isSuccess ? reply.data : null;
-    if (!saved) {
-      this.redraw();
-      this.snack(messageOr(reply, t.planUpdateFailed));
-      return;
-    }
-    this.plan = saved;
-    this.isEditing = false;
-    this.resetForm();
-    this.redraw();
-    this.updateAIContext();
-    this.snack(t.planUpdated);
+    const title = this.titleController.text.trim();
+    const description = this.descriptionController.text.trim();
+    const isActive = this.isActive;
+    return () => this.deps.api.updateDietPlan(token, planId, title, description, isActive, water);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -620,56 +434,10 @@ export class DietPlanDetailState extends ChangeNotifier implements ItemScreenHos
     );
   }
 
-  /** Notes whose "form" the context holds: the assistant's own merges are the only ones applied. */
-  private readonly onContextChanged = (): void => {
-    const context = this.deps.appContext;
-    const form = context.context.get('form');
-    if (form !== this.seenForm && context.isAssistantChange) this.assistantForm = form;
-    this.seenForm = form;
-  };
-
-  /**
-   * The acceptance, after every frame that found the context not empty: a context not handled
-   * before whose "form" (from the assistant) proposes meals or supplements is applied once.
-   */
-  handleContextUpdate(context: ContextMap): void {
-    if (!this.isMounted) return;
-    const text = encodeJson(context);
-    if (this.lastContextSnapshot === text) return;
-    const form = context.get('form');
-    const map = form !== undefined && form === this.assistantForm ? proposalMap(form) : null;
-    if (!map || (!map.has('meals') && !map.has('supplements'))) {
-      this.lastContextSnapshot = text;
-      return;
-    }
-    const t = this.texts;
-    this.isApplyingAIUpdate = true;
-    try {
-      const proposal = readDietPlanForm(map);
-      if (proposal) this.processAIDietPlanUpdate(proposal.meals, proposal.supplements, proposal.deletions);
-      this.lastContextSnapshot = text;
-      this.deps.ui.snack(t.aiUpdated, {
-        kind: 'success',
-        behavior: 'floating',
-        durationMs: AI_UPDATED_SNACK_MS,
-      });
-    } catch (error) {
-      // Kept on failure too: the rows applied before the failure stay, and a redraw with the same
-      // context must not append them again.
-      this.lastContextSnapshot = text;
-      this.redraw();
-      if (this.isMounted) this.deps.ui.snack(`${t.aiErrorPrefix}${errorText(error)}`, { kind: 'error' });
-    } finally {
-      this.startPause();
-    }
-  }
-
-  private startPause(): void {
-    if (this.pauseTimer !== null) this.timers.clearTimeout(this.pauseTimer);
-    this.pauseTimer = this.timers.setTimeout(() => {
-      this.pauseTimer = null;
-      this.isApplyingAIUpdate = false;
-    }, AI_UPDATE_PAUSE_MS);
+  /** The proposed meals and supplements, then the question about the deletions. */
+  protected applyAssistantForm(form: ProposalMap): void {
+    const proposal = readDietPlanForm(form);
+    if (proposal) this.processAIDietPlanUpdate(proposal.meals, proposal.supplements, proposal.deletions);
   }
 
   /** Applies the proposed rows, then asks about the deletions (without waiting for the answer). */

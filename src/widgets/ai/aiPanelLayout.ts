@@ -3,7 +3,9 @@
  * list are. All values are logical pixels measured from the screen's edges; "end" is the end edge
  * of the reading direction (the left edge in Persian).
  */
-import type { ScrollReport } from '../conversation/ConversationList';
+import { isNearEnd, OLDER_MESSAGES_DISTANCE } from '../conversation/conversationScroll';
+
+export { isNearEnd, OLDER_MESSAGES_DISTANCE };
 
 /** The pointer and the panel of the assistant dialog. */
 export interface AiDialogPlacement {
@@ -90,11 +92,3 @@ export function bubbleWidthRange(screenWidth: number): { minWidth: number; maxWi
 
 /** The thread list asks for its next page within this distance of its end. */
 export const THREAD_PAGE_DISTANCE = 50;
-/** The conversation asks for older messages within this distance of its top. */
-export const OLDER_MESSAGES_DISTANCE = 200;
-
-/** True when a scrolled list's offset is within `distance` of its greatest offset. */
-export function isNearEnd(scroll: ScrollReport, distance: number): boolean {
-  const maxOffset = Math.max(0, scroll.contentLength - scroll.viewportLength);
-  return scroll.offset >= maxOffset - distance;
-}

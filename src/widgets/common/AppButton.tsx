@@ -356,6 +356,17 @@ function TextButtonWithHover(props: TextButtonWithHoverProps) {
 }
 
 /** A bare icon button; its tooltip falls back to the label. */
+/** The icon variant's own size and corners, when given (it is round by default). */
+function shapeOf(props: AppButtonProps): ViewStyle | null {
+  const { width, height, borderRadius } = props;
+  if (width === undefined && height === undefined && borderRadius === undefined) return null;
+  return {
+    ...(width === undefined ? null : { width }),
+    ...(height === undefined ? null : { height }),
+    ...(borderRadius === undefined ? null : { borderRadius }),
+  };
+}
+
 function IconVariantButton(props: AppButtonProps) {
   const colors = useAppColors();
   const { onPressed, isLoading, icon, iconSize, backgroundColor, foregroundColor, testID } = props;
@@ -379,6 +390,7 @@ function IconVariantButton(props: AppButtonProps) {
         styles.iconButton,
         paddingStyle(props.padding ?? ICON_BUTTON_PADDING),
         backgroundColor ? { backgroundColor } : null,
+        shapeOf(props),
       ]}
     >
       {({ pressed }) => (
@@ -386,7 +398,7 @@ function IconVariantButton(props: AppButtonProps) {
           {isEnabled && (pressed || hover.isHovered) ? (
             <View
               pointerEvents="none"
-              style={[StyleSheet.absoluteFill, styles.round, { backgroundColor: tint }]}
+              style={[StyleSheet.absoluteFill, styles.round, { backgroundColor: tint }, shapeOf(props)]}
             />
           ) : null}
           {isLoading ? (

@@ -66,6 +66,8 @@ export interface ScreenStateProps {
   emptyText?: string;
   /** Default: the notification icon for `panel`, none otherwise. */
   emptyIcon?: IconName;
+  /** Drawn under the empty text (a button that creates the first item). */
+  emptyAction?: ReactNode;
   /** Default `page`. */
   variant?: ScreenStateVariant;
   style?: StyleProp<ViewStyle>;
@@ -151,10 +153,7 @@ function Face({ face, props }: { face: Exclude<ScreenFace, 'content'>; props: Sc
       <View testID={`${id}-loading`} style={look.frame} accessibilityRole="progressbar">
         <ActivityIndicator size={variant === 'inline' ? 'small' : look.spinnerSize} color={colors.primary} />
         {props.loadingText && variant !== 'inline' ? (
-          <AppText
-            testID={`${id}-loading-text`}
-            style={[styles.centerText, { color: colors.mutedText }]}
-          >
+          <AppText testID={`${id}-loading-text`} style={[styles.centerText, { color: colors.mutedText }]}>
             {props.loadingText}
           </AppText>
         ) : null}
@@ -213,6 +212,7 @@ function Face({ face, props }: { face: Exclude<ScreenFace, 'content'>; props: Sc
       <AppText testID={`${id}-empty-text`} style={[styles.centerText, { color: tone }]}>
         {props.emptyText ?? ''}
       </AppText>
+      {props.emptyAction ?? null}
     </View>
   );
 }

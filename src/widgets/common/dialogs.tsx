@@ -66,8 +66,8 @@ export function ConfirmationDialog({
 }
 
 /**
- * The two buttons that end a dialog, for `CustomDialog`'s actions: "<testID>-cancel" (outlined)
- * and "<testID>-confirm" (filled), 44 high, 8 apart.
+ * The two buttons that end a dialog, for `CustomDialog`'s actions: "<testID>-cancel" (outlined,
+ * or a text button) and "<testID>-confirm" (filled; disabled without `onConfirm`), 44 high, 8 apart.
  */
 export function cancelConfirmActions(options: {
   testID: string;
@@ -76,14 +76,16 @@ export function cancelConfirmActions(options: {
   /** The confirming button's fill and label colours; the theme's by default. */
   confirmColor?: string;
   confirmTextColor?: string;
+  /** Default `outlined`. */
+  cancelVariant?: 'outlined' | 'text';
   onCancel: () => void;
-  onConfirm: () => void;
+  onConfirm: (() => void) | undefined;
 }): ReactNode[] {
   return [
     <AppButton
       key="cancel"
       testID={`${options.testID}-cancel`}
-      variant="outlined"
+      variant={options.cancelVariant ?? 'outlined'}
       text={options.cancelText}
       height={44}
       onPressed={options.onCancel}

@@ -9,20 +9,28 @@
  *                       scrollToNewestCount={state.scrollToNewestCount} />
  *
  * `items` are newest first. Each change of `scrollToNewestCount` scrolls to the newest message
- * 300 ms later, animated. `onScrollReport` gets each scroll position as the distance from the
- * newest end, the content's length and the viewport's (the owner decides when to page).
+ * `scrollToNewestDelayMs` later (300 ms by default), animated. `onScrollReport` gets each scroll
+ * position as the distance from the newest end, the content's length and the viewport's (the
+ * owner decides when to page). Given `newestButtonLabel`, a round button at the bottom start
+ * corner shows while the list is more than 100 px away from the newest message and scrolls back
+ * to it (`<testID>-newest`).
  */
-import { useCallback, useEffect, useRef } from 'react';
-import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  type FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
+import { useAppColors } from '../../themes/AppColors';
+import { AppIcons } from '../../themes/icons';
+import { AppButton } from '../common/AppButton';
 import { AppList, type AppListProps } from '../common/AppList';
+import { NEWEST_BUTTON_DISTANCE, type ScrollReport } from './conversationScroll';
 
-/** Where a list is scrolled: the offset from its start (the newest end of a conversation). */
-export interface ScrollReport {
-  offset: number;
-  contentLength: number;
-  viewportLength: number;
-}
+export type { ScrollReport };
 
 export interface ConversationListProps<T, C, A extends string> extends Omit<
   AppListProps<T, C, A>,
@@ -30,22 +38,35 @@ export interface ConversationListProps<T, C, A extends string> extends Omit<
 > {
   onScrollReport?: (scroll: ScrollReport) => void;
   scrollToNewestCount: number;
+  /** Default `SCROLL_TO_NEWEST_DELAY_MS`; 0 scrolls right after the change is drawn. */
+  scrollToNewestDelayMs?: number;
+  /** The return button's label; without it there is no button. */
+  newestButtonLabel?: string;
 }
 
 /** The wait before the list scrolls to the newest message after a change. */
 export const SCROLL_TO_NEWEST_DELAY_MS = 300;
 
 export function ConversationList<T, C, A extends string>(props: ConversationListProps<T, C, A>) {
-  const { onScrollReport, scrollToNewestCount, ...listProps } = props;
+  const {
+    onScrollReport,
+    scrollToNewestCount,
+    scrollToNewestDelayMs = SCROLL_TO_NEWEST_DELAY_MS,
+    newestButtonLabel,
+    ...listProps
+  } = props;
   const list = useRef<FlatList<T> | null>(null);
+  const [isAwayFromNewest, setAwayFromNewest] = useState(false);
+
+  const scrollToNewest = useCallback(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: true });
+  }, []);
 
   useEffect(() => {
     if (scrollToNewestCount === 0) return undefined;
-    const timer = setTimeout(() => {
-      list.current?.scrollToOffset({ offset: 0, animated: true });
-    }, SCROLL_TO_NEWEST_DELAY_MS);
+    const timer = setTimeout(scrollToNewest, scrollToNewestDelayMs);
     return () => clearTimeout(timer);
-  }, [scrollToNewestCount]);
+  }, [scrollToNewestCount, scrollToNewestDelayMs, scrollToNewest]);
 
   const report = useRef(onScrollReport);
   useEffect(() => {
@@ -53,6 +74,7 @@ export function ConversationList<T, C, A extends string>(props: ConversationList
   });
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    setAwayFromNewest(contentOffset.y > NEWEST_BUTTON_DISTANCE);
     report.current?.({
       offset: contentOffset.y,
       contentLength: contentSize.height,
@@ -60,5 +82,50 @@ export function ConversationList<T, C, A extends string>(props: ConversationList
     });
   }, []);
 
-  return <AppList {...listProps} inverted listRef={list} onScroll={onScroll} />;
+  const listView = <AppList {...listProps} inverted listRef={list} onScroll={onScroll} />;
+  if (newestButtonLabel === undefined) return listView;
+  return (
+    <View style={styles.frame}>
+      {listView}
+      {isAwayFromNewest ? (
+        <NewestButton testID={`${props.testID}-newest`} label={newestButtonLabel} onPress={scrollToNewest} />
+      ) : null}
+    </View>
+  );
 }
+
+function NewestButton({ testID, label, onPress }: { testID: string; label: string; onPress: () => void }) {
+  const colors = useAppColors();
+  return (
+    <View style={[styles.newest, { backgroundColor: colors.white, shadowColor: colors.black }]}>
+      <AppButton
+        variant="icon"
+        testID={testID}
+        icon={AppIcons.scrollToNewest}
+        iconSize={22}
+        tooltip={label}
+        foregroundColor={colors.action}
+        padding={9}
+        onPressed={onPress}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  newest: {
+    position: 'absolute',
+    bottom: 16,
+    start: 16,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+});

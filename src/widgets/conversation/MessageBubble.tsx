@@ -1,15 +1,18 @@
 /**
- * A message's bubble in a conversation, with the delete action of the user's own messages:
+ * A message's bubble in a conversation, with the actions of the user's own messages (delete, and
+ * edit where the conversation allows it):
  *
  *     <MessageBubbleWithActions isOwn={message.isUser} onDelete={canDelete ? remove : undefined}
- *                               deleteLabel={texts.delete} testID={`message-${id}`}>
+ *                               deleteLabel={texts.delete} onEdit={edit} editLabel={texts.edit}
+ *                               testID={`message-${id}`}>
  *       <AppText selectable>{message.content}</AppText>
  *     </MessageBubbleWithActions>
  *
  * The own bubble is white with its top start corner square, the other's pale grey with its top
- * end corner square. The action shows beside the bubble, toward the end side, while the pointer
- * is over it, after a long press or a right click, and only for own messages given `onDelete`;
- * a tap or the pointer leaving hides it. Ids: `<testID>`, `-bubble`, `-actions`, `-delete`.
+ * end corner square. The actions show beside the bubble, toward the end side, while the pointer
+ * is over it, after a long press or a right click, and only for own messages given an action;
+ * a tap or the pointer leaving hides them; pressing one hides them first. Ids: `<testID>`,
+ * `-bubble`, `-actions`, `-edit`, `-delete`.
  */
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type PointerEvent } from 'react-native';
@@ -22,10 +25,13 @@ import { secondaryPressProps } from './secondaryPress';
 export interface MessageBubbleWithActionsProps {
   /** The signed-in user's own message. */
   isOwn: boolean;
-  /** Only an own message with this shows the action. */
+  /** Only an own message with this (or `onEdit`) shows the actions. */
   onDelete?: () => void;
-  /** The action's tooltip and label. */
+  /** The delete action's tooltip and label. */
   deleteLabel: string;
+  onEdit?: () => void;
+  /** The edit action's tooltip and label (needed with `onEdit`). */
+  editLabel?: string;
   /** The bubble's widest (its narrowest is 200). */
   maxWidth: number;
   testID: string;
@@ -38,13 +44,15 @@ export function MessageBubbleWithActions({
   isOwn,
   onDelete,
   deleteLabel,
+  onEdit,
+  editLabel,
   maxWidth,
   testID,
   children,
 }: MessageBubbleWithActionsProps) {
   const colors = useAppColors();
   const [isShowingActions, setShowingActions] = useState(false);
-  const canAct = isOwn && !!onDelete;
+  const canAct = isOwn && (!!onDelete || !!onEdit);
   const show = () => {
     if (canAct) setShowingActions(true);
   };
@@ -84,19 +92,36 @@ export function MessageBubbleWithActions({
           testID={`${testID}-actions`}
           style={[styles.actions, { backgroundColor: colors.white, shadowColor: colors.black }]}
         >
-          <AppButton
-            variant="icon"
-            testID={`${testID}-delete`}
-            icon={AppIcons.delete}
-            iconSize={18}
-            foregroundColor={colors.red}
-            tooltip={deleteLabel}
-            padding={6}
-            onPressed={() => {
-              hide();
-              onDelete?.();
-            }}
-          />
+          {onEdit ? (
+            <AppButton
+              variant="icon"
+              testID={`${testID}-edit`}
+              icon={AppIcons.edit}
+              iconSize={18}
+              foregroundColor={colors.textPrimary}
+              tooltip={editLabel ?? ''}
+              padding={6}
+              onPressed={() => {
+                hide();
+                onEdit();
+              }}
+            />
+          ) : null}
+          {onDelete ? (
+            <AppButton
+              variant="icon"
+              testID={`${testID}-delete`}
+              icon={AppIcons.delete}
+              iconSize={18}
+              foregroundColor={colors.red}
+              tooltip={deleteLabel}
+              padding={6}
+              onPressed={() => {
+                hide();
+                onDelete();
+              }}
+            />
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -113,8 +138,9 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   actions: {
+    flexDirection: 'row',
     marginStart: 4,
-    borderRadius: 8,
+    borderRadius: 4,
     elevation: 2,
     shadowOpacity: 0.12,
     shadowRadius: 4,

@@ -24,6 +24,8 @@ export interface MessageInputRowProps {
   isBusy: boolean;
   sendLabel: string;
   onSend: () => void;
+  /** `square`: a 44 px button with corners of 8 (the person-to-person chat); round by default. */
+  sendShape?: 'round' | 'square';
   testID: string;
 }
 
@@ -33,6 +35,7 @@ export function MessageInputRow({
   isBusy,
   sendLabel,
   onSend,
+  sendShape = 'round',
   testID,
 }: MessageInputRowProps) {
   const colors = useAppColors();
@@ -67,12 +70,15 @@ export function MessageInputRow({
         backgroundColor={colors.action}
         foregroundColor={colors.white}
         padding={10}
+        {...(sendShape === 'square' ? SQUARE : null)}
         isLoading={isBusy}
         onPressed={send}
       />
     </View>
   );
 }
+
+const SQUARE = { width: 44, height: 44, borderRadius: 8, padding: 0 } as const;
 
 const styles = StyleSheet.create({
   row: {

@@ -25,9 +25,16 @@ export interface PlanSectionProps {
   isLoading: boolean;
   error: string | null;
   retryLabel: string;
-  onRetry: () => void;
+  /** Without it the error box has no Retry. */
+  onRetry?: () => void;
   isEmpty: boolean;
   emptyText: string;
+  /**
+   * `card` (default): a card of the page, Add a filled button shown disabled without `onAdd`.
+   * `nested`: a list inside a row's card (a session's exercises): no frame, a smaller title and
+   * texts, Add a text button left out without `onAdd`.
+   */
+  variant?: 'card' | 'nested';
   /** The rows, each in a `PlanRowFrame`, and anything that follows them. */
   children?: ReactNode;
 }
@@ -35,25 +42,55 @@ export interface PlanSectionProps {
 export function PlanSection(props: PlanSectionProps) {
   const colors = useAppColors();
   const id = props.testID;
+  const isNested = props.variant === 'nested';
+  const addButton = isNested ? (
+    props.onAdd ? (
+      <AppButton
+        testID={`${id}-add`}
+        variant="text"
+        text={props.addLabel}
+        icon={AppIcons.add}
+        iconSize={18}
+        height={36}
+        padding={{ horizontal: 8, vertical: 4 }}
+        onPressed={props.onAdd}
+      />
+    ) : null
+  ) : (
+    <AppButton
+      testID={`${id}-add`}
+      variant="filled"
+      text={props.addLabel}
+      icon={AppIcons.add}
+      iconSize={18}
+      height={40}
+      padding={{ horizontal: 16, vertical: 8 }}
+      onPressed={props.onAdd}
+    />
+  );
   return (
-    <View testID={id} style={[styles.card, { backgroundColor: colors.white, borderColor: colors.divider }]}>
+    <View
+      testID={id}
+      style={
+        isNested
+          ? styles.nested
+          : [styles.card, { backgroundColor: colors.white, borderColor: colors.divider }]
+      }
+    >
       <View style={styles.header}>
-        <AppText accessibilityRole="header" style={[styles.title, { color: colors.textPrimary }]}>
+        <AppText
+          accessibilityRole="header"
+          style={[isNested ? styles.nestedTitle : styles.title, { color: colors.textPrimary }]}
+        >
           {props.title}
         </AppText>
-        <AppButton
-          testID={`${id}-add`}
-          variant="filled"
-          text={props.addLabel}
-          icon={AppIcons.add}
-          iconSize={18}
-          height={40}
-          padding={{ horizontal: 16, vertical: 8 }}
-          onPressed={props.onAdd}
-        />
+        {addButton}
       </View>
       {props.noPermissionText !== null ? (
-        <AppText testID={`${id}-no-permission`} style={[styles.noPermission, { color: colors.red }]}>
+        <AppText
+          testID={`${id}-no-permission`}
+          style={[isNested ? styles.nestedText : styles.noPermission, { color: colors.red }]}
+        >
           {props.noPermissionText}
         </AppText>
       ) : (
@@ -68,7 +105,9 @@ export function PlanSection(props: PlanSectionProps) {
             isEmpty={props.isEmpty}
             emptyText={props.emptyText}
           />
-          {props.isEmpty ? null : <View style={styles.rows}>{props.children}</View>}
+          {props.isEmpty ? null : (
+            <View style={isNested ? styles.nestedRows : styles.rows}>{props.children}</View>
+          )}
         </>
       )}
     </View>
@@ -95,6 +134,8 @@ export interface ItemCardHeaderProps {
   onEdit?: () => void;
   /** Without it there is no delete icon. */
   onDelete?: () => void;
+  /** Drawn right after the title (a small chip). */
+  titleAside?: ReactNode;
 }
 
 /** A card's first line: the bold title, then its edit and delete icons or, while deleting, a spinner. */
@@ -103,9 +144,12 @@ export function ItemCardHeader(props: ItemCardHeaderProps) {
   const id = props.testID;
   return (
     <View style={styles.cardHeader}>
-      <AppText testID={`${id}-title`} style={[styles.cardTitle, { color: colors.textPrimary }]}>
-        {props.title}
-      </AppText>
+      <View style={styles.cardTitleRow}>
+        <AppText testID={`${id}-title`} style={[styles.cardTitle, { color: colors.textPrimary }]}>
+          {props.title}
+        </AppText>
+        {props.titleAside}
+      </View>
       {props.isDeleting ? (
         <ActivityIndicator testID={`${id}-deleting`} size="small" color={colors.red} style={styles.spinner} />
       ) : (
@@ -219,10 +263,15 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   title: { fontSize: 18, fontWeight: '700', flexShrink: 1 },
   noPermission: { fontSize: 14 },
+  nested: { gap: 8 },
+  nestedTitle: { fontSize: 15, fontWeight: '700', flexShrink: 1 },
+  nestedText: { fontSize: 12 },
+  nestedRows: { gap: 8 },
   rows: { gap: 12 },
   row: { borderWidth: 1, borderRadius: 8, padding: 12, gap: 8 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardTitle: { flex: 1, fontSize: 16, fontWeight: '700' },
+  cardTitleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardTitle: { flexShrink: 1, fontSize: 16, fontWeight: '700' },
   actions: { flexDirection: 'row', alignItems: 'center' },
   spinner: { marginHorizontal: 8 },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -1,15 +1,17 @@
 /** A prescribed-supplement row of the diet plan screen: its card and its form with the catalogue picker. */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SupplementResource } from '../../models/dietPlan';
 import { useAppColors } from '../../themes/AppColors';
-import { AppForm, useFormField, type FormFieldHandle } from '../common/AppForm';
+import { AppForm } from '../common/AppForm';
 import { AppInput } from '../common/AppInput';
 import { AppText } from '../common/AppText';
-import { ChoiceField, type ChoiceEntry } from '../common/ChoiceField';
+import type { ChoiceEntry } from '../common/ChoiceField';
+import { RequiredChoiceField } from '../common/RequiredChoiceField';
 import { ScreenState } from '../common/ScreenState';
 import { FocusNode } from '../common/TextEditingController';
+import { catalogueChoices, catalogueName } from './catalogue';
 import type { SupplementEditor } from './dietPlanEditors';
 import type { DietPlanTexts } from './dietPlanTexts';
 import { countCheck, validateRequired } from './itemEditor';
@@ -23,9 +25,7 @@ import {
 } from './PlanSection';
 
 /** A catalogue entry's name: its translated title when it has one, else its title. */
-export function supplementName(entry: Pick<SupplementResource, 'title' | 'translatedTitle'>): string {
-  return entry.translatedTitle !== null && entry.translatedTitle !== '' ? entry.translatedTitle : entry.title;
-}
+export const supplementName = catalogueName;
 
 /** "Amount": the amount, then the trimmed unit when there is one. */
 export function amountText(amount: number, unit: string): string {
@@ -33,25 +33,13 @@ export function amountText(amount: number, unit: string): string {
   return trimmed === '' ? String(amount) : `${amount} ${trimmed}`;
 }
 
-/**
- * The picker's choices: the catalogue in its order, and the row's own choice when the catalogue
- * lacks it (named from the row's saved record, else the fallback).
- */
+/** The picker's choices: the catalogue, and the row's own choice when the catalogue lacks it. */
 export function supplementChoices(
   catalogue: readonly SupplementResource[],
   editor: Pick<SupplementEditor, 'supplementId' | 'original'>,
   fallbackName: string,
 ): ChoiceEntry<number>[] {
-  const entries: ChoiceEntry<number>[] = catalogue.map((entry) => ({
-    value: entry.id,
-    title: supplementName(entry),
-  }));
-  const chosen = editor.supplementId;
-  if (chosen !== null && !catalogue.some((entry) => entry.id === chosen)) {
-    const nested = editor.original?.supplement;
-    entries.push({ value: chosen, title: nested ? supplementName(nested) : fallbackName });
-  }
-  return entries;
+  return catalogueChoices(catalogue, editor.supplementId, editor.original?.supplement, fallbackName);
 }
 
 export type SupplementCardProps = ItemCardProps<SupplementEditor, DietPlanTexts>;
@@ -175,42 +163,15 @@ export function SupplementForm(props: SupplementFormProps) {
 
 /** The catalogue picker, a field of the row's form: a supplement must be chosen. */
 function SupplementPicker({ testID, editor, texts: t, catalogue, onChoose }: SupplementFormProps) {
-  const colors = useAppColors();
-  const [error, setError] = useState<string | null>(null);
-  const latest = useRef({ editor, message: t.selectSupplement });
-  useEffect(() => {
-    latest.current = { editor, message: t.selectSupplement };
-  });
-  const field = useMemo<FormFieldHandle>(
-    () => ({
-      validate: () => {
-        const isChosen = latest.current.editor.supplementId !== null;
-        setError(isChosen ? null : latest.current.message);
-        return isChosen;
-      },
-      reset: () => setError(null),
-    }),
-    [],
-  );
-  useFormField(field, true);
   return (
-    <View>
-      <ChoiceField<number>
-        testID={`${testID}-supplement`}
-        label={t.supplement}
-        entries={supplementChoices(catalogue.entries, editor, t.supplement)}
-        value={editor.supplementId}
-        onChanged={(value) => {
-          setError(null);
-          onChoose(value);
-        }}
-      />
-      {error ? (
-        <AppText testID={`${testID}-supplement-error`} style={[styles.error, { color: colors.red }]}>
-          {error}
-        </AppText>
-      ) : null}
-    </View>
+    <RequiredChoiceField<number>
+      testID={`${testID}-supplement`}
+      label={t.supplement}
+      entries={supplementChoices(catalogue.entries, editor, t.supplement)}
+      value={editor.supplementId}
+      requiredMessage={t.selectSupplement}
+      onChanged={onChoose}
+    />
   );
 }
 
@@ -218,5 +179,4 @@ const styles = StyleSheet.create({
   card: { gap: 8 },
   text: { fontSize: 14 },
   form: { gap: 12 },
-  error: { fontSize: 12, paddingHorizontal: 12, paddingTop: 4 },
 });

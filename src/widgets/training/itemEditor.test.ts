@@ -7,6 +7,7 @@ import {
   ItemEditorList,
   parseWholeNumber,
   validateNonNegativeInt,
+  validatePositiveInt,
   validateRequired,
   type ItemDelete,
   type ItemQuestion,
@@ -42,6 +43,21 @@ describe('the field checks', () => {
     ['99999999999999999999', 'invalid'],
   ])('non-negative whole number: %p gives %p', (text, expected) => {
     expect(validateNonNegativeInt(text, 'empty', 'invalid', 'negative')).toBe(expected);
+  });
+
+  it.each([
+    ['', 'empty'],
+    ['  ', 'empty'],
+    [null, 'empty'],
+    ['0', 'invalid'],
+    ['-2', 'invalid'],
+    ['2.5', 'invalid'],
+    ['abc', 'invalid'],
+    [' 4 ', null],
+    ['1', null],
+    ['012', null],
+  ])('whole number above 0: %p gives %p', (text, expected) => {
+    expect(validatePositiveInt(text, 'empty', 'invalid')).toBe(expected);
   });
 
   it.each([

@@ -354,3 +354,15 @@ export function validateNonNegativeInt(
   if (value === null) return invalid;
   return value < 0 ? negative : null;
 }
+
+/** A whole number above 0 (a count of sets or repetitions): `empty` for a blank text, `invalid` for anything else that is no such number, else null. */
+export function validatePositiveInt(
+  text: string | null | undefined,
+  empty: string,
+  invalid: string,
+): string | null {
+  const trimmed = (text ?? '').trim();
+  if (trimmed === '') return empty;
+  const value = parseWholeNumber(trimmed);
+  return value === null || value <= 0 ? invalid : null;
+}

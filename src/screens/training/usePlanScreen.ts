@@ -1,0 +1,72 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { lookupAppLocalizations, useLocaleProvider } from '../../l10n/useAppLocalizations';
+import { AppContextProvider, type ContextMap } from '../../providers/AppContextProvider';
+import { AuthProvider } from '../../providers/AuthProvider';
+import { useProvider } from '../../providers/registry';
+import { ApiService } from '../../services/ApiService';
+import type { ChangeNotifier } from '../../providers/ChangeNotifier';
+import { useNotifier } from '../../providers/useNotifier';
+import { showConfirmationDialog } from '../../widgets/common/dialogs';
+import { showSnackBar } from '../../widgets/overlay/overlay';
+import type { PlanDetailDeps, PlanHeaderTexts, PlanScreenUi } from './planDetailState';
+
+/** Snack bars and dialogs in the app's overlay host; the keyboard of the platform. */
+export const planScreenUi: PlanScreenUi = {
+  snack: (message, options) => void showSnackBar(message, options),
+  confirm: async (question) => (await showConfirmationDialog(question)) === true,
+  unfocus: () => Keyboard.dismiss(),
+};
+
+/** What the hook drives of a plan screen's state (`PlanDetailState`). */
+export interface PlanScreenLife<P> extends ChangeNotifier {
+  start(): void;
+  changePlan(next: P): boolean;
+  afterPlanShown(): void;
+  handleContextUpdate(context: ContextMap): void;
+}
+
+/**
+ * A plan screen's state and its texts in the language in force. The state is made once with the
+ * shared client and the app's holders, started after the first frame and released with the
+ * screen; a plan with another id replaces what is shown, then publishes and loads after its
+ * frame; after every frame an assistant's form not handled before is applied.
+ */
+export function usePlanScreenState<P, T extends PlanHeaderTexts, S extends PlanScreenLife<P>>(
+  plan: P,
+  textsOf: (texts: AppLocalizations) => T,
+  create: (deps: PlanDetailDeps<ApiService, T>) => S,
+): { state: S; texts: T } {
+  const auth = useProvider(AuthProvider);
+  const appContext = useProvider(AppContextProvider);
+  const locale = useLocaleProvider();
+  const [state] = useState(() =>
+    create({
+      api: ApiService.instance,
+      auth,
+      appContext,
+      ui: planScreenUi,
+      texts: () => textsOf(lookupAppLocalizations(locale.locale)),
+    }),
+  );
+  useNotifier(state);
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  useLayoutEffect(() => {
+    if (!state.changePlan(plan)) return undefined;
+    const frame = requestAnimationFrame(() => state.afterPlanShown());
+    return () => cancelAnimationFrame(frame);
+  }, [plan, state]);
+
+  useEffect(() => {
+    if (appContext.hasContext) state.handleContextUpdate(appContext.getContextCopy());
+  });
+
+  return { state, texts: textsOf(lookupAppLocalizations(locale.locale)) };
+}
