@@ -50,16 +50,55 @@ export function majorByName(text: string, majors: readonly MajorResource[]): Maj
 }
 
 /**
- * The major ids a "major" name asks for: the id of the first major it names, when above 0; null
- * (no change) otherwise. The note says which it was, for the debug log.
+ * What an update's "filters" ask for: nothing without "filters"; "invalid" when "filters" is no
+ * map with text keys or `read` finds a value of the wrong kind (`InvalidFilter`), so that the whole
+ * update changes nothing; else the values `read` took from it.
  */
-export function majorIdsByName(
-  name: string,
+export type FilterReading<T> =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'invalid'; readonly reason: string }
+  | ({ readonly kind: 'filters' } & T);
+
+export function readContextFilters<T extends object>(
+  context: ReadonlyMap<string, ContextValue>,
+  read: (filters: Map<string, ContextValue>) => T,
+): FilterReading<T> {
+  if (!context.has('filters')) return { kind: 'none' };
+  const filters = textKeyedEntries(context.get('filters'));
+  if (filters === null) return { kind: 'invalid', reason: '"filters" is not a map with text keys' };
+  try {
+    return { kind: 'filters', ...read(filters) };
+  } catch (error) {
+    if (error instanceof InvalidFilter) return { kind: 'invalid', reason: error.message };
+    throw error;
+  }
+}
+
+/** The new search: "search" when present, else `alias` when present (null counts as ""); else none. */
+export function searchOf(filters: Map<string, ContextValue>, alias: string): string | null {
+  if (filters.has('search')) return textOrEmpty(filters, 'search');
+  return filters.has(alias) ? textOrEmpty(filters, alias) : null;
+}
+
+/**
+ * The new major ids: "majorIds" (items as texts) when present; else the id of the first available
+ * major a non-empty "major" names, when its id is above 0 (a note for the debug log says which);
+ * else none.
+ */
+export function majorIdsOf(
+  filters: Map<string, ContextValue>,
   majors: readonly MajorResource[],
-): { majorIds: string[] | null; note: string } {
+  notes: string[],
+): string[] | null {
+  if (filters.has('majorIds')) return textList(filters, 'majorIds');
+  if (!filters.has('major')) return null;
+  const name = textOrEmpty(filters, 'major');
+  if (name === '') return null;
   const major = majorByName(name, majors);
   if (major !== null && major.id >= 1) {
-    return { majorIds: [String(major.id)], note: `matched major "${name}" to id ${major.id}` };
+    notes.push(`matched major "${name}" to id ${major.id}`);
+    return [String(major.id)];
   }
-  return { majorIds: null, note: `warning: no major matches "${name}"` };
+  notes.push(`warning: no major matches "${name}"`);
+  return null;
 }

@@ -154,6 +154,7 @@ describe('readAssistantGymFilters', () => {
     ['major by translated title', '{"filters": {"major": "بدنسازی"}}', filters(null, ['1'])],
     ['major matching nothing', '{"filters": {"major": "Chess"}}', filters(null, null)],
     ['major with id 0', '{"filters": {"major": "Unsorted"}}', filters(null, null)],
+    ['a major that is no text', '{"filters": {"major": 3, "search": "x"}}', { kind: 'invalid' }],
     ['majorIds over major', '{"filters": {"majorIds": ["7"], "major": "CrossFit"}}', filters(null, ['7'])],
   ])('%s', (_name, json, expected) => {
     expect(readAssistantGymFilters(ctx(json), majors)).toMatchObject(expected);

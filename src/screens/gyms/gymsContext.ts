@@ -5,10 +5,11 @@
  */
 import {
   InvalidFilter,
-  majorIdsByName,
+  majorIdsOf,
+  type FilterReading,
+  readContextFilters,
+  searchOf,
   textKeyedEntries,
-  textList,
-  textOrEmpty,
 } from '../../models/contextFilters';
 import type { GymResource } from '../../models/gym';
 import { encodeJson, float, JsonFloat } from '../../models/json';
@@ -137,52 +138,30 @@ export function readAssistantMapMove(
 }
 
 /** What an assistant's update asks of the search and the specialty filter. */
-export type AssistantGymFilters =
-  | { readonly kind: 'none' }
-  | { readonly kind: 'invalid'; readonly reason: string }
-  | {
-      readonly kind: 'filters';
-      /** Null: the search stays. */
-      readonly search: string | null;
-      /** Null: the selected majors stay. */
-      readonly majorIds: string[] | null;
-      /** Log lines about the major matching. */
-      readonly notes: readonly string[];
-    };
+export type AssistantGymFilters = FilterReading<{
+  /** Null: the search stays. */
+  readonly search: string | null;
+  /** Null: the selected majors stay. */
+  readonly majorIds: string[] | null;
+  /** Log lines about the major matching. */
+  readonly notes: readonly string[];
+}>;
 
 /**
  * The search and majors an update's "filters" carry: "search" over "gym" (null counts as "");
  * "majorIds" (a list, items as texts) over a non-empty "major", which names an available major by
- * its title or translated title, letter case aside.
+ * its title or translated title, letter case aside. A value of the wrong kind where it decides
+ * (a "major" that is no text, for one) drops the whole update, as on the trainers tab.
  */
 export function readAssistantGymFilters(
   context: ContextMap,
   majors: readonly MajorResource[],
 ): AssistantGymFilters {
-  if (!context.has('filters')) return { kind: 'none' };
-  const filters = textKeyedEntries(context.get('filters'));
-  if (filters === null) return { kind: 'invalid', reason: '"filters" is not a map with text keys' };
-  try {
-    let search: string | null = null;
-    if (filters.has('search')) search = textOrEmpty(filters, 'search');
-    else if (filters.has('gym')) search = textOrEmpty(filters, 'gym');
-
-    let majorIds: string[] | null = null;
+  return readContextFilters(context, (filters) => {
     const notes: string[] = [];
-    if (filters.has('majorIds')) majorIds = textList(filters, 'majorIds');
-    else {
-      const name = filters.get('major');
-      if (typeof name === 'string' && name !== '') {
-        const matched = majorIdsByName(name, majors);
-        majorIds = matched.majorIds;
-        notes.push(matched.note);
-      }
-    }
-    return { kind: 'filters', search, majorIds, notes };
-  } catch (error) {
-    if (error instanceof InvalidFilter) return { kind: 'invalid', reason: error.message };
-    throw error;
-  }
+    const majorIds = majorIdsOf(filters, majors, notes);
+    return { search: searchOf(filters, 'gym'), majorIds, notes };
+  });
 }
 
 /**

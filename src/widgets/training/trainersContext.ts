@@ -4,9 +4,10 @@
  */
 import type { ContextMap, ContextValue } from '../../providers/AppContextProvider';
 import {
-  InvalidFilter,
-  majorIdsByName,
-  textKeyedEntries,
+  majorIdsOf,
+  type FilterReading,
+  readContextFilters,
+  searchOf,
   textList,
   textOrEmpty,
 } from '../../models/contextFilters';
@@ -62,22 +63,16 @@ export function concernsTrainersTab(context: ContextMap): boolean {
 }
 
 /** What an assistant's update asks of the tab. */
-export type AssistantFilters =
-  /** No "filters" in the context: nothing to do. */
-  | { readonly kind: 'none' }
-  /** A value of the wrong kind: the whole update is dropped. */
-  | { readonly kind: 'invalid'; readonly reason: string }
-  | {
-      readonly kind: 'filters';
-      /** Null: the search stays. */
-      readonly search: string | null;
-      /** Null: the categories stay. */
-      readonly categories: string[] | null;
-      /** Null: the major ids stay. */
-      readonly majorIds: string[] | null;
-      /** Log lines about the major matching. */
-      readonly notes: readonly string[];
-    };
+export type AssistantFilters = FilterReading<{
+  /** Null: the search stays. */
+  readonly search: string | null;
+  /** Null: the categories stay. */
+  readonly categories: string[] | null;
+  /** Null: the major ids stay. */
+  readonly majorIds: string[] | null;
+  /** Log lines about the major matching. */
+  readonly notes: readonly string[];
+}>;
 
 /**
  * The search and filters an update carries, by precedence: "search" over "trainer";
@@ -89,37 +84,17 @@ export function readAssistantFilters(
   context: ContextMap,
   majors: readonly MajorResource[],
 ): AssistantFilters {
-  if (!context.has('filters')) return { kind: 'none' };
-  const filters = textKeyedEntries(context.get('filters'));
-  if (filters === null) return { kind: 'invalid', reason: '"filters" is not a map with text keys' };
-  try {
-    let search: string | null = null;
-    if (filters.has('search')) search = textOrEmpty(filters, 'search');
-    else if (filters.has('trainer')) search = textOrEmpty(filters, 'trainer');
-
+  return readContextFilters(context, (filters) => {
     let categories: string[] | null = null;
     if (filters.has('categories')) categories = textList(filters, 'categories');
     else if (filters.has('category')) {
       const category = textOrEmpty(filters, 'category');
       if (category !== '') categories = [category];
     }
-
-    let majorIds: string[] | null = null;
     const notes: string[] = [];
-    if (filters.has('majorIds')) majorIds = textList(filters, 'majorIds');
-    else if (filters.has('major')) {
-      const name = textOrEmpty(filters, 'major');
-      if (name !== '') {
-        const matched = majorIdsByName(name, majors);
-        majorIds = matched.majorIds;
-        notes.push(matched.note);
-      }
-    }
-    return { kind: 'filters', search, categories, majorIds, notes };
-  } catch (error) {
-    if (error instanceof InvalidFilter) return { kind: 'invalid', reason: error.message };
-    throw error;
-  }
+    const majorIds = majorIdsOf(filters, majors, notes);
+    return { search: searchOf(filters, 'trainer'), categories, majorIds, notes };
+  });
 }
 
 /** The filter values the tab holds now. */
