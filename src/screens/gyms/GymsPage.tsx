@@ -9,13 +9,13 @@ import { ApiService } from '../../services/ApiService';
 import type { DebounceTimers } from '../../services/Debouncer';
 import { deviceLocation } from '../../services/deviceLocation';
 import type { DeviceLocation } from '../../services/deviceLocationTypes';
-import { appColors, useAppColors } from '../../themes/AppColors';
+import { useAppColors } from '../../themes/AppColors';
 import { PageTabBar } from '../../widgets/common/PageTabBar';
-import { useGymsTexts, type GymsTexts } from '../../widgets/gyms/gymsTexts';
-import { showSnackBar } from '../../widgets/overlay/overlay';
+import { useGymsTexts } from '../../widgets/gyms/gymsTexts';
+import { showAIUpdateNotice } from '../../widgets/ai/aiUpdateNotice';
 import { ViretoAppBar } from '../../widgets/ViretoAppBar';
 import type { ActiveTabPageProps } from '../main/tabPages';
-import { GymsContextExchange, type GymsNotice } from './gymsContextExchange';
+import { GymsContextExchange } from './gymsContextExchange';
 import { GymsSearchTab } from './GymsSearchTab';
 import { GymsPageState, type GymsPageApi, type GymsPageContextExchange } from './gymsPageState';
 import { createUserLocationIcon, GymMapView, isMapPlatformSupported } from './map/GymMapView';
@@ -33,20 +33,6 @@ export interface GymsPageServices {
   afterFrame?: (callback: () => void) => void;
   /** Default: the exchange with the app's `AppContextProvider`; null for none. */
   contextExchange?: GymsPageContextExchange | null;
-}
-
-const AI_SNACK_MS = 2000;
-
-function showNotice(notice: GymsNotice, texts: GymsTexts): void {
-  if (notice.kind === 'aiUpdated') {
-    showSnackBar(texts.aiUpdated, {
-      backgroundColor: appColors.blue,
-      durationMs: AI_SNACK_MS,
-      behavior: 'floating',
-    });
-  } else {
-    showSnackBar(`${texts.aiUpdateFailed}${notice.error}`, { kind: 'error' });
-  }
 }
 
 export interface GymsPageProps extends ActiveTabPageProps {
@@ -103,7 +89,7 @@ export function GymsPage({ isActive, services, ...handlers }: GymsPageProps) {
   useNotifier(state);
   useLayoutEffect(() => {
     if (exchange instanceof GymsContextExchange)
-      exchange.setNoticeHandler((notice) => showNotice(notice, texts));
+      exchange.setNoticeHandler((notice) => showAIUpdateNotice(notice, texts));
   }, [exchange, texts]);
 
   useLayoutEffect(() => {

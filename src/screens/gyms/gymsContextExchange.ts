@@ -3,6 +3,7 @@ import { encodeJson } from '../../models/json';
 import { errorText } from '../../models/read';
 import type { AppContextProvider, ContextMap } from '../../providers/AppContextProvider';
 import type { DebounceTimers } from '../../services/Debouncer';
+import type { AIUpdateNotice } from '../../widgets/ai/aiUpdateNotice';
 import {
   buildGymsContext,
   differsFromPublished,
@@ -17,7 +18,7 @@ import {
 import type { GymsPageContextExchange, GymsPageState } from './gymsPageState';
 
 /** What the page has to tell the user about an assistant's update. */
-export type GymsNotice = { kind: 'aiUpdated' } | { kind: 'aiUpdateFailed'; error: string };
+export type GymsNotice = AIUpdateNotice;
 
 /** After each publication the page ignores context changes this long (its own echo). */
 export const PUBLISHING_PAUSE_MS = 100;
