@@ -1,6 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { AI_TEXTS, AIAssistant } from './screens/AIAssistant';
+import { AI_TEXTS, AIAssistant, queueAssistantReply } from './screens/AIAssistant';
 import {
   athlete,
   expect,
@@ -26,17 +26,6 @@ const REPLY = [
   '```',
 ].join('\n');
 
-async function scriptReply(
-  request: APIRequestContext,
-  content: string,
-  updatedContext?: unknown,
-): Promise<void> {
-  const reply = await request.post('/__test/ai/replies', {
-    data: updatedContext === undefined ? { content } : { content, updated_context: updatedContext },
-  });
-  expect(reply.ok()).toBe(true);
-}
-
 async function openAsTrainer(page: Page, language: Language): Promise<AIAssistant> {
   await openApp(page, '/', language);
   await signIn(page, trainer.phone, trainer.password);
@@ -59,7 +48,7 @@ for (const language of LANGUAGES) {
       await expect(ai.empty).toContainText(AI_TEXTS.newChat[language]);
       await page.screenshot({ path: `test-results/ai-empty-${language}.png` });
 
-      await scriptReply(request, REPLY);
+      await queueAssistantReply(request, REPLY);
       await ai.sendMessage('What should I eat today?');
       const markdown = ai.panel.locator('[data-testid$="-markdown"]');
       await expect(markdown).toHaveCount(1);
@@ -109,7 +98,7 @@ for (const language of LANGUAGES) {
       request,
     }) => {
       const ai = await openAsTrainer(page, language);
-      await scriptReply(request, 'Opening your chats.', { page: 'chat' });
+      await queueAssistantReply(request, 'Opening your chats.', { page: 'chat' });
       await ai.sendMessage('Open my chats');
       await expect(ai.dialog).toHaveCount(0);
       await expect(page).toHaveURL(/\/chat$/);
@@ -120,12 +109,12 @@ for (const language of LANGUAGES) {
       request,
     }) => {
       const ai = await openAsTrainer(page, language);
-      await scriptReply(request, 'Filters set.', '{"filters": {"city": "Tehran"}}');
+      await queueAssistantReply(request, 'Filters set.', '{"filters": {"city": "Tehran"}}');
       await ai.sendMessage('Only Tehran');
       await expect(ai.messageRows()).toHaveCount(2);
       await expect(ai.dialog).toBeVisible();
 
-      await scriptReply(request, 'Going there.', { page: 'nope' });
+      await queueAssistantReply(request, 'Going there.', { page: 'nope' });
       await ai.sendMessage('Go somewhere');
       await expect(ai.dialog).toHaveCount(0);
       const snack = page.getByTestId('snack-bar');

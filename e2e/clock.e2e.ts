@@ -23,7 +23,9 @@ for (const language of LANGUAGES) {
     // The seed was laid down at ten: one meal of five eaten, 0.3 of 2.5 L drunk, and the plan's
     // Saturday session still to come.
     const today = page.getByTestId('tab-page-0').getByTestId('today-section');
-    await expect(today.getByTestId('today-card-meals')).toContainText(/1\s*\/\s*5/);
+    const meals = today.getByTestId('today-card-meals');
+    await expect(meals.getByTestId(/^today-meals-row-\d+$/)).toHaveCount(5);
+    await expect(meals.getByTestId(/^today-meals-row-\d+-done$/)).toHaveCount(1);
     await expect(today.getByTestId('today-card-water')).toContainText(/0\.3\s*\/\s*2\.5/);
     await expect(today.getByTestId('today-card-workout')).toContainText(SATURDAY_SESSION);
     // One for the dashboard, one for the tracker tab (built with the main screen), both for "me".

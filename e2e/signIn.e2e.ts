@@ -87,13 +87,17 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('login-screen')).toHaveCount(0);
     });
 
-    test('a guarded route opens after signing in', async ({ page }) => {
+    test('a guarded route opens after signing in', async ({ page, standIn }) => {
       await openApp(page, '/', language);
       await signIn(page, athlete.phone, athlete.password);
       await expectMainScreen(page, language);
       await page.goto('/trainingServices/42');
       await expect(page.getByTestId('screen-TrainingServiceDetailScreen')).toBeVisible();
-      await expect(page.getByTestId('placeholder-input-serviceId')).toHaveText('serviceId: 42');
+      await expect
+        .poll(async () =>
+          (await standIn.requests('/api/v1/training/services')).some((r) => r.query === 'service_id=42'),
+        )
+        .toBe(true);
     });
   });
 }

@@ -20,14 +20,7 @@ const DATA_PATHS = [
 /** Pins both clocks, signs in as `who` and opens the tracker tab with its cards drawn. */
 async function openTracker(page: Page, language: Language, who: SeedUser['key'] = 'athlete') {
   await pinClock(page, SATURDAY_TEN);
-  const signIn = new SignInScreen(page, language);
-  await signIn.open();
-  await signIn.signInAs(seedUser(who));
-  await new MainScreen(page, language).expectShown();
-  const tracker = new TrackerPage(page, language);
-  await tracker.open();
-  await expect(tracker.card('water')).toBeVisible();
-  return tracker;
+  return TrackerPage.signInAndOpen(page, language, who);
 }
 
 /** Seconds of an HH:MM:SS text. */

@@ -138,7 +138,7 @@ for (const language of LANGUAGES) {
       await training.card(1).click();
       await expect(page.getByTestId('screen-TrainingServiceDetailScreen')).toBeVisible();
       await expect(page).toHaveURL(/\/trainingServices\/1$/);
-      await expect(page.getByTestId('placeholder-input-serviceId')).toHaveText('serviceId: 1');
+      await expect(page.getByTestId('service-info-title')).toHaveText('برنامه تمرینی اختصاصی');
     });
   });
 }

@@ -6,34 +6,16 @@
  *
  * A measurement for people, not a test: nothing here passes or fails on a time.
  */
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { chromium } from '@playwright/test';
-
-import { SEED_USERS } from '../dev-backend/seed';
-import { startDevBackend } from '../dev-backend/server';
-import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
+import { seedAccount, startInProcessBench, timeLine } from './benchSupport';
 
 export const WALLET_PAYMENTS = 2000;
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 export async function walletBench(runs: number): Promise<void> {
-  const user = SEED_USERS.find((u) => u.key === 'athlete');
-  if (!user) throw new Error('The seed has no athlete');
-  const backend = await startDevBackend({
-    port: 0,
-    mode: 'test',
-    socket: { port: 0 },
-    webRoot: path.resolve('dist-web'),
-    log: () => undefined,
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const user = seedAccount('athlete');
+  const bench = await startInProcessBench();
+  const backend = bench.backend;
   const times: number[] = [];
   const rows: number[] = [];
   try {
@@ -45,7 +27,7 @@ export async function walletBench(runs: number): Promise<void> {
         body: JSON.stringify({ user_id: user.id, count: WALLET_PAYMENTS }),
       });
       if (!added.ok) throw new Error(`Adding payments failed: ${added.status}`);
-      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, baseURL: backend.url });
+      const context = await bench.newContext();
       try {
         const page = await context.newPage();
         await page.goto('/');
@@ -65,13 +47,9 @@ export async function walletBench(runs: number): Promise<void> {
       }
     }
   } finally {
-    await browser.close();
-    await backend.close();
+    await bench.close();
   }
-  const ms = (n: number) => `${n.toFixed(0)} ms`;
   console.log(`Wallet of a user with ${WALLET_PAYMENTS.toLocaleString('en')} payments, ${runs} runs:`);
-  console.log(
-    `${'press "Wallet" -> history rows and chart'.padEnd(40)} median ${ms(median(times)).padStart(8)}   (min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))})`,
-  );
-  console.log(`${'history rows held by the page'.padEnd(40)} ${rows.join(', ')}`);
+  console.log(timeLine('press "Wallet" -> history rows and chart', times));
+  console.log(`  ${'history rows held by the page'.padEnd(44)} ${rows.join(', ')}`);
 }

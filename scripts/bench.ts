@@ -20,6 +20,10 @@
  *   holds at the end (the list is virtualised, so far fewer than 1,000).
  * - The wallet of a user with 2,000 payments (scripts/bench-wallet.ts): from pressing "Wallet" to
  *   the history rows and the chart.
+ * - The workout details screen of a running workout with 500 sets (scripts/bench-workout.ts): from
+ *   pressing "Details" to the first set rows, the rows the page holds, and a scroll to the form.
+ * - A training service with 50 threaded comments (scripts/bench-service.ts): from pressing its card
+ *   to the first comment, and, scrolling, to the last one drawn.
  *
  *   npx tsx scripts/bench.ts [--runs=7] [--port=N] [--each]
  *
@@ -35,7 +39,9 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 
 import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
 import { COMMIT_COUNTER, PAGE_PROBE } from './benchPage';
+import { serviceBench } from './bench-service';
 import { walletBench } from './bench-wallet';
+import { workoutBench } from './bench-workout';
 import {
   control,
   kib,
@@ -441,9 +447,13 @@ async function main(): Promise<void> {
 }
 
 main()
-  .then(() => {
+  .then(async () => {
+    // The screen benchmarks below each start their own stand-in and browser.
     const runs = wholeNumber(option('runs')) ?? 7;
-    return runs > 0 ? walletBench(Math.min(3, runs)) : undefined;
+    if (runs <= 0) return;
+    for (const bench of [walletBench, workoutBench, serviceBench]) {
+      await bench(Math.min(3, runs));
+    }
   })
   .catch((error: unknown) => {
     console.error(error);

@@ -1,9 +1,15 @@
 /**
  * What the benchmark scripts share: their command-line options, the median-and-range lines, the
  * seeded accounts, and the stand-in backend serving the web build (dist-web) from a process of
- * its own, with its test controls. Figures are printed for people, never asserted.
+ * its own, with its test controls, or in this process with its store at hand. Figures are printed for people, never asserted.
  */
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+
 import { SEED_USERS, type SeedUser } from '../dev-backend/seed';
+import { startDevBackend, type DevBackend } from '../dev-backend/server';
+import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
 import { StandInProcess } from '../e2e/standInProcess';
 
 /** The value of `--name=value`, if given. */
@@ -76,4 +82,38 @@ export async function control(
   });
   if (!reply.ok) throw new Error(`${method} ${route}: ${reply.status}`);
   return reply.json();
+}
+
+// ----------------------------------------------------------------------------------------------
+// The stand-in in this process (its store at hand) and the browser
+
+export interface InProcessBench {
+  /** The stand-in in test mode serving dist-web, on free ports. */
+  backend: DevBackend;
+  browser: Browser;
+  /** A fresh context of a phone-sized page on the stand-in. */
+  newContext(options?: { timezoneId?: string }): Promise<BrowserContext>;
+  close(): Promise<void>;
+}
+
+/** For measurements that write their world straight into the stand-in's store. */
+export async function startInProcessBench(): Promise<InProcessBench> {
+  const backend = await startDevBackend({
+    port: 0,
+    mode: 'test',
+    socket: { port: 0 },
+    webRoot: path.resolve('dist-web'),
+    log: () => undefined,
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  return {
+    backend,
+    browser,
+    newContext: (options = {}) =>
+      browser.newContext({ viewport: PHONE_VIEWPORT, baseURL: backend.url, ...options }),
+    close: async () => {
+      await browser.close();
+      await backend.close();
+    },
+  };
 }

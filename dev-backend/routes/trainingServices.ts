@@ -3,6 +3,9 @@
  * (/api/v1/ratings, /api/v1/training/services/:id/ratings, /api/v1/gyms/:id/ratings) and their
  * threaded comments (/api/v1/comments).
  *
+ * The comments of an item are readable without signing in (a gym's detail is public); writing
+ * one needs a signed-in user. A signed-out reader sees nobody's contact details.
+ *
  * Only a trainer creates services, each under their own id, and only a service's trainer changes
  * or deletes it. A rating is always the caller's own: rating an item again replaces the caller's
  * earlier score, and nobody rates their own service or gym. Gym ratings go into the gym tables so
@@ -13,6 +16,11 @@
  * - POST /__test/training-services  { "count": 1..200, "user_id"? } adds `count` plain services of
  *                                   a trainer (default the seeded trainer) after the seeded ones;
  *                                   gives 201 { "ids": [...] }. A reset brings back the seed alone.
+ * - POST /__test/comments  { "kind": "gym" | "training_service", "item_id", "count": 1..500,
+ *                          "depth"?: 0..20 } adds `count` comments on the item after its others,
+ *                          in threads: a top-level comment, then replies each answering the one
+ *                          before, `depth` levels deep (0, the default: top-level comments only);
+ *                          the authors take turns among the seeded users. Gives 201 { "ids" }.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -308,6 +316,10 @@ function readService(
 
 const SERVICES = '/api/v1/training/services';
 const MAX_ADDED_SERVICES = 200;
+const MAX_ADDED_COMMENTS = 500;
+const MAX_THREAD_DEPTH = 20;
+/** The authors of added comments, in turn. */
+const COMMENT_AUTHORS = ['athlete', 'premiumAthlete', 'trainer', 'gymOwner'] as const;
 
 export const trainingServiceRoutes: RouteGroup = (app, ctx) => {
   const services = () => trainingServiceTables(ctx.store);
@@ -469,6 +481,49 @@ export const trainingServiceRoutes: RouteGroup = (app, ctx) => {
       }
       return reply.code(201).send({ ids });
     });
+
+    app.post('/__test/comments', async (request, reply) => {
+      const body = requireObjectBody(request, reply);
+      if (!body) return reply;
+      const errors: Record<string, string[]> = {};
+      const wholeIn = (key: string, min: number, max: number, value: unknown): value is number => {
+        const ok = typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+        if (!ok) errors[key] = [`${key} must be a whole number from ${min} to ${max}`];
+        return ok;
+      };
+      const kind = body.kind;
+      if (kind !== 'gym' && kind !== 'training_service') errors.kind = ['kind must be gym or training_service'];
+      const itemId = body.item_id;
+      const count = body.count;
+      const depth = body.depth === undefined ? 0 : body.depth;
+      wholeIn('item_id', 1, Number.MAX_SAFE_INTEGER, itemId);
+      wholeIn('count', 1, MAX_ADDED_COMMENTS, count);
+      wholeIn('depth', 0, MAX_THREAD_DEPTH, depth);
+      if (Object.keys(errors).length > 0) return sendValidation(reply, errors);
+      const item = itemId as number;
+      if (itemOwner(ctx, kind as ItemKind, item) === undefined) return sendMessage(reply, 404, 'No such item.');
+      const ids: number[] = [];
+      let parent: number | null = null;
+      for (let n = 0; n < (count as number); n++) {
+        const id = ctx.store.nextId('comments');
+        const at = now();
+        const level = n % ((depth as number) + 1);
+        const author = seedUser(COMMENT_AUTHORS[n % COMMENT_AUTHORS.length]).id;
+        services().comments.set(id, {
+          id,
+          kind: kind as ItemKind,
+          itemId: item,
+          userId: author,
+          content: `Comment ${n + 1} at depth ${level}`,
+          parentCommentId: level === 0 ? null : parent,
+          createdAt: at,
+          updatedAt: at,
+        });
+        parent = id;
+        ids.push(id);
+      }
+      return reply.code(201).send({ ids });
+    });
   }
 
   // Ratings --------------------------------------------------------------------------------
@@ -626,8 +681,8 @@ export const trainingServiceRoutes: RouteGroup = (app, ctx) => {
   // Comments -------------------------------------------------------------------------------
 
   app.get('/api/v1/comments', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+    const viewer = optionalUser(ctx, request, reply);
+    if (viewer === undefined) return reply;
     const errors: Record<string, string[]> = {};
     const kind = kindOfQueryType(queryText(request, 'type'));
     if (kind === null) errors.type = ['The type must name a gym or a training service.'];
@@ -640,7 +695,7 @@ export const trainingServiceRoutes: RouteGroup = (app, ctx) => {
       return sendValidation(reply, errors);
     const comments = services()
       .commentsOf(kind, Number(itemText))
-      .map((c) => commentJson(ctx, c, user));
+      .map((c) => commentJson(ctx, c, viewer));
     return reply.send(pageJson(comments, page, 50, '/api/v1/comments'));
   });
 

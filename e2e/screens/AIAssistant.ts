@@ -2,7 +2,7 @@
  * The AI assistant dialog over any page: its panel, header, history list, conversation and input.
  * `const ai = new AIAssistant(page, 'en'); await ai.open(); await ai.sendMessage('Hello');`
  */
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import type { Language } from '../support';
 
@@ -15,6 +15,21 @@ export const AI_TEXTS = {
   deleteThread: { en: 'Delete Thread', fa: 'حذف گفتگو' },
   messageDeleted: { en: 'Message deleted successfully', fa: 'پیام با موفقیت حذف شد' },
 } as const;
+
+/**
+ * Queues the stand-in's next assistant reply: its text and, when given, the context update it
+ * carries (an object, or JSON text of one).
+ */
+export async function queueAssistantReply(
+  request: APIRequestContext,
+  content: string,
+  updatedContext?: unknown,
+): Promise<void> {
+  const reply = await request.post('/__test/ai/replies', {
+    data: updatedContext === undefined ? { content } : { content, updated_context: updatedContext },
+  });
+  expect(reply.ok()).toBe(true);
+}
 
 export class AIAssistant {
   readonly dialog: Locator;
@@ -53,9 +68,12 @@ export class AIAssistant {
     this.retry = id('ai-body-retry');
   }
 
-  /** Opens the assistant from the app bar of the page in front (the visible AI button). */
-  async open(): Promise<void> {
-    await this.page.locator('[data-testid="app-bar-ai-assistant"]:visible').click();
+  /**
+   * Opens the assistant from the app bar of the page in front (the visible AI button); a screen
+   * whose bar has an id of its own names it (`profile-app-bar`).
+   */
+  async open(appBarId = 'app-bar'): Promise<void> {
+    await this.page.locator(`[data-testid="${appBarId}-ai-assistant"]:visible`).click();
     await expect(this.panel).toBeVisible();
   }
 

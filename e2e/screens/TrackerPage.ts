@@ -8,8 +8,10 @@
  */
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { seedUser, type SeedUser } from '../../dev-backend/seed';
 import type { Language } from '../support';
 import { MainScreen } from './MainScreen';
+import { SignInScreen } from './SignInScreen';
 
 export const TRACKER_TEXTS = {
   title: { en: 'Tracker Page', fa: 'صفحه عملکرد من' },
@@ -26,6 +28,25 @@ export const TRACKER_TEXTS = {
   sleepRecorded: { en: 'Sleep recorded', fa: 'خواب ثبت شد' },
   wakeupRecorded: { en: 'Wakeup recorded', fa: 'بیدار شدن ثبت شد' },
   confirmSleepTime: { en: 'Confirm sleep time', fa: 'تأیید زمان خواب' },
+  trackMeal: { en: 'Track Meal', fa: 'ثبت وعده غذایی' },
+  editMeal: { en: 'Edit Meal', fa: 'ویرایش وعده غذایی' },
+  save: { en: 'Save', fa: 'ذخیره' },
+  mealTracked: { en: 'Meal tracked successfully', fa: 'وعده غذایی با موفقیت ثبت شد' },
+  mealUpdated: { en: 'Meal updated successfully', fa: 'وعده غذایی با موفقیت بهروزرسانی شد' },
+  trackMealFailed: { en: 'Failed to track meal', fa: 'ثبت وعده غذایی ناموفق بود' },
+  trackSupplement: { en: 'Track Supplement', fa: 'ثبت مکمل' },
+  selectSupplement: { en: 'Please select a supplement', fa: 'لطفاً یک مکمل انتخاب کنید' },
+  supplementTracked: { en: 'Supplement tracked successfully', fa: 'مکمل با موفقیت ثبت شد' },
+  supplementDeleted: { en: 'Supplement deleted successfully', fa: 'مکمل با موفقیت حذف شد' },
+  customSupplement: { en: 'Custom Supplement', fa: 'مکمل سفارشی' },
+  deleteSupplement: { en: 'Delete Supplement', fa: 'حذف مکمل' },
+  activeBadge: { en: 'Active', fa: 'فعال' },
+} as const;
+
+/** The picker texts that are English in both languages. */
+export const PICKER_TEXTS = {
+  plansFailed: 'Failed to load diet plans',
+  ingredients: 'Ingredients:',
 } as const;
 
 export const TODAY_CARDS = ['sleep', 'weight', 'workout', 'meals', 'supplements', 'water'] as const;
@@ -36,6 +57,7 @@ export const TODAY_WRITE_BUTTONS = [
   'today-weight-button',
   'today-water-add',
   'today-water-remove',
+  'today-workout-start',
 ] as const;
 
 export class TrackerPage {
@@ -65,6 +87,18 @@ export class TrackerPage {
     this.snackBar = page.getByTestId('snack-bar-message');
   }
 
+  /** Signs `who` in and opens the tracker tab with its cards drawn. */
+  static async signInAndOpen(page: Page, language: Language, who: SeedUser['key']): Promise<TrackerPage> {
+    const signIn = new SignInScreen(page, language);
+    await signIn.open();
+    await signIn.signInAs(seedUser(who));
+    await new MainScreen(page, language).expectShown();
+    const tracker = new TrackerPage(page, language);
+    await tracker.open();
+    await expect(tracker.card('water')).toBeVisible();
+    return tracker;
+  }
+
   async open(): Promise<void> {
     await new MainScreen(this.page, this.language).openTab('TrackerPage');
     await expect(this.title).toHaveText(TRACKER_TEXTS.title[this.language]);
@@ -76,6 +110,31 @@ export class TrackerPage {
 
   button(testId: (typeof TODAY_WRITE_BUTTONS)[number]): Locator {
     return this.today.getByTestId(testId);
+  }
+
+  /** A row of the meals or supplements card, by its place. */
+  intakeRow(card: 'meals' | 'supplements', index: number): Locator {
+    return this.today.getByTestId(`today-${card}-row-${index}`);
+  }
+
+  /** Whether that row shows as done (else pending). */
+  intakeRowMark(card: 'meals' | 'supplements', index: number, mark: 'done' | 'pending'): Locator {
+    return this.today.getByTestId(`today-${card}-row-${index}-${mark}`);
+  }
+
+  get mealDialog(): Locator {
+    return this.page.getByTestId('today-meal-dialog');
+  }
+
+  get supplementDialog(): Locator {
+    return this.page.getByTestId('today-supplement-dialog');
+  }
+
+  /** Opens a choice field (by test id) and picks the entry (by its value, or "none"). */
+  async pick(field: string, entry: string): Promise<void> {
+    await this.page.getByTestId(field).click();
+    await this.page.getByTestId(`${field}-entry-${entry}`).click();
+    await expect(this.page.getByTestId(`${field}-list`)).toHaveCount(0);
   }
 
   get waterFigures(): Locator {

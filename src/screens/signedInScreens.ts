@@ -11,6 +11,7 @@ export { MainScreen } from './main/MainScreen';
 export { ProfileScreen } from './profile/ProfileScreen';
 export { SettingsScreen } from './settings/SettingsScreen';
 export { TrackerHistoryScreen } from './tracker/TrackerHistoryScreen';
+export { WorkoutDetailsScreen } from './tracker/WorkoutDetailsScreen';
 export { MyServicesScreen } from './training/MyServicesScreen';
 export { ServiceFormScreen } from './training/ServiceFormScreen';
 export { TrainingServiceDetailScreen } from './training/TrainingServiceDetailScreen';

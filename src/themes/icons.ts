@@ -72,6 +72,11 @@ export const AppIcons = {
   category: 'pricetag-outline',
   discount: 'pricetags-outline',
 
+  // Ratings and comments
+  /** A chosen star of a rating, and the star of a rating summary. */
+  ratingStar: 'star',
+  ratingStarEmpty: 'star-outline',
+
   // Gyms
   /** The location button: the map goes to the user's position. */
   myLocation: 'locate-outline',
@@ -127,6 +132,9 @@ export const AppIcons = {
   /** The mark of a super set of a workout session. */
   superSet: 'link-outline',
 
+  // Today's meals and supplements: a planned item not yet logged
+  pendingMark: 'ellipse-outline',
+
   // AI assistant and Markdown
   send: 'send-outline',
   newChat: 'add-circle-outline',
@@ -145,6 +153,17 @@ export const AppIcons = {
   memberSince: 'time-outline',
   verified: 'checkmark-circle-outline',
   notVerified: 'alert-circle-outline',
+
+  // Workout details
+  save: 'save-outline',
+  timer: 'timer-outline',
+  endWorkout: 'stop-circle-outline',
+  /** A logged set that belongs to an exercise of the plan. */
+  planExercise: 'clipboard-outline',
+  /** A card's menu button. */
+  more: 'ellipsis-vertical-outline',
+  championship: 'trophy-outline',
+  education: 'school-outline',
 } as const satisfies Record<string, IoniconsName>;
 
 export type IconRole = keyof typeof AppIcons;

@@ -17,7 +17,7 @@ import { ScreenState } from '../../widgets/common/ScreenState';
 import { AccountInfoSection, EditButtons } from '../../widgets/profile/AccountInfoSection';
 import { DottedSeparator } from '../../widgets/profile/DottedSeparator';
 import { ProfileHeader } from '../../widgets/profile/ProfileHeader';
-import { ChampionshipSection, EducationSection } from '../../widgets/profile/recordSections';
+import { ChampionshipSectionWidget, EducationSectionWidget } from '../../widgets/profile/recordSections';
 import { ViretoAppBar } from '../../widgets/ViretoAppBar';
 import { afterFrame } from '../afterFrame';
 import { useAIAssistant } from '../chat/AIAssistantHelper';
@@ -154,9 +154,9 @@ function ProfileContent({ state, texts }: { state: ProfileState; texts: ProfileT
       <AccountInfoSection state={state} texts={texts} onMessage={openChat} />
       {state.isEditMode ? <EditButtons state={state} texts={texts} /> : null}
       <DottedSeparator />
-      <EducationSection userId={user.id} isOwnRecord={state.canEdit} />
+      <EducationSectionWidget userId={user.id} isOwnRecord={state.canEdit} />
       <DottedSeparator />
-      <ChampionshipSection userId={user.id} isOwnRecord={state.canEdit} />
+      <ChampionshipSectionWidget userId={user.id} isOwnRecord={state.canEdit} />
     </View>
   );
   return (

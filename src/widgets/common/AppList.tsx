@@ -78,6 +78,10 @@ export interface AppListProps<T, C = undefined, A extends string = 'press'> {
   endThreshold?: number;
   inverted?: boolean;
   header?: ReactElement | null;
+  /** Drawn after the rows and the paging footer (a form below a list). */
+  footer?: ReactElement | null;
+  /** Taps reach buttons while the keyboard is up (lists holding text fields); default 'never'. */
+  keyboardShouldPersistTaps?: 'never' | 'handled' | 'always';
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   refreshControl?: ReactElement<RefreshControlProps>;
@@ -166,14 +170,18 @@ export function AppList<T, C = undefined, A extends string = 'press'>(props: App
       initialNumToRender={INITIAL_ROWS}
       ListHeaderComponent={props.header}
       ListFooterComponent={
-        <ListFooter
-          testID={testID}
-          isLoadingMore={props.isLoadingMore}
-          error={props.loadMoreError}
-          retryLabel={props.retryLabel}
-          onRetry={props.onRetryMore}
-        />
+        <>
+          <ListFooter
+            testID={testID}
+            isLoadingMore={props.isLoadingMore}
+            error={props.loadMoreError}
+            retryLabel={props.retryLabel}
+            onRetry={props.onRetryMore}
+          />
+          {props.footer}
+        </>
       }
+      keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
       inverted={props.inverted}
       maintainVisibleContentPosition={position.maintainVisibleContentPosition}
       onContentSizeChange={position.onContentSizeChange}

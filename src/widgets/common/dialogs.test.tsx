@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { render } from '../../l10n/testing';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
+import { appColors } from '../../themes/AppColors';
 import { closeAllOverlays, openDialog, overlayStore, showDialog, showSnackBar } from '../overlay/overlay';
 import { OverlayHost } from '../overlay/OverlayHost';
 import { AppButton } from './AppButton';
@@ -65,6 +66,25 @@ describe('showConfirmationDialog', () => {
     expect(screen.queryByTestId('confirmation-dialog')).toBeNull();
     // onConfirm runs once, after the dialog has closed.
     expect(events.filter((e) => e.startsWith('onConfirm'))).toEqual(confirmRuns ? ['onConfirm'] : []);
+  });
+
+  it.each([
+    ['buttons', true, appColors.white],
+    ['text', false, appColors.red],
+  ] as const)('the %s look: the confirm button in the given red', async (look, isFilled, label) => {
+    render(<OverlayHost />);
+    await open(() => showConfirmationDialog({ ...LOGOUT, confirmColor: appColors.red, actionStyle: look }));
+    const confirm = StyleSheet.flatten(screen.getByTestId('confirmation-dialog-confirm').props.style) as {
+      backgroundColor?: string;
+    };
+    expect(confirm.backgroundColor === appColors.red).toBe(isFilled);
+    const confirmLabel = screen.getByTestId('confirmation-dialog-confirm-label');
+    expect(StyleSheet.flatten(confirmLabel.props.style).color).toBe(label);
+    // The cancel button is outlined (a border) only in the buttons look.
+    const cancel = StyleSheet.flatten(screen.getByTestId('confirmation-dialog-cancel').props.style) as {
+      borderWidth?: number;
+    };
+    expect((cancel.borderWidth ?? 0) > 0).toBe(look === 'buttons');
   });
 
   it('closes on Android back with no result', async () => {

@@ -22,8 +22,10 @@ export interface ConfirmationDialogProps {
   cancelText: string;
   /** Runs after the dialog has closed with true; not awaited. */
   onConfirm?: () => void | Promise<void>;
-  /** The confirm button's fill (white text), as for a deletion in red. */
+  /** The confirm button's fill (white text), as for a deletion in red; its text colour for `text`. */
   confirmColor?: string;
+  /** `buttons` (default): outlined Cancel, filled confirm; `text`: two text buttons. */
+  actionStyle?: 'buttons' | 'text';
   testID?: string;
 }
 
@@ -35,11 +37,17 @@ export function ConfirmationDialog({
   cancelText,
   onConfirm,
   confirmColor,
+  actionStyle = 'buttons',
   testID,
 }: ConfirmationDialogProps) {
   const colors = useAppColors();
   const route = useOverlayRoute();
   const id = testID ?? 'confirmation-dialog';
+  const onCancel = () => closeOwn(route, false);
+  const onConfirmed = () => {
+    closeOwn(route, true);
+    void onConfirm?.();
+  };
   return (
     <CustomDialog
       testID={id}
@@ -53,13 +61,11 @@ export function ConfirmationDialog({
         testID: id,
         cancelText,
         confirmText,
-        confirmColor,
-        confirmTextColor: confirmColor ? colors.white : undefined,
-        onCancel: () => closeOwn(route, false),
-        onConfirm: () => {
-          closeOwn(route, true);
-          void onConfirm?.();
-        },
+        style: actionStyle,
+        confirmColor: actionStyle === 'text' ? undefined : confirmColor,
+        confirmTextColor: actionStyle === 'text' ? confirmColor : confirmColor ? colors.white : undefined,
+        onCancel,
+        onConfirm: onConfirmed,
       })}
     />
   );
@@ -67,39 +73,46 @@ export function ConfirmationDialog({
 
 /**
  * The two buttons that end a dialog, for `CustomDialog`'s actions: "<testID>-cancel" (outlined,
- * or a text button) and "<testID>-confirm" (filled; disabled without `onConfirm`), 44 high, 8 apart.
+ * or a text button) and "<testID>-confirm" (filled; disabled without `onConfirm`), or two text
+ * buttons with `style: 'text'`, 44 high, 8 apart. While `isBusy` neither acts and the confirming
+ * one shows its spinner.
  */
 export function cancelConfirmActions(options: {
   testID: string;
   cancelText: string;
   confirmText: string;
+  style?: 'buttons' | 'text';
   /** The confirming button's fill and label colours; the theme's by default. */
   confirmColor?: string;
   confirmTextColor?: string;
-  /** Default `outlined`. */
+  /** Default `outlined` (`text` with `style: 'text'`). */
   cancelVariant?: 'outlined' | 'text';
+  isBusy?: boolean;
   onCancel: () => void;
   onConfirm: (() => void) | undefined;
 }): ReactNode[] {
+  const isText = options.style === 'text';
+  const isBusy = options.isBusy ?? false;
   return [
     <AppButton
       key="cancel"
       testID={`${options.testID}-cancel`}
-      variant={options.cancelVariant ?? 'outlined'}
+      variant={isText ? 'text' : (options.cancelVariant ?? 'outlined')}
       text={options.cancelText}
       height={44}
-      onPressed={options.onCancel}
+      onPressed={isBusy ? undefined : options.onCancel}
     />,
     <View key="gap" style={styles.gap} />,
     <AppButton
       key="confirm"
       testID={`${options.testID}-confirm`}
-      variant="filled"
+      variant={isText ? 'text' : 'filled'}
       text={options.confirmText}
       backgroundColor={options.confirmColor}
       foregroundColor={options.confirmTextColor}
       height={44}
-      onPressed={options.onConfirm}
+      isLoading={isBusy}
+      onPressed={isBusy ? undefined : options.onConfirm}
     />,
   ];
 }

@@ -2,6 +2,7 @@ import { memo, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { AppLocalizationsContext } from '../../l10n/useAppLocalizations';
 import type { TodayDataResponse } from '../../models/trackerSummary';
 import { useAppColors } from '../../themes/AppColors';
 import { AppText } from '../common/AppText';
@@ -85,19 +86,22 @@ export const TodaySection = memo(function TodaySection({
         style={styles.grid}
         onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       >
-        {cell
-          ? CARDS.map((Card, index) => (
-              <Card
-                key={index}
-                todayData={todayData}
-                texts={texts}
-                onRefresh={onRefresh}
-                isReadOnly={isReadOnly}
-                width={cell.width}
-                height={cell.height}
-              />
-            ))
-          : null}
+        {/* The cards speak the section's language, and hand it to the dialogs they open. */}
+        <AppLocalizationsContext.Provider value={localizations}>
+          {cell
+            ? CARDS.map((Card, index) => (
+                <Card
+                  key={index}
+                  todayData={todayData}
+                  texts={texts}
+                  onRefresh={onRefresh}
+                  isReadOnly={isReadOnly}
+                  width={cell.width}
+                  height={cell.height}
+                />
+              ))
+            : null}
+        </AppLocalizationsContext.Provider>
       </View>
     </View>
   );

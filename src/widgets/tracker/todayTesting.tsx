@@ -5,10 +5,13 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { seedUser } from '../../../dev-backend/seed';
 import { decodeJson, type JsonMap } from '../../models/json';
+import { LocaleProvider } from '../../providers/LocaleProvider';
 import { TodayDataResponse } from '../../models/trackerSummary';
 import { waitUntil } from '../../services/liveEventTesting';
 import { overlayStore } from '../overlay/overlay';
+import type { UiBackend, UiHarness } from '../uiTesting';
 
 const EMPTY_DAY = {
   consumed_water: 0,
@@ -63,4 +66,17 @@ export async function settle(): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+}
+
+/**
+ * The athlete signed in over the stand-in with the app in English (its dialogs and pickers follow
+ * the app's language), holding exactly `permissions` when given.
+ */
+export async function englishAthlete(ui: UiBackend, permissions?: string[]): Promise<UiHarness> {
+  if (permissions) ui.backend.store.users.get(seedUser('athlete').id)!.permissions = permissions;
+  const h = await ui.harness('athlete');
+  await act(async () => {
+    await h.registry.read(LocaleProvider).setLocale('en');
+  });
+  return h;
 }

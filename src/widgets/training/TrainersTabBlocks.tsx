@@ -97,34 +97,40 @@ export interface PaginationProps {
   canGoOn: boolean;
   onPrevious: () => void;
   onNext: () => void;
+  /** The ids' prefix: `<testID>-pagination`, `-range`, `-pages`, `-previous`, `-page`, `-next`; "trainers". */
+  testID?: string;
 }
 
-/** The range shown of the whole, then previous, "page/pages", next: left to right in both languages. */
+/**
+ * The range shown of the whole (when the page information is given), then previous,
+ * "page/pages", next: left to right in both languages. Also the pager of the ratings cards.
+ */
 export function TrainersPagination(props: PaginationProps) {
   const colors = useAppColors();
   if (props.totalPages <= 1) return null;
   const { meta, texts } = props;
+  const id = props.testID ?? 'trainers';
   return (
-    <View testID="trainers-pagination" style={styles.pagination}>
+    <View testID={`${id}-pagination`} style={styles.pagination}>
       {meta ? (
-        <AppText testID="trainers-range" style={[styles.range, { color: colors.mutedText }]}>
+        <AppText testID={`${id}-range`} style={[styles.range, { color: colors.mutedText }]}>
           {texts.range(meta.from, meta.to, meta.total)}
         </AppText>
       ) : null}
-      <View testID="trainers-pages" style={styles.pageRow}>
+      <View testID={`${id}-pages`} style={styles.pageRow}>
         <AppButton
           variant="icon"
-          testID="trainers-previous"
+          testID={`${id}-previous`}
           icon={AppIcons.chevronLeft}
           tooltip={texts.previousPage}
           onPressed={props.canGoBack ? props.onPrevious : undefined}
         />
-        <AppText testID="trainers-page" style={[styles.page, { color: colors.textPrimary }]}>
+        <AppText testID={`${id}-page`} style={[styles.page, { color: colors.textPrimary }]}>
           {`${props.currentPage}/${props.totalPages}`}
         </AppText>
         <AppButton
           variant="icon"
-          testID="trainers-next"
+          testID={`${id}-next`}
           icon={AppIcons.chevronRight}
           tooltip={texts.nextPage}
           onPressed={props.canGoOn ? props.onNext : undefined}

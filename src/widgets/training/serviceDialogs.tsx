@@ -14,12 +14,14 @@ function DeleteServiceDialog() {
       cancelText={texts.cancel}
       confirmText={texts.delete}
       confirmColor={colors.red}
+      actionStyle="text"
     />
   );
 }
 
 /**
- * "Delete Service": asks before a service is deleted (my services and the service form alike).
+ * "Delete Service": asks before a service is deleted (my services and the service form alike),
+ * with two text buttons, "Cancel" and "Delete" in red.
  * Resolves with true only when "Delete" was pressed; "Cancel" gives false, a tap outside undefined.
  */
 export function confirmServiceDelete(): Promise<boolean | undefined> {

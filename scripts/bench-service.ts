@@ -1,0 +1,81 @@
+/**
+ * Part of `npm run bench`: opening a training service with 50 threaded comments (the stand-in's
+ * `POST /__test/comments`, threads four levels deep), from pressing its card on the trainers tab
+ * to the first comment drawn, and from there, scrolling down, to its last comment drawn; with the
+ * number of comment rows the page holds at the end (the section is one virtualised list).
+ *
+ * A measurement for people, not a test: nothing here passes or fails on a time.
+ */
+import { performance } from 'node:perf_hooks';
+
+import { chromium, type Page } from '@playwright/test';
+
+import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
+import { control, seedAccount, startStandIn, stopStandIn, timeLine } from './benchSupport';
+
+export const SERVICE_COMMENTS = 50;
+/** A seeded service without comments of its own, so that the page holds exactly the added ones. */
+const SERVICE_ID = 2;
+
+/** Scrolls the section's list down until `testId` is drawn. */
+async function scrollUntilDrawn(page: Page, testId: string): Promise<void> {
+  const target = page.getByTestId(testId);
+  for (let n = 0; n < 200 && (await target.count()) === 0; n++) {
+    await page.getByTestId('service-detail-list').evaluate((element) => {
+      const scroller = element.scrollHeight > element.clientHeight ? element : element.firstElementChild;
+      scroller?.scrollBy(0, 600);
+    });
+    await page.waitForTimeout(16);
+  }
+  await target.waitFor({ state: 'attached' });
+}
+
+export async function serviceBench(runs: number): Promise<void> {
+  const user = seedAccount('athlete');
+  const standIn = await startStandIn(null);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const firstTimes: number[] = [];
+  const lastTimes: number[] = [];
+  const rows: number[] = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      await control(standIn, 'POST', '/__test/reset');
+      const { ids } = (await control(standIn, 'POST', '/__test/comments', {
+        kind: 'training_service',
+        item_id: SERVICE_ID,
+        count: SERVICE_COMMENTS,
+        depth: 3,
+      })) as { ids: number[] };
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, baseURL: standIn.url });
+      try {
+        const page = await context.newPage();
+        await page.goto('/');
+        await page.getByTestId('login-phone').fill(user.phone);
+        await page.getByTestId('login-password').fill(user.password);
+        await page.getByTestId('login-submit').click();
+        await page.getByTestId('dashboard-welcome').waitFor({ state: 'visible' });
+        await page.getByTestId('tab-TrainingPage').click();
+        const card = page.getByTestId(`service-card-${SERVICE_ID}`);
+        await card.waitFor({ state: 'visible' });
+        const pressed = performance.now();
+        await card.click();
+        await page.getByTestId(`comment-${ids[0]}`).waitFor({ state: 'attached' });
+        const first = performance.now();
+        await scrollUntilDrawn(page, `comment-${ids[ids.length - 1]}`);
+        const last = performance.now();
+        firstTimes.push(first - pressed);
+        lastTimes.push(last - first);
+        rows.push(await page.locator('[data-testid^="comment-"][data-testid$="-content"]').count());
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await stopStandIn(standIn);
+  }
+  console.log(`Training service with ${SERVICE_COMMENTS} threaded comments, ${runs} runs:`);
+  console.log(timeLine('press its card -> first comment', firstTimes));
+  console.log(timeLine('first comment -> last comment drawn', lastTimes));
+  console.log(`  ${'comment rows held by the page'.padEnd(44)} ${rows.join(', ')}`);
+}

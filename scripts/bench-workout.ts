@@ -1,0 +1,121 @@
+/**
+ * Part of `npm run bench`: the workout details screen of a running workout with 500 logged sets,
+ * in the web build in Chromium: from pressing the today card's "Details" to the first set rows,
+ * the number of set rows the page holds then (the sets are a virtualised list), and the time to
+ * scroll to the form, 2,000 px a frame below the list.
+ *
+ * A measurement for people, not a test: nothing here passes or fails on a time.
+ */
+import { performance } from 'node:perf_hooks';
+
+import { TRACKER_COLLECTIONS } from '../dev-backend/seed/tracker';
+import type { DevBackend } from '../dev-backend/server';
+import { trackerTables, wireDateTime } from '../dev-backend/tables/tracker';
+import { seedAccount, startInProcessBench, timeLine } from './benchSupport';
+
+export const WORKOUT_SETS = 500;
+
+/** A running workout of the user, begun an hour ago, with `count` sets of a minute each. */
+function addRunningWorkout(backend: DevBackend, userId: number, count: number): void {
+  const store = backend.store;
+  const t = trackerTables(store);
+  for (const w of [...t.workouts.values()])
+    if (w.userId === userId && w.end === null) t.workouts.delete(w.id);
+  const now = Date.now();
+  const startMs = now - 3600_000;
+  const stamp = store.timestamp();
+  const id = store.nextId(TRACKER_COLLECTIONS.workouts);
+  t.workouts.set(id, {
+    id,
+    userId,
+    start: wireDateTime(startMs),
+    end: null,
+    workoutPlanSessionId: null,
+    workoutTitle: 'Long session',
+    notes: null,
+    createdAt: stamp,
+    updatedAt: stamp,
+  });
+  for (let i = 0; i < count; i++) {
+    const setId = store.nextId(TRACKER_COLLECTIONS.sets);
+    const setStart = startMs + i * 90_000;
+    t.sets.set(setId, {
+      id: setId,
+      userId,
+      trackerWorkoutId: id,
+      start: wireDateTime(setStart),
+      end: wireDateTime(setStart + 60_000),
+      workoutPlanExerciseId: null,
+      exerciseId: 1 + (i % 10),
+      isReplacement: false,
+      repCount: 8 + (i % 5),
+      weight: 40 + (i % 8) * 2.5,
+      notes: i % 7 === 0 ? 'Felt heavy' : null,
+      createdAt: stamp,
+      updatedAt: stamp,
+    });
+  }
+}
+
+export async function workoutBench(runs: number): Promise<void> {
+  const user = seedAccount('athlete');
+  const bench = await startInProcessBench();
+  const backend = bench.backend;
+  const toRows: number[] = [];
+  const toEnd: number[] = [];
+  const held: number[] = [];
+  const heldAtEnd: number[] = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      backend.reset();
+      addRunningWorkout(backend, user.id, WORKOUT_SETS);
+      // The browser in this process's zone, where the stand-in writes "today".
+      const context = await bench.newContext({
+        timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      });
+      try {
+        const page = await context.newPage();
+        await page.goto('/');
+        await page.getByTestId('login-phone').fill(user.phone);
+        await page.getByTestId('login-password').fill(user.password);
+        await page.getByTestId('login-submit').click();
+        await page.getByTestId('tab-TrackerPage').click();
+        const details = page.getByTestId('tab-page-3').getByTestId('today-workout-details');
+        await details.waitFor({ state: 'visible' });
+        const pressed = performance.now();
+        await details.click();
+        const rows = page.locator('[data-testid^="workout-set-"][data-testid$="-load"]');
+        await rows.first().waitFor({ state: 'visible' });
+        toRows.push(performance.now() - pressed);
+        held.push(await rows.count());
+
+        const scrolled = performance.now();
+        const list = page.getByTestId('workout-sets-list');
+        const formInView = () =>
+          page
+            .getByTestId('workout-details-form')
+            .evaluate((element) => element.getBoundingClientRect().top < window.innerHeight);
+        for (let i = 0; i < 2000 && !(await formInView()); i++) {
+          await list.evaluate((element) => {
+            const scroller =
+              element.scrollHeight > element.clientHeight ? element : element.firstElementChild;
+            if (scroller) scroller.scrollTop += 2000;
+          });
+          await page.waitForTimeout(16);
+        }
+        if (!(await formInView())) throw new Error('The form was never scrolled into view');
+        toEnd.push(performance.now() - scrolled);
+        heldAtEnd.push(await rows.count());
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await bench.close();
+  }
+  console.log(`Workout details of a running workout with ${WORKOUT_SETS} sets, ${runs} runs:`);
+  console.log(timeLine('press "Details" -> first set rows', toRows));
+  console.log(timeLine('scroll to the form, 2,000 px a frame', toEnd));
+  console.log(`  ${'set rows held by the page at first'.padEnd(44)} ${held.join(', ')}`);
+  console.log(`  ${'set rows held after scrolling through'.padEnd(44)} ${heldAtEnd.join(', ')}`);
+}
