@@ -78,7 +78,6 @@ describe('GymDetailScreen content', () => {
     expect(screen.queryByTestId('gym-detail-plan-3-description')).toBeNull();
     expect(text('gym-detail-buffet-1-price')).toBe('180000 Toman');
     expect(text('gym-detail-buffet-1-description')).toBe('Whey, milk and banana');
-    expect(screen.getByTestId('gym-detail-ratings-slot')).toBeTruthy();
   });
 
   it('a plan of 150000 for 30 days, closed periods, a nameless equipment item, Closed Now (fa)', async () => {
@@ -127,7 +126,7 @@ describe('GymDetailScreen content', () => {
     }
     await openGym(7, { language: 'en' });
     await screen.findByTestId('gym-detail-card');
-    await waitFor(() => expect(ui.backend.requestLog.matching('/api/v1/gyms/7/')).toHaveLength(3));
+    await waitFor(() => expect(ui.backend.requestLog.matching('/api/v1/gyms/7/')).toHaveLength(4));
     await waitFor(() => expect(screen.queryByTestId('gym-detail-buffet-loading')).toBeNull());
     for (const part of ['hours', 'equipment', 'plans', 'buffet', 'card-description', 'card-crowd']) {
       expect(screen.queryByTestId(`gym-detail-${part}`)).toBeNull();
@@ -169,7 +168,7 @@ describe('GymDetailScreen failure and reloads', () => {
     expect(screen.getByText('Failed to load gym')).toBeTruthy();
     expect(text('gym-detail-error-message')).toBe('Gym not found');
     expect(within(screen.getByTestId('app-bar')).getByText('Gym')).toBeTruthy();
-    await waitFor(() => expect(ui.backend.requestLog.matching('/api/v1/gyms/404/')).toHaveLength(3));
+    await waitFor(() => expect(ui.backend.requestLog.matching('/api/v1/gyms/404/')).toHaveLength(4));
     ui.backend.requestLog.clear();
     t404Gym();
     fireEvent.press(screen.getByTestId('gym-detail-retry'));
@@ -185,7 +184,7 @@ describe('GymDetailScreen failure and reloads', () => {
     ui.backend.requestLog.clear();
     const gymHeld = ui.backend.faults.hold({ path: '/api/v1/gyms' });
     const buffetHeld = ui.backend.faults.hold({ path: '/api/v1/gyms/1/buffet-items' });
-    const list = screen.getByTestId('gym-detail-content');
+    const list = screen.getByTestId('gym-detail-list');
     act(() => list.props.refreshControl.props.onRefresh());
     await gymHeld.arrived;
     expect(screen.getByTestId('gym-detail-loading')).toBeTruthy();
@@ -202,8 +201,28 @@ describe('GymDetailScreen failure and reloads', () => {
         '/api/v1/gyms/1/equipment',
         '/api/v1/gyms/1/plans',
         '/api/v1/gyms/1/buffet-items',
+        '/api/v1/gyms/1/ratings',
+        '/api/v1/ratings',
+        '/api/v1/comments',
       ]),
     );
+  });
+
+  it('a submitted rating reloads the gym behind the loading view: the card and the header show the new average', async () => {
+    await openGym(1, { user: 'athlete', language: 'en' });
+    await loaded();
+    await waitFor(() => expect(screen.getAllByTestId(/^rating-star-\d-filled$/)).toHaveLength(5));
+    const gymHeld = ui.backend.faults.hold({ path: '/api/v1/gyms' });
+    fireEvent.press(screen.getByTestId('rating-star-2'));
+    fireEvent.press(screen.getByTestId('rating-submit'));
+    await gymHeld.arrived;
+    expect(screen.getByTestId('gym-detail-loading')).toBeTruthy();
+    gymHeld.release();
+    await screen.findByTestId('gym-detail-card');
+    // (2 + 4 + 5) / 3
+    expect(within(screen.getByTestId('gym-detail-card-rating')).getByText('3.7')).toBeTruthy();
+    expect(text('ratings-average')).toBe('3.7');
+    await waitFor(() => expect(screen.getAllByTestId(/^rating-star-\d-filled$/)).toHaveLength(2));
   });
 });
 
@@ -218,6 +237,10 @@ describe('GymDetailScreen and the sign-in state', () => {
     }
     expect(ui.backend.requestLog.matching('/api/v1/ratings')).toEqual([]);
     expect(screen.queryByTestId('app-bar-ai-assistant', ALL)).toBeNull();
+    // The ratings and comments come without the token too.
+    expect(ui.backend.requestLog.matching('/api/v1/gyms/1/ratings')).toHaveLength(1);
+    expect(await screen.findAllByTestId(/^rating-card-\d+$/)).toHaveLength(3);
+    expect(await screen.findAllByTestId(/^comment-\d+$/)).toHaveLength(2);
   });
 
   it('the AI button only with "ai_threads.view"; the screen publishes no context', async () => {

@@ -1,14 +1,17 @@
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
-import { useProviderSelector } from '../../providers/registry';
+import { useProvider, useProviderSelector } from '../../providers/registry';
 import { useNotifier } from '../../providers/useNotifier';
 import { ApiService } from '../../services/ApiService';
 import { useAppColors } from '../../themes/AppColors';
 import { ScreenState } from '../../widgets/common/ScreenState';
 import { GymSections } from '../../widgets/gyms/GymDetailSections';
 import { useGymDetailTexts, type GymDetailTexts } from '../../widgets/gyms/gymDetailTexts';
+import type { GymFeedbackApi } from '../../widgets/ratings/ratedItems';
+import { RatingsCommentsList } from '../../widgets/ratings/RatingsCommentsList';
+import { RatingsCommentsState } from '../../widgets/ratings/ratingsCommentsState';
 import { ViretoAppBar } from '../../widgets/ViretoAppBar';
 import { useAIAssistant } from '../chat/AIAssistantHelper';
 import { usePullToRefresh } from '../usePullToRefresh';
@@ -18,8 +21,10 @@ import { GymDetailState, type GymDetailApi } from './gymDetailState';
 export interface GymDetailScreenProps {
   gymId: number;
   /** Default: the shared client. */
-  api?: GymDetailApi;
+  api?: GymDetailApi & GymFeedbackApi;
 }
+
+type GymScreenState = GymDetailState<RatingsCommentsState>;
 
 /**
  * The detail screen of one gym, open to signed-out visitors: the gym card, its working hours,
@@ -32,7 +37,20 @@ export function GymDetailScreen({ gymId, api }: GymDetailScreenProps) {
   const colors = useAppColors();
   const openAssistant = useAIAssistant();
   const canUseAssistant = useProviderSelector(AuthProvider, (auth) => auth.hasPermission('ai_threads.view'));
-  const [state] = useState(() => new GymDetailState(gymId, api ?? ApiService.instance));
+  const auth = useProvider(AuthProvider);
+  const [state] = useState<GymScreenState>(() => {
+    const client = api ?? ApiService.instance;
+    return new GymDetailState(
+      gymId,
+      client,
+      (reloadGym) =>
+        new RatingsCommentsState({
+          item: { kind: 'gym', id: gymId, api: client },
+          auth,
+          reloadItem: reloadGym,
+        }),
+    );
+  });
   useNotifier(state);
   useStartAfterFirstFrame(state);
 
@@ -59,7 +77,7 @@ export function GymDetailScreen({ gymId, api }: GymDetailScreenProps) {
   );
 }
 
-function GymContent({ state, texts }: { state: GymDetailState; texts: GymDetailTexts }) {
+function GymContent({ state, texts }: { state: GymScreenState; texts: GymDetailTexts }) {
   const colors = useAppColors();
   const refresh = useCallback(() => state.refresh(), [state]);
   const isMounted = useCallback(() => state.isMounted, [state]);
@@ -67,10 +85,11 @@ function GymContent({ state, texts }: { state: GymDetailState; texts: GymDetailT
   const gym = state.gym;
   if (gym === null) return null;
   return (
-    <ScrollView
-      testID="gym-detail-content"
-      style={styles.fill}
-      alwaysBounceVertical
+    <RatingsCommentsList
+      testID="gym-detail"
+      state={state.feedback}
+      ratingCount={gym.ratingCount}
+      ratingAverage={gym.ratingAverage}
       refreshControl={
         <RefreshControl
           refreshing={isRefreshing}
@@ -78,20 +97,19 @@ function GymContent({ state, texts }: { state: GymDetailState; texts: GymDetailT
           colors={[colors.primary]}
         />
       }
-    >
-      <GymSections
-        gym={gym}
-        equipment={state.equipment}
-        isLoadingEquipment={state.isLoadingEquipment}
-        plans={state.plans}
-        isLoadingPlans={state.isLoadingPlans}
-        buffetItems={state.buffetItems}
-        isLoadingBuffetItems={state.isLoadingBuffetItems}
-        texts={texts}
-      />
-      {/* The ratings and comments section comes here. */}
-      <View testID="gym-detail-ratings-slot" />
-    </ScrollView>
+      header={
+        <GymSections
+          gym={gym}
+          equipment={state.equipment}
+          isLoadingEquipment={state.isLoadingEquipment}
+          plans={state.plans}
+          isLoadingPlans={state.isLoadingPlans}
+          buffetItems={state.buffetItems}
+          isLoadingBuffetItems={state.isLoadingBuffetItems}
+          texts={texts}
+        />
+      }
+    />
   );
 }
 

@@ -57,12 +57,12 @@ const LIST_LOG: Record<ListName, string> = {
  * - A list that fails to load keeps what it showed and only writes a debug line.
  * - Only the newest load of each kind counts; nothing is applied after the screen went.
  */
-export class GymDetailState extends ChangeNotifier {
+export class GymDetailState<F extends GymFeedbackLoads = GymFeedbackLoads> extends ChangeNotifier {
   isLoading = true;
   error: string | null = null;
   gym: GymResource | null = null;
   isMounted = true;
-  readonly feedback: GymFeedbackLoads | null;
+  readonly feedback: F;
 
   private readonly lists = {
     equipment: new GymList<GymEquipmentResource>(),
@@ -76,10 +76,10 @@ export class GymDetailState extends ChangeNotifier {
     readonly gymId: number,
     private readonly api: GymDetailApi,
     /** Makes the ratings section's state, given the gym's reload. */
-    createFeedback?: (reloadGym: () => Promise<void>) => GymFeedbackLoads,
+    createFeedback: (reloadGym: () => Promise<void>) => F,
   ) {
     super();
-    this.feedback = createFeedback?.(() => this.loadGym()) ?? null;
+    this.feedback = createFeedback(() => this.loadGym());
   }
 
   get equipment(): readonly GymEquipmentResource[] {
@@ -110,7 +110,7 @@ export class GymDetailState extends ChangeNotifier {
     if (!this.isMounted || this.hasStarted) return;
     this.hasStarted = true;
     void this.loadGym();
-    this.feedback?.startLoads();
+    this.feedback.startLoads();
     void this.loadEquipment();
     void this.loadPlans();
     void this.loadBuffetItems();
@@ -120,7 +120,7 @@ export class GymDetailState extends ChangeNotifier {
   async refresh(): Promise<void> {
     await Promise.all([
       this.loadGym(),
-      this.feedback?.refresh(),
+      this.feedback.refresh(),
       this.loadEquipment(),
       this.loadPlans(),
       this.loadBuffetItems(),
@@ -131,7 +131,7 @@ export class GymDetailState extends ChangeNotifier {
     this.isMounted = false;
     this.gymRequest.cancel();
     for (const list of Object.values(this.lists)) list.request.cancel();
-    this.feedback?.dispose();
+    this.feedback.dispose();
     super.dispose();
   }
 
