@@ -1,11 +1,15 @@
 /**
  * The gym detail screen ("/gyms/<id>"): the app bar, the gym card, working hours, equipment,
- * membership plans, buffet items and the failure view. Texts of both languages in GYM_DETAIL_TEXTS.
+ * membership plans, buffet items, the ratings-and-comments section and the failure view. Texts of
+ * both languages in GYM_DETAIL_TEXTS.
  * `const detail = new GymDetailScreen(page); await expect(detail.card).toBeVisible();`
  */
 import type { Locator, Page } from '@playwright/test';
 
+import { RATINGS_TEXTS, RatingsSection } from './RatingsSection';
+
 export const GYM_DETAIL_TEXTS = {
+  ...RATINGS_TEXTS,
   gym: { en: 'Gym', fa: 'باشگاه' },
   failed: { en: 'Failed to load gym', fa: 'بارگذاری باشگاه ناموفق بود' },
   retry: { en: 'Retry', fa: 'تلاش مجدد' },
@@ -20,10 +24,10 @@ export const GYM_DETAIL_TEXTS = {
   toman: { en: ' Toman', fa: ' تومان' },
   days: { en: ' days', fa: ' روز' },
   mediumCrowd: { en: 'Medium Crowd', fa: 'شلوغی متوسط' },
+  ratingsWord: { en: 'ratings', fa: 'امتیاز' },
 } as const;
 
-export class GymDetailScreen {
-  readonly root: Locator;
+export class GymDetailScreen extends RatingsSection {
   readonly title: Locator;
   readonly aiButton: Locator;
   readonly loading: Locator;
@@ -37,8 +41,8 @@ export class GymDetailScreen {
   readonly errorMessage: Locator;
   readonly retry: Locator;
 
-  constructor(readonly page: Page) {
-    this.root = page.getByTestId('screen-GymDetailScreen');
+  constructor(page: Page) {
+    super(page, 'screen-GymDetailScreen', 'gym-detail-list');
     const id = (testId: string) => this.root.getByTestId(testId);
     this.title = id('app-bar-title');
     this.aiButton = id('app-bar-ai-assistant');
