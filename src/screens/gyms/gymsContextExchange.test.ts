@@ -1,10 +1,9 @@
 /** @jest-environment node */
-import { nodeFetch, startTestBackend, type DevBackend } from '../../../dev-backend/testing';
 import { decodeJson, encodeJson, type JsonMap } from '../../models/json';
 import { AppContextProvider } from '../../providers/AppContextProvider';
-import { ApiService } from '../../services/ApiService';
 import type { DeviceLocation } from '../../services/deviceLocationTypes';
 import { ManualTimers, settle, waitUntil } from '../../services/liveEventTesting';
+import { setUpApiBackend } from '../../widgets/common/workoutPlanTesting';
 import { buildTrainersContext } from '../../widgets/training/trainersContext';
 import {
   APPLYING_PAUSE_MS,
@@ -16,18 +15,8 @@ import {
 import { FETCH_DELAY_MS, GymsPageState, SEARCH_DELAY_MS } from './gymsPageState';
 import type { GymMapController } from './map/mapTypes';
 
-let backend: DevBackend;
-let api: ApiService;
+const t = setUpApiBackend('athlete');
 const open: GymsPageState[] = [];
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  api = new ApiService({ baseUrl: backend.url, fetch: nodeFetch() });
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(() => backend.reset());
 afterEach(() => {
   for (const state of open.splice(0)) if (state.isMounted) state.dispose();
 });
@@ -40,7 +29,7 @@ const location: DeviceLocation = {
 };
 
 function gymQueries(): string[] {
-  return backend.requestLog.matching('/api/v1/gyms').map((e) => decodeURIComponent(e.query));
+  return t.backend.requestLog.matching('/api/v1/gyms').map((e) => decodeURIComponent(e.query));
 }
 
 class RecordingController implements GymMapController {
@@ -61,7 +50,7 @@ async function shownPage(options: { isActive?: boolean } = {}) {
   const notices: GymsNotice[] = [];
   const exchange = new GymsContextExchange(appContext, { timers, onNotice: (n) => notices.push(n) });
   const state = new GymsPageState({
-    api,
+    api: t.api,
     location,
     createUserLocationIcon: async () => ({ kind: 'userLocation', size: 40 }),
     timers,
@@ -78,7 +67,7 @@ async function shownPage(options: { isActive?: boolean } = {}) {
   const controller = new RecordingController();
   if (options.isActive === false) state.setActive(false);
   else state.onMapCreated(controller);
-  backend.requestLog.clear();
+  t.backend.requestLog.clear();
   /** An assistant's reply merged into the context, as the assistant panel does. */
   const assistant = (json: string) => appContext.mergeContext(decodeJson(json) as JsonMap, 'assistant');
   return { appContext, adds, timers, notices, exchange, state, controller, assistant };
@@ -175,7 +164,7 @@ describe('GymsContextExchange applying the assistant', () => {
     await loaded(state);
     expect(state.searchResults).toHaveLength(1);
     timers.advance(PUBLISHING_PAUSE_MS);
-    backend.requestLog.clear();
+    t.backend.requestLog.clear();
 
     assistant('{"filters": {"search": null}}');
     expect(state.searchText).toBe('');
