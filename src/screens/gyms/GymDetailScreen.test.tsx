@@ -214,10 +214,12 @@ describe('GymDetailScreen failure and reloads', () => {
     await waitFor(() => expect(screen.getAllByTestId(/^rating-star-\d-filled$/)).toHaveLength(5));
     const gymHeld = ui.backend.faults.hold({ path: '/api/v1/gyms' });
     fireEvent.press(screen.getByTestId('rating-star-2'));
-    fireEvent.press(screen.getByTestId('rating-submit'));
-    await gymHeld.arrived;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('rating-submit'));
+      await gymHeld.arrived;
+    });
     expect(screen.getByTestId('gym-detail-loading')).toBeTruthy();
-    gymHeld.release();
+    await act(async () => gymHeld.release());
     await screen.findByTestId('gym-detail-card');
     // (2 + 4 + 5) / 3
     expect(within(screen.getByTestId('gym-detail-card-rating')).getByText('3.7')).toBeTruthy();
