@@ -5,7 +5,7 @@
  */
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { SEED_USERS, type SeedUser } from '../dev-backend/seed';
 import { startDevBackend, type DevBackend } from '../dev-backend/server';
@@ -116,4 +116,22 @@ export async function startInProcessBench(): Promise<InProcessBench> {
       await backend.close();
     },
   };
+}
+
+/** Scrolls the list `<listTestId>` down by `step` pixels at a time until `testId` is drawn. */
+export async function scrollUntilDrawn(
+  page: Page,
+  listTestId: string,
+  testId: string,
+  step = 600,
+): Promise<void> {
+  const target = page.getByTestId(testId);
+  for (let n = 0; n < 200 && (await target.count()) === 0; n++) {
+    await page.getByTestId(listTestId).evaluate((element, by) => {
+      const scroller = element.scrollHeight > element.clientHeight ? element : element.firstElementChild;
+      scroller?.scrollBy(0, by);
+    }, step);
+    await page.waitForTimeout(16);
+  }
+  await target.waitFor({ state: 'attached' });
 }
