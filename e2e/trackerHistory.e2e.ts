@@ -33,7 +33,8 @@ async function listRequests(standIn: StandIn): Promise<string[]> {
   const out: string[] = [];
   for (const path of KIND_PATHS) {
     for (const r of await standIn.requests(path)) {
-      if (r.method === 'GET' && r.path === path) out.push(`${path.slice('/api/v1/tracker/'.length)} ${r.query}`);
+      if (r.method === 'GET' && r.path === path)
+        out.push(`${path.slice('/api/v1/tracker/'.length)} ${r.query}`);
     }
   }
   return out;
@@ -51,7 +52,11 @@ test('fa: the timeline by day, paging per kind at the end, a weight added at noo
   await page.screenshot({ path: test.info().outputPath('history-fa.png') });
   // The newest day first; every day once.
   const days = (await history.rowIds()).filter((id) => id.startsWith('history-day-'));
-  expect(days.slice(0, 3)).toEqual(['history-day-2025-06-14', 'history-day-2025-06-13', 'history-day-2025-06-12']);
+  expect(days.slice(0, 3)).toEqual([
+    'history-day-2025-06-14',
+    'history-day-2025-06-13',
+    'history-day-2025-06-12',
+  ]);
   expect(new Set(days).size).toBe(days.length);
   // The first batch: page 1 of each kind, once.
   expect((await listRequests(standIn)).sort()).toEqual(KIND_PATHS.map((p) => `${p.slice(16)} page=1`).sort());
@@ -146,7 +151,9 @@ for (const language of ['fa', 'en'] as const) {
     await history.expectRows();
     await page.screenshot({ path: test.info().outputPath(`history-share-${language}.png`) });
 
-    const buttons = history.root.locator('[data-testid$="-edit"], [data-testid$="-delete"], [data-testid$="-add"]');
+    const buttons = history.root.locator(
+      '[data-testid$="-edit"], [data-testid$="-delete"], [data-testid$="-add"]',
+    );
     await expect(buttons).toHaveCount(0);
     for (const kind of ['sleep', 'wakeup', 'supplement']) {
       await expect(history.root.locator(`[data-testid^="history-${kind}-"]`)).toHaveCount(0);

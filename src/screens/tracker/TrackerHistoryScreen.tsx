@@ -22,11 +22,7 @@ import { historyRowKey, HistoryRow, type HistoryListContext } from '../../widget
 import { historyTextsOf, type HistoryTexts } from '../../widgets/tracker/historyTexts';
 import { ViretoAppBar } from '../../widgets/ViretoAppBar';
 import { useAIAssistant } from '../chat/AIAssistantHelper';
-import {
-  TrackerHistoryState,
-  VIEWING_ME,
-  type TrackerHistoryApi,
-} from './trackerHistoryState';
+import { TrackerHistoryState, VIEWING_ME, type TrackerHistoryApi } from './trackerHistoryState';
 
 export interface TrackerHistoryScreenProps {
   /** Default: the shared client. */
@@ -46,7 +42,9 @@ export function TrackerHistoryScreen({ api }: TrackerHistoryScreenProps) {
   const texts = historyTextsOf(localizations);
   const auth = useProvider(AuthProvider);
   const openAssistant = useAIAssistant();
-  const [state] = useState(() => new TrackerHistoryState(api ?? (ApiService.instance as TrackerHistoryApi), auth));
+  const [state] = useState(
+    () => new TrackerHistoryState(api ?? (ApiService.instance as TrackerHistoryApi), auth),
+  );
   useNotifier(state);
   useEffect(() => {
     state.start();
@@ -70,7 +68,11 @@ export function TrackerHistoryScreen({ api }: TrackerHistoryScreenProps) {
 
   const rows = state.rows;
   const failure =
-    state.failure === 'notAuthenticated' ? 'Not authenticated' : state.failure === 'loadFailed' ? texts.loadFailed : null;
+    state.failure === 'notAuthenticated'
+      ? 'Not authenticated'
+      : state.failure === 'loadFailed'
+        ? texts.loadFailed
+        : null;
   let body;
   if (state.isLoading && rows.length === 0) {
     body = (
@@ -142,7 +144,9 @@ function EmptyFace({
 /** "Viewing: " with the choice of whose log is shown, and a spinner while the shares load. */
 function HistoryHeader({ state, texts }: { state: TrackerHistoryState; texts: HistoryTexts }) {
   const colors = useAppColors();
-  const mayViewShares = useProviderSelector(AuthProvider, (auth) => auth.hasPermission('shared_trackers.view'));
+  const mayViewShares = useProviderSelector(AuthProvider, (auth) =>
+    auth.hasPermission('shared_trackers.view'),
+  );
   const entries = [
     { value: VIEWING_ME, title: texts.me },
     ...(mayViewShares

@@ -35,7 +35,11 @@ afterEach(() => setClock(null));
 function authOf(key: SeedUser['key'], permissions?: readonly string[]): HistoryAuth {
   const user = seedUser(key);
   const names = new Set(permissions ?? backend.store.users.get(user.id)!.permissions);
-  return { token: backend.store.issueToken(user.id), user: { id: user.id }, hasPermission: (n) => names.has(n) };
+  return {
+    token: backend.store.issueToken(user.id),
+    user: { id: user.id },
+    hasPermission: (n) => names.has(n),
+  };
 }
 
 function overStandIn(key: SeedUser['key'], permissions?: readonly string[]) {
@@ -75,7 +79,9 @@ describe('loading over the stand-in', () => {
     expect(requests).toContain('meals page=2');
     const athleteId = seedUser('athlete').id;
     const meals = [...trackerTables(backend.store).meals.values()].filter((m) => m.userId === athleteId);
-    expect(state.loaded.meal.map((m) => m.id).sort((a, b) => a - b)).toEqual(meals.map((m) => m.id).sort((a, b) => a - b));
+    expect(state.loaded.meal.map((m) => m.id).sort((a, b) => a - b)).toEqual(
+      meals.map((m) => m.id).sort((a, b) => a - b),
+    );
     // Nothing left: a further scroll asks nothing.
     backend.requestLog.clear();
     await state.loadMore();

@@ -40,7 +40,10 @@ export interface TrackerHistoryApi {
   getTrackerWatersWithPagination: ListCall<TimelineRecords['water']>;
   getTrackerWeights: ListCall<TimelineRecords['weight']>;
   getTrackerWorkouts: ListCall<TimelineRecords['workout']>;
-  getSharedTrackers(token: string | null, signal?: AbortSignal): Promise<ApiResponse<SharedTrackerListResponse>>;
+  getSharedTrackers(
+    token: string | null,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<SharedTrackerListResponse>>;
 }
 
 /** What the history reads of the signed-in user. */
@@ -74,7 +77,15 @@ function emptyLists(): MutableLists {
 }
 
 function perKind<T>(value: T): Record<TrackerKind, T> {
-  return { meal: value, sleep: value, supplement: value, wakeup: value, water: value, weight: value, workout: value };
+  return {
+    meal: value,
+    sleep: value,
+    supplement: value,
+    wakeup: value,
+    water: value,
+    weight: value,
+    workout: value,
+  };
 }
 
 export class TrackerHistoryState extends ChangeNotifier {

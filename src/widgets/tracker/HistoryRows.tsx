@@ -73,9 +73,8 @@ function DayHeader({ day, rowKey, context }: { day: DateTime; rowKey: string; co
   const colors = useAppColors();
   const { texts, isReadOnly } = context;
   const actions = useRowContext(context);
-  const creatable = useProviderSelector(
-    AuthProvider,
-    (auth) => ADD_ORDER.filter((kind) => auth.hasPermission(trackerPermission(kind, 'create'))).join(','),
+  const creatable = useProviderSelector(AuthProvider, (auth) =>
+    ADD_ORDER.filter((kind) => auth.hasPermission(trackerPermission(kind, 'create'))).join(','),
   );
   const kinds = creatable === '' ? [] : (creatable.split(',') as TrackerKind[]);
   const id = `history-${rowKey}`;
@@ -84,7 +83,11 @@ function DayHeader({ day, rowKey, context }: { day: DateTime; rowKey: string; co
     value: kind,
     title: kindText(texts, kind, 'Title'),
     leading: (
-      <TrackerAssetIcon asset={TRACKER_KINDS[kind].icon} size={20} color={colors[TRACKER_KINDS[kind].color]} />
+      <TrackerAssetIcon
+        asset={TRACKER_KINDS[kind].icon}
+        size={20}
+        color={colors[TRACKER_KINDS[kind].color]}
+      />
     ),
   }));
   return (
@@ -109,7 +112,15 @@ function DayHeader({ day, rowKey, context }: { day: DateTime; rowKey: string; co
   );
 }
 
-function EntryCard({ item, rowKey, context }: { item: TimelineItem; rowKey: string; context: HistoryListContext }) {
+function EntryCard({
+  item,
+  rowKey,
+  context,
+}: {
+  item: TimelineItem;
+  rowKey: string;
+  context: HistoryListContext;
+}) {
   const colors = useAppColors();
   const { texts, isReadOnly } = context;
   const actions = useRowContext(context);
@@ -136,7 +147,11 @@ function EntryCard({ item, rowKey, context }: { item: TimelineItem; rowKey: stri
           {entryTitle(item, texts)}
         </AppText>
         {summary !== '' ? (
-          <AppText testID={`${id}-summary`} numberOfLines={2} style={[styles.summary, { color: colors.grey600 }]}>
+          <AppText
+            testID={`${id}-summary`}
+            numberOfLines={2}
+            style={[styles.summary, { color: colors.grey600 }]}
+          >
             {summary}
           </AppText>
         ) : null}

@@ -324,7 +324,9 @@ describe('starting a workout', () => {
     const saturday = planTables(ui.backend.store).sessionsOf(active.id)[0];
     await actUntil(() => !byId('tracker-workout-dialog-picker-session').props.accessibilityState?.disabled);
     await press('tracker-workout-dialog-picker-session');
-    await actUntil(() => !!screen.queryByTestId(`tracker-workout-dialog-picker-session-entry-${saturday.id}`));
+    await actUntil(
+      () => !!screen.queryByTestId(`tracker-workout-dialog-picker-session-entry-${saturday.id}`),
+    );
     await press(`tracker-workout-dialog-picker-session-entry-${saturday.id}`);
     expect(byId('tracker-workout-dialog-workout-title').props.value).toBe(oldSession.title);
     await press('tracker-workout-dialog-confirm');

@@ -79,7 +79,12 @@ export async function editEntry(item: TimelineItem, context: HistoryRowContext):
       const meal = item.record;
       const result = await showTrackerMealModal(modal, item.time, { meal });
       if (!result) return;
-      return report(context, () => api.updateTrackerMeal(token, meal.id, mealRequestOptions(result)), ok, failed);
+      return report(
+        context,
+        () => api.updateTrackerMeal(token, meal.id, mealRequestOptions(result)),
+        ok,
+        failed,
+      );
     }
     case 'sleep':
     case 'wakeup': {
@@ -93,7 +98,9 @@ export async function editEntry(item: TimelineItem, context: HistoryRowContext):
       return report(
         context,
         () =>
-          item.kind === 'sleep' ? api.updateTrackerSleep(token, id, options) : api.updateTrackerWakeup(token, id, options),
+          item.kind === 'sleep'
+            ? api.updateTrackerSleep(token, id, options)
+            : api.updateTrackerWakeup(token, id, options),
         ok,
         failed,
       );
@@ -129,7 +136,12 @@ export async function editEntry(item: TimelineItem, context: HistoryRowContext):
       const glassCount = result.glassCount;
       return report(
         context,
-        () => api.updateTrackerWater(token, water.id, { glassCount, notes: result.notes, trackedAt: result.trackedAt }),
+        () =>
+          api.updateTrackerWater(token, water.id, {
+            glassCount,
+            notes: result.notes,
+            trackedAt: result.trackedAt,
+          }),
         ok,
         failed,
       );
@@ -141,7 +153,12 @@ export async function editEntry(item: TimelineItem, context: HistoryRowContext):
       const value = result.weight;
       return report(
         context,
-        () => api.updateTrackerWeight(token, weight.id, { notes: result.notes, trackedAt: result.trackedAt, weight: value }),
+        () =>
+          api.updateTrackerWeight(token, weight.id, {
+            notes: result.notes,
+            trackedAt: result.trackedAt,
+            weight: value,
+          }),
         ok,
         failed,
       );
@@ -161,7 +178,9 @@ export async function editEntry(item: TimelineItem, context: HistoryRowContext):
   }
 }
 
-const DELETES: { readonly [K in TrackerKind]: (api: ApiService, token: string, id: number) => Promise<ApiResponse<unknown>> } = {
+const DELETES: {
+  readonly [K in TrackerKind]: (api: ApiService, token: string, id: number) => Promise<ApiResponse<unknown>>;
+} = {
   meal: (api, token, id) => api.deleteTrackerMeal(token, id),
   sleep: (api, token, id) => api.deleteTrackerSleep(token, id),
   supplement: (api, token, id) => api.deleteTrackerSupplement(token, id),
@@ -200,7 +219,11 @@ function requiredText(value: unknown, key: string): string {
 }
 
 /** Adds an entry of the kind through its dialog, preset to `time` (noon of the header's day). */
-export async function createEntry(kind: TrackerKind, time: DateTime, context: HistoryRowContext): Promise<void> {
+export async function createEntry(
+  kind: TrackerKind,
+  time: DateTime,
+  context: HistoryRowContext,
+): Promise<void> {
   const token = context.row.token();
   if (token === '') return;
   const api = ApiService.instance;
@@ -213,12 +236,16 @@ export async function createEntry(kind: TrackerKind, time: DateTime, context: Hi
     case 'meal': {
       const r = await showTrackerMealModal(modal, time);
       if (!r) return;
-      return send(() => api.createTrackerMeal(token, requiredText(r.trackedAt, 'trackedAt'), mealRequestOptions(r)));
+      return send(() =>
+        api.createTrackerMeal(token, requiredText(r.trackedAt, 'trackedAt'), mealRequestOptions(r)),
+      );
     }
     case 'sleep':
     case 'wakeup': {
       const r =
-        kind === 'sleep' ? await showTrackerSleepModal(modal, time) : await showTrackerWakeupModal(modal, time);
+        kind === 'sleep'
+          ? await showTrackerSleepModal(modal, time)
+          : await showTrackerWakeupModal(modal, time);
       if (!r) return;
       return send(async () => {
         const at = requiredText(r.trackedAt, 'trackedAt');
@@ -231,13 +258,17 @@ export async function createEntry(kind: TrackerKind, time: DateTime, context: Hi
       const r = await showTrackerWaterModal(modal, time);
       if (!r || r.glassCount === null) return;
       const glasses = r.glassCount;
-      return send(async () => api.createTrackerWater(token, requiredText(r.trackedAt, 'trackedAt'), glasses, { notes: r.notes }));
+      return send(async () =>
+        api.createTrackerWater(token, requiredText(r.trackedAt, 'trackedAt'), glasses, { notes: r.notes }),
+      );
     }
     case 'weight': {
       const r = await showTrackerWeightModal(modal, time);
       if (!r || r.weight === null) return;
       const weight = r.weight;
-      return send(async () => api.createTrackerWeight(token, requiredText(r.trackedAt, 'trackedAt'), weight, { notes: r.notes }));
+      return send(async () =>
+        api.createTrackerWeight(token, requiredText(r.trackedAt, 'trackedAt'), weight, { notes: r.notes }),
+      );
     }
     case 'supplement': {
       const r = await showTrackerSupplementModal(modal, time);
@@ -259,10 +290,15 @@ export async function createEntry(kind: TrackerKind, time: DateTime, context: Hi
       if (!r) return;
       // No end: the new workout runs from its start.
       return send(async () =>
-        api.createTrackerWorkout(token, requiredText(r.start, 'start'), requiredText(r.workoutTitle, 'workoutTitle'), {
-          workoutPlanSessionId: r.workoutPlanSessionId,
-          notes: r.notes,
-        }),
+        api.createTrackerWorkout(
+          token,
+          requiredText(r.start, 'start'),
+          requiredText(r.workoutTitle, 'workoutTitle'),
+          {
+            workoutPlanSessionId: r.workoutPlanSessionId,
+            notes: r.notes,
+          },
+        ),
       );
     }
   }

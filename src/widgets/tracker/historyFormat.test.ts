@@ -87,7 +87,12 @@ describe('the day pill and the time line', () => {
   it.each([
     ['today', DateTime.local(2025, 6, 14), 'Today', 'امروز'],
     ['yesterday', DateTime.local(2025, 6, 13), 'Yesterday', 'دیروز'],
-    ['a week earlier: English month names in both languages', DateTime.local(2025, 6, 7), 'June 7, 2025', 'June 7, 2025'],
+    [
+      'a week earlier: English month names in both languages',
+      DateTime.local(2025, 6, 7),
+      'June 7, 2025',
+      'June 7, 2025',
+    ],
     ['a far day, nothing padded', DateTime.local(2024, 3, 5), 'March 5, 2024', 'March 5, 2024'],
   ])('pill of %s', (_what, day, en, fa) => {
     expect(dayPillText(day, NOW, EN)).toBe(en);
@@ -105,8 +110,10 @@ describe('the day pill and the time line', () => {
 });
 
 describe("a card's title and summary", () => {
-  const item = <K extends TimelineItem['kind']>(kind: K, record: Extract<TimelineItem, { kind: K }>['record']) =>
-    ({ kind, record, time: NOW }) as TimelineItem;
+  const item = <K extends TimelineItem['kind']>(
+    kind: K,
+    record: Extract<TimelineItem, { kind: K }>['record'],
+  ) => ({ kind, record, time: NOW }) as TimelineItem;
 
   it.each<[string, TimelineItem, string, string]>([
     [
@@ -117,12 +124,25 @@ describe("a card's title and summary", () => {
     ],
     ['a meal with notes only', item('meal', meal({ notes: 'Breakfast' })), 'Meals', 'Breakfast'],
     ['a sleep without notes: no summary', item('sleep', sleep({})), 'Sleep', ''],
-    ['3 glasses with notes', item('water', water({ glass_count: 3, notes: 'gym' })), 'Water', 'Glass Count: 3.0 • gym'],
+    [
+      '3 glasses with notes',
+      item('water', water({ glass_count: 3, notes: 'gym' })),
+      'Water',
+      'Glass Count: 3.0 • gym',
+    ],
     ['one and a half glasses', item('water', water({ glass_count: 1.5 })), 'Water', 'Glass Count: 1.5'],
     ['a weight with one decimal', item('weight', weight({ weight: 72.46 })), 'Weight', '72.5 kg'],
     [
       'a workout of 45 minutes with notes',
-      item('workout', workout({ workout_title: 'Legs', start: '2025-06-13 10:00:00', end: '2025-06-13 10:45:00', notes: 'ok' })),
+      item(
+        'workout',
+        workout({
+          workout_title: 'Legs',
+          start: '2025-06-13 10:00:00',
+          end: '2025-06-13 10:45:00',
+          notes: 'ok',
+        }),
+      ),
       'Legs',
       'ok • 45m',
     ],
@@ -132,13 +152,20 @@ describe("a card's title and summary", () => {
       'Workout',
       '1h 5m',
     ],
-    ['a running workout: its notes alone', item('workout', workout({ start: '2025-06-14 09:00:00', notes: 'go' })), 'Workout', 'go'],
+    [
+      'a running workout: its notes alone',
+      item('workout', workout({ start: '2025-06-14 09:00:00', notes: 'go' })),
+      'Workout',
+      'go',
+    ],
   ])('%s', (_what, given, title, summary) => {
     expect(entryTitle(given, EN)).toBe(title);
     expect(entrySummary(given, EN, NOW)).toBe(summary);
   });
 
   it('keeps the digits and the "g" unit in Persian', () => {
-    expect(entrySummary(item('meal', meal({ protein: 30, fat: 10 })), FA, NOW)).toBe('پروتئین: 30g • چربی: 10g');
+    expect(entrySummary(item('meal', meal({ protein: 30, fat: 10 })), FA, NOW)).toBe(
+      'پروتئین: 30g • چربی: 10g',
+    );
   });
 });

@@ -101,7 +101,12 @@ export function mealModalStart(meal: TrackerMealResource | null, time: string): 
   return {
     trackedAt: meal ? meal.trackedAt : time,
     notes: meal ? meal.notes : '',
-    macros: { protein: macro('protein'), carb: macro('carb'), fat: macro('fat'), calories: macro('calories') },
+    macros: {
+      protein: macro('protein'),
+      carb: macro('carb'),
+      fat: macro('fat'),
+      calories: macro('calories'),
+    },
     dietPlanId: null,
     dietPlanMealId: null,
     isCheat: meal?.isCheat ?? false,

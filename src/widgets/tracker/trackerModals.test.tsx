@@ -28,8 +28,11 @@ import {
 
 const ui = setUpUiBackend();
 const NOON = DateTime.local(2025, 3, 5, 12);
-const ALL_RIGHTS = { hasPermission: () => true };
-const context = (auth = ALL_RIGHTS): TrackerModalContext => ({ localizations: new AppLocalizationsEn(), auth });
+const ALL_RIGHTS = { hasPermission: (_name: string) => true };
+const context = (auth = ALL_RIGHTS): TrackerModalContext => ({
+  localizations: new AppLocalizationsEn(),
+  auth,
+});
 
 const json = (value: object) => decodeJson(JSON.stringify({ id: 1, user_id: 2, ...value })) as JsonMap;
 
@@ -77,15 +80,14 @@ describe('every dialog closes with null unless its primary button is pressed', (
     ['back', async () => void act(() => void popDialog())],
     ['a tap outside', () => press('overlay-barrier-0')],
   ];
-  it.each(DIALOGS.flatMap(([kind, id, show]) => WAYS.map(([way, close]) => [kind, way, id, show, close] as const)))(
-    '%s, by %s',
-    async (_kind, _way, id, show, close) => {
-      const { result } = await open(show);
-      expect(value(`${id}-${id.includes('workout') ? 'start-time' : 'time'}`)).toBe('2025-03-05 12:00:00');
-      await close(id);
-      await expect(result).resolves.toBeNull();
-    },
-  );
+  it.each(
+    DIALOGS.flatMap(([kind, id, show]) => WAYS.map(([way, close]) => [kind, way, id, show, close] as const)),
+  )('%s, by %s', async (_kind, _way, id, show, close) => {
+    const { result } = await open(show);
+    expect(value(`${id}-${id.includes('workout') ? 'start-time' : 'time'}`)).toBe('2025-03-05 12:00:00');
+    await close(id);
+    await expect(result).resolves.toBeNull();
+  });
 });
 
 describe('the meal dialog', () => {
@@ -112,14 +114,25 @@ describe('the meal dialog', () => {
 
   it('edits a linked meal with its own values, an empty picker and no plan meal', async () => {
     const meal = TrackerMealResource.fromJson(
-      json({ tracked_at: '2025-03-01 08:00:00', diet_plan_meal_id: 4, notes: 'x', protein: 20, is_cheat: true }),
+      json({
+        tracked_at: '2025-03-01 08:00:00',
+        diet_plan_meal_id: 4,
+        notes: 'x',
+        protein: 20,
+        is_cheat: true,
+      }),
     );
     const { result } = await open(() => showTrackerMealModal(context(), NOON, { meal }));
     expect(screen.getByTestId('tracker-meal-dialog-title')).toHaveTextContent('Edit Meal');
     expect(value('tracker-meal-dialog-time')).toBe('2025-03-01 08:00:00');
     expect(value('tracker-meal-dialog-protein')).toBe('20');
     await press('tracker-meal-dialog-confirm');
-    await expect(result).resolves.toMatchObject({ dietPlanMealId: null, protein: 20, isCheat: true, notes: 'x' });
+    await expect(result).resolves.toMatchObject({
+      dietPlanMealId: null,
+      protein: 20,
+      isCheat: true,
+      notes: 'x',
+    });
   });
 
   it('has no plan picker without "diet_plan_meals.view", decided as it opens', async () => {
@@ -139,8 +152,12 @@ describe('the water, weight, sleep and wake-up dialogs', () => {
   });
 
   it('an edited water and weight start with their decimals; a weight that is no number gives null', async () => {
-    const water = TrackerWater.fromJson(json({ tracked_at: '2025-03-01 09:00:00', glass_count: 2, notes: 'n' }));
-    let { result }: { result: Promise<unknown> } = await open(() => showTrackerWaterModal(context(), NOON, { water }));
+    const water = TrackerWater.fromJson(
+      json({ tracked_at: '2025-03-01 09:00:00', glass_count: 2, notes: 'n' }),
+    );
+    let { result }: { result: Promise<unknown> } = await open(() =>
+      showTrackerWaterModal(context(), NOON, { water }),
+    );
     expect(value('tracker-water-dialog-glass-count')).toBe('2.0');
     expect(value('tracker-water-dialog-notes')).toBe('n');
     await press('tracker-water-dialog-cancel');
@@ -181,16 +198,33 @@ describe('the supplement dialog', () => {
 
   it.each([
     ['a new entry: the catalogue choice', null, null, { usePlan: false, ids: [null, null] }],
-    ['a plan supplement without today data: its id alone', planned(3), null, { usePlan: true, ids: [3, null] }],
-    ['a plan supplement found in today data: its plan too', planned(3), today, { usePlan: true, ids: [3, 2] }],
-    ["a plan supplement not among today's: its id alone", planned(9), today, { usePlan: true, ids: [9, null] }],
+    [
+      'a plan supplement without today data: its id alone',
+      planned(3),
+      null,
+      { usePlan: true, ids: [3, null] },
+    ],
+    [
+      'a plan supplement found in today data: its plan too',
+      planned(3),
+      today,
+      { usePlan: true, ids: [3, 2] },
+    ],
+    [
+      "a plan supplement not among today's: its id alone",
+      planned(9),
+      today,
+      { usePlan: true, ids: [9, null] },
+    ],
     ['a catalogue entry: its own supplement', planned(null), null, { usePlan: false, ids: [null, null] }],
   ])('%s', async (_what, supplement, todayData, expected) => {
     const { result } = await open(() =>
       showTrackerSupplementModal(context(), NOON, { supplement, todayData }),
     );
     const planChoice = screen.getByTestId('tracker-supplement-dialog-plan-choice');
-    expect(planChoice.props.accessibilityState?.checked ?? planChoice.props['aria-checked']).toBe(expected.usePlan);
+    expect(planChoice.props.accessibilityState?.checked ?? planChoice.props['aria-checked']).toBe(
+      expected.usePlan,
+    );
     await press('tracker-supplement-dialog-confirm');
     const map = (await result)!;
     expect(map.useDietPlanSupplement).toBe(expected.usePlan);
