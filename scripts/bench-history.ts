@@ -12,7 +12,7 @@ import { performance } from 'node:perf_hooks';
 import { TRACKER_COLLECTIONS } from '../dev-backend/seed/tracker';
 import type { DevBackend } from '../dev-backend/server';
 import { trackerTables, wireDateTime } from '../dev-backend/tables/tracker';
-import { seedAccount, startInProcessBench, timeLine } from './benchSupport';
+import { openTrackerTab, seedAccount, startInProcessBench, timeLine } from './benchSupport';
 
 export const HISTORY_ENTRIES = 3000;
 
@@ -67,16 +67,8 @@ export async function historyBench(runs: number): Promise<void> {
     for (let run = 0; run < runs; run++) {
       backend.reset();
       addEntries(backend, user.id, HISTORY_ENTRIES);
-      const context = await bench.newContext({
-        timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
-      });
+      const { page, context } = await openTrackerTab(bench, user);
       try {
-        const page = await context.newPage();
-        await page.goto('/');
-        await page.getByTestId('login-phone').fill(user.phone);
-        await page.getByTestId('login-password').fill(user.password);
-        await page.getByTestId('login-submit').click();
-        await page.getByTestId('tab-TrackerPage').click();
         const open = page.getByTestId('tab-page-3').getByTestId('tracker-view-history');
         await open.waitFor({ state: 'visible' });
         const pressed = performance.now();

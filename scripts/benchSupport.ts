@@ -5,7 +5,7 @@
  */
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { SEED_USERS, type SeedUser } from '../dev-backend/seed';
 import { startDevBackend, type DevBackend } from '../dev-backend/server';
@@ -116,4 +116,22 @@ export async function startInProcessBench(): Promise<InProcessBench> {
       await backend.close();
     },
   };
+}
+
+/**
+ * A fresh page of the context, signed in as `user` and on the tracker tab (in the browser in this
+ * process's zone, where the stand-in writes "today").
+ */
+export async function openTrackerTab(
+  bench: InProcessBench,
+  user: SeedUser,
+): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await bench.newContext({ timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone });
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByTestId('login-phone').fill(user.phone);
+  await page.getByTestId('login-password').fill(user.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('tab-TrackerPage').click();
+  return { page, context };
 }

@@ -16,7 +16,7 @@ import type {
   TrackerWorkoutResource,
 } from '../../models/tracker';
 import { kindText, type HistoryTexts } from './historyTexts';
-import type { TrackerKind } from './trackerKinds';
+import { TRACKER_KIND_NAMES, type TrackerKind } from './trackerKinds';
 
 /** The record of each kind. */
 export interface TimelineRecords {
@@ -43,15 +43,7 @@ export type TimelineRow =
   | { readonly isHeader: false; readonly key: string; readonly item: TimelineItem };
 
 /** The order in which the kinds are merged (and asked for). */
-export const HISTORY_KINDS = [
-  'meal',
-  'sleep',
-  'supplement',
-  'wakeup',
-  'water',
-  'weight',
-  'workout',
-] as const satisfies readonly TrackerKind[];
+export const HISTORY_KINDS = TRACKER_KIND_NAMES;
 
 /** An entry's time: the text as an ISO date-time (the wire form as local time); `now` when unreadable. */
 export function parseEntryTime(text: string, now: DateTime): DateTime {
