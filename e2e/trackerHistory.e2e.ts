@@ -74,7 +74,10 @@ test('fa: the timeline by day, paging per kind at the end, a weight added at noo
     const scroller = element.scrollHeight > element.clientHeight ? element : element.firstElementChild;
     if (scroller) scroller.scrollTop = 0;
   });
-  await history.day('2025-06-13').add('weight');
+  const yesterday = history.day('2025-06-13');
+  await yesterday.openAddMenu();
+  await page.screenshot({ path: test.info().outputPath('history-add-menu-fa.png') });
+  await yesterday.choose('weight');
   const dialog = page.getByTestId('tracker-weight-dialog');
   await expect(dialog.getByTestId('tracker-weight-dialog-title')).toHaveText(HISTORY_TEXTS.recordWeight.fa);
   await expect(dialog.getByTestId('tracker-weight-dialog-time')).toHaveValue('2025-06-13 12:00:00');

@@ -3,7 +3,8 @@
  * headers with their add menus, the entry cards with edit and delete, and the screen's faces.
  *
  *     const history = await TrackerHistoryScreen.open(tracker);
- *     await history.day('2025-06-13').add('weight');
+ *     await history.day('2025-06-13').openAddMenu();
+ *     await history.day('2025-06-13').choose('weight');
  *     await history.card('meal', 61).edit.click();
  */
 import { expect, type Locator, type Page } from '@playwright/test';
@@ -80,10 +81,13 @@ export class TrackerHistoryScreen {
       root,
       pill: root.getByTestId(`history-day-${date}-pill`),
       addButton: root.getByTestId(addId),
-      /** Opens the add menu and picks a kind. */
-      async add(kind: EntryKind): Promise<void> {
+      async openAddMenu(): Promise<void> {
         await root.scrollIntoViewIfNeeded();
         await root.getByTestId(addId).click();
+        await expect(page.getByTestId(`${addId}-menu`)).toBeVisible();
+      },
+      /** Picks a kind of the open add menu. */
+      async choose(kind: EntryKind): Promise<void> {
         await page.getByTestId(`${addId}-entry-${kind}`).click();
       },
     };
