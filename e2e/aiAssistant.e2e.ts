@@ -214,6 +214,32 @@ for (const language of LANGUAGES) {
       expect(Math.abs((after?.y ?? 0) - (before?.y ?? 0))).toBeLessThan(4);
     });
 
+    test('scrolling back before the opening scroll to the newest message keeps the place', async ({
+      page,
+      request,
+    }) => {
+      const filled = await request.post('/__test/ai/threads/2/messages', { data: { count: 30 } });
+      expect(filled.status()).toBe(201);
+      await page.clock.install();
+      const ai = await openAsTrainer(page, language);
+      await ai.historyToggle.click();
+      // The page's timers stand still from here, so the reader surely scrolls during the wait
+      // before the list goes to the newest message; then the wait runs out.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+      await ai.thread(2).click();
+      await expect(ai.panel.getByText('Message #30', { exact: true })).toBeVisible();
+      const anchor = ai.panel.getByText('Message #20', { exact: true });
+      await ai.messages.evaluate((element) => {
+        element.scrollTop = 600;
+      });
+      const before = await anchor.boundingBox();
+      await page.clock.runFor(1000);
+      // A smooth scroll, once started, moves the list within a few frames.
+      await page.waitForTimeout(500);
+      await expect(ai.messages).toHaveJSProperty('scrollTop', 600);
+      expect((await anchor.boundingBox())?.y).toBe(before?.y);
+    });
+
     test('the athlete has no AI button', async ({ page }) => {
       await openApp(page, '/', language);
       await signIn(page, athlete.phone, athlete.password);

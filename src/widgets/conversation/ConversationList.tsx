@@ -9,7 +9,8 @@
  *                       scrollToNewestCount={state.scrollToNewestCount} />
  *
  * `items` are newest first. Each change of `scrollToNewestCount` scrolls to the newest message
- * `scrollToNewestDelayMs` later (300 ms by default), animated. `onScrollReport` gets each scroll
+ * `scrollToNewestDelayMs` later (300 ms by default), animated, unless the reader was at the newest
+ * messages and has scrolled back to older ones in the wait (`keepsScrollToNewest`). `onScrollReport` gets each scroll
  * position as the distance from the newest end, the content's length and the viewport's (the
  * owner decides when to page). Given `newestButtonLabel`, a round button at the bottom start
  * corner shows while the list is more than 100 px away from the newest message and scrolls back
@@ -28,7 +29,8 @@ import { useAppColors } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
 import { AppButton } from '../common/AppButton';
 import { AppList, type AppListProps } from '../common/AppList';
-import { NEWEST_BUTTON_DISTANCE, type ScrollReport } from './conversationScroll';
+import { keepsScrollToNewest, NEWEST_BUTTON_DISTANCE, type ScrollReport } from './conversationScroll';
+import { shownOffset } from './shownOffset';
 
 export type { ScrollReport };
 
@@ -62,9 +64,18 @@ export function ConversationList<T, C, A extends string>(props: ConversationList
     list.current?.scrollToOffset({ offset: 0, animated: true });
   }, []);
 
+  // The last reported offset, and the furthest one from the newest end since the pending scroll
+  // to the newest message was asked for.
+  const offset = useRef(0);
+  const furthest = useRef(0);
   useEffect(() => {
     if (scrollToNewestCount === 0) return undefined;
-    const timer = setTimeout(scrollToNewest, scrollToNewestDelayMs);
+    const requestedAt = shownOffset(list.current as FlatList<unknown> | null) ?? offset.current;
+    furthest.current = requestedAt;
+    const timer = setTimeout(() => {
+      const now = shownOffset(list.current as FlatList<unknown> | null) ?? offset.current;
+      if (keepsScrollToNewest(requestedAt, Math.max(furthest.current, now))) scrollToNewest();
+    }, scrollToNewestDelayMs);
     return () => clearTimeout(timer);
   }, [scrollToNewestCount, scrollToNewestDelayMs, scrollToNewest]);
 
@@ -74,6 +85,8 @@ export function ConversationList<T, C, A extends string>(props: ConversationList
   });
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    offset.current = contentOffset.y;
+    furthest.current = Math.max(furthest.current, contentOffset.y);
     setAwayFromNewest(contentOffset.y > NEWEST_BUTTON_DISTANCE);
     report.current?.({
       offset: contentOffset.y,
