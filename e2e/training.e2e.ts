@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { LIST_FAULTS, networkFault, type FaultTools, type NetworkFault } from './faultCases';
 import { DashboardPage } from './screens/DashboardPage';
+import { PlanTab } from './screens/PlanTab';
 import { TRAINING_TEXTS, TrainingPage } from './screens/TrainingPage';
 import {
   athlete,
@@ -130,7 +131,10 @@ for (const language of LANGUAGES) {
       await page.getByTestId('dashboard-diet-card').getByTestId('dashboard-diet-card-action').click();
       const training = new TrainingPage(page, language);
       await expect(training.tab('dietPlans')).toHaveAttribute('aria-selected', 'true');
-      await expect(page.getByTestId('tab-DietPlansTab')).toBeVisible();
+      const diet = new PlanTab(page, 'diet', language);
+      await expect(diet.view).toBeVisible();
+      // The athlete's two plans, the trainers tab behind them.
+      await expect(diet.cards()).toHaveCount(2);
     });
 
     test('a card opens "/trainingServices/1"', async ({ page }) => {

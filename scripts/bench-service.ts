@@ -8,27 +8,14 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
-import { control, seedAccount, startStandIn, stopStandIn, timeLine } from './benchSupport';
+import { control, seedAccount, startStandIn, stopStandIn, timeLine, scrollUntilDrawn } from './benchSupport';
 
 export const SERVICE_COMMENTS = 50;
 /** A seeded service without comments of its own, so that the page holds exactly the added ones. */
 const SERVICE_ID = 2;
-
-/** Scrolls the section's list down until `testId` is drawn. */
-async function scrollUntilDrawn(page: Page, testId: string): Promise<void> {
-  const target = page.getByTestId(testId);
-  for (let n = 0; n < 200 && (await target.count()) === 0; n++) {
-    await page.getByTestId('service-detail-list').evaluate((element) => {
-      const scroller = element.scrollHeight > element.clientHeight ? element : element.firstElementChild;
-      scroller?.scrollBy(0, 600);
-    });
-    await page.waitForTimeout(16);
-  }
-  await target.waitFor({ state: 'attached' });
-}
 
 export async function serviceBench(runs: number): Promise<void> {
   const user = seedAccount('athlete');
@@ -61,7 +48,7 @@ export async function serviceBench(runs: number): Promise<void> {
         await card.click();
         await page.getByTestId(`comment-${ids[0]}`).waitFor({ state: 'attached' });
         const first = performance.now();
-        await scrollUntilDrawn(page, `comment-${ids[ids.length - 1]}`);
+        await scrollUntilDrawn(page, 'service-detail-list', `comment-${ids[ids.length - 1]}`);
         const last = performance.now();
         firstTimes.push(first - pressed);
         lastTimes.push(last - first);

@@ -135,3 +135,21 @@ export async function openTrackerTab(
   await page.getByTestId('tab-TrackerPage').click();
   return { page, context };
 }
+
+/** Scrolls the list `<listTestId>` down by `step` pixels at a time until `testId` is drawn. */
+export async function scrollUntilDrawn(
+  page: Page,
+  listTestId: string,
+  testId: string,
+  step = 600,
+): Promise<void> {
+  const target = page.getByTestId(testId);
+  for (let n = 0; n < 200 && (await target.count()) === 0; n++) {
+    await page.getByTestId(listTestId).evaluate((element, by) => {
+      const scroller = element.scrollHeight > element.clientHeight ? element : element.firstElementChild;
+      scroller?.scrollBy(0, by);
+    }, step);
+    await page.waitForTimeout(16);
+  }
+  await target.waitFor({ state: 'attached' });
+}

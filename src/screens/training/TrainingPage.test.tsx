@@ -36,6 +36,14 @@ async function frames(ms = 100) {
   });
 }
 
+/** The "tab" of the training page's published context, if any. */
+function publishedTab(h: UiHarness): unknown {
+  const published = h.appContext.context.get('page');
+  if (!Array.isArray(published) || published[0] !== 'training') return null;
+  const detail = published[1];
+  return detail instanceof Map ? detail.get('tab') : null;
+}
+
 function tabLabels(): string[] {
   return screen.getAllByRole('tab').map((tab) => String(tab.props.accessibilityLabel));
 }
@@ -76,18 +84,23 @@ describe('TrainingPage tabs', () => {
 
     view.rerender(page(h, controller, true));
     await screen.findByTestId('service-card-1');
-    expect(screen.queryByTestId('tab-DietPlansTab', ALL)).toBeNull();
+    expect(screen.queryByTestId('training-tab-page-dietPlans', ALL)).toBeNull();
     fireEvent.press(screen.getByTestId('training-tab-dietPlans'));
-    expect(screen.getByTestId('tab-DietPlansTab-front')).toHaveTextContent('isInFront: true');
+    // Built when first selected, in front: it publishes.
+    await waitFor(() => expect(publishedTab(h)).toBe('dietPlans'));
     // The trainers tab stays built behind it; nothing is loaded again.
     expect(screen.getByTestId('service-card-1', ALL)).toBeTruthy();
     fireEvent.press(screen.getByTestId('training-tab-trainers'));
     expect(ui.backend.requestLog.matching('/api/v1/training/services')).toHaveLength(1);
 
-    // Out of sight, an inner tab is not in front.
+    // Out of sight, an inner tab is not in front: it publishes only when it is back.
     fireEvent.press(screen.getByTestId('training-tab-dietPlans'));
     view.rerender(page(h, controller, false));
-    expect(screen.getByTestId('tab-DietPlansTab-front', ALL)).toHaveTextContent('isInFront: false');
+    act(() => h.appContext.setPage('dashboard'));
+    await frames();
+    expect(h.appContext.context.get('page')).toBe('dashboard');
+    view.rerender(page(h, controller, true));
+    expect(publishedTab(h)).toBe('dietPlans');
   });
 
   it('carries out a tab asked for before the permissions arrived, after they do', async () => {
@@ -105,7 +118,7 @@ describe('TrainingPage tabs', () => {
       await h.auth.refreshUserData();
     });
     await waitFor(() => expect(selectedTab()).toBe('training-tab-dietPlans'));
-    expect(screen.getByTestId('tab-DietPlansTab')).toBeTruthy();
+    expect(screen.getByTestId('training-tab-page-dietPlans')).toBeTruthy();
   });
 
   it('keeps the index when the number of tabs stays, and detaches from its controller when it goes', async () => {

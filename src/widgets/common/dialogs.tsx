@@ -1,8 +1,8 @@
 import { Children, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../themes/AppColors';
-import { popDialog, showDialog, useOverlayRoute, type OverlayRoute } from '../overlay/overlay';
+import { openDialog, popDialog, showDialog, useOverlayRoute, type OverlayRoute } from '../overlay/overlay';
 import { AppButton } from './AppButton';
 import { AppText } from './AppText';
 import { CustomDialog } from './CustomDialog';
@@ -26,6 +26,8 @@ export interface ConfirmationDialogProps {
   confirmColor?: string;
   /** `buttons` (default): outlined Cancel, filled confirm; `text`: two text buttons. */
   actionStyle?: 'buttons' | 'text';
+  /** With `buttons`: Cancel as a text button beside the filled confirm; outlined by default. */
+  cancelVariant?: 'outlined' | 'text';
   testID?: string;
 }
 
@@ -38,6 +40,7 @@ export function ConfirmationDialog({
   onConfirm,
   confirmColor,
   actionStyle = 'buttons',
+  cancelVariant,
   testID,
 }: ConfirmationDialogProps) {
   const colors = useAppColors();
@@ -62,6 +65,7 @@ export function ConfirmationDialog({
         cancelText,
         confirmText,
         style: actionStyle,
+        cancelVariant,
         confirmColor: actionStyle === 'text' ? undefined : confirmColor,
         confirmTextColor: actionStyle === 'text' ? confirmColor : confirmColor ? colors.white : undefined,
         onCancel,
@@ -162,6 +166,28 @@ export interface SelectionOptionTileProps {
   testID?: string;
 }
 
+function BusySpinner({ testID }: { testID: string }) {
+  const colors = useAppColors();
+  return (
+    <View testID={testID} accessibilityRole="progressbar" style={styles.busy}>
+      <ActivityIndicator size="large" color={colors.primary} />
+    </View>
+  );
+}
+
+/**
+ * A centred spinner over everything while work runs that its opener ends (an upload, a create);
+ * gives its closer, which does nothing once the spinner has gone. A tap beside it never closes it;
+ * Android back does, unless `isHeld`.
+ */
+export function openBusyDialog(options: { testID: string; isHeld?: boolean }): () => void {
+  const { route } = openDialog(() => <BusySpinner testID={options.testID} />, { barrierDismissible: false });
+  if (options.isHeld) route.holdOpen(true);
+  return () => {
+    if (route.isOpen) route.close();
+  };
+}
+
 /** One choice of a selection dialog: leading mark, title and an optional trailing mark. */
 export function SelectionOptionTile({
   leading,
@@ -203,6 +229,7 @@ export function SelectionOptionTile({
 const styles = StyleSheet.create({
   message: { fontSize: 14 },
   gap: { width: 8 },
+  busy: { padding: 24 },
   options: { alignItems: 'stretch' },
   tile: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, borderRadius: 8 },
   tileLeading: { marginEnd: 16 },

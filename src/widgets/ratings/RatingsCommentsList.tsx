@@ -29,7 +29,7 @@ import { useAppColors } from '../../themes/AppColors';
 import { AppList, type AppListRowProps } from '../common/AppList';
 import { AppText } from '../common/AppText';
 import { showSnackBar } from '../overlay/overlay';
-import { TrainersPagination } from '../training/TrainersTabBlocks';
+import { ListPagination } from '../training/PagedListBlocks';
 import { trainingTextsOf, type TrainingTexts } from '../training/trainingTexts';
 import { CommentCard, CommentForm } from './CommentRows';
 import { RatingCard, RatingForm, RatingsHeader } from './RatingRows';
@@ -151,7 +151,7 @@ function RowContent({ row, context }: { row: RatingsRow; context: RowContext }) 
       return <RatingCard rating={row.rating} index={row.index} texts={texts} />;
     case 'pager':
       return (
-        <TrainersPagination
+        <ListPagination
           testID="ratings"
           texts={context.pagerTexts}
           currentPage={row.currentPage}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../models/read';
@@ -22,12 +22,13 @@ import { showSnackBar } from '../overlay/overlay';
 import { FiltersRow } from './filterDropdowns';
 import { filterCategoryLabel, majorChipLabel } from './serviceFormat';
 import {
+  ListEmptyBlock,
+  ListErrorBanner,
+  ListErrorBlock,
+  ListPagination,
   LoadingLine,
-  TrainersEmptyBlock,
-  TrainersErrorBanner,
-  TrainersErrorBlock,
-  TrainersPagination,
-} from './TrainersTabBlocks';
+  usePullToRefresh,
+} from './PagedListBlocks';
 import { TrainersTabState, type TrainersTabNotice } from './trainersTabState';
 import { TrainingServiceCard } from './TrainingServiceCard';
 import { useTrainingTabInFront } from './trainingTabFront';
@@ -85,15 +86,7 @@ export function TrainersTab() {
   // After the first frame: publish, load, listen. The state goes with the tab.
   useStartAfterFirstFrame(state);
 
-  const [isRefreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await state.refresh();
-    } finally {
-      if (state.isMounted) setRefreshing(false);
-    }
-  }, [state]);
+  const { isRefreshing, onRefresh } = usePullToRefresh(state);
 
   if (state.showsSpinner) {
     return <ScreenState testID="trainers" isLoading style={styles.fill} />;
@@ -150,14 +143,26 @@ export function TrainersTab() {
           isShown={isInFront}
         />
         {state.errorText !== null && !hasServices ? (
-          <TrainersErrorBlock texts={texts} onRetry={retry} />
+          <ListErrorBlock
+            testID="trainers"
+            message={texts.loadFailed}
+            retryLabel={texts.retry}
+            onRetry={retry}
+          />
         ) : null}
         {!state.isLoading && !hasServices && state.errorText === null ? (
-          <TrainersEmptyBlock texts={texts} />
+          <ListEmptyBlock testID="trainers" text={texts.empty} />
         ) : null}
         {hasServices ? (
           <>
-            {state.errorText !== null ? <TrainersErrorBanner texts={texts} onRetry={retry} /> : null}
+            {state.errorText !== null ? (
+              <ListErrorBanner
+                testID="trainers"
+                message={texts.loadFailed}
+                retryLabel={texts.retry}
+                onRetry={retry}
+              />
+            ) : null}
             {state.services.map((service) => (
               <TrainingServiceCard
                 key={service.id}
@@ -167,7 +172,8 @@ export function TrainersTab() {
                 onOpen={openService}
               />
             ))}
-            <TrainersPagination
+            <ListPagination
+              testID="trainers"
               texts={texts}
               currentPage={state.currentPage}
               totalPages={state.totalPages}
@@ -180,7 +186,7 @@ export function TrainersTab() {
           </>
         ) : null}
       </ScrollView>
-      {state.isLoading ? <LoadingLine label={texts.loading} /> : null}
+      {state.isLoading ? <LoadingLine testID="trainers" label={texts.loading} /> : null}
     </View>
   );
 }

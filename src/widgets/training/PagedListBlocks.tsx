@@ -1,41 +1,55 @@
 /**
- * The trainers tab's fixed blocks: the failure block in place of the list, the failure banner
- * above a list still shown, the empty block, the thin loading line and the page row. Their texts
- * are fixed (the stored failure text is never shown). They sit inside the tab's scrolling list,
- * under its search and filters, which is why they are drawn here rather than by `ScreenState`,
- * whose faces replace the whole content.
+ * The fixed blocks of the training page's paged lists (the trainers tab and the two plan tabs):
+ * the failure block in place of the list, the failure banner above a list still shown, the empty
+ * block, the thin loading line along the top edge and the page row. Their texts are the tab's
+ * fixed ones (a stored failure text is never shown). They sit inside a tab's scrolling list, under
+ * what stands above it, which is why they are drawn here rather than by `ScreenState`, whose faces
+ * replace the whole content. Every block takes the tab's test-id prefix: `<testID>-error`,
+ * `-banner`, `-empty`, `-progress`, `-pagination`.
  */
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import type { PaginationMeta } from '../../models/read';
 import { useAppColors, withOpacity } from '../../themes/AppColors';
-import { AppIcons } from '../../themes/icons';
+import { AppIcons, type IconName } from '../../themes/icons';
 import { AppButton } from '../common/AppButton';
 import { AppIcon } from '../common/AppIcon';
 import { AppText } from '../common/AppText';
 import type { TrainingTexts } from './trainingTexts';
 
 interface RetryProps {
-  texts: TrainingTexts;
+  testID: string;
+  message: string;
+  retryLabel: string;
   onRetry: () => void;
 }
 
-/** The failure in place of the list (no services held). */
-export function TrainersErrorBlock({ texts, onRetry }: RetryProps) {
+/** The failure in place of the list (nothing held to show); `minHeight` for a block of fixed size. */
+export function ListErrorBlock({
+  testID,
+  message,
+  retryLabel,
+  onRetry,
+  minHeight,
+}: RetryProps & { minHeight?: DimensionValue }) {
   const colors = useAppColors();
   return (
     <View
-      testID="trainers-error"
-      style={[styles.errorBlock, { backgroundColor: withOpacity(colors.red, 0.08), borderColor: colors.red }]}
+      testID={`${testID}-error`}
+      style={[
+        styles.errorBlock,
+        { backgroundColor: withOpacity(colors.red, 0.08), borderColor: colors.red, minHeight },
+      ]}
     >
       <AppIcon name={AppIcons.error} size={48} color={colors.red} />
-      <AppText testID="trainers-error-message" style={[styles.errorTitle, { color: colors.red }]}>
-        {texts.loadFailed}
+      <AppText testID={`${testID}-error-message`} style={[styles.errorTitle, { color: colors.red }]}>
+        {message}
       </AppText>
       <AppButton
         variant="outlined"
-        testID="trainers-retry"
-        text={texts.retry}
+        testID={`${testID}-retry`}
+        text={retryLabel}
         icon={AppIcons.refresh}
         backgroundColor={colors.red}
         foregroundColor={colors.red}
@@ -46,38 +60,50 @@ export function TrainersErrorBlock({ texts, onRetry }: RetryProps) {
   );
 }
 
-/** The failure above the services still shown. */
-export function TrainersErrorBanner({ texts, onRetry }: RetryProps) {
+/** The failure above the items still shown. */
+export function ListErrorBanner({ testID, message, retryLabel, onRetry }: RetryProps) {
   const colors = useAppColors();
   return (
     <View
-      testID="trainers-banner"
+      testID={`${testID}-banner`}
       style={[styles.banner, { backgroundColor: withOpacity(colors.red, 0.08), borderColor: colors.red }]}
     >
       <AppIcon name={AppIcons.error} size={20} color={colors.red} />
-      <AppText testID="trainers-banner-message" style={[styles.bannerText, { color: colors.red }]}>
-        {texts.loadFailed}
+      <AppText testID={`${testID}-banner-message`} style={[styles.bannerText, { color: colors.red }]}>
+        {message}
       </AppText>
-      <AppButton variant="text" testID="trainers-banner-retry" text={texts.retry} onPressed={onRetry} />
+      <AppButton variant="text" testID={`${testID}-banner-retry`} text={retryLabel} onPressed={onRetry} />
     </View>
   );
 }
 
-export function TrainersEmptyBlock({ texts }: { texts: TrainingTexts }) {
+/** Nothing to show after a load; a large muted icon above the text when `icon` is given. */
+export function ListEmptyBlock(props: {
+  testID: string;
+  text: string;
+  icon?: IconName;
+  minHeight?: DimensionValue;
+}) {
   const colors = useAppColors();
   return (
-    <View testID="trainers-empty" style={[styles.empty, { borderColor: colors.divider }]}>
-      <AppText style={[styles.emptyText, { color: colors.mutedText }]}>{texts.empty}</AppText>
+    <View
+      testID={`${props.testID}-empty`}
+      style={[styles.empty, { borderColor: colors.divider, minHeight: props.minHeight }]}
+    >
+      {props.icon ? <AppIcon name={props.icon} size={56} color={withOpacity(colors.mutedText, 0.6)} /> : null}
+      <AppText testID={`${props.testID}-empty-text`} style={[styles.emptyText, { color: colors.mutedText }]}>
+        {props.text}
+      </AppText>
     </View>
   );
 }
 
 /** The thin line along the top edge while a later load runs. */
-export function LoadingLine({ label }: { label: string }) {
+export function LoadingLine({ testID, label }: { testID: string; label: string }) {
   const colors = useAppColors();
   return (
     <View
-      testID="trainers-progress"
+      testID={`${testID}-progress`}
       accessibilityRole="progressbar"
       accessibilityLabel={label}
       pointerEvents="none"
@@ -88,8 +114,26 @@ export function LoadingLine({ label }: { label: string }) {
   );
 }
 
+/**
+ * The pull-to-refresh of a paged list: whether its indicator shows, and the action that shows it
+ * until the state's reload has ended (`state` stays the same for the view's life).
+ */
+export function usePullToRefresh(state: { refresh(): Promise<void>; readonly isMounted: boolean }) {
+  const [isRefreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await state.refresh();
+    } finally {
+      if (state.isMounted) setRefreshing(false);
+    }
+  }, [state]);
+  return { isRefreshing, onRefresh };
+}
+
 export interface PaginationProps {
-  texts: TrainingTexts;
+  testID: string;
+  texts: Pick<TrainingTexts, 'range' | 'previousPage' | 'nextPage'>;
   currentPage: number;
   totalPages: number;
   meta: PaginationMeta | null;
@@ -97,19 +141,16 @@ export interface PaginationProps {
   canGoOn: boolean;
   onPrevious: () => void;
   onNext: () => void;
-  /** The ids' prefix: `<testID>-pagination`, `-range`, `-pages`, `-previous`, `-page`, `-next`; "trainers". */
-  testID?: string;
 }
 
 /**
  * The range shown of the whole (when the page information is given), then previous,
  * "page/pages", next: left to right in both languages. Also the pager of the ratings cards.
  */
-export function TrainersPagination(props: PaginationProps) {
+export function ListPagination(props: PaginationProps) {
   const colors = useAppColors();
   if (props.totalPages <= 1) return null;
-  const { meta, texts } = props;
-  const id = props.testID ?? 'trainers';
+  const { meta, texts, testID: id } = props;
   return (
     <View testID={`${id}-pagination`} style={styles.pagination}>
       {meta ? (
@@ -141,7 +182,14 @@ export function TrainersPagination(props: PaginationProps) {
 }
 
 const styles = StyleSheet.create({
-  errorBlock: { alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 12, padding: 24 },
+  errorBlock: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 24,
+  },
   errorTitle: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
   banner: {
     flexDirection: 'row',
@@ -154,7 +202,14 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   bannerText: { flex: 1, fontSize: 13 },
-  empty: { borderWidth: 1, borderRadius: 12, padding: 24, alignItems: 'center' },
+  empty: {
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 24,
+    gap: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   emptyText: { fontSize: 14, textAlign: 'center' },
   line: { position: 'absolute', top: 0, start: 0, end: 0, height: 2, overflow: 'hidden' },
   lineBar: { width: '35%', height: 2 },
