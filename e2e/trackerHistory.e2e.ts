@@ -50,14 +50,13 @@ test('fa: the timeline by day, paging per kind at the end, a weight added at noo
   await expect(history.day('2025-06-14').pill).toHaveText(HISTORY_TEXTS.today.fa);
   await expect(history.day('2025-06-13').pill).toHaveText(HISTORY_TEXTS.yesterday.fa);
   await page.screenshot({ path: test.info().outputPath('history-fa.png') });
-  // The newest day first; every day once.
-  const days = (await history.rowIds()).filter((id) => id.startsWith('history-day-'));
-  expect(days.slice(0, 3)).toEqual([
-    'history-day-2025-06-14',
-    'history-day-2025-06-13',
-    'history-day-2025-06-12',
-  ]);
-  expect(new Set(days).size).toBe(days.length);
+  // The newest day first; every day once (the list draws its rows in batches).
+  const days = async () => (await history.rowIds()).filter((id) => id.startsWith('history-day-'));
+  await expect
+    .poll(async () => (await days()).slice(0, 3))
+    .toEqual(['history-day-2025-06-14', 'history-day-2025-06-13', 'history-day-2025-06-12']);
+  const drawn = await days();
+  expect(new Set(drawn).size).toBe(drawn.length);
   // The first batch: page 1 of each kind, once.
   expect((await listRequests(standIn)).sort()).toEqual(KIND_PATHS.map((p) => `${p.slice(16)} page=1`).sort());
 
