@@ -22,6 +22,8 @@
  *   the history rows and the chart.
  * - The workout details screen of a running workout with 500 sets (scripts/bench-workout.ts): from
  *   pressing "Details" to the first set rows, the rows the page holds, and a scroll to the form.
+ * - The weight change chart over a year and ten years of weights (scripts/bench-weight-chart.ts):
+ *   one drawing's geometry and the repaint test, in Node.
  * - A training service with 50 threaded comments (scripts/bench-service.ts): from pressing its card
  *   to the first comment, and, scrolling, to the last one drawn.
  * - The trainer's diet plans tab with 100 plans (scripts/bench-plans.ts): from pressing the inner
@@ -47,6 +49,7 @@ import { historyBench } from './bench-history';
 import { plansBench } from './bench-plans';
 import { serviceBench } from './bench-service';
 import { walletBench } from './bench-wallet';
+import { weightChartBench } from './bench-weight-chart';
 import { workoutBench } from './bench-workout';
 import {
   control,
@@ -457,7 +460,14 @@ main()
     // The screen benchmarks below each start their own stand-in and browser.
     const runs = wholeNumber(option('runs')) ?? 7;
     if (runs <= 0) return;
-    for (const bench of [walletBench, workoutBench, serviceBench, plansBench, historyBench]) {
+    for (const bench of [
+      walletBench,
+      workoutBench,
+      serviceBench,
+      plansBench,
+      weightChartBench,
+      historyBench,
+    ]) {
       await bench(Math.min(3, runs));
     }
   })

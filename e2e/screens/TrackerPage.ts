@@ -11,6 +11,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { seedUser, type SeedUser } from '../../dev-backend/seed';
 import type { Language } from '../support';
 import { MainScreen } from './MainScreen';
+import { ShareDialog } from './ShareDialog';
 import { SignInScreen } from './SignInScreen';
 
 export const TRACKER_TEXTS = {
@@ -41,7 +42,20 @@ export const TRACKER_TEXTS = {
   customSupplement: { en: 'Custom Supplement', fa: 'مکمل سفارشی' },
   deleteSupplement: { en: 'Delete Supplement', fa: 'حذف مکمل' },
   activeBadge: { en: 'Active', fa: 'فعال' },
+  averages: { en: 'Averages', fa: 'میانگینها' },
+  averagesFailed: { en: 'Failed to load averages', fa: 'خطا در بارگیری میانگینها' },
+  chartsFailed: { en: 'Failed to load charts', fa: 'بارگذاری نمودارها ناموفق بود' },
+  recordsFailed: { en: 'Failed to load records', fa: 'خطا در بارگیری رکوردها' },
+  weightChange: { en: 'Weight Change', fa: 'تغییرات وزن' },
+  personalRecords: { en: 'Personal Records', fa: 'رکوردهای شخصی' },
+  reps: { en: 'Reps', fa: 'تکرار' },
+  lastMonth: { en: 'Last Month', fa: 'ماه گذشته' },
+  showMore: { en: 'Show more', fa: 'نمایش بیشتر' },
+  showLess: { en: 'Show less', fa: 'نمایش کمتر' },
 } as const;
+
+/** The three lower sections and their state ids. */
+export const LOWER_SECTIONS = ['averages', 'charts', 'records'] as const;
 
 /** The picker texts that are English in both languages. */
 export const PICKER_TEXTS = {
@@ -153,6 +167,39 @@ export class TrackerPage {
     await dialog.getByTestId('tracker-weight-dialog-weight').fill(weight);
     await dialog.getByTestId('tracker-weight-dialog-confirm').click();
     await expect(dialog).toHaveCount(0);
+  }
+
+  /** A lower section, and its error message and Retry. */
+  section(name: (typeof LOWER_SECTIONS)[number]): Locator {
+    return this.root.getByTestId(`tracker-${name}`);
+  }
+
+  sectionError(name: (typeof LOWER_SECTIONS)[number]): Locator {
+    return this.root.getByTestId(`tracker-${name}-state-error-message`);
+  }
+
+  sectionRetry(name: (typeof LOWER_SECTIONS)[number]): Locator {
+    return this.root.getByTestId(`tracker-${name}-state-retry`);
+  }
+
+  averageValue(key: string): Locator {
+    return this.root.getByTestId(`tracker-average-${key}-value`);
+  }
+
+  record(index: number): Locator {
+    return this.root.getByTestId(`tracker-record-${index}`);
+  }
+
+  get weightChart(): Locator {
+    return this.root.getByTestId('tracker-weight-chart');
+  }
+
+  /** Opens the share management dialog and waits for its lists. */
+  async openShares(): Promise<ShareDialog> {
+    await this.root.getByTestId('tracker-share').click();
+    const dialog = new ShareDialog(this.page, this.language);
+    await dialog.expectLists();
+    return dialog;
   }
 
   /** Picks whose log is viewed, by the entry's title. */

@@ -42,7 +42,8 @@ export class AppLocalizationsFa extends AppLocalizations {
   readonly dashboardErrorTitle = 'خطا در بارگذاری داشبورد';
   readonly dashboardRetry = 'تلاش مجدد';
   readonly dashboardWelcomePrefix = 'خوش آمدید، ';
-  readonly dashboardSubtitle = 'اینجا میتوانید سفر تناسب اندام خود را مدیریت کنید و پیشرفت خود را دنبال کنید.';
+  readonly dashboardSubtitle =
+    'اینجا میتوانید سفر تناسب اندام خود را مدیریت کنید و پیشرفت خود را دنبال کنید.';
   readonly dashboardBalance = 'موجودی';
   readonly dashboardPremiumMember = 'عضو ویژه';
   readonly dashboardFreeMember = 'عضو عادی';

@@ -15,7 +15,10 @@ function Home() {
 }
 
 async function renderStack() {
-  const api = new ApiService({ baseUrl: 'http://127.0.0.1:9', fetch: () => Promise.reject(new TypeError('offline')) });
+  const api = new ApiService({
+    baseUrl: 'http://127.0.0.1:9',
+    fetch: () => Promise.reject(new TypeError('offline')),
+  });
   const tokens = new TokenService({
     secure: new MemoryKeyValueStore(),
     openPreferences: async () => new MemoryKeyValueStore(),
@@ -76,7 +79,9 @@ describe('AppNavigator', () => {
     await renderStack();
     let result: unknown = 'pending';
     await act(async () => {
-      void AppNavigator.pushScreen(() => <Text testID="record-page">plan 5</Text>).then((value) => (result = value));
+      void AppNavigator.pushScreen(() => <Text testID="record-page">plan 5</Text>).then(
+        (value) => (result = value),
+      );
     });
     expect(screen.getByTestId('record-page')).toBeTruthy();
     await act(async () => {

@@ -51,9 +51,11 @@ export const signedInPart = new PartLoader(importSignedInScreens);
 
 /** Starts loading the signed-in part in the background (after the first screen is drawn). */
 export function preloadSignedInScreens(): void {
-  signedInPart.load().catch((error: unknown) =>
-    debugLog(`Navigation: the signed-in screens did not load: ${errorText(error)}`),
-  );
+  signedInPart
+    .load()
+    .catch((error: unknown) =>
+      debugLog(`Navigation: the signed-in screens did not load: ${errorText(error)}`),
+    );
 }
 
 export interface SignedInViewProps {

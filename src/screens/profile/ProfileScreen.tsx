@@ -60,9 +60,7 @@ export function ProfileScreen({ userId = null }: ProfileScreenProps) {
       <ViretoAppBar
         testID="profile-app-bar"
         title={state.isEditMode ? texts.editProfile : texts.profile}
-        onAIAssistantTap={
-          auth.hasPermission('ai_threads.view') ? openAssistant : undefined
-        }
+        onAIAssistantTap={auth.hasPermission('ai_threads.view') ? openAssistant : undefined}
       />
       <ContextWatcher state={state} texts={texts} />
       <ScreenState

@@ -9,7 +9,7 @@ import { AppNavigator } from '../../navigation/AppNavigator';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { ManualClock, setClock } from '../../services/clock';
 import { OverlayHost } from '../../widgets/overlay/OverlayHost';
-import { actUntil, layOutToday } from '../../widgets/tracker/todayTesting';
+import { actUntil, layOutToday, settle, watchSnackBars } from '../../widgets/tracker/todayTesting';
 import { setUpUiBackend, type UiHarness } from '../../widgets/uiTesting';
 import { TrackerPage } from './TrackerPage';
 
@@ -223,5 +223,64 @@ describe('TrackerPage', () => {
     await showPage(h);
     fireEvent.press(byId('tracker-view-history'));
     expect(routes).toEqual(['/tracker/history']);
+  });
+
+  it('publishes nothing while another tab is in front, then its detail with the data keys once in front', async () => {
+    const h = await harness('athlete');
+    const page = (isActive: boolean) => (
+      <>
+        <TrackerPage isActive={isActive} onProfileTap={noop} onChatTap={noop} onNotificationTap={noop} />
+        <OverlayHost />
+      </>
+    );
+    const view = render(h.scope(page(false)));
+    await actUntil(
+      () => dataRequests().length >= 4 && screen.queryByTestId('tracker-today-loading') === null,
+    );
+    await settle();
+    expect(h.appContext.getContextCopy().has('page')).toBe(false);
+
+    view.rerender(h.scope(page(true)));
+    await actUntil(() => {
+      const entry = h.appContext.getContextCopy().get('page');
+      return (
+        Array.isArray(entry) && entry[1] instanceof Map && entry[1].has('records') && entry[1].has('today')
+      );
+    }, 'the tracker detail');
+    const [name, detail] = h.appContext.getContextCopy().get('page') as [string, Map<string, unknown>];
+    expect(name).toBe('tracker');
+    expect([...detail.keys()].slice(0, 6)).toEqual([
+      'view',
+      'dateRange',
+      'chartDateRange',
+      'recordsBy',
+      'recordsExpanded',
+      'sharedTrackerId',
+    ]);
+    expect([...detail.keys()].slice(6).sort()).toEqual(['averages', 'charts', 'records', 'today']);
+  });
+
+  it('shows the Share button with a managing right; without the view right it tells so and opens nothing', async () => {
+    const h = await harness('athlete');
+    const rights = permissionsOf('athlete');
+    rights.splice(rights.indexOf('shared_trackers.view'), 1);
+    await act(async () => {
+      await h.auth.refreshUserData();
+    });
+    const snacks = watchSnackBars();
+    await showPage(h);
+    await act(async () => {
+      fireEvent.press(byId('tracker-share'));
+    });
+    expect(snacks).toEqual(["You don't have permission to view shared trackers"]);
+    expect(screen.queryByTestId('share-dialog')).toBeNull();
+
+    for (const name of ['shared_trackers.create', 'shared_trackers.update', 'shared_trackers.delete']) {
+      rights.splice(rights.indexOf(name), 1);
+    }
+    await act(async () => {
+      await h.auth.refreshUserData();
+    });
+    expect(screen.queryByTestId('tracker-share')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
@@ -6,6 +6,7 @@ import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { errorText } from '../../models/read';
 import { AppNavigator } from '../../navigation/AppNavigator';
 import { Routes } from '../../navigation/resolveRoute';
+import { AppContextProvider } from '../../providers/AppContextProvider';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { useProviderSelector, useReadProvider } from '../../providers/registry';
 import { sameItems, useSelector } from '../../providers/useNotifier';
@@ -19,9 +20,19 @@ import { ScreenState } from '../../widgets/common/ScreenState';
 import { TodaySection } from '../../widgets/tracker/TodaySection';
 import { ViretoAppBar } from '../../widgets/ViretoAppBar';
 import type { ActiveTabPageProps } from '../main/tabPages';
+import { afterFrame } from '../afterFrame';
 import { usePullToRefresh } from '../usePullToRefresh';
+import { AveragesSection, ChartsSection, RecordsSection } from './TrackerSections';
 import { viewingEntries } from './trackerPageFormat';
-import { SHARES_VIEW_PERMISSION, TrackerPageState, type TodayFace } from './trackerPageState';
+import {
+  SHARES_MANAGE_PERMISSIONS,
+  SHARES_VIEW_PERMISSION,
+  TrackerPageState,
+  type TodayFace,
+} from './trackerPageState';
+import { openShareManagementModal } from './ShareManagementDialog';
+import { shareTextsOf } from '../../widgets/tracker/shareTexts';
+import { AppIcons } from '../../themes/icons';
 import { trackerPageTextsOf, type TrackerPageTexts } from './trackerPageTexts';
 
 export type TrackerPageProps = ActiveTabPageProps;
@@ -36,7 +47,13 @@ export function TrackerPage(props: TrackerPageProps) {
   const localizations = useAppLocalizations();
   const texts = useMemo(() => trackerPageTextsOf(localizations), [localizations]);
   const auth = useReadProvider(AuthProvider);
-  const [state] = useState(() => new TrackerPageState(ApiService.instance, auth));
+  const appContext = useReadProvider(AppContextProvider);
+  const [state] = useState(() => new TrackerPageState(ApiService.instance, auth, appContext));
+
+  // Kept in step with the input before any effect or reply reads it.
+  useLayoutEffect(() => {
+    state.setActive(props.isActive);
+  }, [props.isActive, state]);
 
   // The first loads start with the state (once, even when effects are replayed).
   const hasStarted = useRef(false);
@@ -48,6 +65,8 @@ export function TrackerPage(props: TrackerPageProps) {
     }
     return () => state.unmount();
   }, [state]);
+
+  useContextPublishing(state, auth, props);
 
   const [isRefreshing, onRefresh] = usePullToRefresh(
     useCallback(() => state.refresh(), [state]),
@@ -85,9 +104,49 @@ export function TrackerPage(props: TrackerPageProps) {
             onPressed={openHistory}
           />
         </View>
+        <AveragesSection state={state} />
+        <ChartsSection state={state} />
+        <RecordsSection state={state} />
       </ScrollView>
     </View>
   );
+}
+
+/**
+ * Publishes the page context after the frame that follows each change of the page (its state, the
+ * sign-in state, a redraw by the main screen) while the tab is in front, and after the frame in
+ * which it came to the front. Publishes of one frame come together as one.
+ */
+function useContextPublishing(state: TrackerPageState, auth: AuthProvider, props: TrackerPageProps): void {
+  const [schedule] = useState(() => {
+    let cancel: (() => void) | null = null;
+    return {
+      request: () => {
+        if (cancel !== null || !state.isActive) return;
+        cancel = afterFrame(() => {
+          cancel = null;
+          state.publishContext();
+        });
+      },
+      stop: () => {
+        cancel?.();
+        cancel = null;
+      },
+    };
+  });
+  useEffect(() => {
+    state.addListener(schedule.request);
+    auth.addListener(schedule.request);
+    return () => {
+      state.removeListener(schedule.request);
+      auth.removeListener(schedule.request);
+      schedule.stop();
+    };
+  }, [state, auth, schedule]);
+  // Every redraw by the main screen (a tab switch among them) hands new props.
+  useEffect(() => {
+    schedule.request();
+  }, [props, schedule]);
 }
 
 function openHistory(): void {
@@ -105,6 +164,11 @@ function TrackerHeader({ state, texts }: { state: TrackerPageState; texts: Track
   const colors = useAppColors();
   // Asked at every draw: the permission decides which shares are offered.
   useProviderSelector(AuthProvider, (auth) => auth.hasPermission(SHARES_VIEW_PERMISSION));
+  const mayManageShares = useProviderSelector(AuthProvider, (auth) =>
+    SHARES_MANAGE_PERMISSIONS.some((name) => auth.hasPermission(name)),
+  );
+  const auth = useReadProvider(AuthProvider);
+  const shareTexts = shareTextsOf(useAppLocalizations());
   const [shares, mayViewShares, shownValue, isLoadingShares, isViewedShareGone] = useSelector(
     state,
     (s) =>
@@ -124,36 +188,60 @@ function TrackerHeader({ state, texts }: { state: TrackerPageState; texts: Track
   }, [isViewedShareGone, state]);
 
   const entries = viewingEntries(shares, mayViewShares, texts.me);
+  const openShares = async () => {
+    await openShareManagementModal({
+      api: ApiService.instance,
+      auth,
+      texts: shareTexts,
+      isPageShown: () => state.isMounted,
+      onDeleted: (id) => state.viewedShareDeleted(id),
+    });
+    // Whatever was changed, the viewing choice offers the shares anew.
+    void state.loadSharedTrackers();
+  };
   return (
-    <View testID="tracker-header" style={styles.header}>
-      <AppText
-        testID="tracker-title"
-        accessibilityRole="header"
-        style={[styles.title, { color: colors.textPrimary }]}
-      >
-        {texts.title}
-      </AppText>
-      <View style={styles.viewingLine}>
-        <AppText style={[styles.viewingLabel, { color: colors.textPrimary }]}>{`${texts.viewing}: `}</AppText>
-        <ChoiceField
-          testID="tracker-viewing"
-          variant="box"
-          closedAs="title"
-          accessibilityLabel={texts.viewing}
-          entries={entries}
-          value={shownValue}
-          onChanged={(value) => state.selectViewing(value)}
-          style={styles.viewingField}
-        />
-        {isLoadingShares ? (
-          <ActivityIndicator
-            testID="tracker-shares-loading"
-            size={16}
-            color={colors.primary}
-            style={styles.sharesSpinner}
+    <View testID="tracker-header" style={styles.headerRow}>
+      <View style={styles.header}>
+        <AppText
+          testID="tracker-title"
+          accessibilityRole="header"
+          style={[styles.title, { color: colors.textPrimary }]}
+        >
+          {texts.title}
+        </AppText>
+        <View style={styles.viewingLine}>
+          <AppText
+            style={[styles.viewingLabel, { color: colors.textPrimary }]}
+          >{`${texts.viewing}: `}</AppText>
+          <ChoiceField
+            testID="tracker-viewing"
+            variant="box"
+            closedAs="title"
+            accessibilityLabel={texts.viewing}
+            entries={entries}
+            value={shownValue}
+            onChanged={(value) => state.selectViewing(value)}
+            style={styles.viewingField}
           />
-        ) : null}
+          {isLoadingShares ? (
+            <ActivityIndicator
+              testID="tracker-shares-loading"
+              size={16}
+              color={colors.primary}
+              style={styles.sharesSpinner}
+            />
+          ) : null}
+        </View>
       </View>
+      {mayManageShares ? (
+        <AppButton
+          testID="tracker-share"
+          variant="filled"
+          icon={AppIcons.share}
+          text={shareTexts.share}
+          onPressed={() => void openShares()}
+        />
+      ) : null}
     </View>
   );
 }
@@ -202,7 +290,8 @@ function sameTodaySlot(a: readonly [TodayFace, boolean], b: readonly [TodayFace,
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, padding: 20 },
-  header: { alignItems: 'flex-start' },
+  headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  header: { flex: 1, alignItems: 'flex-start' },
   title: { fontSize: 22, fontWeight: '700' },
   viewingLine: {
     marginTop: 8,

@@ -1,5 +1,6 @@
 import { DateTime } from '../../models/datetime';
-import { decodeJson, type JsonMap } from '../../models/json';
+import { decodeJson, encodeJson, type JsonMap } from '../../models/json';
+import { AppContextProvider, type ContextValue } from '../../providers/AppContextProvider';
 import { TrackerWorkoutSetListResponse } from '../../models/tracker';
 import {
   SharedTrackerListResponse,
@@ -18,6 +19,7 @@ import { defaultTrackerRange, formatYmd, viewingEntries, viewingLabel } from './
 import { TrackerPageState, type TrackerPageApi } from './trackerPageState';
 
 const ME = 7;
+const BASE_KEYS = ['view', 'dateRange', 'chartDateRange', 'recordsBy', 'recordsExpanded', 'sharedTrackerId'];
 
 function json(text: string): JsonMap {
   return decodeJson(text) as JsonMap;
@@ -333,5 +335,159 @@ describe('TrackerPageState viewing', () => {
     expect(redraws).toBe(before);
     expect(state.lastTodayData).toBeNull();
     expect(state.viewableShares).toEqual([]);
+  });
+});
+
+describe('the tracker page context', () => {
+  /** The records reply of `n` sets. */
+  const records = (n: number) =>
+    okReply(
+      TrackerWorkoutSetListResponse.fromJson(
+        json(
+          `{"data": [${Array.from({ length: n }, (_, i) => `{"id": ${i + 1}, "start": "", "exercise_id": ${i}}`).join(',')}]}`,
+        ),
+      ),
+    );
+
+  function setUp(isActive = true) {
+    const fake = fakeApi();
+    const context = new AppContextProvider();
+    const state = new TrackerPageState(fake.api, auth(), context);
+    state.setActive(isActive);
+    state.start();
+    return { fake, context, state };
+  }
+
+  /** The tracker detail of the context, as plain JSON. */
+  const detail = (context: AppContextProvider) => {
+    const page = context.getContextCopy().get('page') as [string, ContextValue];
+    expect(page[0]).toBe('tracker');
+    return JSON.parse(encodeJson(page[1])) as Record<string, unknown>;
+  };
+
+  it('publishes the base detail at once, the data keys as the requests end', async () => {
+    const { fake, context, state } = setUp();
+    state.publishContext();
+    expect(detail(context)).toEqual({
+      view: 'tracker',
+      dateRange: { start: '2025-05-16', end: '2025-06-15' },
+      chartDateRange: { start: '2025-05-16', end: '2025-06-15' },
+      recordsBy: 'weight',
+      recordsExpanded: false,
+      sharedTrackerId: null,
+    });
+    fake.records.last.resolve(records(2));
+    await flushReplies();
+    expect(Object.keys(detail(context))).toEqual([...BASE_KEYS, 'records']);
+    fake.endSections();
+    await flushReplies();
+    // Merged in the order they ended: records first, then the three others.
+    expect(Object.keys(detail(context))).toEqual([...BASE_KEYS, 'records', 'today', 'averages', 'charts']);
+  });
+
+  it('holds ten records with six visible, and ten after Show more', async () => {
+    const { fake, context, state } = setUp();
+    fake.records.last.resolve(records(10));
+    await flushReplies();
+    state.publishContext();
+    await flushReplies();
+    expect(detail(context).records).toMatchObject({ total: 10, visible: 6 });
+    expect((detail(context).records as { data: unknown[] }).data).toHaveLength(10);
+
+    state.toggleRecordsExpanded();
+    state.publishContext();
+    await flushReplies();
+    expect(detail(context)).toMatchObject({ recordsExpanded: true, records: { total: 10, visible: 10 } });
+  });
+
+  it('adds no key for a failed section', async () => {
+    const { fake, context, state } = setUp();
+    state.publishContext();
+    fake.today.last.resolve(okReply(todayOf()));
+    fake.averages.last.resolve(failed());
+    fake.charts.last.resolve(okReply(TrackerChartsResponse.fromJson(json('{}'))));
+    fake.records.last.reject(new Error('offline'));
+    await flushReplies();
+    expect(Object.keys(detail(context))).toEqual([...BASE_KEYS, 'today', 'charts']);
+  });
+
+  it('writes nothing while the tab is not in front, and nothing after its replies', async () => {
+    const { fake, context, state } = setUp(false);
+    state.publishContext();
+    fake.endSections();
+    await flushReplies();
+    expect(context.getContextCopy().size).toBe(0);
+
+    // Arranged while in front, the merge arrives after the switch away: dropped.
+    state.setActive(true);
+    state.averagesLastMonth();
+    state.publishContext();
+    state.setActive(false);
+    fake.averages.last.resolve(okReply(TrackerAveragesResponse.fromJson(json('{"average_daily_fat": 50}'))));
+    await flushReplies();
+    expect(detail(context).averages).toBeUndefined();
+  });
+
+  it("drops a replaced request's late reply: the key holds the newest data only", async () => {
+    const { fake, context, state } = setUp();
+    state.publishContext();
+    const first = fake.records.last;
+    state.selectRecordsMode(true);
+    state.publishContext();
+    fake.records.last.resolve(records(3));
+    await flushReplies();
+    first.resolve(records(8));
+    await flushReplies();
+    expect(detail(context)).toMatchObject({ recordsBy: 'reps', records: { total: 3 } });
+  });
+
+  it('keeps the chart range in the detail after "Last Month" of the averages', () => {
+    const { context, state } = setUp();
+    const start = DateTime.local(2025, 1, 1);
+    const end = DateTime.local(2025, 2, 1);
+    state.setChartRange(start, end);
+    state.setAveragesStart(DateTime.local(2025, 3, 3));
+    state.averagesLastMonth();
+    state.publishContext();
+    expect(detail(context)).toMatchObject({
+      dateRange: { start: '2025-05-16', end: '2025-06-15' },
+      chartDateRange: { start: '2025-01-01', end: '2025-02-01' },
+    });
+  });
+});
+
+describe('the sections actions', () => {
+  it('reloads only the section whose range or mode changed; the same mode sends nothing', () => {
+    const fake = fakeApi();
+    const state = new TrackerPageState(fake.api, auth());
+    state.start();
+    const counts = () => [fake.averages.calls.length, fake.charts.calls.length, fake.records.calls.length];
+    expect(counts()).toEqual([1, 1, 1]);
+    state.setAveragesEnd(DateTime.local(2025, 6, 10));
+    expect(counts()).toEqual([2, 1, 1]);
+    expect(fake.averages.last.args[1]).toMatchObject({ endDate: '2025-06-10' });
+    state.setChartRange(DateTime.local(2025, 6, 1), DateTime.local(2025, 6, 5));
+    expect(counts()).toEqual([2, 2, 1]);
+    state.selectRecordsMode(false);
+    expect(counts()).toEqual([2, 2, 1]);
+    state.toggleRecordsExpanded();
+    state.selectRecordsMode(true);
+    expect(counts()).toEqual([2, 2, 2]);
+    expect(fake.records.last.args[1]).toBe(true);
+    expect(state.recordsExpanded).toBe(false);
+  });
+
+  it('goes back to "me" when the viewed share is deleted, and only then', () => {
+    const fake = fakeApi();
+    const state = new TrackerPageState(fake.api, auth());
+    state.start();
+    state.selectViewing('12');
+    const before = fake.today.calls.length;
+    state.viewedShareDeleted(13);
+    expect(state.viewedShareId).toBe('12');
+    state.viewedShareDeleted(12);
+    expect(state.viewedShareId).toBeNull();
+    expect(fake.today.calls.length).toBe(before + 1);
+    expect(fake.today.last.args).toEqual(['token', null]);
   });
 });

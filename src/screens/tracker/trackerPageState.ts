@@ -14,6 +14,16 @@ import type { TrackerRangeOptions } from '../../services/api/tracker';
 import { clock } from '../../services/clock';
 import { debugLog } from '../../lib/debugLog';
 import { LatestRequest } from '../../services/LatestRequest';
+import type { AppContextProvider, ContextMap, ContextValue } from '../../providers/AppContextProvider';
+import type { DateTime } from '../../models/datetime';
+import {
+  currentTrackerDetail,
+  withDataKey,
+  recordsContextValue,
+  trackerBaseDetail,
+  TRACKER_PAGE,
+  type TrackerDataKey,
+} from './trackerContext';
 import { defaultTrackerRange, formatYmd, VIEWING_ME, type DateRange } from './trackerPageFormat';
 
 /** The backend operations the tracker tab uses (the shared `ApiService` in the app). */
@@ -48,7 +58,16 @@ export interface TrackerPageApi {
 /** What the tab reads of the sign-in state, never subscribing to it. */
 export type TrackerPageAuth = Pick<AuthProvider, 'token' | 'user' | 'hasPermission'>;
 
+/** Where the page publishes its AI page context; it never reads it back into its state. */
+export type TrackerContextStore = Pick<AppContextProvider, 'setPage' | 'getContextCopy'>;
+
 export const SHARES_VIEW_PERMISSION = 'shared_trackers.view';
+/** Any of these shows the Share button. */
+export const SHARES_MANAGE_PERMISSIONS = [
+  'shared_trackers.create',
+  'shared_trackers.update',
+  'shared_trackers.delete',
+] as const;
 
 /** What stands in the today section's place. */
 export type TodayFace =
@@ -85,10 +104,23 @@ export class TrackerPageState extends ChangeNotifier {
 
   /** False once the page has gone. */
   isMounted = true;
+  /** True while the tracker tab is in front: only then is the page context written. */
+  isActive = false;
+
+  /** Each slot's newest load, and a count of the loads started in it. */
+  private readonly loads: Record<TrackerDataKey, { serial: number; done: Promise<void> | null }> = {
+    today: { serial: 0, done: null },
+    averages: { serial: 0, done: null },
+    charts: { serial: 0, done: null },
+    records: { serial: 0, done: null },
+  };
+  /** Counts publishes: merges arranged by an earlier one are left to the newest. */
+  private publishSerial = 0;
 
   constructor(
     private readonly api: TrackerPageApi,
     private readonly auth: TrackerPageAuth,
+    private readonly appContext: TrackerContextStore | null = null,
   ) {
     super();
     const range = defaultTrackerRange(clock.now());
@@ -104,6 +136,10 @@ export class TrackerPageState extends ChangeNotifier {
   /** The page has gone: later replies change nothing. */
   unmount(): void {
     this.isMounted = false;
+  }
+
+  setActive(isActive: boolean): void {
+    this.isActive = isActive;
   }
 
   private redraw(): void {
@@ -170,50 +206,70 @@ export class TrackerPageState extends ChangeNotifier {
     return this.load();
   }
 
+  /** Keeps a slot's newest load, so that a publish can merge its reply when it ends. */
+  private track(key: TrackerDataKey, load: Promise<void>): Promise<void> {
+    const slot = this.loads[key];
+    slot.serial++;
+    slot.done = load;
+    return load;
+  }
+
   private startToday(token: string, sharedTrackerId: string | null): Promise<void> {
     // Another person's cards never stand under this one's name: drop the last data on a switch.
     if (sharedTrackerId !== this.lastTodayFor) {
       this.lastTodayData = null;
       this.lastTodayFor = sharedTrackerId;
     }
-    return this.follow(
-      this.todayRequest,
-      (signal) => this.api.getTodayData(token, sharedTrackerId, signal),
-      (reply) => {
-        if (reply.isSuccess && reply.data) {
-          this.lastTodayData = reply.data;
-        }
-      },
-      'today data',
+    return this.track(
+      'today',
+      this.follow(
+        this.todayRequest,
+        (signal) => this.api.getTodayData(token, sharedTrackerId, signal),
+        (reply) => {
+          if (reply.isSuccess && reply.data) {
+            this.lastTodayData = reply.data;
+          }
+        },
+        'today data',
+      ),
     );
   }
 
   private startAverages(token: string, sharedTrackerId: string | null): Promise<void> {
-    return this.follow(
-      this.averagesRequest,
-      (signal) =>
-        this.api.getTrackerAverages(token, rangeOptions(this.averagesRange, sharedTrackerId), signal),
-      () => {},
+    return this.track(
       'averages',
+      this.follow(
+        this.averagesRequest,
+        (signal) =>
+          this.api.getTrackerAverages(token, rangeOptions(this.averagesRange, sharedTrackerId), signal),
+        () => {},
+        'averages',
+      ),
     );
   }
 
   private startCharts(token: string, sharedTrackerId: string | null): Promise<void> {
-    return this.follow(
-      this.chartsRequest,
-      (signal) => this.api.getTrackerCharts(token, rangeOptions(this.chartRange, sharedTrackerId), signal),
-      () => {},
+    return this.track(
       'charts',
+      this.follow(
+        this.chartsRequest,
+        (signal) => this.api.getTrackerCharts(token, rangeOptions(this.chartRange, sharedTrackerId), signal),
+        () => {},
+        'charts',
+      ),
     );
   }
 
   private startRecords(token: string, sharedTrackerId: string | null): Promise<void> {
     const byReps = this.recordsByReps;
-    return this.follow(
-      this.recordsRequest,
-      (signal) => this.api.getTrackerExerciseRecords(token, byReps, sharedTrackerId, signal),
-      () => {},
+    return this.track(
       'records',
+      this.follow(
+        this.recordsRequest,
+        (signal) => this.api.getTrackerExerciseRecords(token, byReps, sharedTrackerId, signal),
+        () => {},
+        'records',
+      ),
     );
   }
 
@@ -268,6 +324,108 @@ export class TrackerPageState extends ChangeNotifier {
   }
 
   // ------------------------------------------------------------------------------------------
+  // The sections' own actions
+
+  setAveragesStart(date: DateTime): void {
+    this.averagesRange = { ...this.averagesRange, start: date };
+    void this.loadAverages();
+  }
+
+  setAveragesEnd(date: DateTime): void {
+    this.averagesRange = { ...this.averagesRange, end: date };
+    void this.loadAverages();
+  }
+
+  /** "Last Month" of the averages: their range only; the chart keeps its own. */
+  averagesLastMonth(): void {
+    this.averagesRange = defaultTrackerRange(clock.now());
+    void this.loadAverages();
+  }
+
+  /** The weight chart reported a new range. */
+  setChartRange(start: DateTime | null, end: DateTime | null): void {
+    this.chartRange = { start, end };
+    void this.loadCharts();
+  }
+
+  /** A records mode: a new one collapses the list and reloads; the one shown does nothing. */
+  selectRecordsMode(byReps: boolean): void {
+    if (byReps === this.recordsByReps) return;
+    this.recordsByReps = byReps;
+    this.recordsExpanded = false;
+    void this.loadRecords();
+  }
+
+  /** Show more or less: no request. */
+  toggleRecordsExpanded(): void {
+    this.recordsExpanded = !this.recordsExpanded;
+    this.redraw();
+  }
+
+  /** The share management dialog deleted the share viewed here: back to "me", all four reload. */
+  viewedShareDeleted(shareId: number): void {
+    if (!this.isMounted || this.viewedShareId !== String(shareId)) return;
+    this.viewedShareId = null;
+    void this.load();
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // The AI page context
+
+  /**
+   * Writes ["tracker", base detail] and arranges a merge of each section's newest reply: at once
+   * for the ones that have ended (today, averages, charts, records), as they end for the others.
+   * Nothing while the tab is not in front, and nothing once the page has gone. A merge is dropped
+   * when its request has been replaced meanwhile (the sections show only the newest), or when a
+   * newer publish has arranged its own.
+   */
+  publishContext(): void {
+    const store = this.appContext;
+    if (!store || !this.isMounted || !this.isActive) return;
+    const base = trackerBaseDetail(this);
+    store.setPage(TRACKER_PAGE, base);
+    const publish = ++this.publishSerial;
+    for (const key of ['today', 'averages', 'charts', 'records'] as const) {
+      const slot = this.loads[key];
+      const done = slot.done;
+      if (done === null) continue;
+      const serial = slot.serial;
+      void done.then(() => {
+        if (publish !== this.publishSerial || serial !== this.loads[key].serial) return;
+        const value = this.contextValueOf(key);
+        if (value !== null) this.mergeContextData(store, base, key, value);
+      });
+    }
+  }
+
+  /** The JSON form of a section's newest reply when it succeeded with data, else null. */
+  private contextValueOf(key: TrackerDataKey): ContextValue | null {
+    switch (key) {
+      case 'today':
+        return dataOf(this.todayRequest.reply)?.toJson() ?? null;
+      case 'averages':
+        return dataOf(this.averagesRequest.reply)?.toJson() ?? null;
+      case 'charts':
+        return dataOf(this.chartsRequest.reply)?.toJson() ?? null;
+      case 'records': {
+        const records = dataOf(this.recordsRequest.reply);
+        return records ? recordsContextValue(records.data, this.recordsExpanded) : null;
+      }
+    }
+  }
+
+  private mergeContextData(
+    store: TrackerContextStore,
+    base: ContextMap,
+    key: string,
+    value: ContextValue,
+  ): void {
+    if (!this.isMounted || !this.isActive) return;
+    const current = currentTrackerDetail(store.getContextCopy(), base);
+    store.setPage(TRACKER_PAGE, withDataKey(current, key, value));
+  }
+
+  // ------------------------------------------------------------------------------------------
   // The viewing choice
 
   /** True with "shared_trackers.view": the shares are offered for viewing. */
@@ -318,6 +476,11 @@ export class TrackerPageState extends ChangeNotifier {
     if (!this.todayRequest.hasStarted || this.todayRequest.isPending) return { kind: 'loading' };
     return { kind: 'error' };
   }
+}
+
+/** A reply's data when it succeeded with some. */
+function dataOf<T>(reply: ApiResponse<T> | null): T | null {
+  return reply && reply.isSuccess && reply.data ? reply.data : null;
 }
 
 /** The query of a ranged request: the range's dates and the viewed share. */

@@ -97,10 +97,7 @@ export function WalletScreen(props: WalletScreenProps) {
 
   return (
     <View testID="wallet-screen" style={[styles.fill, { backgroundColor: colors.grey100 }]}>
-      <ViretoAppBar
-        title={texts.title}
-        onAIAssistantTap={canUseAssistant ? openAssistant : undefined}
-      />
+      <ViretoAppBar title={texts.title} onAIAssistantTap={canUseAssistant ? openAssistant : undefined} />
       {auth.token ? (
         <AppList
           testID="wallet"

@@ -75,9 +75,9 @@ export function SimpleDateRangePicker({
         icon={AppIcons.calendar}
         iconSize={16}
         textStyle={styles.label}
+        padding={BUTTON_PADDING}
         onPressed={() => void pickStart()}
       />
-      <View style={styles.gap} />
       <AppButton
         testID={`${id}-end`}
         accessibilityLabel={`${texts.endDate}: ${endLabel}`}
@@ -86,22 +86,25 @@ export function SimpleDateRangePicker({
         icon={AppIcons.calendar}
         iconSize={16}
         textStyle={styles.label}
+        padding={BUTTON_PADDING}
         onPressed={() => void pickEnd()}
       />
-      <View style={styles.gap} />
       <AppButton
         testID={`${id}-last-month`}
         variant="outlined"
         text={texts.lastMonth}
         textStyle={styles.label}
+        padding={BUTTON_PADDING}
         onPressed={onLastMonth}
       />
     </View>
   );
 }
 
+/** Compact buttons, so that the three fit a phone's line (and wrap where they do not). */
+const BUTTON_PADDING = { horizontal: 12, vertical: 8 } as const;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
-  gap: { width: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', alignSelf: 'flex-start', gap: 8 },
   label: { fontSize: 12 },
 });

@@ -1,266 +1,161 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
-import { DateTime } from '../../models/datetime';
+import { seedUser } from '../../../dev-backend/seed';
 import { decodeJson, type JsonMap } from '../../models/json';
-import {
-  TrackerMealResource,
-  TrackerSupplementResource,
-  TrackerWater,
-  TrackerWeightResource,
-} from '../../models/tracker';
+import { SharedTrackerResource } from '../../models/trackerSummary';
 import { OverlayHost } from '../overlay/OverlayHost';
-import { popDialog } from '../overlay/overlay';
-import { setUpUiBackend } from '../uiTesting';
-import { actUntil, englishAthlete, todayOf, watchSnackBars } from './todayTesting';
-import {
-  formatDateTime,
-  showTrackerMealModal,
-  showTrackerSleepModal,
-  showTrackerSupplementModal,
-  showTrackerWakeupModal,
-  showTrackerWaterModal,
-  showTrackerWeightModal,
-  showTrackerWorkoutModal,
-  type TrackerModalContext,
-} from './trackerModals';
+import { setUpUiBackend, type UiHarness } from '../uiTesting';
+import { initialShareForm, shareFormResult, type ShareFormResult } from './shareFormValues';
+import { showSharedTrackerEditModal } from './trackerModals';
+import { actUntil, englishAthlete } from './todayTesting';
 
 const ui = setUpUiBackend();
-const NOON = DateTime.local(2025, 3, 5, 12);
-const ALL_RIGHTS = { hasPermission: (_name: string) => true };
-const context = (auth = ALL_RIGHTS): TrackerModalContext => ({
-  localizations: new AppLocalizationsEn(),
-  auth,
-});
+const gymOwner = seedUser('gymOwner');
 
-const json = (value: object) => decodeJson(JSON.stringify({ id: 1, user_id: 2, ...value })) as JsonMap;
+const SHARE = SharedTrackerResource.fromJson(
+  decodeJson(
+    `{"id": 5, "user_id": 1, "viewer_user_id": ${gymOwner.id}, "start_date": "2031-03-05T08:00:00Z",
+      "end_date": "not a date", "description": "For the gym", "include_wakeup": true, "include_meal": true,
+      "notify_water": true}`,
+  ) as JsonMap,
+);
 
-/** Draws the overlay host and opens a dialog; the result stays pending until the dialog closes. */
-async function open<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> {
-  const h = await englishAthlete(ui);
+/** Opens the form over the host and gives its result when it closes. */
+async function open(h: UiHarness, isOwner: boolean, share: SharedTrackerResource | null) {
   render(h.scope(<OverlayHost />));
-  let result!: Promise<T>;
+  let result: Promise<ShareFormResult | undefined> = Promise.resolve(undefined);
   await act(async () => {
-    result = show();
+    result = showSharedTrackerEditModal(isOwner, { sharedTracker: share });
   });
-  return { result };
+  return () => result;
 }
 
-async function press(testID: string): Promise<void> {
+async function press(testID: string) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
   });
 }
 
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
-const value = (testID: string) => screen.getByTestId(testID).props.value as string;
-
-describe('formatDateTime', () => {
-  it.each([
-    [DateTime.local(2024, 3, 5, 8, 4, 9, 500), '2024-03-05 08:04:09'],
-    [DateTime.local(987, 11, 30, 23, 0, 0), '987-11-30 23:00:00'],
-  ])('%s gives %s', (time, text) => {
-    expect(formatDateTime(time)).toBe(text);
-  });
-});
-
-describe('every dialog closes with null unless its primary button is pressed', () => {
-  const DIALOGS: [string, string, () => Promise<unknown>][] = [
-    ['meal', 'tracker-meal-dialog', () => showTrackerMealModal(context(), NOON)],
-    ['water', 'tracker-water-dialog', () => showTrackerWaterModal(context(), NOON)],
-    ['weight', 'tracker-weight-dialog', () => showTrackerWeightModal(context(), NOON)],
-    ['sleep', 'tracker-sleep-dialog', () => showTrackerSleepModal(context(), NOON)],
-    ['wakeup', 'tracker-wakeup-dialog', () => showTrackerWakeupModal(context(), NOON)],
-    ['supplement', 'tracker-supplement-dialog', () => showTrackerSupplementModal(context(), NOON)],
-    ['workout', 'tracker-workout-dialog', () => showTrackerWorkoutModal(context(), NOON)],
-  ];
-  const WAYS: [string, (id: string) => Promise<void>][] = [
-    ['Cancel', (id) => press(`${id}-cancel`)],
-    ['back', async () => void act(() => void popDialog())],
-    ['a tap outside', () => press('overlay-barrier-0')],
-  ];
-  it.each(
-    DIALOGS.flatMap(([kind, id, show]) => WAYS.map(([way, close]) => [kind, way, id, show, close] as const)),
-  )('%s, by %s', async (_kind, _way, id, show, close) => {
-    const { result } = await open(show);
-    expect(value(`${id}-${id.includes('workout') ? 'start-time' : 'time'}`)).toBe('2025-03-05 12:00:00');
-    await close(id);
-    await expect(result).resolves.toBeNull();
-  });
-});
-
-describe('the meal dialog', () => {
-  it.each([
-    ['all empty', '', null],
-    ['a fraction', '72.5', null],
-    ['letters', 'abc', null],
-    ['blanks around a number', ' 30 ', 30],
-  ])('Protein: %s; every key is there', async (_what, typed, protein) => {
-    const { result } = await open(() => showTrackerMealModal(context(), NOON));
-    type('tracker-meal-dialog-protein', typed);
-    await press('tracker-meal-dialog-confirm');
-    await expect(result).resolves.toEqual({
-      trackedAt: '2025-03-05 12:00:00',
-      notes: '',
-      dietPlanMealId: null,
-      protein,
-      carb: null,
-      fat: null,
-      calories: null,
-      isCheat: false,
+describe('the share form', () => {
+  it('confirmed at once in create returns no viewer, no dates, everything included, nothing notified', async () => {
+    const h = await englishAthlete(ui);
+    const result = await open(h, true, null);
+    expect(screen.getByTestId('share-form-title').props.children).toBe('Create shared tracker');
+    await actUntil(() => ui.backend.requestLog.entries.some((e) => e.path === '/api/v1/users'));
+    await press('share-form-confirm');
+    expect(await result()).toEqual(shareFormResult(initialShareForm(true, null), ''));
+    expect(Object.keys((await result())!)).toHaveLength(18);
+    expect(await result()).toMatchObject({
+      viewerUserId: null,
+      startDate: null,
+      includeMeal: true,
+      notifyMeal: false,
     });
   });
 
-  it('edits a linked meal with its own values, an empty picker and no plan meal', async () => {
-    const meal = TrackerMealResource.fromJson(
-      json({
-        tracked_at: '2025-03-01 08:00:00',
-        diet_plan_meal_id: 4,
-        notes: 'x',
-        protein: 20,
-        is_cheat: true,
-      }),
-    );
-    const { result } = await open(() => showTrackerMealModal(context(), NOON, { meal }));
-    expect(screen.getByTestId('tracker-meal-dialog-title')).toHaveTextContent('Edit Meal');
-    expect(value('tracker-meal-dialog-time')).toBe('2025-03-01 08:00:00');
-    expect(value('tracker-meal-dialog-protein')).toBe('20');
-    await press('tracker-meal-dialog-confirm');
-    await expect(result).resolves.toMatchObject({
-      dietPlanMealId: null,
-      protein: 20,
-      isCheat: true,
-      notes: 'x',
+  it("owner edit returns the share's viewer id and padded date; a cleared date is null; an unreadable one opens empty", async () => {
+    const h = await englishAthlete(ui);
+    const result = await open(h, true, SHARE);
+    expect(screen.queryByTestId('share-form-viewer')).toBeNull();
+    expect(screen.getByTestId('share-form-start-value').props.children).toBe('2031-03-05');
+    expect(screen.getByTestId('share-form-end-value').props.children).toBe('optional');
+    expect(screen.queryByTestId('share-form-end-clear')).toBeNull();
+    await press('share-form-includeMeal');
+    await press('share-form-confirm');
+    expect(await result()).toMatchObject({
+      viewerUserId: String(gymOwner.id),
+      startDate: '2031-03-05',
+      endDate: null,
+      description: 'For the gym',
+      includeMeal: false,
+      notifyWater: true,
     });
   });
 
-  it('has no plan picker without "diet_plan_meals.view", decided as it opens', async () => {
-    const auth = { hasPermission: (name: string) => name === 'diet_plans.view' };
-    await open(() => showTrackerMealModal(context(auth), NOON));
-    expect(screen.queryByTestId('diet-plan-picker-plan')).toBeNull();
+  it('clears a date with its clear button', async () => {
+    const h = await englishAthlete(ui);
+    const result = await open(h, true, SHARE);
+    await press('share-form-start-clear');
+    expect(screen.getByTestId('share-form-start-value').props.children).toBe('optional');
+    await press('share-form-confirm');
+    expect((await result())?.startDate).toBeNull();
+  });
+
+  it("viewer preferences show the notify boxes alone and return the share's own other values", async () => {
+    const h = await englishAthlete(ui);
+    const result = await open(h, false, SHARE);
+    expect(screen.getByTestId('share-form-title').props.children).toBe('Notification preferences');
+    expect(screen.queryByTestId('share-form-includeMeal')).toBeNull();
+    expect(screen.queryByTestId('share-form-description')).toBeNull();
+    await press('share-form-notifyMeal');
+    await press('share-form-notifyWater');
+    await press('share-form-confirm');
+    expect(await result()).toEqual({
+      ...shareFormResult(initialShareForm(false, SHARE), 'For the gym'),
+      notifyMeal: true,
+      notifyWater: false,
+    });
+    expect((await result())?.viewerUserId).toBeNull();
+  });
+
+  it('returns nothing on Cancel', async () => {
+    const h = await englishAthlete(ui);
+    const result = await open(h, true, SHARE);
+    await press('share-form-cancel');
+    expect(await result()).toBeUndefined();
   });
 });
 
-describe('the water, weight, sleep and wake-up dialogs', () => {
-  it('a new water entry shows 1.0 and gives the decimal 1', async () => {
-    const { result } = await open(() => showTrackerWaterModal(context(), NOON));
-    expect(screen.getByTestId('tracker-water-dialog-title')).toHaveTextContent('Add glass');
-    expect(value('tracker-water-dialog-glass-count')).toBe('1.0');
-    await press('tracker-water-dialog-confirm');
-    await expect(result).resolves.toEqual({ trackedAt: '2025-03-05 12:00:00', glassCount: 1, notes: '' });
-  });
+describe('the viewer picker in the form', () => {
+  const usersRequests = () => ui.backend.requestLog.entries.filter((e) => e.path === '/api/v1/users');
 
-  it('an edited water and weight start with their decimals; a weight that is no number gives null', async () => {
-    const water = TrackerWater.fromJson(
-      json({ tracked_at: '2025-03-01 09:00:00', glass_count: 2, notes: 'n' }),
+  it('loads everyone sorted by name first; searches the trimmed text; suggests by the untrimmed one; a pick is the viewer', async () => {
+    const h = await englishAthlete(ui);
+    const result = await open(h, true, null);
+    await actUntil(
+      () => usersRequests().length === 1 && screen.queryByTestId('share-form-viewer-searching') === null,
     );
-    let { result }: { result: Promise<unknown> } = await open(() =>
-      showTrackerWaterModal(context(), NOON, { water }),
-    );
-    expect(value('tracker-water-dialog-glass-count')).toBe('2.0');
-    expect(value('tracker-water-dialog-notes')).toBe('n');
-    await press('tracker-water-dialog-cancel');
-    const weight = TrackerWeightResource.fromJson(json({ tracked_at: '2025-03-01 07:00:00', weight: 72 }));
+    expect(usersRequests()[0].url).toBe('/api/v1/users?page=1&sort_by=name&sort_order=asc');
+
+    // Focused: the first ten of the users loaded.
     await act(async () => {
-      result = showTrackerWeightModal(context(), NOON, { weight });
+      fireEvent(screen.getByTestId('share-form-viewer'), 'focus');
     });
-    expect(screen.getByTestId('tracker-weight-dialog-title')).toHaveTextContent('Edit Weight');
-    expect(value('tracker-weight-dialog-weight')).toBe('72.0');
-    type('tracker-weight-dialog-weight', '72,5');
-    await press('tracker-weight-dialog-confirm');
-    await expect(result).resolves.toEqual({ trackedAt: '2025-03-01 07:00:00', weight: null, notes: '' });
-  });
+    expect(screen.getAllByRole('menuitem').length).toBeLessThanOrEqual(10);
 
-  it('sleep and wake-up give exactly two texts, empty notes as ""', async () => {
-    let { result }: { result: Promise<unknown> } = await open(() => showTrackerSleepModal(context(), NOON));
-    await press('tracker-sleep-dialog-confirm');
-    await expect(result).resolves.toEqual({ trackedAt: '2025-03-05 12:00:00', notes: '' });
     await act(async () => {
-      result = showTrackerWakeupModal(context(), NOON);
+      fireEvent.changeText(screen.getByTestId('share-form-viewer'), ' maryam');
     });
-    expect(screen.getByTestId('tracker-wakeup-dialog-title')).toHaveTextContent('Confirm wakeup time');
-    type('tracker-wakeup-dialog-notes', ' rested ');
-    await press('tracker-wakeup-dialog-confirm');
-    await expect(result).resolves.toEqual({ trackedAt: '2025-03-05 12:00:00', notes: ' rested ' });
-  });
-});
+    // The leading blank counts for the suggestions: no username holds " maryam".
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    await actUntil(() => usersRequests().length === 2, 'the search');
+    expect(usersRequests()[1].url).toBe('/api/v1/users?page=1&search=maryam&sort_by=name&sort_order=asc');
 
-describe('the supplement dialog', () => {
-  const planned = (id: number | null) =>
-    TrackerSupplementResource.fromJson(
-      json({ tracked_at: '2025-03-01 08:20:00', supplement_id: 4, diet_plan_supplement_id: id }),
-    );
-  /** Today's planned supplement 3 of diet plan 2. */
-  const today = todayOf({
-    planned_supplements: [{ id: 3, diet_plan_id: 2, supplement_id: 7, after_meal_index: 1 }],
-  });
-
-  it.each([
-    ['a new entry: the catalogue choice', null, null, { usePlan: false, ids: [null, null] }],
-    [
-      'a plan supplement without today data: its id alone',
-      planned(3),
-      null,
-      { usePlan: true, ids: [3, null] },
-    ],
-    [
-      'a plan supplement found in today data: its plan too',
-      planned(3),
-      today,
-      { usePlan: true, ids: [3, 2] },
-    ],
-    [
-      "a plan supplement not among today's: its id alone",
-      planned(9),
-      today,
-      { usePlan: true, ids: [9, null] },
-    ],
-    ['a catalogue entry: its own supplement', planned(null), null, { usePlan: false, ids: [null, null] }],
-  ])('%s', async (_what, supplement, todayData, expected) => {
-    const { result } = await open(() =>
-      showTrackerSupplementModal(context(), NOON, { supplement, todayData }),
-    );
-    const planChoice = screen.getByTestId('tracker-supplement-dialog-plan-choice');
-    expect(planChoice.props.accessibilityState?.checked ?? planChoice.props['aria-checked']).toBe(
-      expected.usePlan,
-    );
-    await press('tracker-supplement-dialog-confirm');
-    const map = (await result)!;
-    expect(map.useDietPlanSupplement).toBe(expected.usePlan);
-    expect(map.dietPlanSupplementId).toBe(expected.ids[0]);
-    expect(map.supplementId).toBe(expected.usePlan ? null : supplement ? 4 : null);
-    expect(map.dietPlanSupplementObject?.dietPlanId ?? null).toBe(expected.ids[1]);
-  });
-
-  it('switching a new entry to the plan choice drops the catalogue id', async () => {
-    const { result } = await open(() => showTrackerSupplementModal(context(), NOON));
-    await press('tracker-supplement-dialog-plan-choice');
-    await press('tracker-supplement-dialog-confirm');
-    await expect(result).resolves.toMatchObject({ supplementId: null, useDietPlanSupplement: true });
-  });
-});
-
-describe('the workout dialog', () => {
-  it('refuses a blank title in place, then returns a padded one as typed', async () => {
-    const snacks = watchSnackBars();
-    const { result } = await open(() => showTrackerWorkoutModal(context(), NOON));
-    type('tracker-workout-dialog-workout-title', '   ');
-    await press('tracker-workout-dialog-confirm');
-    expect(snacks).toEqual(['Please enter a workout title']);
-    expect(screen.getByTestId('tracker-workout-dialog')).toBeTruthy();
-    type('tracker-workout-dialog-workout-title', ' Leg day ');
-    await press('tracker-workout-dialog-confirm');
-    await expect(result).resolves.toEqual({
-      start: '2025-03-05 12:00:00',
-      workoutTitle: ' Leg day ',
-      workoutPlanSessionId: null,
-      notes: '',
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('share-form-viewer'), 'maryam');
     });
+    await actUntil(() => screen.queryByTestId(`share-form-viewer-user-${gymOwner.id}`) !== null);
+    await press(`share-form-viewer-user-${gymOwner.id}`);
+    expect(screen.getByTestId('share-form-viewer').props.value).toBe(gymOwner.username);
+    await press('share-form-confirm');
+    expect((await result())?.viewerUserId).toBe(String(gymOwner.id));
+    // Typing back the searched text after the pick searched nothing more.
+    expect(usersRequests()).toHaveLength(2);
   });
 
-  it('shows its plan session picker', async () => {
-    await open(() => showTrackerWorkoutModal(context(), NOON));
-    await actUntil(() => screen.queryByTestId('tracker-workout-dialog-picker-plan') !== null, 'the picker');
+  it("shows a failed search's message under the field", async () => {
+    const h = await englishAthlete(ui);
+    ui.backend.faults.arm({
+      kind: 'status',
+      method: 'GET',
+      path: '/api/v1/users',
+      status: 500,
+      body: '{"message":"Search is resting"}',
+      contentType: 'application/json',
+    });
+    await open(h, true, null);
+    await actUntil(() => screen.queryByTestId('share-form-viewer-error') !== null);
+    expect(screen.getByTestId('share-form-viewer-error').props.children).toBe('Search is resting');
   });
 });
