@@ -28,6 +28,8 @@
  *   to the first comment, and, scrolling, to the last one drawn.
  * - The trainer's diet plans tab with 100 plans (scripts/bench-plans.ts): from pressing the inner
  *   tab to the first card, to the page's 50 supplement counts, down to the pager and to page 2.
+ * - The tracker history with 3,000 more entries (scripts/bench-history.ts): from pressing "View
+ *   History" to the first rows, and a scroll to the end with every page of every kind loaded.
  *
  *   npx tsx scripts/bench.ts [--runs=7] [--port=N] [--each]
  *
@@ -43,6 +45,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 
 import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
 import { COMMIT_COUNTER, PAGE_PROBE } from './benchPage';
+import { historyBench } from './bench-history';
 import { plansBench } from './bench-plans';
 import { serviceBench } from './bench-service';
 import { walletBench } from './bench-wallet';
@@ -457,7 +460,14 @@ main()
     // The screen benchmarks below each start their own stand-in and browser.
     const runs = wholeNumber(option('runs')) ?? 7;
     if (runs <= 0) return;
-    for (const bench of [walletBench, workoutBench, serviceBench, plansBench, weightChartBench]) {
+    for (const bench of [
+      walletBench,
+      workoutBench,
+      serviceBench,
+      plansBench,
+      weightChartBench,
+      historyBench,
+    ]) {
       await bench(Math.min(3, runs));
     }
   })
