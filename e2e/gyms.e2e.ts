@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { SEED_USERS } from '../dev-backend/seed';
 import { pinClock } from './clock';
 import { NETWORK_FAULTS, networkFault, type FaultTools, type NetworkFault } from './faultCases';
+import { GymDetailScreen } from './screens/GymDetailScreen';
 import { GYMS_TEXTS, GymsPage } from './screens/GymsPage';
 import {
   athlete,
@@ -80,7 +81,7 @@ for (const language of LANGUAGES) {
 
       await gyms.popupPart('view-details').filter({ hasText: GYMS_TEXTS.viewDetails[language] }).click();
       await expect(page).toHaveURL(/\/gyms\/2$/);
-      await expect(page.getByTestId('placeholder-input-gymId')).toHaveText('gymId: 2');
+      await expect(new GymDetailScreen(page).title).toHaveText('Azadi Power Gym');
       await page.goBack();
       await expect(gyms.map).toBeVisible();
       await expect(gyms.popup).toHaveCount(0);

@@ -83,7 +83,7 @@ for (const language of LANGUAGES) {
     test('"/gyms/7" opens while signed out', async ({ page }) => {
       await openApp(page, '/gyms/7', language);
       await expect(page.getByTestId('screen-GymDetailScreen')).toBeVisible();
-      await expect(page.getByTestId('placeholder-input-gymId')).toHaveText('gymId: 7');
+      await expect(page.getByTestId('app-bar-title')).toHaveText('Saadat Abad Yoga Studio');
       await expect(page.getByTestId('login-screen')).toHaveCount(0);
     });
 

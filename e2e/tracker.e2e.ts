@@ -86,10 +86,10 @@ for (const language of LANGUAGES) {
       const sleepButton = tracker.button('today-sleep-button');
       await expect(sleepButton).toHaveText(TRACKER_TEXTS.sleep[language]);
       await sleepButton.click();
-      await expect(page.getByTestId('today-sleep-dialog-title')).toHaveText(
+      await expect(page.getByTestId('tracker-sleep-dialog-title')).toHaveText(
         TRACKER_TEXTS.confirmSleepTime[language],
       );
-      await page.getByTestId('today-sleep-dialog-confirm').click();
+      await page.getByTestId('tracker-sleep-dialog-confirm').click();
       await tracker.expectSnack(TRACKER_TEXTS.sleepRecorded[language]);
       const timer = tracker.today.getByTestId('today-sleep-timer');
       await expect(timer).toHaveText(/^00:00:\d\d$/);
@@ -101,7 +101,7 @@ for (const language of LANGUAGES) {
       expect(seconds(await timer.innerText()) - before).toBeLessThan(70);
 
       await sleepButton.click();
-      await page.getByTestId('today-sleep-dialog-confirm').click();
+      await page.getByTestId('tracker-wakeup-dialog-confirm').click();
       await tracker.expectSnack(TRACKER_TEXTS.wakeupRecorded[language]);
       await expect(tracker.today.getByTestId('today-sleep-caption')).toHaveText(
         TRACKER_TEXTS.lastNight[language],

@@ -46,7 +46,7 @@ for (const language of LANGUAGES) {
       await tracker.intakeRow('meals', LUNCH_ROW).click();
 
       const dialog = tracker.mealDialog;
-      await expect(dialog.getByTestId('today-meal-dialog-title')).toHaveText(
+      await expect(dialog.getByTestId('tracker-meal-dialog-title')).toHaveText(
         TRACKER_TEXTS.trackMeal[language],
       );
       await expect(dialog.getByTestId(`${MEAL_PICKER}-plan-value`)).toHaveText(
@@ -60,10 +60,10 @@ for (const language of LANGUAGES) {
         ['fat', '12'],
         ['calories', '530'],
       ]) {
-        await expect(dialog.getByTestId(`today-meal-dialog-${field}`)).toHaveValue(value);
+        await expect(dialog.getByTestId(`tracker-meal-dialog-${field}`)).toHaveValue(value);
       }
       await page.screenshot({ path: test.info().outputPath(`meal-dialog-${language}.png`) });
-      await dialog.getByTestId('today-meal-dialog-confirm').click();
+      await dialog.getByTestId('tracker-meal-dialog-confirm').click();
 
       await tracker.expectSnack(TRACKER_TEXTS.mealTracked[language]);
       await expect(tracker.intakeRowMark('meals', LUNCH_ROW, 'done')).toBeVisible();
@@ -82,14 +82,14 @@ for (const language of LANGUAGES) {
       const tracker = await openTracker(page, language);
       await tracker.intakeRow('meals', 0).click();
       const dialog = tracker.mealDialog;
-      await expect(dialog.getByTestId('today-meal-dialog-title')).toHaveText(
+      await expect(dialog.getByTestId('tracker-meal-dialog-title')).toHaveText(
         TRACKER_TEXTS.editMeal[language],
       );
-      await expect(dialog.getByTestId('today-meal-dialog-notes')).toHaveValue('صبحانه');
-      await expect(dialog.getByTestId('today-meal-dialog-protein')).toHaveValue('32');
-      await dialog.getByTestId('today-meal-dialog-notes').fill('');
-      await dialog.getByTestId('today-meal-dialog-protein').fill('');
-      const save = dialog.getByTestId('today-meal-dialog-confirm');
+      await expect(dialog.getByTestId('tracker-meal-dialog-notes')).toHaveValue('صبحانه');
+      await expect(dialog.getByTestId('tracker-meal-dialog-protein')).toHaveValue('32');
+      await dialog.getByTestId('tracker-meal-dialog-notes').fill('');
+      await dialog.getByTestId('tracker-meal-dialog-protein').fill('');
+      const save = dialog.getByTestId('tracker-meal-dialog-confirm');
       await expect(save).toHaveText(TRACKER_TEXTS.save[language]);
       await save.click();
 
@@ -109,17 +109,17 @@ for (const language of LANGUAGES) {
       const track = tracker.today.getByTestId('today-supplements-track');
       await expect(track).toContainText(TRACKER_TEXTS.trackSupplement[language]);
       await track.click();
-      await tracker.supplementDialog.getByTestId('today-supplement-dialog-confirm').click();
+      await tracker.supplementDialog.getByTestId('tracker-supplement-dialog-confirm').click();
       await tracker.expectSnack(TRACKER_TEXTS.selectSupplement[language]);
       expect(await writes(standIn, '/api/v1/tracker/supplements')).toEqual([]);
 
       await track.click();
       const dialog = tracker.supplementDialog;
-      await expect(dialog.getByTestId('today-supplement-dialog-catalogue-choice')).toBeChecked();
+      await expect(dialog.getByTestId('tracker-supplement-dialog-catalogue-choice')).toBeChecked();
       await tracker.pick('supplement-picker', '4');
       await expect(dialog.getByTestId('supplement-picker-value')).toHaveText('مولتی‌ویتامین');
       await page.screenshot({ path: test.info().outputPath(`supplement-dialog-${language}.png`) });
-      await dialog.getByTestId('today-supplement-dialog-confirm').click();
+      await dialog.getByTestId('tracker-supplement-dialog-confirm').click();
 
       await tracker.expectSnack(TRACKER_TEXTS.supplementTracked[language]);
       const [sent] = await writes(standIn, '/api/v1/tracker/supplements');
@@ -170,7 +170,7 @@ async function runPlanFault(
   await expect(dialog.getByTestId(`${MEAL_PICKER}-plan-error`)).toContainText(PICKER_TEXTS.plansFailed);
   await expect(dialog.getByTestId(`${MEAL_PICKER}-meal`)).toBeDisabled();
   await page.screenshot({ path: test.info().outputPath(`meal-dialog-fault-${language}.png`) });
-  await dialog.getByTestId('today-meal-dialog-cancel').click();
+  await dialog.getByTestId('tracker-meal-dialog-cancel').click();
   await expect(dialog).toHaveCount(0);
 
   await faults.clear();
@@ -204,12 +204,12 @@ test.describe("the meal dialog when the plans' load fails", () => {
     const tracker = await openTracker(page, 'fa');
     await faults.rest({ kind: 'status', method: 'POST', path: '/api/v1/tracker/meals', status: 500 });
     await tracker.intakeRow('meals', LUNCH_ROW).click();
-    await tracker.mealDialog.getByTestId('today-meal-dialog-confirm').click();
+    await tracker.mealDialog.getByTestId('tracker-meal-dialog-confirm').click();
     await tracker.expectSnack(TRACKER_TEXTS.trackMealFailed.fa);
     await expect(tracker.intakeRowMark('meals', LUNCH_ROW, 'pending')).toBeVisible();
 
     await tracker.intakeRow('meals', LUNCH_ROW).click();
-    await tracker.mealDialog.getByTestId('today-meal-dialog-confirm').click();
+    await tracker.mealDialog.getByTestId('tracker-meal-dialog-confirm').click();
     await tracker.expectSnack(TRACKER_TEXTS.mealTracked.fa);
     await expect(tracker.intakeRowMark('meals', LUNCH_ROW, 'done')).toBeVisible();
     expect((await writes(standIn, '/api/v1/tracker/meals')).length).toBe(2);

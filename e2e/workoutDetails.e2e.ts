@@ -68,12 +68,12 @@ test('fa: the planned session started, a set logged from the plan, the workout e
   await expect(card.getByTestId('today-workout-day')).toHaveText('saturday');
 
   await card.getByTestId('today-workout-start').click();
-  const dialog = page.getByTestId('today-workout-dialog');
-  await expect(dialog.getByTestId('today-workout-dialog-title')).toHaveText(WORKOUT_TEXTS.startWorkout.fa);
-  await expect(dialog.getByTestId('today-workout-dialog-workout-title')).toHaveValue(sessionTitle);
-  await expect(dialog.getByTestId('today-workout-dialog-picker-session-value')).toContainText(sessionTitle);
+  const dialog = page.getByTestId('tracker-workout-dialog');
+  await expect(dialog.getByTestId('tracker-workout-dialog-title')).toHaveText(WORKOUT_TEXTS.startWorkout.fa);
+  await expect(dialog.getByTestId('tracker-workout-dialog-workout-title')).toHaveValue(sessionTitle);
+  await expect(dialog.getByTestId('tracker-workout-dialog-picker-session-value')).toContainText(sessionTitle);
   await page.screenshot({ path: test.info().outputPath('workout-start-dialog-fa.png') });
-  await dialog.getByTestId('today-workout-dialog-confirm').click();
+  await dialog.getByTestId('tracker-workout-dialog-confirm').click();
   await tracker.expectSnack(WORKOUT_TEXTS.workoutStarted.fa);
 
   const [started] = await writes(standIn, WORKOUTS);

@@ -11,7 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { TRACKER_COLLECTIONS } from '../dev-backend/seed/tracker';
 import type { DevBackend } from '../dev-backend/server';
 import { trackerTables, wireDateTime } from '../dev-backend/tables/tracker';
-import { seedAccount, startInProcessBench, timeLine } from './benchSupport';
+import { openTrackerTab, seedAccount, startInProcessBench, timeLine } from './benchSupport';
 
 export const WORKOUT_SETS = 500;
 
@@ -70,16 +70,8 @@ export async function workoutBench(runs: number): Promise<void> {
       backend.reset();
       addRunningWorkout(backend, user.id, WORKOUT_SETS);
       // The browser in this process's zone, where the stand-in writes "today".
-      const context = await bench.newContext({
-        timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
-      });
+      const { page, context } = await openTrackerTab(bench, user);
       try {
-        const page = await context.newPage();
-        await page.goto('/');
-        await page.getByTestId('login-phone').fill(user.phone);
-        await page.getByTestId('login-password').fill(user.password);
-        await page.getByTestId('login-submit').click();
-        await page.getByTestId('tab-TrackerPage').click();
         const details = page.getByTestId('tab-page-3').getByTestId('today-workout-details');
         await details.waitFor({ state: 'visible' });
         const pressed = performance.now();

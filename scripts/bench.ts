@@ -28,6 +28,8 @@
  *   to the first comment, and, scrolling, to the last one drawn.
  * - The trainer's diet plans tab with 100 plans (scripts/bench-plans.ts): from pressing the inner
  *   tab to the first card, to the page's 50 supplement counts, down to the pager and to page 2.
+ * - The tracker history with 3,000 more entries (scripts/bench-history.ts): from pressing "View
+ *   History" to the first rows, and a scroll to the end with every page of every kind loaded.
  * - My gyms of an owner with 49 gyms (scripts/bench-mygyms.ts): from pressing "My Gyms" to the
  *   first card, scrolling to the last card of the first page, and the cards the page holds.
  *
@@ -45,6 +47,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 
 import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
 import { COMMIT_COUNTER, PAGE_PROBE } from './benchPage';
+import { historyBench } from './bench-history';
 import { myGymsBench } from './bench-mygyms';
 import { plansBench } from './bench-plans';
 import { serviceBench } from './bench-service';
@@ -460,8 +463,15 @@ main()
     // The screen benchmarks below each start their own stand-in and browser.
     const runs = wholeNumber(option('runs')) ?? 7;
     if (runs <= 0) return;
-    const benches = [walletBench, workoutBench, serviceBench, plansBench, weightChartBench, myGymsBench];
-    for (const bench of benches) {
+    for (const bench of [
+      walletBench,
+      workoutBench,
+      serviceBench,
+      plansBench,
+      weightChartBench,
+      historyBench,
+      myGymsBench,
+    ]) {
       await bench(Math.min(3, runs));
     }
   })

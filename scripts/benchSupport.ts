@@ -118,6 +118,24 @@ export async function startInProcessBench(): Promise<InProcessBench> {
   };
 }
 
+/**
+ * A fresh page of the context, signed in as `user` and on the tracker tab (in the browser in this
+ * process's zone, where the stand-in writes "today").
+ */
+export async function openTrackerTab(
+  bench: InProcessBench,
+  user: SeedUser,
+): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await bench.newContext({ timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone });
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByTestId('login-phone').fill(user.phone);
+  await page.getByTestId('login-password').fill(user.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('tab-TrackerPage').click();
+  return { page, context };
+}
+
 /** Scrolls the list `<listTestId>` down by `step` pixels at a time until `testId` is drawn. */
 export async function scrollUntilDrawn(
   page: Page,

@@ -6,8 +6,10 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import type { Language } from '../support';
+import { RATINGS_TEXTS, RatingsSection } from './RatingsSection';
 
 export const SERVICE_DETAIL_TEXTS = {
+  ...RATINGS_TEXTS,
   title: { en: 'Training Service', fa: 'خدمات تمرینی' },
   loadFailed: { en: 'Failed to load training service', fa: 'بارگذاری خدمات تمرینی با خطا مواجه شد' },
   retry: { en: 'Retry', fa: 'تلاش مجدد' },
@@ -15,18 +17,12 @@ export const SERVICE_DETAIL_TEXTS = {
   viewProfile: { en: 'View Profile', fa: 'مشاهده پروفایل' },
   toman: { en: 'Toman', fa: 'تومان' },
   ratingsWord: { en: 'ratings', fa: 'امتیاز' },
-  sectionTitle: { en: 'Ratings & Comments', fa: 'امتیازها و نظرات' },
-  rated: { en: 'Rating submitted successfully', fa: 'امتیاز با موفقیت ثبت شد' },
-  commented: { en: 'Comment submitted successfully', fa: 'نظر با موفقیت ثبت شد' },
-  replyingTo: { en: 'Replying to ', fa: 'در حال پاسخ به ' },
-  reply: { en: 'Reply', fa: 'پاسخ' },
   updated: { en: 'Service updated successfully', fa: 'خدمت با موفقیت بهروزرسانی شد' },
   deleted: { en: 'Service deleted successfully', fa: 'خدمت با موفقیت حذف شد' },
   notFound: { en: 'Training service not found', fa: 'Training service not found' },
 } as const;
 
-export class ServiceDetailScreen {
-  readonly root: Locator;
+export class ServiceDetailScreen extends RatingsSection {
   readonly title: Locator;
   readonly info: Locator;
   readonly trainer: Locator;
@@ -35,17 +31,12 @@ export class ServiceDetailScreen {
   readonly error: Locator;
   readonly errorMessage: Locator;
   readonly retry: Locator;
-  readonly list: Locator;
-  readonly snack: Locator;
-  readonly commentInput: Locator;
-  readonly commentSubmit: Locator;
-  readonly replyForm: Locator;
 
   constructor(
-    readonly page: Page,
+    page: Page,
     readonly language: Language,
   ) {
-    this.root = page.getByTestId('screen-TrainingServiceDetailScreen');
+    super(page, 'screen-TrainingServiceDetailScreen', 'service-detail-list');
     const id = (testId: string) => this.root.getByTestId(testId);
     this.title = id('app-bar-title');
     this.info = id('service-info');
@@ -55,44 +46,11 @@ export class ServiceDetailScreen {
     this.error = id('service-detail-error');
     this.errorMessage = id('service-detail-error-message');
     this.retry = id('service-detail-retry');
-    this.list = id('service-detail-list');
-    this.snack = page.getByTestId('snack-bar-message');
-    this.commentInput = id('comment-form-input');
-    this.commentSubmit = id('comment-form-submit');
-    this.replyForm = id('reply-form');
   }
 
   /** The service drawn and the section's first loads answered. */
   async expectLoaded(): Promise<void> {
     await expect(this.info).toBeVisible();
-    await expect(this.root.getByTestId('comments-loading')).toHaveCount(0);
-    await expect(this.root.getByTestId('ratings-loading')).toHaveCount(0);
-  }
-
-  star(score: number): Locator {
-    return this.root.getByTestId(`rating-star-${score}`);
-  }
-
-  filledStars(): Locator {
-    return this.root.getByTestId(/^rating-star-\d-filled$/);
-  }
-
-  comment(id: number): Locator {
-    return this.root.getByTestId(`comment-${id}`);
-  }
-
-  comments(): Locator {
-    return this.root.getByTestId(/^comment-\d+$/);
-  }
-
-  /** Scrolls the section's list until `target` is drawn (the list is virtualised). */
-  async scrollTo(target: Locator): Promise<void> {
-    for (let n = 0; n < 30 && (await target.count()) === 0; n++) {
-      await this.list.evaluate((element) => {
-        const scroller = element.scrollHeight > element.clientHeight ? element : element.firstElementChild;
-        scroller?.scrollBy(0, 400);
-      });
-    }
-    await target.scrollIntoViewIfNeeded();
+    await this.expectSectionLoaded();
   }
 }

@@ -137,11 +137,11 @@ export class TrackerPage {
   }
 
   get mealDialog(): Locator {
-    return this.page.getByTestId('today-meal-dialog');
+    return this.page.getByTestId('tracker-meal-dialog');
   }
 
   get supplementDialog(): Locator {
-    return this.page.getByTestId('today-supplement-dialog');
+    return this.page.getByTestId('tracker-supplement-dialog');
   }
 
   /** Opens a choice field (by test id) and picks the entry (by its value, or "none"). */
@@ -163,9 +163,9 @@ export class TrackerPage {
   /** Fills the weight dialog and confirms it. */
   async recordWeight(weight: string): Promise<void> {
     await this.button('today-weight-button').click();
-    const dialog = this.page.getByTestId('today-weight-dialog');
-    await dialog.getByTestId('today-weight-dialog-weight').fill(weight);
-    await dialog.getByTestId('today-weight-dialog-confirm').click();
+    const dialog = this.page.getByTestId('tracker-weight-dialog');
+    await dialog.getByTestId('tracker-weight-dialog-weight').fill(weight);
+    await dialog.getByTestId('tracker-weight-dialog-confirm').click();
     await expect(dialog).toHaveCount(0);
   }
 

@@ -31,6 +31,7 @@ export const ICON_GLYPHS: Readonly<Record<IconName, number>> = {
   'chevron-forward-outline': 0xf23f,
   'chevron-up-outline': 0xf245,
   'clipboard-outline': 0xf248,
+  'close-circle-outline': 0xf24c,
   'close-outline': 0xf24e,
   'copy-outline': 0xf290,
   'create-outline': 0xf293,

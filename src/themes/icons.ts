@@ -84,6 +84,10 @@ export const AppIcons = {
   picture: 'image-outline',
   /** In place of a picture that could not be loaded. */
   brokenPicture: 'unlink-outline',
+  /** The gym detail's crowd badge. */
+  crowd: 'people-outline',
+  openNow: 'checkmark-circle-outline',
+  closedNow: 'close-circle-outline',
 
   // Wallet
   balance: 'wallet-outline',

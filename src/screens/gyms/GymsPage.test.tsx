@@ -12,6 +12,10 @@ import { ManualTimers } from '../../services/liveEventTesting';
 import { OverlayHost } from '../../widgets/overlay/OverlayHost';
 import { setUpUiBackend, type UiHarness } from '../../widgets/uiTesting';
 import { GymsPage, type GymsPageServices } from './GymsPage';
+import { decodeJson, type JsonMap } from '../../models/json';
+import { appColors } from '../../themes/AppColors';
+import { overlayStore } from '../../widgets/overlay/overlay';
+import { PUBLISHING_PAUSE_MS } from './gymsContextExchange';
 import { FETCH_DELAY_MS, SEARCH_DELAY_MS } from './gymsPageState';
 import type { GymMapController, GymMapViewProps } from './map/mapTypes';
 
@@ -32,10 +36,11 @@ const ALL = { includeHiddenElements: true };
 const noop = () => undefined;
 
 /** The map as the page drew it last: its props, and the camera moves it was asked for. */
-const map: { props: GymMapViewProps | null; moves: unknown[]; readies: number } = {
+const map: { props: GymMapViewProps | null; moves: unknown[]; readies: number; failsToMove: boolean } = {
   props: null,
   moves: [],
   readies: 0,
+  failsToMove: false,
 };
 
 function FakeMapView(props: GymMapViewProps) {
@@ -45,7 +50,13 @@ function FakeMapView(props: GymMapViewProps) {
   const { onMapReady } = props;
   useEffect(() => {
     map.readies++;
-    const controller: GymMapController = { animateCamera: (c) => map.moves.push(c), dispose: noop };
+    const controller: GymMapController = {
+      animateCamera: (c) => {
+        if (map.failsToMove) throw new Error('The camera cannot move');
+        map.moves.push(c);
+      },
+      dispose: noop,
+    };
     onMapReady(controller);
   }, [onMapReady]);
   return <View testID={props.testID} />;
@@ -86,6 +97,7 @@ async function renderPage(
   map.props = null;
   map.moves = [];
   map.readies = 0;
+  map.failsToMove = false;
   const timers = new ManualTimers();
   const location = new FakeLocation();
   const services: GymsPageServices = {
@@ -347,4 +359,48 @@ describe('GymsPage location', () => {
       expect(screen.getByTestId('gyms-location-button')).toBeTruthy();
     },
   );
+});
+
+describe('GymsPage and the assistant', () => {
+  it.each([
+    ['fa', undefined, 'هوش مصنوعی فرم را به\u200cروزرسانی کرد'],
+    ['en', 'en', 'AI updated the form'],
+  ] as const)(
+    "an assistant's search (%s): the field shows it, the blue snack bar for 2 s",
+    async (_l, language, text) => {
+      const r = await renderPage({ language });
+      await started(r);
+      act(() => r.timers.advance(PUBLISHING_PAUSE_MS));
+      act(() =>
+        r.h.appContext.mergeContext(decodeJson('{"filters": {"search": "Pars"}}') as JsonMap, 'assistant'),
+      );
+      expect(screen.getByTestId('gyms-search')).toHaveDisplayValue('Pars');
+      expect(overlayStore.snackBar).toMatchObject({
+        message: text,
+        backgroundColor: appColors.blue,
+        durationMs: 2000,
+        behavior: 'floating',
+      });
+      act(() => r.timers.advance(SEARCH_DELAY_MS));
+      await waitFor(() => expect(screen.getByTestId('gyms-result-1')).toBeTruthy());
+      expect(r.h.appContext.context.get('hasSearchQuery')).toBe(true);
+    },
+  );
+
+  it('a failure applying it: the red snack bar in English', async () => {
+    const r = await renderPage({ language: 'en' });
+    await started(r);
+    act(() => r.timers.advance(PUBLISHING_PAUSE_MS));
+    map.failsToMove = true;
+    act(() =>
+      r.h.appContext.mergeContext(
+        decodeJson('{"mapLocation": {"lat": 35.8, "lng": 51.5}}') as JsonMap,
+        'assistant',
+      ),
+    );
+    expect(overlayStore.snackBar).toMatchObject({
+      message: 'Error processing AI update: The camera cannot move',
+      backgroundColor: appColors.red,
+    });
+  });
 });

@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppContextProvider } from '../../providers/AppContextProvider';
 import { AuthProvider } from '../../providers/AuthProvider';
-import { useProviderSelector } from '../../providers/registry';
+import { useProviderSelector, useReadProvider } from '../../providers/registry';
 import { useNotifier } from '../../providers/useNotifier';
 import { ApiService } from '../../services/ApiService';
 import type { DebounceTimers } from '../../services/Debouncer';
@@ -11,8 +12,10 @@ import type { DeviceLocation } from '../../services/deviceLocationTypes';
 import { useAppColors } from '../../themes/AppColors';
 import { PageTabBar } from '../../widgets/common/PageTabBar';
 import { useGymsTexts } from '../../widgets/gyms/gymsTexts';
+import { showAIUpdateNotice } from '../../widgets/ai/aiUpdateNotice';
 import { ViretoAppBar } from '../../widgets/ViretoAppBar';
 import type { ActiveTabPageProps } from '../main/tabPages';
+import { GymsContextExchange } from './gymsContextExchange';
 import { GymsSearchTab } from './GymsSearchTab';
 import { GymsPageState, type GymsPageApi, type GymsPageContextExchange } from './gymsPageState';
 import { createUserLocationIcon, GymMapView, isMapPlatformSupported } from './map/GymMapView';
@@ -28,6 +31,7 @@ export interface GymsPageServices {
   isMapPlatformSupported: () => boolean;
   timers?: DebounceTimers;
   afterFrame?: (callback: () => void) => void;
+  /** Default: the exchange with the app's `AppContextProvider`; null for none. */
   contextExchange?: GymsPageContextExchange | null;
 }
 
@@ -63,7 +67,13 @@ export function GymsPage({ isActive, services, ...handlers }: GymsPageProps) {
   const colors = useAppColors();
   const texts = useGymsTexts();
   const mayCreateGyms = useProviderSelector(AuthProvider, (auth) => auth.hasPermission('gyms.create'));
+  const appContext = useReadProvider(AppContextProvider);
   const [used] = useState(() => services ?? platformServices());
+  const [exchange] = useState(() =>
+    used.contextExchange === undefined
+      ? new GymsContextExchange(appContext, { timers: used.timers })
+      : used.contextExchange,
+  );
   const [state] = useState(
     () =>
       new GymsPageState({
@@ -72,11 +82,15 @@ export function GymsPage({ isActive, services, ...handlers }: GymsPageProps) {
         createUserLocationIcon: used.createUserLocationIcon,
         timers: used.timers,
         afterFrame: used.afterFrame,
-        contextExchange: used.contextExchange,
+        contextExchange: exchange,
       }),
   );
   const [isSupported] = useState(() => checkPlatform(used));
   useNotifier(state);
+  useLayoutEffect(() => {
+    if (exchange instanceof GymsContextExchange)
+      exchange.setNoticeHandler((notice) => showAIUpdateNotice(notice, texts));
+  }, [exchange, texts]);
 
   useLayoutEffect(() => {
     state.setActive(isActive);

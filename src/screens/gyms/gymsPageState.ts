@@ -391,6 +391,37 @@ export class GymsPageState extends ChangeNotifier {
     this.later(() => void this.fetchGymsForMap());
   }
 
+  // ------------------------------------------------------------------------------------------
+  // The assistant's updates (the context exchange applies them)
+
+  /** A new centre, and the radius and zoom when given, in one redraw. */
+  storeCentre(latitude: number, longitude: number, radius: number | null, zoom: number | null): void {
+    this.latitude = latitude;
+    this.longitude = longitude;
+    if (radius !== null) this.radius = radius;
+    if (zoom !== null) this.zoom = zoom;
+    this.redraw();
+  }
+
+  /**
+   * In one redraw: a new search becomes the search text and the field's text (an emptied one also
+   * drops the results and a search still waiting or running); new major ids become the selection.
+   * Null keeps a value as it is.
+   */
+  setFilterValues(search: string | null, majorIds: readonly string[] | null): void {
+    if (search !== null) {
+      this.searchText = search;
+      this.searchController.text = search;
+      if (search === '') {
+        this.searchDelay.cancel();
+        this.searchRequest.cancel();
+        this.searchResults = [];
+      }
+    }
+    if (majorIds !== null) this.selectedMajorIds = [...majorIds];
+    this.redraw();
+  }
+
   selectGym(gym: GymResource): void {
     this.selectedGym = gym;
     this.redraw();

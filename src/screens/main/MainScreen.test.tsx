@@ -67,7 +67,8 @@ async function nextFrames(ms = 300) {
 describe('MainScreen start', () => {
   it.each([
     [undefined, 0, 'dashboard'],
-    [1, 1, ['search', 'gyms']],
+    // The switch publishes the search page; the gyms page publishes its own after its first frame.
+    [1, 1, 'gyms'],
     [3, 3, 'tracker'],
     [4, 0, 'dashboard'],
     [-1, 0, 'dashboard'],

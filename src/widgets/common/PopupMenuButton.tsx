@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLocale } from '../../l10n/useAppLocalizations';
@@ -13,6 +13,8 @@ export interface PopupMenuEntry<V extends string> {
   readonly value: V;
   readonly title: string;
   readonly icon?: IconName;
+  /** Drawn before the title instead of `icon` (an asset icon, say). */
+  readonly leading?: ReactNode;
   /** Text and icon colour (default: the primary text colour). */
   readonly color?: string;
 }
@@ -23,6 +25,8 @@ export interface PopupMenuButtonProps<V extends string> {
   accessibilityLabel: string;
   /** The button's test id; entries are `<id>-entry-<value>`, the menu `<id>-menu`. */
   testID: string;
+  /** The button's icon; default "more". */
+  icon?: IconName;
 }
 
 const ROW_HEIGHT = 48;
@@ -38,6 +42,7 @@ export function PopupMenuButton<V extends string>({
   onSelected,
   accessibilityLabel,
   testID,
+  icon,
 }: PopupMenuButtonProps<V>) {
   const colors = useAppColors();
   const { languageCode } = useLocale();
@@ -70,7 +75,7 @@ export function PopupMenuButton<V extends string>({
       onPress={open}
       style={styles.button}
     >
-      <AppIcon name={AppIcons.more} size={20} color={colors.grey600} />
+      <AppIcon name={icon ?? AppIcons.more} size={20} color={colors.grey600} />
     </Pressable>
   );
 }
@@ -129,9 +134,10 @@ function MenuLayer<V extends string>({
             onPress={() => route.close(entry.value)}
             style={({ pressed }) => [styles.row, pressed ? { backgroundColor: colors.grey100 } : null]}
           >
-            {entry.icon ? (
-              <AppIcon name={entry.icon} size={20} color={entry.color ?? colors.textPrimary} />
-            ) : null}
+            {entry.leading ??
+              (entry.icon ? (
+                <AppIcon name={entry.icon} size={20} color={entry.color ?? colors.textPrimary} />
+              ) : null)}
             <AppText style={[styles.title, { color: entry.color ?? colors.textPrimary }]}>
               {entry.title}
             </AppText>

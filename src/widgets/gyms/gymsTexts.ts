@@ -36,6 +36,10 @@ const PAIRS = {
   // Popup card
   viewDetails: ['View Details', 'مشاهده جزئیات'],
   close: ['Close', 'بستن'],
+
+  // The assistant's updates
+  aiUpdated: ['AI updated the form', 'هوش مصنوعی فرم را به\u200cروزرسانی کرد'],
+  aiUpdateFailed: ['Error processing AI update: ', 'Error processing AI update: '],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type GymsTextKey = keyof typeof PAIRS;

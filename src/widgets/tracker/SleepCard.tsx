@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { ApiService } from '../../services/ApiService';
 import { clock } from '../../services/clock';
 import { useClockTick } from '../../services/useClockTick';
@@ -9,10 +11,8 @@ import { useAppColors } from '../../themes/AppColors';
 import { AppText } from '../common/AppText';
 import { formatSleepDuration, parseSleepDuration } from './sleepDuration';
 import {
-  openTodayDialog,
   reportTodayWrite,
   showCardMessage,
-  trackerTimeNow,
   useCardHandle,
   useMayWrite,
   type TodayCardHandle,
@@ -20,6 +20,7 @@ import {
 import { CardBody, CardButton, TodayCard } from './TodayCard';
 import type { TodayCardInputs } from './todayCardProps';
 import { trackerPermission } from './trackerKinds';
+import { showTrackerSleepModal, showTrackerWakeupModal } from './trackerModals';
 import type { TodayTexts } from './todayTexts';
 
 /**
@@ -29,6 +30,7 @@ import type { TodayTexts } from './todayTexts';
 export function SleepCard({ todayData, texts, onRefresh, isReadOnly, width, height }: TodayCardInputs) {
   const colors = useAppColors();
   const card = useCardHandle(onRefresh);
+  const localizations = useAppLocalizations();
   const duration = todayData.lastNightSleep;
   const isSleeping = todayData.isSleeping;
   const maySleep = useMayWrite(trackerPermission('sleep', 'create'), isReadOnly);
@@ -64,7 +66,7 @@ export function SleepCard({ todayData, texts, onRefresh, isReadOnly, width, heig
               testID="today-sleep-button"
               variant="outlined"
               text={isSleeping ? texts.wakeup : texts.sleep}
-              onPressed={() => void openConfirmDialog({ isSleep: !isSleeping, texts, card })}
+              onPressed={() => void openConfirmDialog({ isSleep: !isSleeping, texts, localizations, card })}
             />
           ) : null
         }
@@ -80,30 +82,29 @@ export function SleepCard({ todayData, texts, onRefresh, isReadOnly, width, heig
 export async function openConfirmDialog({
   isSleep,
   texts,
+  localizations,
   card,
 }: {
   isSleep: boolean;
   texts: TodayTexts;
+  localizations: AppLocalizations;
   card: TodayCardHandle;
 }): Promise<void> {
-  const values = await openTodayDialog({
-    testID: 'today-sleep-dialog',
-    title: isSleep ? texts.confirmSleepTime : texts.confirmWakeupTime,
-    texts,
-    fields: [
-      { key: 'time', label: texts.trackedAt, initial: trackerTimeNow() },
-      { key: 'notes', label: texts.notesOptional, lines: 3, action: 'done' },
-    ],
-  });
+  const context = { localizations };
+  const options = { cancelLook: 'outlined' } as const;
+  const values = isSleep
+    ? await showTrackerSleepModal(context, clock.now(), options)
+    : await showTrackerWakeupModal(context, clock.now(), options);
   if (!values) return;
-  const time = values.time ?? '';
+  const time = values.trackedAt.trim();
   if (!isTrackerTimeText(time)) {
     showCardMessage(card, texts.invalidTime);
     return;
   }
   const token = card.token();
   const api = ApiService.instance;
-  const notes = values.notes ? { notes: values.notes } : {};
+  const trimmed = values.notes.trim();
+  const notes = trimmed ? { notes: trimmed } : {};
   await reportTodayWrite(
     () =>
       isSleep ? api.createTrackerSleep(token, time, notes) : api.createTrackerWakeup(token, time, notes),

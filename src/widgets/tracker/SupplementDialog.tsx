@@ -3,32 +3,20 @@
  * the catalogue; log one, a planned one, or edit a logged one), the write that follows it, and
  * the confirmed deletion of a logged supplement.
  */
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-
 import type { TrackerSupplementResource } from '../../models/tracker';
 import type { TodayDataResponse } from '../../models/trackerSummary';
 import { debugLog } from '../../lib/debugLog';
 import { ApiService } from '../../services/ApiService';
-import { DietPlanSupplementsDropdown } from '../common/DietPlanSupplementsDropdown';
-import { RadioChoice } from '../common/RadioChoice';
-import { SupplementDropdown } from '../common/SupplementDropdown';
-import { TextEditingController } from '../common/TextEditingController';
-import { showDialog, useOverlayRoute } from '../overlay/overlay';
-import { confirmAndDelete, IntakeDialogFrame, TimeAndNotesFields } from './intakeDialog';
+import { confirmAndDelete } from './intakeDialog';
 import {
-  chooseCatalogue,
-  choosePlan,
   editedSupplement,
   supplementDebugLine,
-  supplementDialogResult,
   supplementDialogStart,
   supplementToCreate,
   supplementToUpdate,
   type SupplementDialogRequest,
-  type SupplementDialogResult,
-  type SupplementDialogValues,
 } from './supplementDialogValues';
+import { openSupplementModal } from './trackerModals';
 import { reportTodayWrite, showCardMessage, trackerTimeNow, type TodayCardHandle } from './todayActions';
 import type { TodayTexts } from './todayTexts';
 
@@ -37,8 +25,6 @@ export interface SupplementActionContext {
   card: TodayCardHandle;
   todayData: TodayDataResponse;
 }
-
-const DIALOG_ID = 'today-supplement-dialog';
 
 /**
  * Shows the supplement dialog and, when it is confirmed, logs the supplement (after checking that
@@ -51,9 +37,7 @@ export async function openSupplementDialog(
   const { texts, card, todayData } = context;
   const logged = editedSupplement(request);
   const start = supplementDialogStart(request, todayData, trackerTimeNow());
-  const result = await showDialog<SupplementDialogResult>(() => (
-    <SupplementDialog start={start} isEditing={logged !== null} texts={texts} />
-  ));
+  const result = await openSupplementModal({ start, isEditing: logged !== null, texts });
   if (!result) return;
   const api = ApiService.instance;
   const notes = { notes: result.notes };
@@ -103,81 +87,3 @@ export function deleteSupplement(
     failure: texts.deleteSupplementFailed,
   });
 }
-
-function SupplementDialog({
-  start,
-  isEditing,
-  texts,
-}: {
-  start: SupplementDialogValues;
-  isEditing: boolean;
-  texts: TodayTexts;
-}) {
-  const route = useOverlayRoute<SupplementDialogResult>();
-  const [fields] = useState(() => ({
-    time: new TextEditingController(start.trackedAt),
-    notes: new TextEditingController(start.notes),
-  }));
-  const [values, setValues] = useState(start);
-  const change = (next: Partial<SupplementDialogValues>) => setValues((v) => ({ ...v, ...next }));
-
-  const confirm = () => {
-    route?.close(
-      supplementDialogResult({ ...values, trackedAt: fields.time.text, notes: fields.notes.text }),
-    );
-  };
-
-  return (
-    <IntakeDialogFrame
-      testID={DIALOG_ID}
-      title={isEditing ? texts.editSupplement : texts.trackSupplement}
-      confirmText={isEditing ? texts.save : texts.trackSupplement}
-      texts={texts}
-      onCancel={() => route?.close(undefined)}
-      onConfirm={confirm}
-    >
-      <TimeAndNotesFields testID={DIALOG_ID} texts={texts} time={fields.time} notes={fields.notes} />
-      <View accessibilityRole="radiogroup" style={styles.choices}>
-        <View style={styles.choice}>
-          <RadioChoice
-            testID={`${DIALOG_ID}-plan-choice`}
-            label={texts.dietPlanSupplement}
-            isSelected={values.usePlan}
-            onSelect={() => setValues(choosePlan)}
-          />
-        </View>
-        <View style={styles.choice}>
-          <RadioChoice
-            testID={`${DIALOG_ID}-catalogue-choice`}
-            label={texts.customSupplement}
-            isSelected={!values.usePlan}
-            onSelect={() => setValues(chooseCatalogue)}
-          />
-        </View>
-      </View>
-      {values.usePlan ? (
-        <DietPlanSupplementsDropdown
-          dietPlanId={values.dietPlanId}
-          dietPlanSupplementId={values.dietPlanSupplementId}
-          onDietPlanChanged={(planId) =>
-            change({ dietPlanId: planId, dietPlanSupplementId: null, picked: null })
-          }
-          onDietPlanSupplementChanged={(id) => change({ dietPlanSupplementId: id })}
-          onDietPlanSupplementSelected={(supplement) => change({ picked: supplement })}
-          isEnabled
-        />
-      ) : (
-        <SupplementDropdown
-          supplementId={values.supplementId}
-          onSupplementChanged={(id) => change({ supplementId: id })}
-          isEnabled
-        />
-      )}
-    </IntakeDialogFrame>
-  );
-}
-
-const styles = StyleSheet.create({
-  choices: { flexDirection: 'row', gap: 8 },
-  choice: { flex: 1 },
-});

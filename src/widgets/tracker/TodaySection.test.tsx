@@ -370,12 +370,12 @@ describe('the water card', () => {
 describe('the weight dialog', () => {
   async function record(values: { time?: string; weight: string; notes?: string }) {
     fireEvent.press(text('today-weight-button'));
-    await screen.findByTestId('today-weight-dialog');
-    expect(text('today-weight-dialog-time').props.value).toBe('2025-06-14 10:00:00');
-    if (values.time !== undefined) fireEvent.changeText(text('today-weight-dialog-time'), values.time);
-    fireEvent.changeText(text('today-weight-dialog-weight'), values.weight);
-    if (values.notes !== undefined) fireEvent.changeText(text('today-weight-dialog-notes'), values.notes);
-    await pressInAct('today-weight-dialog-confirm');
+    await screen.findByTestId('tracker-weight-dialog');
+    expect(text('tracker-weight-dialog-time').props.value).toBe('2025-06-14 10:00:00');
+    if (values.time !== undefined) fireEvent.changeText(text('tracker-weight-dialog-time'), values.time);
+    fireEvent.changeText(text('tracker-weight-dialog-weight'), values.weight);
+    if (values.notes !== undefined) fireEvent.changeText(text('tracker-weight-dialog-notes'), values.notes);
+    await pressInAct('tracker-weight-dialog-confirm');
   }
 
   it.each(['0', '-1', '', '72,5', 'Infinity', 'NaN', '0x48'])(
@@ -429,9 +429,9 @@ describe('the weight dialog', () => {
     const snacks = watchSnackBars();
     show(await harness(), todayOf());
     fireEvent.press(text('today-weight-button'));
-    fireEvent.press(await screen.findByTestId('today-weight-dialog-cancel'));
+    fireEvent.press(await screen.findByTestId('tracker-weight-dialog-cancel'));
     await settle();
-    expect(screen.queryByTestId('today-weight-dialog')).toBeNull();
+    expect(screen.queryByTestId('tracker-weight-dialog')).toBeNull();
     expect(snacks).toEqual([]);
     expect(written('/api/v1/tracker/weights')).toEqual([]);
   });
@@ -439,15 +439,15 @@ describe('the weight dialog', () => {
 
 describe('the sleep dialog', () => {
   it.each([
-    ['awake', false, 'Confirm sleep time', '/api/v1/tracker/sleeps', 'Sleep recorded'],
-    ['asleep', true, 'Confirm wakeup time', '/api/v1/tracker/wakeups', 'Wakeup recorded'],
-  ])('%s: the button logs the confirmed time', async (_what, isSleeping, title, path, recorded) => {
+    ['awake', false, 'sleep', 'Confirm sleep time', '/api/v1/tracker/sleeps', 'Sleep recorded'],
+    ['asleep', true, 'wakeup', 'Confirm wakeup time', '/api/v1/tracker/wakeups', 'Wakeup recorded'],
+  ])('%s: the button logs the confirmed time', async (_what, isSleeping, kind, title, path, recorded) => {
     const snacks = watchSnackBars();
     const view = show(await harness(), todayOf({ is_sleeping: isSleeping, last_night_sleep: '00:10:00' }));
     fireEvent.press(text('today-sleep-button'));
-    expect(await screen.findByTestId('today-sleep-dialog-title')).toHaveTextContent(title);
+    expect(await screen.findByTestId(`tracker-${kind}-dialog-title`)).toHaveTextContent(title);
     act(() => manual.advance(5000));
-    await pressInAct('today-sleep-dialog-confirm');
+    await pressInAct(`tracker-${kind}-dialog-confirm`);
     await actUntil(() => view.refreshes.count === 1, 'the refresh');
     expect(snacks).toEqual([recorded]);
     // The time the dialog was filled with, not the time it was confirmed.
@@ -462,8 +462,8 @@ describe('the sleep dialog', () => {
     const snacks = watchSnackBars();
     const view = show(await harness(), todayOf());
     fireEvent.press(text('today-sleep-button'));
-    fireEvent.changeText(await screen.findByTestId('today-sleep-dialog-time'), time);
-    await pressInAct('today-sleep-dialog-confirm');
+    fireEvent.changeText(await screen.findByTestId('tracker-sleep-dialog-time'), time);
+    await pressInAct('tracker-sleep-dialog-confirm');
     await actUntil(() => snacks.length > 0, 'a snack bar');
     expect(snacks).toEqual([message]);
     expect(written('/api/v1/tracker/sleeps')).toHaveLength(isSent ? 1 : 0);

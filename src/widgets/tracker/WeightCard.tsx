@@ -1,16 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { isTrackerTimeText } from '../../models/datetime';
 import { numericValue } from '../../models/json';
-import { readTypedDecimal } from '../../models/typedNumber';
 import { ApiService } from '../../services/ApiService';
+import { clock } from '../../services/clock';
 import { useAppColors } from '../../themes/AppColors';
 import { AppText } from '../common/AppText';
 import {
-  openTodayDialog,
   reportTodayWrite,
   showCardMessage,
-  trackerTimeNow,
   useCardHandle,
   useMayWrite,
   type TodayCardHandle,
@@ -18,12 +18,14 @@ import {
 import { CardBody, CardButton, TodayCard } from './TodayCard';
 import type { TodayCardInputs } from './todayCardProps';
 import { trackerPermission } from './trackerKinds';
+import { showTrackerWeightModal } from './trackerModals';
 import type { TodayTexts } from './todayTexts';
 
 /** The weight card: the current weight with one decimal, and "Track Weight" with its dialog. */
 export function WeightCard({ todayData, texts, onRefresh, isReadOnly, width, height }: TodayCardInputs) {
   const colors = useAppColors();
   const card = useCardHandle(onRefresh);
+  const localizations = useAppLocalizations();
   const weight = todayData.currentWeight;
   const canTrack = useMayWrite(trackerPermission('weight', 'create'), isReadOnly);
 
@@ -50,7 +52,7 @@ export function WeightCard({ todayData, texts, onRefresh, isReadOnly, width, hei
               testID="today-weight-button"
               variant="outlined"
               text={texts.trackWeight}
-              onPressed={() => void openWeightDialog({ texts, card })}
+              onPressed={() => void openWeightDialog({ texts, localizations, card })}
             />
           ) : null
         }
@@ -63,30 +65,32 @@ export function WeightCard({ todayData, texts, onRefresh, isReadOnly, width, hei
  * Logs a weight: time, weight and optional notes; the time's shape is checked first, then the
  * weight (a decimal with a point, above zero), and only then one request is sent.
  */
-export async function openWeightDialog({ texts, card }: { texts: TodayTexts; card: TodayCardHandle }) {
-  const values = await openTodayDialog({
-    testID: 'today-weight-dialog',
-    title: texts.recordWeight,
-    texts,
-    fields: [
-      { key: 'time', label: texts.trackedAt, initial: trackerTimeNow() },
-      { key: 'weight', label: texts.weightKg, keyboard: 'decimal', action: 'next' },
-      { key: 'notes', label: texts.notesOptional, lines: 3, action: 'done' },
-    ],
+export async function openWeightDialog({
+  texts,
+  localizations,
+  card,
+}: {
+  texts: TodayTexts;
+  localizations: AppLocalizations;
+  card: TodayCardHandle;
+}) {
+  const values = await showTrackerWeightModal({ localizations }, clock.now(), {
+    cancelLook: 'outlined',
   });
   if (!values) return;
-  const time = values.time ?? '';
+  const time = values.trackedAt.trim();
   if (!isTrackerTimeText(time)) {
     showCardMessage(card, texts.invalidTime);
     return;
   }
-  const weight = readTypedDecimal(values.weight ?? '');
+  const weight = values.weight;
   if (weight === null || weight <= 0) {
     showCardMessage(card, texts.invalidWeight);
     return;
   }
   const token = card.token();
-  const notes = values.notes ? { notes: values.notes } : {};
+  const trimmed = values.notes.trim();
+  const notes = trimmed ? { notes: trimmed } : {};
   await reportTodayWrite(
     () => ApiService.instance.createTrackerWeight(token, time, weight, notes),
     { success: texts.weightRecorded, failure: texts.weightFailed },

@@ -264,11 +264,11 @@ describe('starting a workout', () => {
     const planned = plannedSession();
     const view = show(h, todayOf({ planned_workout: planned }));
     await press('today-workout-start');
-    expect(byId('today-workout-dialog-title')).toHaveTextContent('Start Workout');
-    expect(byId('today-workout-dialog-start-time').props.value).toBe('2025-06-14 10:00:00');
-    expect(byId('today-workout-dialog-workout-title').props.value).toBe(planned.title);
-    fireEvent.changeText(byId('today-workout-dialog-notes'), '  Felt strong ');
-    await press('today-workout-dialog-confirm');
+    expect(byId('tracker-workout-dialog-title')).toHaveTextContent('Start Workout');
+    expect(byId('tracker-workout-dialog-start-time').props.value).toBe('2025-06-14 10:00:00');
+    expect(byId('tracker-workout-dialog-workout-title').props.value).toBe(planned.title);
+    fireEvent.changeText(byId('tracker-workout-dialog-notes'), '  Felt strong ');
+    await press('tracker-workout-dialog-confirm');
     await actUntil(() => view.refreshes.count === 1, 'the refresh');
     expect(startedBodies()).toEqual([
       {
@@ -286,8 +286,8 @@ describe('starting a workout', () => {
     const planned = plannedSession();
     const view = show(h, todayOf({ planned_workout: planned }));
     await press('today-workout-start');
-    expect(screen.queryByTestId('today-workout-dialog-picker')).toBeNull();
-    await press('today-workout-dialog-confirm');
+    expect(screen.queryByTestId('tracker-workout-dialog-picker')).toBeNull();
+    await press('tracker-workout-dialog-confirm');
     await actUntil(() => view.refreshes.count === 1, 'the refresh');
     expect(startedBodies()).toEqual([
       { start: '2025-06-14 10:00:00', workout_title: planned.title, workout_plan_session_id: planned.id },
@@ -300,34 +300,36 @@ describe('starting a workout', () => {
     const oldSession = planTables(ui.backend.store).sessionsOf(old.id)[0];
     show(h, todayOf({ planned_workout: null }));
     await press('today-workout-start');
-    expect(byId('today-workout-dialog-workout-title').props.value).toBe('');
-    await actUntil(() => !!screen.queryByTestId(`today-workout-dialog-picker-plan`));
-    await press('today-workout-dialog-picker-plan');
-    await actUntil(() => !!screen.queryByTestId(`today-workout-dialog-picker-plan-entry-${old.id}`));
-    await press(`today-workout-dialog-picker-plan-entry-${old.id}`);
+    expect(byId('tracker-workout-dialog-workout-title').props.value).toBe('');
+    await actUntil(() => !!screen.queryByTestId(`tracker-workout-dialog-picker-plan`));
+    await press('tracker-workout-dialog-picker-plan');
+    await actUntil(() => !!screen.queryByTestId(`tracker-workout-dialog-picker-plan-entry-${old.id}`));
+    await press(`tracker-workout-dialog-picker-plan-entry-${old.id}`);
     await actUntil(
       () =>
-        !!screen.queryByTestId('today-workout-dialog-picker-session') &&
-        !byId('today-workout-dialog-picker-session').props.accessibilityState?.disabled,
+        !!screen.queryByTestId('tracker-workout-dialog-picker-session') &&
+        !byId('tracker-workout-dialog-picker-session').props.accessibilityState?.disabled,
     );
-    await press('today-workout-dialog-picker-session');
+    await press('tracker-workout-dialog-picker-session');
     await actUntil(
-      () => !!screen.queryByTestId(`today-workout-dialog-picker-session-entry-${oldSession.id}`),
+      () => !!screen.queryByTestId(`tracker-workout-dialog-picker-session-entry-${oldSession.id}`),
     );
-    await press(`today-workout-dialog-picker-session-entry-${oldSession.id}`);
-    expect(byId('today-workout-dialog-workout-title').props.value).toBe(oldSession.title);
+    await press(`tracker-workout-dialog-picker-session-entry-${oldSession.id}`);
+    expect(byId('tracker-workout-dialog-workout-title').props.value).toBe(oldSession.title);
 
     // Another plan: the session goes; a session of it leaves the title as it now stands.
-    await press('today-workout-dialog-picker-plan');
-    await press(`today-workout-dialog-picker-plan-entry-${active.id}`);
-    expect(byId('today-workout-dialog-picker-session-value')).toHaveTextContent('None');
+    await press('tracker-workout-dialog-picker-plan');
+    await press(`tracker-workout-dialog-picker-plan-entry-${active.id}`);
+    expect(byId('tracker-workout-dialog-picker-session-value')).toHaveTextContent('None');
     const saturday = planTables(ui.backend.store).sessionsOf(active.id)[0];
-    await actUntil(() => !byId('today-workout-dialog-picker-session').props.accessibilityState?.disabled);
-    await press('today-workout-dialog-picker-session');
-    await actUntil(() => !!screen.queryByTestId(`today-workout-dialog-picker-session-entry-${saturday.id}`));
-    await press(`today-workout-dialog-picker-session-entry-${saturday.id}`);
-    expect(byId('today-workout-dialog-workout-title').props.value).toBe(oldSession.title);
-    await press('today-workout-dialog-confirm');
+    await actUntil(() => !byId('tracker-workout-dialog-picker-session').props.accessibilityState?.disabled);
+    await press('tracker-workout-dialog-picker-session');
+    await actUntil(
+      () => !!screen.queryByTestId(`tracker-workout-dialog-picker-session-entry-${saturday.id}`),
+    );
+    await press(`tracker-workout-dialog-picker-session-entry-${saturday.id}`);
+    expect(byId('tracker-workout-dialog-workout-title').props.value).toBe(oldSession.title);
+    await press('tracker-workout-dialog-confirm');
     await actUntil(() => startedBodies().length === 1, 'the request');
     expect(startedBodies()[0]).toMatchObject({
       workout_title: oldSession.title,
@@ -343,9 +345,9 @@ describe('starting a workout', () => {
     const snacks = watchSnackBars();
     const view = show(await harness(), todayOf({}));
     await press('today-workout-start');
-    fireEvent.changeText(byId('today-workout-dialog-start-time'), start);
-    fireEvent.changeText(byId('today-workout-dialog-workout-title'), title);
-    await press('today-workout-dialog-confirm');
+    fireEvent.changeText(byId('tracker-workout-dialog-start-time'), start);
+    fireEvent.changeText(byId('tracker-workout-dialog-workout-title'), title);
+    await press('tracker-workout-dialog-confirm');
     expect(snacks).toEqual([message]);
     expect(startedBodies()).toEqual([]);
     expect(view.refreshes.count).toBe(0);
@@ -355,12 +357,12 @@ describe('starting a workout', () => {
     const snacks = watchSnackBars();
     const view = show(await harness(), todayOf({}));
     await press('today-workout-start');
-    await press('today-workout-dialog-cancel');
+    await press('tracker-workout-dialog-cancel');
     expect(startedBodies()).toEqual([]);
     ui.backend.faults.arm({ kind: 'status', method: 'POST', path: WORKOUTS, status: 500 });
     await press('today-workout-start');
-    fireEvent.changeText(byId('today-workout-dialog-workout-title'), 'Legs');
-    await press('today-workout-dialog-confirm');
+    fireEvent.changeText(byId('tracker-workout-dialog-workout-title'), 'Legs');
+    await press('tracker-workout-dialog-confirm');
     await actUntil(() => snacks.length === 1, 'the snack bar');
     expect([snacks, view.refreshes.count]).toEqual([['Failed to start workout'], 0]);
   });

@@ -5,6 +5,8 @@ import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { debugLog } from '../../lib/debugLog';
 import { parseIsoDateTime } from '../../models/datetime';
 import type { TrackerWorkoutResource } from '../../models/tracker';
+import { AuthProvider } from '../../providers/AuthProvider';
+import { useReadProvider } from '../../providers/registry';
 import { useClockTick } from '../../services/useClockTick';
 import { useAppColors } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
@@ -34,6 +36,7 @@ export function WorkoutCard({ todayData, texts, onRefresh, isReadOnly, width, he
   const t = useWorkoutTexts();
   const localizations = useAppLocalizations();
   const card = useCardHandle(onRefresh);
+  const auth = useReadProvider(AuthProvider);
   const mayStart = useMayWrite(trackerPermission('workout', 'create'), isReadOnly);
   const mayDelete = useMayWrite(trackerPermission('workout', 'delete'), isReadOnly);
   const planned = todayData.plannedWorkout;
@@ -99,7 +102,7 @@ export function WorkoutCard({ todayData, texts, onRefresh, isReadOnly, width, he
         testID="today-workout-start"
         variant="outlined"
         text={t.startWorkout}
-        onPressed={() => void openStartWorkoutDialog({ planned, texts: t, localizations, card })}
+        onPressed={() => void openStartWorkoutDialog({ planned, texts: t, localizations, auth, card })}
       />
     );
   }

@@ -92,7 +92,7 @@ function written(path: string): string[] {
     .map((e) => `${e.method} ${e.path} ${e.body}`);
 }
 
-const MEAL_DIALOG = 'today-meal-dialog';
+const MEAL_DIALOG = 'tracker-meal-dialog';
 const MACROS = ['protein', 'carb', 'fat', 'calories'] as const;
 const macroTexts = () => MACROS.map((key) => byId(`${MEAL_DIALOG}-${key}`).props.value as string);
 /** Waits until the dialog's plan picker has its plans (and the spinner entry is gone). */
@@ -272,7 +272,7 @@ describe('read-only or without the permissions', () => {
 });
 
 describe('the supplements card', () => {
-  const DIALOG = 'today-supplement-dialog';
+  const DIALOG = 'tracker-supplement-dialog';
   const PLAN_CHOICE = `${DIALOG}-plan-choice`;
   const CATALOGUE_CHOICE = `${DIALOG}-catalogue-choice`;
 

@@ -1,5 +1,5 @@
 /**
- * What the meal and supplement dialogs share: the frame (title, scrolling content, Cancel and the
+ * What the meal and supplement dialogs (trackerModals.tsx) and their cards share: the frame (title, scrolling content, Cancel and the
  * confirming button), the time and notes fields at their top, and the confirmed deletion of a
  * logged item.
  */
@@ -21,6 +21,8 @@ export function IntakeDialogFrame(props: {
   title: string;
   confirmText: string;
   texts: TodayTexts;
+  /** Default outlined. */
+  cancelLook?: 'outlined' | 'text';
   onCancel: () => void;
   onConfirm: () => void;
   children: ReactNode;
@@ -38,6 +40,7 @@ export function IntakeDialogFrame(props: {
         testID: props.testID,
         cancelText: props.texts.cancel,
         confirmText: props.confirmText,
+        cancelVariant: props.cancelLook ?? 'outlined',
         onCancel: props.onCancel,
         onConfirm: props.onConfirm,
       })}

@@ -101,7 +101,7 @@ describe('mealDialogResult', () => {
       dietPlanMealId: 6,
       isCheat: false,
     });
-    expect(result.macros.protein).toBe(read);
+    expect(result.protein).toBe(read);
     // Time and notes go as typed.
     expect(mealRequestOptions(result)).toMatchObject({ trackedAt: ' 2025-06-14 10:00:00', notes: ' ' });
   });

@@ -31,12 +31,18 @@ export interface MealDialogValues {
   isCheat: boolean;
 }
 
-/** What Confirm gives: the texts as typed, the macros read as whole numbers (none when not one). */
+/**
+ * What Confirm gives, every key always there: the texts as typed, the macros read as whole numbers
+ * (surrounding blanks ignored; null when empty or not one).
+ */
 export interface MealDialogResult {
   trackedAt: string;
   notes: string;
   dietPlanMealId: number | null;
-  macros: Record<MacroKey, number | null>;
+  protein: number | null;
+  carb: number | null;
+  fat: number | null;
+  calories: number | null;
   isCheat: boolean;
 }
 
@@ -82,18 +88,42 @@ export function mealDialogStart(
   };
 }
 
+/**
+ * The starting values of the meal dialog opened from a day of the history: a new meal at `time`
+ * with empty fields, or a logged one with its own values and no plan or plan meal chosen (the
+ * picker starts empty, so the link is dropped unless a plan meal is chosen again).
+ */
+export function mealModalStart(meal: TrackerMealResource | null, time: string): MealDialogValues {
+  const macro = (key: MacroKey): string => {
+    const value = meal?.[key];
+    return value === null || value === undefined ? '' : String(value);
+  };
+  return {
+    trackedAt: meal ? meal.trackedAt : time,
+    notes: meal ? meal.notes : '',
+    macros: {
+      protein: macro('protein'),
+      carb: macro('carb'),
+      fat: macro('fat'),
+      calories: macro('calories'),
+    },
+    dietPlanId: null,
+    dietPlanMealId: null,
+    isCheat: meal?.isCheat ?? false,
+  };
+}
+
 /** The confirmed dialog's result: time and notes as typed, each macro a whole number or none. */
 export function mealDialogResult(values: MealDialogValues): MealDialogResult {
+  const macro = (key: MacroKey) => readTypedWholeNumber(values.macros[key]);
   return {
     trackedAt: values.trackedAt,
     notes: values.notes,
     dietPlanMealId: values.dietPlanMealId,
-    macros: {
-      protein: readTypedWholeNumber(values.macros.protein),
-      carb: readTypedWholeNumber(values.macros.carb),
-      fat: readTypedWholeNumber(values.macros.fat),
-      calories: readTypedWholeNumber(values.macros.calories),
-    },
+    protein: macro('protein'),
+    carb: macro('carb'),
+    fat: macro('fat'),
+    calories: macro('calories'),
     isCheat: values.isCheat,
   };
 }
@@ -108,6 +138,9 @@ export function mealRequestOptions(result: MealDialogResult): UpdateTrackerMealO
     dietPlanMealId: result.dietPlanMealId,
     notes: result.notes,
     isCheat: result.isCheat,
-    ...result.macros,
+    protein: result.protein,
+    carb: result.carb,
+    fat: result.fat,
+    calories: result.calories,
   };
 }

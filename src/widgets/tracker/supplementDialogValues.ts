@@ -71,6 +71,34 @@ export function supplementDialogStart(
   };
 }
 
+/**
+ * The starting values of the supplement dialog opened from a day of the history: a new entry at
+ * `time` on the catalogue choice; a logged one on the plan choice when it names a plan supplement
+ * (its plan and record taken from the first of today's planned supplements with that id, when
+ * `today` is given and holds one; else the id alone), otherwise on the catalogue choice with its
+ * own catalogue id.
+ */
+export function supplementModalStart(
+  entry: TrackerSupplementResource | null,
+  today: TodayDataResponse | null,
+  time: string,
+): SupplementDialogValues {
+  const planSupplementId = entry?.dietPlanSupplementId ?? null;
+  const found =
+    planSupplementId !== null && today
+      ? (today.plannedSupplements.find((s) => s.id === planSupplementId) ?? null)
+      : null;
+  return {
+    trackedAt: entry ? entry.trackedAt : time,
+    notes: entry ? entry.notes : '',
+    usePlan: planSupplementId !== null,
+    dietPlanId: found?.dietPlanId ?? null,
+    dietPlanSupplementId: found?.id ?? planSupplementId,
+    supplementId: entry?.supplementId ?? null,
+    picked: found,
+  };
+}
+
 /** The plan choice: the catalogue id goes. */
 export function choosePlan(values: SupplementDialogValues): SupplementDialogValues {
   return { ...values, usePlan: true, supplementId: null };

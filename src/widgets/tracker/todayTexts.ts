@@ -17,6 +17,12 @@ const PAIRS = {
   trackedAt: ['Tracked at', 'زمان ثبت'],
   notesOptional: ['Notes (optional)', 'یادداشتها (اختیاری)'],
   invalidTime: ['Please enter a valid date & time', 'لطفاً تاریخ و ساعت معتبر وارد کنید'],
+  editSleep: ['Edit Sleep', 'ویرایش خواب'],
+  editWakeup: ['Edit Wakeup', 'ویرایش بیداری'],
+  editWeight: ['Edit Weight', 'ویرایش وزن'],
+  addGlass: ['Add glass', 'اضافه کردن لیوان'],
+  editWater: ['Edit Water', 'ویرایش آب'],
+  glassCount: ['Glass Count', 'تعداد لیوان'],
 
   // Sleep
   lastNight: ['Last night', 'شب گذشته'],

@@ -1,24 +1,71 @@
 /**
- * The tracker's modal forms.
+ * The tracker's entry dialogs, one per kind, shared by today's cards and the history. Each only
+ * collects values: it sends nothing itself (its pickers load their own lists) and completes with
+ * a map of what was entered, every key present, or with null when cancelled or dismissed (Cancel,
+ * Android back, a tap outside). The caller sends the request.
+ *
+ *     const context = { localizations, auth };          // the texts and the rights of the opener
+ *     const values = await showTrackerWaterModal(context, noon);              // a new entry
+ *     const edited = await showTrackerMealModal(context, item.time, { meal }); // an edit
+ *
+ * The text fields run left to right in both languages; numbers are read only on the primary
+ * button, and a field that holds no number gives null without a message. The share form
+ * (`showSharedTrackerEditModal`) follows them at the end.
  */
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppLocalizations } from '../../l10n/useAppLocalizations';
-import { DateTime } from '../../models/datetime';
-import type { SharedTrackerResource } from '../../models/trackerSummary';
+import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { AppLocalizationsContext, useAppLocalizations } from '../../l10n/useAppLocalizations';
+import { DateTime, formatTrackerDateTime } from '../../models/datetime';
+import type { DietPlanMealResource } from '../../models/dietPlan';
+import { numericValue } from '../../models/json';
+import type {
+  TrackerMealResource,
+  TrackerSleepResource,
+  TrackerSupplementResource,
+  TrackerWakeupResource,
+  TrackerWater,
+  TrackerWeightResource,
+} from '../../models/tracker';
+import type { SharedTrackerResource, TodayDataResponse } from '../../models/trackerSummary';
+import { readTypedDecimal } from '../../models/typedNumber';
+import type { WorkoutPlanSessionResource } from '../../models/workoutPlan';
 import { clock } from '../../services/clock';
 import { useAppColors } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
 import { AppButton } from '../common/AppButton';
-import { AppInput } from '../common/AppInput';
+import { AppInput, type AppKeyboardType, type AppTextInputAction } from '../common/AppInput';
 import { AppText } from '../common/AppText';
 import { CustomDialog } from '../common/CustomDialog';
 import { cancelConfirmActions } from '../common/dialogs';
+import { DietPlanDropdown } from '../common/DietPlanDropdown';
+import { DietPlanSupplementsDropdown } from '../common/DietPlanSupplementsDropdown';
+import { RadioChoice } from '../common/RadioChoice';
+import { SupplementDropdown } from '../common/SupplementDropdown';
 import { TextEditingController } from '../common/TextEditingController';
 import { UserSearchDropdown } from '../common/UserSearchDropdown';
-import { showDialog, useOverlayRoute } from '../overlay/overlay';
+import { WorkoutPlanDropdown } from '../common/WorkoutPlanDropdown';
+import { showDialog, showSnackBar, useOverlayRoute } from '../overlay/overlay';
 import { pickDate } from '../pickDate';
+import { IntakeDialogFrame, TimeAndNotesFields } from './intakeDialog';
+import {
+  MACRO_KEYS,
+  mealDialogResult,
+  mealModalStart,
+  planMacroText,
+  type MacroKey,
+  type MealDialogResult,
+  type MealDialogValues,
+} from './mealDialogValues';
+import {
+  chooseCatalogue,
+  choosePlan,
+  supplementDialogResult,
+  supplementModalStart,
+  type SupplementDialogResult,
+  type SupplementDialogValues,
+} from './supplementDialogValues';
 import {
   INCLUDE_KEYS,
   initialShareForm,
@@ -33,6 +80,660 @@ import {
   type ShareFormState,
 } from './shareFormValues';
 import { shareTextsOf, type ShareTexts } from './shareTexts';
+import { todayTextsOf, type TodayTexts } from './todayTexts';
+import { workoutTextsOf, type WorkoutTexts } from './workoutTexts';
+
+/** Who opens a dialog: the texts it speaks and the rights that decide its pickers. */
+export interface TrackerModalContext {
+  readonly localizations: AppLocalizations;
+  /** Asked only by the meal dialog, for its picker; without it the picker is left out. */
+  readonly auth?: { hasPermission(name: string): boolean };
+}
+
+/** The tracker time text of a date-time, its own calendar fields: "2024-03-05 08:04:09". */
+export function formatDateTime(time: DateTime): string {
+  return formatTrackerDateTime(time);
+}
+
+export type TrackerMealModalResult = MealDialogResult;
+export type TrackerSupplementModalResult = SupplementDialogResult;
+
+export interface TrackerWaterModalResult {
+  trackedAt: string;
+  /** The field read as a decimal; null when it is not one. */
+  glassCount: number | null;
+  notes: string;
+}
+
+export interface TrackerWeightModalResult {
+  trackedAt: string;
+  weight: number | null;
+  notes: string;
+}
+
+/** Sleep and wake-up: two texts. */
+export interface TrackerMomentModalResult {
+  trackedAt: string;
+  notes: string;
+}
+
+export interface TrackerWorkoutModalResult {
+  start: string;
+  /** As typed, blanks kept (a blank title is refused in the dialog). */
+  workoutTitle: string;
+  workoutPlanSessionId: number | null;
+  notes: string;
+}
+
+/** The history's dialogs end with a text Cancel; today's cards keep their outlined one. */
+type CancelLook = 'outlined' | 'text';
+
+function open<T>(localizations: AppLocalizations | null, view: React.JSX.Element): Promise<T | null> {
+  return showDialog<T>(() =>
+    localizations ? (
+      <AppLocalizationsContext.Provider value={localizations}>{view}</AppLocalizationsContext.Provider>
+    ) : (
+      view
+    ),
+  ).then((value) => value ?? null);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Water, weight, sleep and wake-up: a time field, maybe a number, the notes
+
+export interface EntryFieldSpec {
+  key: string;
+  label: string;
+  initial?: string;
+  /** 1 (default) or 3 lines (notes). */
+  lines?: 1 | 3;
+  keyboard?: AppKeyboardType;
+  action?: AppTextInputAction;
+}
+
+export interface EntryFieldsDialogOptions {
+  /** The dialog's id; its fields are "<id>-<key>", the buttons "<id>-cancel" and "<id>-confirm". */
+  testID: string;
+  title: string;
+  confirmText: string;
+  cancelText: string;
+  cancelLook?: CancelLook;
+  fields: readonly EntryFieldSpec[];
+}
+
+/** The field texts by key as typed, when confirmed; null when cancelled or dismissed. */
+export function openEntryFieldsDialog(
+  options: EntryFieldsDialogOptions,
+): Promise<Readonly<Record<string, string>> | null> {
+  return open(null, <EntryFieldsDialog {...options} />);
+}
+
+function EntryFieldsDialog(props: EntryFieldsDialogOptions) {
+  const route = useOverlayRoute<Record<string, string>>();
+  const [controllers] = useState(
+    () => new Map(props.fields.map((f) => [f.key, new TextEditingController(f.initial ?? '')])),
+  );
+  const confirm = () => {
+    const values: Record<string, string> = {};
+    for (const [key, controller] of controllers) values[key] = controller.text;
+    route?.close(values);
+  };
+  return (
+    <CustomDialog
+      testID={props.testID}
+      title={props.title}
+      content={
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.fields}>
+          {props.fields.map((field) => (
+            <AppInput
+              key={field.key}
+              testID={`${props.testID}-${field.key}`}
+              controller={controllers.get(field.key)}
+              labelText={field.label}
+              maxLines={field.lines ?? 1}
+              minLines={field.lines ?? 1}
+              keyboardType={field.keyboard ?? 'text'}
+              textInputAction={field.action}
+            />
+          ))}
+        </ScrollView>
+      }
+      actions={cancelConfirmActions({
+        testID: props.testID,
+        cancelText: props.cancelText,
+        confirmText: props.confirmText,
+        cancelVariant: props.cancelLook ?? 'outlined',
+        onCancel: () => route?.close(undefined),
+        onConfirm: confirm,
+      })}
+    />
+  );
+}
+
+/** A decimal as the field shows it: 2 as "2.0", 1.5 as "1.5". */
+function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+function timeField(texts: TodayTexts, initial: string): EntryFieldSpec {
+  return { key: 'time', label: texts.trackedAt, initial, action: 'next' };
+}
+
+function notesField(texts: TodayTexts, initial: string | null): EntryFieldSpec {
+  return { key: 'notes', label: texts.notesOptional, initial: initial ?? '', lines: 3, action: 'done' };
+}
+
+export async function showTrackerWaterModal(
+  context: TrackerModalContext,
+  time: DateTime,
+  { water }: { water?: TrackerWater | null } = {},
+): Promise<TrackerWaterModalResult | null> {
+  const texts = todayTextsOf(context.localizations);
+  const isEditing = !!water;
+  const values = await openEntryFieldsDialog({
+    testID: 'tracker-water-dialog',
+    title: isEditing ? texts.editWater : texts.addGlass,
+    confirmText: isEditing ? texts.save : texts.confirm,
+    cancelText: texts.cancel,
+    cancelLook: 'text',
+    fields: [
+      timeField(texts, water ? water.trackedAt : formatDateTime(time)),
+      {
+        key: 'glass-count',
+        label: texts.glassCount,
+        initial: water ? decimalText(numericValue(water.glassCount)) : '1.0',
+        keyboard: 'decimal',
+        action: 'next',
+      },
+      notesField(texts, water?.notes ?? null),
+    ],
+  });
+  if (!values) return null;
+  return {
+    trackedAt: values.time ?? '',
+    glassCount: readTypedDecimal(values['glass-count'] ?? ''),
+    notes: values.notes ?? '',
+  };
+}
+
+export async function showTrackerWeightModal(
+  context: TrackerModalContext,
+  time: DateTime,
+  { weight, cancelLook = 'text' }: { weight?: TrackerWeightResource | null; cancelLook?: CancelLook } = {},
+): Promise<TrackerWeightModalResult | null> {
+  const texts = todayTextsOf(context.localizations);
+  const isEditing = !!weight;
+  const values = await openEntryFieldsDialog({
+    testID: 'tracker-weight-dialog',
+    title: isEditing ? texts.editWeight : texts.recordWeight,
+    confirmText: isEditing ? texts.save : texts.confirm,
+    cancelText: texts.cancel,
+    cancelLook,
+    fields: [
+      timeField(texts, weight ? weight.trackedAt : formatDateTime(time)),
+      {
+        key: 'weight',
+        label: texts.weightKg,
+        initial: weight ? decimalText(numericValue(weight.weight)) : '',
+        keyboard: 'decimal',
+        action: 'next',
+      },
+      notesField(texts, weight?.notes ?? null),
+    ],
+  });
+  if (!values) return null;
+  return {
+    trackedAt: values.time ?? '',
+    weight: readTypedDecimal(values.weight ?? ''),
+    notes: values.notes ?? '',
+  };
+}
+
+async function showMomentModal(
+  kind: 'sleep' | 'wakeup',
+  context: TrackerModalContext,
+  time: DateTime,
+  entry: TrackerSleepResource | TrackerWakeupResource | null | undefined,
+  cancelLook: CancelLook,
+): Promise<TrackerMomentModalResult | null> {
+  const texts = todayTextsOf(context.localizations);
+  const isSleep = kind === 'sleep';
+  const values = await openEntryFieldsDialog({
+    testID: `tracker-${kind}-dialog`,
+    title: entry
+      ? isSleep
+        ? texts.editSleep
+        : texts.editWakeup
+      : isSleep
+        ? texts.confirmSleepTime
+        : texts.confirmWakeupTime,
+    confirmText: entry ? texts.save : texts.confirm,
+    cancelText: texts.cancel,
+    cancelLook,
+    fields: [
+      timeField(texts, entry ? entry.trackedAt : formatDateTime(time)),
+      notesField(texts, entry?.notes ?? null),
+    ],
+  });
+  if (!values) return null;
+  return { trackedAt: values.time ?? '', notes: values.notes ?? '' };
+}
+
+export function showTrackerSleepModal(
+  context: TrackerModalContext,
+  time: DateTime,
+  { sleep, cancelLook = 'text' }: { sleep?: TrackerSleepResource | null; cancelLook?: CancelLook } = {},
+): Promise<TrackerMomentModalResult | null> {
+  return showMomentModal('sleep', context, time, sleep, cancelLook);
+}
+
+export function showTrackerWakeupModal(
+  context: TrackerModalContext,
+  time: DateTime,
+  { wakeup, cancelLook = 'text' }: { wakeup?: TrackerWakeupResource | null; cancelLook?: CancelLook } = {},
+): Promise<TrackerMomentModalResult | null> {
+  return showMomentModal('wakeup', context, time, wakeup, cancelLook);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Meal
+
+const MEAL_PICKER_PERMISSIONS = ['diet_plans.view', 'diet_plan_meals.view'] as const;
+
+export interface MealModalOptions {
+  start: MealDialogValues;
+  isEditing: boolean;
+  texts: TodayTexts;
+  /** Whether the plan and meal picker is shown; decided once, as the dialog opens. */
+  canPickPlanMeal: boolean;
+  cancelLook?: CancelLook;
+  localizations?: AppLocalizations;
+}
+
+/** The meal dialog with the given starting values (today's card presets a planned meal). */
+export function openMealModal(options: MealModalOptions): Promise<MealDialogResult | null> {
+  return open(options.localizations ?? null, <MealDialog {...options} />);
+}
+
+/** A new meal at `time`, or the logged `meal` (opened with no plan meal chosen). */
+export function showTrackerMealModal(
+  context: TrackerModalContext,
+  time: DateTime,
+  { meal }: { meal?: TrackerMealResource | null } = {},
+): Promise<TrackerMealModalResult | null> {
+  return openMealModal({
+    start: mealModalStart(meal ?? null, formatDateTime(time)),
+    isEditing: !!meal,
+    texts: todayTextsOf(context.localizations),
+    canPickPlanMeal: MEAL_PICKER_PERMISSIONS.every((p) => context.auth?.hasPermission(p) === true),
+    cancelLook: 'text',
+    localizations: context.localizations,
+  });
+}
+
+const MACRO_LABELS: Record<MacroKey, keyof TodayTexts> = {
+  protein: 'proteinGrams',
+  carb: 'carbsGrams',
+  fat: 'fatGrams',
+  calories: 'caloriesKcal',
+};
+
+const MEAL_ID = 'tracker-meal-dialog';
+
+function MealDialog({ start, isEditing, texts, canPickPlanMeal, cancelLook }: MealModalOptions) {
+  const colors = useAppColors();
+  const route = useOverlayRoute<MealDialogResult>();
+  const [fields] = useState(() => ({
+    time: new TextEditingController(start.trackedAt),
+    notes: new TextEditingController(start.notes),
+    protein: new TextEditingController(start.macros.protein),
+    carb: new TextEditingController(start.macros.carb),
+    fat: new TextEditingController(start.macros.fat),
+    calories: new TextEditingController(start.macros.calories),
+  }));
+  const [dietPlanId, setDietPlanId] = useState(start.dietPlanId);
+  const [dietPlanMealId, setDietPlanMealId] = useState(start.dietPlanMealId);
+  const [isCheat, setIsCheat] = useState(start.isCheat);
+
+  const mealSelected = (meal: DietPlanMealResource | null) => {
+    if (!meal) return;
+    for (const key of MACRO_KEYS) fields[key].setText(planMacroText(meal[key]));
+  };
+  const confirm = () => {
+    route?.close(
+      mealDialogResult({
+        trackedAt: fields.time.text,
+        notes: fields.notes.text,
+        macros: {
+          protein: fields.protein.text,
+          carb: fields.carb.text,
+          fat: fields.fat.text,
+          calories: fields.calories.text,
+        },
+        dietPlanId,
+        dietPlanMealId,
+        isCheat,
+      }),
+    );
+  };
+  const macroField = (key: MacroKey) => (
+    <View style={styles.half}>
+      <AppInput
+        testID={`${MEAL_ID}-${key}`}
+        controller={fields[key]}
+        labelText={texts[MACRO_LABELS[key]]}
+        keyboardType="number"
+        textInputAction="next"
+      />
+    </View>
+  );
+
+  return (
+    <IntakeDialogFrame
+      testID={MEAL_ID}
+      title={isEditing ? texts.editMeal : texts.trackMeal}
+      confirmText={isEditing ? texts.save : texts.trackMeal}
+      texts={texts}
+      cancelLook={cancelLook}
+      onCancel={() => route?.close(undefined)}
+      onConfirm={confirm}
+    >
+      <TimeAndNotesFields testID={MEAL_ID} texts={texts} time={fields.time} notes={fields.notes} />
+      {canPickPlanMeal ? (
+        <DietPlanDropdown
+          dietPlanId={dietPlanId}
+          dietPlanMealId={dietPlanMealId}
+          onDietPlanChanged={(planId) => {
+            setDietPlanId(planId);
+            setDietPlanMealId(null);
+          }}
+          onDietPlanMealChanged={setDietPlanMealId}
+          onDietPlanMealSelected={mealSelected}
+          isEnabled
+        />
+      ) : null}
+      <AppText accessibilityRole="header" style={[styles.heading, { color: colors.textPrimary }]}>
+        {texts.mealNutrition}
+      </AppText>
+      <View style={styles.pair}>
+        {macroField('protein')}
+        {macroField('carb')}
+      </View>
+      <View style={styles.pair}>
+        {macroField('fat')}
+        {macroField('calories')}
+      </View>
+      <AppInput
+        testID={`${MEAL_ID}-cheat`}
+        variant="checkbox"
+        label={texts.isCheatMeal}
+        checkboxValue={isCheat}
+        followLocaleDirection
+        onCheckboxChanged={(value) => setIsCheat(value === true)}
+      />
+    </IntakeDialogFrame>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Supplement
+
+export interface SupplementModalOptions {
+  start: SupplementDialogValues;
+  isEditing: boolean;
+  texts: TodayTexts;
+  cancelLook?: CancelLook;
+  localizations?: AppLocalizations;
+}
+
+/** The supplement dialog with the given starting values (today's card presets a planned one). */
+export function openSupplementModal(options: SupplementModalOptions): Promise<SupplementDialogResult | null> {
+  return open(options.localizations ?? null, <SupplementDialog {...options} />);
+}
+
+/**
+ * A new supplement at `time` (the catalogue choice), or the logged `supplement`: on the plan
+ * choice when it names a plan supplement, found among today's planned ones when `todayData` has it.
+ */
+export function showTrackerSupplementModal(
+  context: TrackerModalContext,
+  time: DateTime,
+  {
+    supplement,
+    todayData,
+  }: { supplement?: TrackerSupplementResource | null; todayData?: TodayDataResponse | null } = {},
+): Promise<TrackerSupplementModalResult | null> {
+  return openSupplementModal({
+    start: supplementModalStart(supplement ?? null, todayData ?? null, formatDateTime(time)),
+    isEditing: !!supplement,
+    texts: todayTextsOf(context.localizations),
+    cancelLook: 'text',
+    localizations: context.localizations,
+  });
+}
+
+const SUPPLEMENT_ID = 'tracker-supplement-dialog';
+
+function SupplementDialog({ start, isEditing, texts, cancelLook }: SupplementModalOptions) {
+  const route = useOverlayRoute<SupplementDialogResult>();
+  const [fields] = useState(() => ({
+    time: new TextEditingController(start.trackedAt),
+    notes: new TextEditingController(start.notes),
+  }));
+  const [values, setValues] = useState(start);
+  const change = (next: Partial<SupplementDialogValues>) => setValues((v) => ({ ...v, ...next }));
+
+  const confirm = () => {
+    route?.close(
+      supplementDialogResult({ ...values, trackedAt: fields.time.text, notes: fields.notes.text }),
+    );
+  };
+
+  return (
+    <IntakeDialogFrame
+      testID={SUPPLEMENT_ID}
+      title={isEditing ? texts.editSupplement : texts.trackSupplement}
+      confirmText={isEditing ? texts.save : texts.trackSupplement}
+      texts={texts}
+      cancelLook={cancelLook}
+      onCancel={() => route?.close(undefined)}
+      onConfirm={confirm}
+    >
+      <TimeAndNotesFields testID={SUPPLEMENT_ID} texts={texts} time={fields.time} notes={fields.notes} />
+      <View accessibilityRole="radiogroup" style={styles.choices}>
+        <View style={styles.choice}>
+          <RadioChoice
+            testID={`${SUPPLEMENT_ID}-plan-choice`}
+            label={texts.dietPlanSupplement}
+            isSelected={values.usePlan}
+            onSelect={() => setValues(choosePlan)}
+          />
+        </View>
+        <View style={styles.choice}>
+          <RadioChoice
+            testID={`${SUPPLEMENT_ID}-catalogue-choice`}
+            label={texts.customSupplement}
+            isSelected={!values.usePlan}
+            onSelect={() => setValues(chooseCatalogue)}
+          />
+        </View>
+      </View>
+      {values.usePlan ? (
+        <DietPlanSupplementsDropdown
+          dietPlanId={values.dietPlanId}
+          dietPlanSupplementId={values.dietPlanSupplementId}
+          onDietPlanChanged={(planId) =>
+            change({ dietPlanId: planId, dietPlanSupplementId: null, picked: null })
+          }
+          onDietPlanSupplementChanged={(id) => change({ dietPlanSupplementId: id })}
+          onDietPlanSupplementSelected={(supplement) => change({ picked: supplement })}
+          isEnabled
+        />
+      ) : (
+        <SupplementDropdown
+          supplementId={values.supplementId}
+          onSupplementChanged={(id) => change({ supplementId: id })}
+          isEnabled
+        />
+      )}
+    </IntakeDialogFrame>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Workout
+
+/** What the workout dialog starts with. */
+export interface WorkoutModalStart {
+  start: string;
+  title: string;
+  planId: number | null;
+  sessionId: number | null;
+}
+
+export interface WorkoutModalOptions {
+  initial: WorkoutModalStart;
+  texts: WorkoutTexts;
+  confirmText: string;
+  /** Whether the plan and session picker is shown. */
+  showsPicker: boolean;
+  /** A blank title refused in place (a snack bar, the dialog stays open). */
+  refusesBlankTitle: boolean;
+  cancelLook?: CancelLook;
+  localizations?: AppLocalizations;
+}
+
+/** The texts as typed and the chosen ids, when confirmed. */
+export interface WorkoutModalValues {
+  start: string;
+  workoutTitle: string;
+  notes: string;
+  workoutPlanId: number | null;
+  workoutPlanSessionId: number | null;
+}
+
+/** The start-a-workout dialog with the given starting values (today's card presets its session). */
+export function openWorkoutModal(options: WorkoutModalOptions): Promise<WorkoutModalValues | null> {
+  return open(options.localizations ?? null, <WorkoutDialog {...options} />);
+}
+
+/** A new, running workout starting at `time`. */
+export async function showTrackerWorkoutModal(
+  context: TrackerModalContext,
+  time: DateTime,
+): Promise<TrackerWorkoutModalResult | null> {
+  const texts = workoutTextsOf(context.localizations);
+  const values = await openWorkoutModal({
+    initial: { start: formatDateTime(time), title: '', planId: null, sessionId: null },
+    texts,
+    confirmText: todayTextsOf(context.localizations).confirm,
+    showsPicker: true,
+    refusesBlankTitle: true,
+    cancelLook: 'text',
+    localizations: context.localizations,
+  });
+  if (!values) return null;
+  return {
+    start: values.start,
+    workoutTitle: values.workoutTitle,
+    workoutPlanSessionId: values.workoutPlanSessionId,
+    notes: values.notes,
+  };
+}
+
+const WORKOUT_ID = 'tracker-workout-dialog';
+
+function WorkoutDialog(props: WorkoutModalOptions) {
+  const { initial, texts } = props;
+  const route = useOverlayRoute<WorkoutModalValues>();
+  const [fields] = useState(() => ({
+    start: new TextEditingController(initial.start),
+    title: new TextEditingController(initial.title),
+    notes: new TextEditingController(''),
+  }));
+  const [planId, setPlanId] = useState(initial.planId);
+  const [sessionId, setSessionId] = useState(initial.sessionId);
+
+  const confirm = () => {
+    if (props.refusesBlankTitle && fields.title.text.trim() === '') {
+      showSnackBar(texts.enterTitle);
+      return;
+    }
+    route?.close({
+      start: fields.start.text,
+      workoutTitle: fields.title.text,
+      notes: fields.notes.text,
+      workoutPlanId: planId,
+      workoutPlanSessionId: sessionId,
+    });
+  };
+  const sessionSelected = (session: WorkoutPlanSessionResource | null) => {
+    if (session && session.title !== '' && fields.title.text.trim() === '') {
+      fields.title.setText(session.title);
+    }
+  };
+
+  return (
+    <CustomDialog
+      testID={WORKOUT_ID}
+      title={texts.startWorkout}
+      content={
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.fields}>
+          <AppInput
+            testID={`${WORKOUT_ID}-start-time`}
+            controller={fields.start}
+            labelText={texts.startTime}
+          />
+          <AppInput
+            testID={`${WORKOUT_ID}-workout-title`}
+            controller={fields.title}
+            labelText={texts.workoutTitle}
+            textInputAction="next"
+          />
+          {props.showsPicker ? (
+            <WorkoutPlanDropdown
+              testID={`${WORKOUT_ID}-picker`}
+              workoutPlanId={planId}
+              workoutPlanSessionId={sessionId}
+              onWorkoutPlanChanged={(id) => {
+                setPlanId(id);
+                setSessionId(null);
+              }}
+              onWorkoutPlanSessionChanged={setSessionId}
+              onWorkoutPlanSessionSelected={sessionSelected}
+              isEnabled
+            />
+          ) : null}
+          <AppInput
+            testID={`${WORKOUT_ID}-notes`}
+            controller={fields.notes}
+            labelText={texts.notesOptional}
+            maxLines={3}
+            minLines={3}
+            textInputAction="done"
+          />
+        </ScrollView>
+      }
+      actions={cancelConfirmActions({
+        testID: WORKOUT_ID,
+        cancelText: texts.cancel,
+        confirmText: props.confirmText,
+        cancelVariant: props.cancelLook ?? 'outlined',
+        onCancel: () => route?.close(undefined),
+        onConfirm: confirm,
+      })}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 16 },
+  heading: { fontSize: 16, fontWeight: '600' },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  choices: { flexDirection: 'row', gap: 8 },
+  choice: { flex: 1 },
+});
 
 // ---------------------------------------------------------------------------------------------
 // The share form (create, owner edit, viewer preferences)
@@ -105,7 +806,7 @@ function SharedTrackerForm({ isOwner, share }: { isOwner: boolean; share: Shared
       testID={SHARE_FORM_ID}
       title={title}
       content={
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={shareStyles.content}>
           {mode === 'viewerPreferences' ? (
             <>
               <Heading text={texts.notifications} />
@@ -114,7 +815,7 @@ function SharedTrackerForm({ isOwner, share }: { isOwner: boolean; share: Shared
           ) : (
             <>
               {mode === 'create' ? (
-                <View style={styles.gapBelow}>
+                <View style={shareStyles.gapBelow}>
                   <UserSearchDropdown
                     testID={`${SHARE_FORM_ID}-viewer`}
                     label={texts.viewerUserId}
@@ -139,11 +840,11 @@ function SharedTrackerForm({ isOwner, share }: { isOwner: boolean; share: Shared
                 onPick={() => void pickEnd()}
                 onClear={() => update({ endDate: null })}
               />
-              <View style={styles.gapAbove}>
+              <View style={shareStyles.gapAbove}>
                 <Heading text={texts.includedData} />
               </View>
               {INCLUDE_KEYS.map(checkbox)}
-              <View style={styles.gapAbove}>
+              <View style={shareStyles.gapAbove}>
                 <AppInput
                   testID={`${SHARE_FORM_ID}-description`}
                   controller={description}
@@ -171,7 +872,7 @@ function SharedTrackerForm({ isOwner, share }: { isOwner: boolean; share: Shared
 function Heading({ text }: { text: string }) {
   const colors = useAppColors();
   return (
-    <AppText accessibilityRole="header" style={[styles.heading, { color: colors.textPrimary }]}>
+    <AppText accessibilityRole="header" style={[shareStyles.heading, { color: colors.textPrimary }]}>
       {text}
     </AppText>
   );
@@ -193,11 +894,11 @@ function DateRow(props: {
       accessibilityRole="button"
       accessibilityLabel={props.title}
       onPress={props.onPick}
-      style={styles.dateRow}
+      style={shareStyles.dateRow}
     >
-      <View style={styles.fill}>
-        <AppText style={[styles.dateTitle, { color: colors.textPrimary }]}>{props.title}</AppText>
-        <AppText testID={`${props.testID}-value`} style={[styles.dateValue, { color: colors.grey600 }]}>
+      <View style={shareStyles.fill}>
+        <AppText style={[shareStyles.dateTitle, { color: colors.textPrimary }]}>{props.title}</AppText>
+        <AppText testID={`${props.testID}-value`} style={[shareStyles.dateValue, { color: colors.grey600 }]}>
           {shareDateText(props.date) ?? props.texts.optional}
         </AppText>
       </View>
@@ -221,7 +922,7 @@ function DateRow(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const shareStyles = StyleSheet.create({
   content: { alignItems: 'stretch' },
   fill: { flex: 1 },
   gapBelow: { marginBottom: 16 },

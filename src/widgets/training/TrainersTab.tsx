@@ -11,14 +11,14 @@ import { useNotifier } from '../../providers/useNotifier';
 import { MyServicesScreen } from '../../screens/training/MyServicesScreen';
 import { ApiService } from '../../services/ApiService';
 import { debugLog } from '../../lib/debugLog';
-import { appColors, useAppColors } from '../../themes/AppColors';
+import { useAppColors } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
 import { AppButton } from '../common/AppButton';
 import { AppInput } from '../common/AppInput';
 import { AppText } from '../common/AppText';
 import { FilterChipRow } from '../common/FilterDropdown';
 import { ScreenState } from '../common/ScreenState';
-import { showSnackBar } from '../overlay/overlay';
+import { showAIUpdateNotice } from '../ai/aiUpdateNotice';
 import { FiltersRow } from './filterDropdowns';
 import { filterCategoryLabel, majorChipLabel } from './serviceFormat';
 import {
@@ -29,13 +29,12 @@ import {
   LoadingLine,
   usePullToRefresh,
 } from './PagedListBlocks';
-import { TrainersTabState, type TrainersTabNotice } from './trainersTabState';
+import { TrainersTabState } from './trainersTabState';
 import { TrainingServiceCard } from './TrainingServiceCard';
 import { useTrainingTabInFront } from './trainingTabFront';
 import { useTrainingTexts, type TrainingTexts } from './trainingTexts';
 import { useStartAfterFirstFrame } from '../../screens/useStartAfterFirstFrame';
 
-const AI_SNACK_MS = 2000;
 const MAJOR_CHIP = 'major-';
 const CATEGORY_CHIP = 'category-';
 
@@ -43,18 +42,6 @@ function openService(serviceId: number): void {
   AppNavigator.pushNamed(Routes.trainingService(serviceId)).catch((error: unknown) =>
     debugLog(`TrainersTab: ${errorText(error)}`),
   );
-}
-
-function showNotice(notice: TrainersTabNotice, texts: TrainingTexts): void {
-  if (notice.kind === 'aiUpdated') {
-    showSnackBar(texts.aiUpdated, {
-      backgroundColor: appColors.blue,
-      durationMs: AI_SNACK_MS,
-      behavior: 'floating',
-    });
-  } else {
-    showSnackBar(`${texts.aiUpdateFailed}${notice.error}`, { kind: 'error' });
-  }
 }
 
 function openMyServices(): void {
@@ -80,7 +67,7 @@ export function TrainersTab() {
   }, [isInFront, state]);
 
   useEffect(() => {
-    state.setNoticeHandler((notice) => showNotice(notice, texts));
+    state.setNoticeHandler((notice) => showAIUpdateNotice(notice, texts));
   }, [state, texts]);
 
   // After the first frame: publish, load, listen. The state goes with the tab.

@@ -3,7 +3,15 @@
  * contexts it looks at, and the search and filter values it takes from an assistant's update.
  */
 import type { ContextMap, ContextValue } from '../../providers/AppContextProvider';
-import { encodeJson, jsonTextForm, type JsonValue } from '../../models/json';
+import {
+  majorIdsOf,
+  type FilterReading,
+  readContextFilters,
+  searchOf,
+  textList,
+  textOrEmpty,
+} from '../../models/contextFilters';
+import { encodeJson } from '../../models/json';
 import type { MajorResource } from '../../models/lookup';
 import type { TrainingServiceResource } from '../../models/trainingService';
 
@@ -54,65 +62,17 @@ export function concernsTrainersTab(context: ContextMap): boolean {
   return context.has('filters') || isTrainingPage(context.get('page')) || context.get('tab') === 'trainers';
 }
 
-/** The entries of a map with text keys (a `Map` or a plain object), or null for anything else. */
-function textKeyedEntries(value: ContextValue | undefined): Map<string, ContextValue> | null {
-  if (value instanceof Map) {
-    for (const key of value.keys()) if (typeof key !== 'string') return null;
-    return value as Map<string, ContextValue>;
-  }
-  if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
-    if (Object.getPrototypeOf(value) !== Object.prototype) return null;
-    return new Map(Object.entries(value as { [key: string]: ContextValue }));
-  }
-  return null;
-}
-
 /** What an assistant's update asks of the tab. */
-export type AssistantFilters =
-  /** No "filters" in the context: nothing to do. */
-  | { readonly kind: 'none' }
-  /** A value of the wrong kind: the whole update is dropped. */
-  | { readonly kind: 'invalid'; readonly reason: string }
-  | {
-      readonly kind: 'filters';
-      /** Null: the search stays. */
-      readonly search: string | null;
-      /** Null: the categories stay. */
-      readonly categories: string[] | null;
-      /** Null: the major ids stay. */
-      readonly majorIds: string[] | null;
-      /** Log lines about the major matching. */
-      readonly notes: readonly string[];
-    };
-
-class InvalidFilter extends Error {}
-
-/** A text value; absent or null gives "". */
-function textOrEmpty(filters: Map<string, ContextValue>, key: string): string {
-  const value = filters.get(key);
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new InvalidFilter(`"${key}" is not a text`);
-  return value;
-}
-
-/** A list with every item as text; absent or null gives null. */
-function textList(filters: Map<string, ContextValue>, key: string): string[] | null {
-  const value = filters.get(key);
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) throw new InvalidFilter(`"${key}" is not a list`);
-  return value.map((item: ContextValue) => jsonTextForm(item as JsonValue));
-}
-
-/** The first major whose title or translated title equals `text`, letter case aside. */
-export function majorByName(text: string, majors: readonly MajorResource[]): MajorResource | null {
-  const wanted = text.toLowerCase();
-  return (
-    majors.find(
-      (major) =>
-        major.title.toLowerCase() === wanted || (major.translatedTitle ?? '').toLowerCase() === wanted,
-    ) ?? null
-  );
-}
+export type AssistantFilters = FilterReading<{
+  /** Null: the search stays. */
+  readonly search: string | null;
+  /** Null: the categories stay. */
+  readonly categories: string[] | null;
+  /** Null: the major ids stay. */
+  readonly majorIds: string[] | null;
+  /** Log lines about the major matching. */
+  readonly notes: readonly string[];
+}>;
 
 /**
  * The search and filters an update carries, by precedence: "search" over "trainer";
@@ -124,41 +84,17 @@ export function readAssistantFilters(
   context: ContextMap,
   majors: readonly MajorResource[],
 ): AssistantFilters {
-  if (!context.has('filters')) return { kind: 'none' };
-  const filters = textKeyedEntries(context.get('filters'));
-  if (filters === null) return { kind: 'invalid', reason: '"filters" is not a map with text keys' };
-  try {
-    let search: string | null = null;
-    if (filters.has('search')) search = textOrEmpty(filters, 'search');
-    else if (filters.has('trainer')) search = textOrEmpty(filters, 'trainer');
-
+  return readContextFilters(context, (filters) => {
     let categories: string[] | null = null;
     if (filters.has('categories')) categories = textList(filters, 'categories');
     else if (filters.has('category')) {
       const category = textOrEmpty(filters, 'category');
       if (category !== '') categories = [category];
     }
-
-    let majorIds: string[] | null = null;
     const notes: string[] = [];
-    if (filters.has('majorIds')) majorIds = textList(filters, 'majorIds');
-    else if (filters.has('major')) {
-      const name = textOrEmpty(filters, 'major');
-      if (name !== '') {
-        const major = majorByName(name, majors);
-        if (major !== null && major.id >= 1) {
-          majorIds = [String(major.id)];
-          notes.push(`matched major "${name}" to id ${major.id}`);
-        } else {
-          notes.push(`warning: no major matches "${name}"`);
-        }
-      }
-    }
-    return { kind: 'filters', search, categories, majorIds, notes };
-  } catch (error) {
-    if (error instanceof InvalidFilter) return { kind: 'invalid', reason: error.message };
-    throw error;
-  }
+    const majorIds = majorIdsOf(filters, majors, notes);
+    return { search: searchOf(filters, 'trainer'), categories, majorIds, notes };
+  });
 }
 
 /** The filter values the tab holds now. */

@@ -10,6 +10,7 @@ import type { TrainingServiceSearch } from '../../services/api/trainingServices'
 import { Debouncer, type DebounceTimers } from '../../services/Debouncer';
 import { debugLog } from '../../lib/debugLog';
 import { LatestRequest } from '../../services/LatestRequest';
+import type { AIUpdateNotice } from '../ai/aiUpdateNotice';
 import { TextEditingController } from '../common/TextEditingController';
 import {
   buildTrainersContext,
@@ -34,7 +35,7 @@ export interface TrainersTabApi {
 export type TrainersTabAuth = Pick<AuthProvider, 'token'>;
 
 /** What the tab has to tell the user about an assistant's update. */
-export type TrainersTabNotice = { kind: 'aiUpdated' } | { kind: 'aiUpdateFailed'; error: string };
+export type TrainersTabNotice = AIUpdateNotice;
 
 export interface TrainersTabOptions {
   /** Timers of the search delay and the assistant pause; the platform's by default. */
