@@ -7,10 +7,11 @@
  * replace the whole content. Every block takes the tab's test-id prefix: `<testID>-error`,
  * `-banner`, `-empty`, `-progress`, `-pagination`.
  */
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import type { PaginationMeta } from '../../models/read';
+import { usePullToRefresh as usePullToRefreshOf } from '../../screens/usePullToRefresh';
 import { useAppColors, withOpacity } from '../../themes/AppColors';
 import { AppIcons, type IconName } from '../../themes/icons';
 import { AppButton } from '../common/AppButton';
@@ -119,15 +120,9 @@ export function LoadingLine({ testID, label }: { testID: string; label: string }
  * until the state's reload has ended (`state` stays the same for the view's life).
  */
 export function usePullToRefresh(state: { refresh(): Promise<void>; readonly isMounted: boolean }) {
-  const [isRefreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await state.refresh();
-    } finally {
-      if (state.isMounted) setRefreshing(false);
-    }
-  }, [state]);
+  const refresh = useCallback(() => state.refresh(), [state]);
+  const isMounted = useCallback(() => state.isMounted, [state]);
+  const [isRefreshing, onRefresh] = usePullToRefreshOf(refresh, isMounted);
   return { isRefreshing, onRefresh };
 }
 
