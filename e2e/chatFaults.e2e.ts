@@ -1,4 +1,10 @@
-import { NETWORK_FAULTS, networkFault, type FaultTools, type NetworkFault } from './faultCases';
+import {
+  NETWORK_FAULTS,
+  faultTableTests,
+  networkFault,
+  type FaultTools,
+  type NetworkFault,
+} from './faultCases';
 import { CHAT_TEXTS, ChatScreen } from './screens/ChatScreen';
 import { athlete, expect, test, type Language } from './support';
 
@@ -48,21 +54,9 @@ async function runCase(
 }
 
 test.describe('the chat list when its load fails', () => {
-  for (const c of NETWORK_FAULTS) {
-    test(c.name, async ({ page, context, faults, leakCheck }) => {
-      await runCase({ page, context, faults }, c, 'en', 'chats', leakCheck.pageErrors);
-    });
-  }
-
-  test('500 with a JSON message (fa)', async ({ page, context, faults, leakCheck }) => {
-    await runCase(
-      { page, context, faults },
-      networkFault('500 with a JSON message'),
-      'fa',
-      'chats',
-      leakCheck.pageErrors,
-    );
-  });
+  faultTableTests(NETWORK_FAULTS, (tools, c, language, errors) =>
+    runCase(tools, c, language, 'chats', errors),
+  );
 });
 
 test.describe('a conversation when its first page fails', () => {

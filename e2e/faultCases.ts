@@ -6,7 +6,7 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 
-import type { Faults } from './support';
+import { test, type Faults, type Language } from './support';
 
 export interface FaultTools {
   page: Page;
@@ -83,3 +83,25 @@ export function networkFault(name: string): NetworkFault {
 export const LIST_FAULTS: readonly NetworkFault[] = NETWORK_FAULTS.filter(
   (c) => c.name !== '200 with the wrong shape',
 );
+
+/**
+ * The rows of a screen's fault table, each its own test with the leak check on: every case in
+ * English, then the cases named in `persian` (by default the 500 with a JSON message) in Persian.
+ * `run` meets the failure and checks the message, Retry and the page errors it is handed.
+ */
+export function faultTableTests(
+  cases: readonly NetworkFault[],
+  run: (tools: FaultTools, c: NetworkFault, language: Language, pageErrors: string[]) => Promise<void>,
+  persian: readonly string[] = ['500 with a JSON message'],
+): void {
+  for (const c of cases) {
+    test(c.name, async ({ page, context, faults, leakCheck }) => {
+      await run({ page, context, faults }, c, 'en', leakCheck.pageErrors);
+    });
+  }
+  for (const name of persian) {
+    test(`${name} (fa)`, async ({ page, context, faults, leakCheck }) => {
+      await run({ page, context, faults }, networkFault(name), 'fa', leakCheck.pageErrors);
+    });
+  }
+}

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { pinClock } from './clock';
-import { NETWORK_FAULTS, networkFault, type FaultTools, type NetworkFault } from './faultCases';
+import { NETWORK_FAULTS, faultTableTests, type FaultTools, type NetworkFault } from './faultCases';
 import { GYM_DETAIL_TEXTS as T, GymDetailScreen } from './screens/GymDetailScreen';
 import {
   expect,
@@ -199,17 +199,7 @@ async function failedGym(tools: FaultTools, c: NetworkFault, language: Language,
 }
 
 test.describe('the gym detail screen when its gym fails to load', () => {
-  for (const c of NETWORK_FAULTS) {
-    test(c.name, async ({ page, context, faults, leakCheck }) => {
-      await failedGym({ page, context, faults }, c, 'en', leakCheck.pageErrors);
-    });
-  }
-
-  for (const name of ['500 with a JSON message', 'offline']) {
-    test(`${name} (fa)`, async ({ page, context, faults, leakCheck }) => {
-      await failedGym({ page, context, faults }, networkFault(name), 'fa', leakCheck.pageErrors);
-    });
-  }
+  faultTableTests(NETWORK_FAULTS, failedGym, ['500 with a JSON message', 'offline']);
 });
 
 /**
@@ -238,18 +228,5 @@ async function failedRating(tools: FaultTools, c: NetworkFault, language: Langua
 }
 
 test.describe('the gym detail screen when a rating fails', () => {
-  for (const c of NETWORK_FAULTS) {
-    test(c.name, async ({ page, context, faults, leakCheck }) => {
-      await failedRating({ page, context, faults }, c, 'en', leakCheck.pageErrors);
-    });
-  }
-
-  test('500 with a JSON message (fa)', async ({ page, context, faults, leakCheck }) => {
-    await failedRating(
-      { page, context, faults },
-      networkFault('500 with a JSON message'),
-      'fa',
-      leakCheck.pageErrors,
-    );
-  });
+  faultTableTests(NETWORK_FAULTS, failedRating);
 });

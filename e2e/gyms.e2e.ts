@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { SEED_USERS } from '../dev-backend/seed';
 import { pinClock } from './clock';
-import { NETWORK_FAULTS, networkFault, type FaultTools, type NetworkFault } from './faultCases';
+import { NETWORK_FAULTS, faultTableTests, type FaultTools, type NetworkFault } from './faultCases';
 import { GymDetailScreen } from './screens/GymDetailScreen';
 import { GYMS_TEXTS, GymsPage } from './screens/GymsPage';
 import {
@@ -233,15 +233,5 @@ async function failedFetches(tools: FaultTools, c: NetworkFault, language: Langu
 }
 
 test.describe('the gyms page when its searches fail', () => {
-  for (const c of NETWORK_FAULTS) {
-    test(c.name, async ({ page, context, faults, leakCheck }) => {
-      await failedFetches({ page, context, faults }, c, 'en', leakCheck.pageErrors);
-    });
-  }
-
-  for (const name of ['500 with a JSON message', 'offline']) {
-    test(`${name} (fa)`, async ({ page, context, faults, leakCheck }) => {
-      await failedFetches({ page, context, faults }, networkFault(name), 'fa', leakCheck.pageErrors);
-    });
-  }
+  faultTableTests(NETWORK_FAULTS, failedFetches, ['500 with a JSON message', 'offline']);
 });

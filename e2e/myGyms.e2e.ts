@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { LIST_FAULTS, networkFault, type FaultTools, type NetworkFault } from './faultCases';
+import { LIST_FAULTS, faultTableTests, type FaultTools, type NetworkFault } from './faultCases';
 import { GymForm, MY_GYMS_TEXTS as T, MyGymsScreen } from './screens/MyGymsScreen';
 import {
   expect,
@@ -104,7 +104,10 @@ for (const language of LANGUAGES) {
       await expect(row).toHaveCount(1);
       await expect(row.getByTestId(/-title$/)).toHaveText('Gold');
       await expect(row.getByTestId(/-subtitle$/)).toHaveText(/^150000(\.0)? - 30 days$/);
-      await page.screenshot({ path: test.info().outputPath(`gym-form-edit-${language}.png`), fullPage: true });
+      await page.screenshot({
+        path: test.info().outputPath(`gym-form-edit-${language}.png`),
+        fullPage: true,
+      });
       await row.getByTestId(/-delete$/).click();
       await expect(row).toHaveCount(0);
       await expect(page.getByTestId('confirmation-dialog')).toHaveCount(0);
@@ -182,18 +185,5 @@ async function failedLoad(tools: FaultTools, c: NetworkFault, language: Language
 
 /** How my gyms meets a failing load: a message on a page that is not blank, and Retry. */
 test.describe('my gyms when its load fails', () => {
-  for (const c of LIST_FAULTS) {
-    test(c.name, async ({ page, context, faults, leakCheck }) => {
-      await failedLoad({ page, context, faults }, c, 'en', leakCheck.pageErrors);
-    });
-  }
-
-  test('500 with a JSON message (fa)', async ({ page, context, faults, leakCheck }) => {
-    await failedLoad(
-      { page, context, faults },
-      networkFault('500 with a JSON message'),
-      'fa',
-      leakCheck.pageErrors,
-    );
-  });
+  faultTableTests(LIST_FAULTS, failedLoad);
 });

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { LIST_FAULTS, networkFault, type FaultTools, type NetworkFault } from './faultCases';
+import { LIST_FAULTS, faultTableTests, type FaultTools, type NetworkFault } from './faultCases';
 import { MY_SERVICES_TEXTS as T, MyServicesScreen, ServiceForm } from './screens/MyServicesScreen';
 import { TrainingPage } from './screens/TrainingPage';
 import {
@@ -192,18 +192,5 @@ async function failedLoad(tools: FaultTools, c: NetworkFault, language: Language
 
 /** How my services meets a failing load: a message on a page that is not blank, and Retry. */
 test.describe('my services when its load fails', () => {
-  for (const c of LIST_FAULTS) {
-    test(c.name, async ({ page, context, faults, leakCheck }) => {
-      await failedLoad({ page, context, faults }, c, 'en', leakCheck.pageErrors);
-    });
-  }
-
-  test('500 with a JSON message (fa)', async ({ page, context, faults, leakCheck }) => {
-    await failedLoad(
-      { page, context, faults },
-      networkFault('500 with a JSON message'),
-      'fa',
-      leakCheck.pageErrors,
-    );
-  });
+  faultTableTests(LIST_FAULTS, failedLoad);
 });

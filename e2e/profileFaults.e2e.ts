@@ -1,6 +1,12 @@
 import { ProfileScreen, PROFILE_TEXTS } from './screens/ProfileScreen';
 import { SignInScreen } from './screens/SignInScreen';
-import { NETWORK_FAULTS, networkFault, type FaultTools, type NetworkFault } from './faultCases';
+import {
+  NETWORK_FAULTS,
+  faultTableTests,
+  networkFault,
+  type FaultTools,
+  type NetworkFault,
+} from './faultCases';
 import { athlete, expect, expectMainScreen, test, type Language } from './support';
 
 /**
@@ -51,21 +57,7 @@ async function runCase(
 }
 
 test.describe('the profile when its load fails', () => {
-  for (const c of NETWORK_FAULTS) {
-    test(c.name, async ({ page, context, faults, leakCheck }) => {
-      await runCase({ page, context, faults }, c, 'en', 'own', leakCheck.pageErrors);
-    });
-  }
-
-  test('500 with a JSON message (fa)', async ({ page, context, faults, leakCheck }) => {
-    await runCase(
-      { page, context, faults },
-      networkFault('500 with a JSON message'),
-      'fa',
-      'own',
-      leakCheck.pageErrors,
-    );
-  });
+  faultTableTests(NETWORK_FAULTS, (tools, c, language, errors) => runCase(tools, c, language, 'own', errors));
 
   // The screen opens at its address, so the failure meets the app's own start-up.
   for (const [name, language] of [

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { NETWORK_FAULTS, networkFault, type FaultTools, type NetworkFault } from './faultCases';
+import { NETWORK_FAULTS, faultTableTests, type FaultTools, type NetworkFault } from './faultCases';
 import { ServiceForm } from './screens/MyServicesScreen';
 import { SERVICE_DETAIL_TEXTS as T, ServiceDetailScreen } from './screens/ServiceDetailScreen';
 import { TrainingPage } from './screens/TrainingPage';
@@ -63,7 +63,9 @@ for (const language of LANGUAGES) {
       const listPrice = detail.info.getByTestId('service-info-list-price');
       await expect(listPrice).toHaveText(`1,500,000 ${T.toman[language]}`);
       await expect(listPrice).toHaveCSS('text-decoration-line', 'line-through');
-      await expect(detail.info.getByTestId('service-info-price')).toHaveText(`1,350,000 ${T.toman[language]}`);
+      await expect(detail.info.getByTestId('service-info-price')).toHaveText(
+        `1,350,000 ${T.toman[language]}`,
+      );
       await expect(detail.info.getByTestId('service-info-rating-count')).toHaveText(
         `(3 ${T.ratingsWord[language]})`,
       );
@@ -188,18 +190,5 @@ async function failedLoad(tools: FaultTools, c: NetworkFault, language: Language
 
 /** How the service detail meets a failing load: a message on a page that is not blank, and Retry. */
 test.describe('training service detail when its load fails', () => {
-  for (const c of NETWORK_FAULTS) {
-    test(c.name, async ({ page, context, faults, leakCheck }) => {
-      await failedLoad({ page, context, faults }, c, 'en', leakCheck.pageErrors);
-    });
-  }
-
-  test('500 with a JSON message (fa)', async ({ page, context, faults, leakCheck }) => {
-    await failedLoad(
-      { page, context, faults },
-      networkFault('500 with a JSON message'),
-      'fa',
-      leakCheck.pageErrors,
-    );
-  });
+  faultTableTests(NETWORK_FAULTS, failedLoad);
 });

@@ -1,4 +1,4 @@
-import { NETWORK_FAULTS, networkFault, type FaultTools, type NetworkFault } from './faultCases';
+import { NETWORK_FAULTS, faultTableTests, type FaultTools, type NetworkFault } from './faultCases';
 import { SignInScreen } from './screens/SignInScreen';
 import { SETTINGS_TEXTS, SettingsScreen } from './screens/SettingsScreen';
 import { athlete, expect, expectMainScreen, test, type Language } from './support';
@@ -39,18 +39,5 @@ async function runCase(tools: FaultTools, c: NetworkFault, language: Language, p
 }
 
 test.describe('the password change when the backend fails', () => {
-  for (const c of NETWORK_FAULTS) {
-    test(c.name, async ({ page, context, faults, leakCheck }) => {
-      await runCase({ page, context, faults }, c, 'en', leakCheck.pageErrors);
-    });
-  }
-
-  test('500 with a JSON message (fa)', async ({ page, context, faults, leakCheck }) => {
-    await runCase(
-      { page, context, faults },
-      networkFault('500 with a JSON message'),
-      'fa',
-      leakCheck.pageErrors,
-    );
-  });
+  faultTableTests(NETWORK_FAULTS, runCase);
 });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { type SeedUser } from '../dev-backend/seed';
 import { pinClock } from './clock';
-import { NETWORK_FAULTS, type FaultTools, type NetworkFault } from './faultCases';
+import { NETWORK_FAULTS, faultTableTests, type FaultTools, type NetworkFault } from './faultCases';
 import { ENTRY_KINDS, HISTORY_TEXTS, TrackerHistoryScreen } from './screens/TrackerHistoryScreen';
 import { TrackerPage } from './screens/TrackerPage';
 import { expect, test, type Language, type StandIn } from './support';
@@ -190,18 +190,5 @@ async function runHistoryFault(tools: FaultTools, c: NetworkFault, language: Lan
 }
 
 test.describe('the history when the backend fails', () => {
-  for (const c of NETWORK_FAULTS) {
-    test(c.name, async ({ page, context, faults, leakCheck }) => {
-      await runHistoryFault({ page, context, faults }, c, 'en', leakCheck.pageErrors);
-    });
-  }
-
-  test('500 with a JSON message (fa)', async ({ page, context, faults, leakCheck }) => {
-    await runHistoryFault(
-      { page, context, faults },
-      NETWORK_FAULTS.find((c) => c.name === '500 with a JSON message')!,
-      'fa',
-      leakCheck.pageErrors,
-    );
-  });
+  faultTableTests(NETWORK_FAULTS, runHistoryFault);
 });

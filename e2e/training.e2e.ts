@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { LIST_FAULTS, networkFault, type FaultTools, type NetworkFault } from './faultCases';
+import { LIST_FAULTS, faultTableTests, type FaultTools, type NetworkFault } from './faultCases';
 import { DashboardPage } from './screens/DashboardPage';
 import { PlanTab } from './screens/PlanTab';
 import { TRAINING_TEXTS, TrainingPage } from './screens/TrainingPage';
@@ -172,20 +172,7 @@ async function failedFirstLoad(tools: FaultTools, c: NetworkFault, language: Lan
 
 /** How the trainers tab meets a failing first load: a message on a page that is not blank, and Retry. */
 test.describe('the trainers tab when its load fails', () => {
-  for (const c of LIST_FAULTS) {
-    test(c.name, async ({ page, context, faults, leakCheck }) => {
-      await failedFirstLoad({ page, context, faults }, c, 'en', leakCheck.pageErrors);
-    });
-  }
-
-  test('500 with a JSON message (fa)', async ({ page, context, faults, leakCheck }) => {
-    await failedFirstLoad(
-      { page, context, faults },
-      networkFault('500 with a JSON message'),
-      'fa',
-      leakCheck.pageErrors,
-    );
-  });
+  faultTableTests(LIST_FAULTS, failedFirstLoad);
 
   test('a failed later page keeps the page shown under the banner; Retry reloads it', async ({
     page,
