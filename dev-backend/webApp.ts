@@ -1,6 +1,6 @@
 /**
  * Serves the app's web build (`expo export -p web`) from the backend's own origin: the files of the
- * build through `@fastify/static`, compressed with brotli or gzip by `@fastify/compress`, the
+ * build as static files, compressed with brotli or gzip when the client accepts it, the
  * hashed ones (scripts and assets, whose names change with their content) cached as immutable and
  * the others revalidated; and for any other address without a file extension (an app route such
  * as "/wallet" or "/gyms/7") the build's index.html, so that the app opens on that route. The page
