@@ -538,7 +538,9 @@ const styles = StyleSheet.create({
   adornment: { marginHorizontal: 4 },
   belowRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingTop: 4 },
   below: { fontSize: 12, flexShrink: 1 },
-  checkboxRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  // The gap, not a margin at the label's start: the row keeps its own direction, which a label's
+  // logical margin does not follow on the web.
+  checkboxRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 8 },
   checkbox: {
     width: 18,
     height: 18,
@@ -547,5 +549,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkboxLabel: { marginStart: 8, fontSize: 16, fontWeight: '600' },
+  checkboxLabel: { fontSize: 16, fontWeight: '600' },
 });
