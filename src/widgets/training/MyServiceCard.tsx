@@ -9,7 +9,7 @@ import { AppIcon } from '../common/AppIcon';
 import { AppText } from '../common/AppText';
 import { MajorTags, OwnRecordTitleRow } from '../common/OwnRecordCardParts';
 import type { MyServicesTexts } from './myServicesTexts';
-import { myServiceChips, type InfoChipSpec } from './serviceFormat';
+import { myServiceChips, type InfoChipContent } from './serviceFormat';
 
 /** What every card of the list shares. */
 export interface MyServiceCardContext {
@@ -22,7 +22,7 @@ export type MyServiceCardAction = 'edit' | 'delete' | 'boost';
 
 export const myServiceKey = (service: TrainingServiceResource): string => String(service.id);
 
-const CHIP_ICONS: Record<InfoChipSpec['key'], IconName> = {
+const CHIP_ICONS: Record<InfoChipContent['key'], IconName> = {
   category: AppIcons.category,
   price: AppIcons.price,
   discount: AppIcons.discount,
@@ -72,7 +72,7 @@ export function MyServiceCard({
             key={chip.key}
             testID={`${testID}-chip-${chip.key}`}
             icon={CHIP_ICONS[chip.key]}
-            spec={chip}
+            chip={chip}
           />
         ))}
       </View>
@@ -92,14 +92,14 @@ export function MyServiceCard({
 }
 
 /** A small tinted chip: the icon and the label in the chip's colour. */
-function InfoChip({ spec, icon, testID }: { spec: InfoChipSpec; icon: IconName; testID: string }) {
+function InfoChip({ chip, icon, testID }: { chip: InfoChipContent; icon: IconName; testID: string }) {
   const colors = useAppColors();
-  const color = spec.tone === 'success' ? colors.green : colors.primary;
+  const color = chip.tone === 'success' ? colors.green : colors.primary;
   return (
     <View testID={testID} style={[styles.chip, { backgroundColor: withOpacity(color, 0.1) }]}>
       <AppIcon name={icon} size={14} color={color} />
       <AppText testID={`${testID}-label`} style={[styles.chipText, { color }]}>
-        {spec.label}
+        {chip.label}
       </AppText>
     </View>
   );

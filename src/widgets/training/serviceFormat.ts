@@ -143,7 +143,7 @@ export function ratingLine(
 }
 
 /** One small chip of a card on my services. */
-export interface InfoChipSpec {
+export interface InfoChipContent {
   key: 'category' | 'price' | 'discount' | 'rating';
   label: string;
   /** The discount is green; the rest take the primary colour. */
@@ -161,8 +161,8 @@ export function myServiceChips(
     'category' | 'discountedPrice' | 'discount' | 'ratingAverage' | 'ratingCount'
   >,
   texts: CategoryTexts & Pick<TrainingTexts, 'toman'>,
-): InfoChipSpec[] {
-  const chips: InfoChipSpec[] = [
+): InfoChipContent[] {
+  const chips: InfoChipContent[] = [
     { key: 'category', label: categoryLabel(service.category, texts), tone: 'primary' },
     { key: 'price', label: `${service.discountedPrice} ${texts.toman}`, tone: 'primary' },
   ];

@@ -9,9 +9,9 @@ interface Row extends GroupedRow {
 }
 
 /** Rows by name: "A:1" is saved with id 1; "B:2>1" is id 2 in the super set of 1; "N>1" is unsaved. */
-function rows(...specs: string[]): Row[] {
-  return specs.map((spec) => {
-    const [head, parent] = spec.split('>');
+function rows(...names: string[]): Row[] {
+  return names.map((text) => {
+    const [head, parent] = text.split('>');
     const [name, id] = head.split(':');
     const isEditing = name.endsWith('*');
     return {
