@@ -19,7 +19,7 @@
  */
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
 import {
@@ -31,6 +31,7 @@ import {
   timeLine,
   wholeNumber,
   type StandIn,
+  signInToDashboard,
 } from './benchSupport';
 
 const trainer = seedAccount('trainer');
@@ -69,14 +70,6 @@ function oldestIdOfPages(newestId: number): number[] {
   return Array.from({ length: TOTAL_MESSAGES / PAGE_SIZE }, (_, page) => ids[(page + 1) * PAGE_SIZE - 1]);
 }
 
-async function signIn(page: Page, account: { phone: string; password: string } = trainer): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('login-phone').fill(account.phone);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('dashboard-welcome').waitFor({ state: 'visible' });
-}
-
 async function chatRun(browser: Browser, standIn: StandIn): Promise<Run> {
   await control(standIn, 'POST', '/__test/reset', {});
   const newestId = await fillThread(standIn);
@@ -84,7 +77,7 @@ async function chatRun(browser: Browser, standIn: StandIn): Promise<Run> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, baseURL: standIn.url });
   try {
     const page = await context.newPage();
-    await signIn(page);
+    await signInToDashboard(page, trainer);
     await page.locator('[data-testid="app-bar-ai-assistant"]:visible').click();
     await page.getByTestId('ai-panel-history-toggle').click();
     await page.getByTestId(`ai-thread-${THREAD}`).waitFor({ state: 'visible' });
@@ -136,7 +129,7 @@ async function chatScreenRun(browser: Browser, standIn: StandIn): Promise<Run> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, baseURL: standIn.url });
   try {
     const page = await context.newPage();
-    await signIn(page, athlete);
+    await signInToDashboard(page, athlete);
     await page.locator('[data-testid="app-bar-chat"]:visible').click();
     await page.getByTestId(`chat-row-${CHAT}`).waitFor({ state: 'visible' });
 

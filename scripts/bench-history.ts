@@ -12,7 +12,14 @@ import { performance } from 'node:perf_hooks';
 import { TRACKER_COLLECTIONS } from '../dev-backend/seed/tracker';
 import type { DevBackend } from '../dev-backend/server';
 import { trackerTables, wireDateTime } from '../dev-backend/tables/tracker';
-import { openTrackerTab, seedAccount, startInProcessBench, timeLine } from './benchSupport';
+import {
+  isListAtEnd,
+  openTrackerTab,
+  scrollListBy,
+  seedAccount,
+  startInProcessBench,
+  timeLine,
+} from './benchSupport';
 
 export const HISTORY_ENTRIES = 3000;
 
@@ -80,22 +87,11 @@ export async function historyBench(runs: number): Promise<void> {
         held.push(await cards.count());
 
         const scrolled = performance.now();
-        const list = page.getByTestId('history-list');
         let lastHeight = -1;
         for (let i = 0; i < 5000; i++) {
-          const height = await list.evaluate((element) => {
-            const scroller =
-              element.scrollHeight > element.clientHeight ? element : element.firstElementChild;
-            if (!scroller) return 0;
-            scroller.scrollTop += scroller.clientHeight;
-            return scroller.scrollHeight;
-          });
+          const height = await scrollListBy(page, 'history-list', 'screen');
           await page.waitForTimeout(16);
-          const atEnd = await list.evaluate((element) => {
-            const scroller =
-              element.scrollHeight > element.clientHeight ? element : element.firstElementChild;
-            return !!scroller && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-          });
+          const atEnd = await isListAtEnd(page, 'history-list');
           const isLoading = (await page.getByTestId('history-more').count()) > 0;
           if (atEnd && !isLoading && height === lastHeight) break;
           lastHeight = height;

@@ -11,28 +11,31 @@ import { performance } from 'node:perf_hooks';
 import { chromium, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
-import { control, seedAccount, startStandIn, stopStandIn, timeLine } from './benchSupport';
+import {
+  control,
+  seedAccount,
+  startStandIn,
+  stopStandIn,
+  timeLine,
+  scrollListBy,
+  signInToDashboard,
+} from './benchSupport';
 
 const CARD = /^my-gym-\d+$/;
 
 /** The ids of the cards drawn, in their order. */
 async function cardIds(page: Page): Promise<string[]> {
-  return page
-    .locator('[data-testid^="my-gym-"]')
-    .evaluateAll((nodes, source) => {
-      const pattern = new RegExp(source);
-      return nodes.map((n) => n.getAttribute('data-testid') ?? '').filter((id) => pattern.test(id));
-    }, CARD.source);
+  return page.locator('[data-testid^="my-gym-"]').evaluateAll((nodes, source) => {
+    const pattern = new RegExp(source);
+    return nodes.map((n) => n.getAttribute('data-testid') ?? '').filter((id) => pattern.test(id));
+  }, CARD.source);
 }
 
 /** Scrolls the list down until no new card comes. */
 async function scrollToEnd(page: Page): Promise<void> {
   let last = '';
   for (let n = 0; n < 200; n++) {
-    await page.getByTestId('my-gyms-list').evaluate((element) => {
-      const scroller = element.scrollHeight > element.clientHeight ? element : element.firstElementChild;
-      scroller?.scrollBy(0, 800);
-    });
+    await scrollListBy(page, 'my-gyms-list', 800);
     await page.waitForTimeout(32);
     const ids = await cardIds(page);
     const end = ids[ids.length - 1] ?? '';
@@ -54,11 +57,7 @@ export async function myGymsBench(runs: number): Promise<void> {
       const context = await browser.newContext({ viewport: PHONE_VIEWPORT, baseURL: standIn.url });
       try {
         const page = await context.newPage();
-        await page.goto('/');
-        await page.getByTestId('login-phone').fill(user.phone);
-        await page.getByTestId('login-password').fill(user.password);
-        await page.getByTestId('login-submit').click();
-        await page.getByTestId('dashboard-welcome').waitFor({ state: 'visible' });
+        await signInToDashboard(page, user);
         await page.getByTestId('tab-GymsPage').click();
         const tab = page.getByTestId('gyms-tab-my-gyms');
         await tab.waitFor({ state: 'visible' });

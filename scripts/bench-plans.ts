@@ -21,6 +21,7 @@ import {
   timeLine,
   scrollUntilDrawn,
   type StandIn,
+  signInToDashboard,
 } from './benchSupport';
 
 export const PLAN_COUNT = 100;
@@ -90,11 +91,7 @@ export async function plansBench(runs: number): Promise<void> {
       const context = await browser.newContext({ viewport: PHONE_VIEWPORT, baseURL: standIn.url });
       try {
         const page = await context.newPage();
-        await page.goto('/');
-        await page.getByTestId('login-phone').fill(user.phone);
-        await page.getByTestId('login-password').fill(user.password);
-        await page.getByTestId('login-submit').click();
-        await page.getByTestId('dashboard-welcome').waitFor({ state: 'visible' });
+        await signInToDashboard(page, user);
         await page.getByTestId('tab-TrainingPage').click();
         const tab = page.getByTestId('training-tab-dietPlans');
         await tab.waitFor({ state: 'visible' });

@@ -11,7 +11,15 @@ import { performance } from 'node:perf_hooks';
 import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
-import { control, seedAccount, startStandIn, stopStandIn, timeLine, scrollUntilDrawn } from './benchSupport';
+import {
+  control,
+  seedAccount,
+  startStandIn,
+  stopStandIn,
+  timeLine,
+  scrollUntilDrawn,
+  signInToDashboard,
+} from './benchSupport';
 
 export const SERVICE_COMMENTS = 50;
 /** A seeded service without comments of its own, so that the page holds exactly the added ones. */
@@ -36,11 +44,7 @@ export async function serviceBench(runs: number): Promise<void> {
       const context = await browser.newContext({ viewport: PHONE_VIEWPORT, baseURL: standIn.url });
       try {
         const page = await context.newPage();
-        await page.goto('/');
-        await page.getByTestId('login-phone').fill(user.phone);
-        await page.getByTestId('login-password').fill(user.password);
-        await page.getByTestId('login-submit').click();
-        await page.getByTestId('dashboard-welcome').waitFor({ state: 'visible' });
+        await signInToDashboard(page, user);
         await page.getByTestId('tab-TrainingPage').click();
         const card = page.getByTestId(`service-card-${SERVICE_ID}`);
         await card.waitFor({ state: 'visible' });

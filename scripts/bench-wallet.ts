@@ -8,7 +8,7 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { seedAccount, startInProcessBench, timeLine } from './benchSupport';
+import { seedAccount, startInProcessBench, timeLine, signInToDashboard } from './benchSupport';
 
 export const WALLET_PAYMENTS = 2000;
 
@@ -30,11 +30,7 @@ export async function walletBench(runs: number): Promise<void> {
       const context = await bench.newContext();
       try {
         const page = await context.newPage();
-        await page.goto('/');
-        await page.getByTestId('login-phone').fill(user.phone);
-        await page.getByTestId('login-password').fill(user.password);
-        await page.getByTestId('login-submit').click();
-        await page.getByTestId('dashboard-welcome').waitFor({ state: 'visible' });
+        await signInToDashboard(page, user);
         await page.getByTestId('app-bar-profile').first().click();
         const pressed = performance.now();
         await page.getByTestId('profile-menu-wallet').click();

@@ -11,7 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { TRACKER_COLLECTIONS } from '../dev-backend/seed/tracker';
 import type { DevBackend } from '../dev-backend/server';
 import { trackerTables, wireDateTime } from '../dev-backend/tables/tracker';
-import { openTrackerTab, seedAccount, startInProcessBench, timeLine } from './benchSupport';
+import { openTrackerTab, seedAccount, startInProcessBench, timeLine, scrollListBy } from './benchSupport';
 
 export const WORKOUT_SETS = 500;
 
@@ -82,17 +82,12 @@ export async function workoutBench(runs: number): Promise<void> {
         held.push(await rows.count());
 
         const scrolled = performance.now();
-        const list = page.getByTestId('workout-sets-list');
         const formInView = () =>
           page
             .getByTestId('workout-details-form')
             .evaluate((element) => element.getBoundingClientRect().top < window.innerHeight);
         for (let i = 0; i < 2000 && !(await formInView()); i++) {
-          await list.evaluate((element) => {
-            const scroller =
-              element.scrollHeight > element.clientHeight ? element : element.firstElementChild;
-            if (scroller) scroller.scrollTop += 2000;
-          });
+          await scrollListBy(page, 'workout-sets-list', 2000);
           await page.waitForTimeout(16);
         }
         if (!(await formInView())) throw new Error('The form was never scrolled into view');

@@ -65,6 +65,7 @@ import {
   timeLine,
   wholeNumber,
   type StandIn,
+  signInToDashboard,
 } from './benchSupport';
 
 const VIEWPORT = { width: 390, height: 844 };
@@ -311,11 +312,7 @@ async function panelRun(browser: Browser, standIn: StandIn): Promise<PanelFigure
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, baseURL: standIn.url });
   try {
     const page = await context.newPage();
-    await page.goto('/');
-    await page.getByTestId('login-phone').fill(athlete.phone);
-    await page.getByTestId('login-password').fill(athlete.password);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('dashboard-welcome').waitFor({ state: 'visible' });
+    await signInToDashboard(page, athlete);
 
     const pressed = performance.now();
     await page.getByTestId('app-bar-notifications').first().click();

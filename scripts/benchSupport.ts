@@ -118,6 +118,39 @@ export async function startInProcessBench(): Promise<InProcessBench> {
   };
 }
 
+/** Opens the app on `page`, signs `account` in and waits for the dashboard's welcome. */
+export async function signInToDashboard(
+  page: Page,
+  account: { phone: string; password: string },
+): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('login-phone').fill(account.phone);
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('dashboard-welcome').waitFor({ state: 'visible' });
+}
+
+/**
+ * Scrolls the list `<listTestId>` down by `by` pixels, or by its own height for 'screen' (on the
+ * web the list itself scrolls, or its first child), and gives its scroll height.
+ */
+export function scrollListBy(page: Page, listTestId: string, by: number | 'screen'): Promise<number> {
+  return page.getByTestId(listTestId).evaluate((element, step) => {
+    const scroller = element.scrollHeight > element.clientHeight ? element : element.firstElementChild;
+    if (!scroller) return 0;
+    scroller.scrollBy(0, step === 'screen' ? scroller.clientHeight : step);
+    return scroller.scrollHeight;
+  }, by);
+}
+
+/** Whether the list `<listTestId>` is scrolled to its end. */
+export function isListAtEnd(page: Page, listTestId: string): Promise<boolean> {
+  return page.getByTestId(listTestId).evaluate((element) => {
+    const scroller = element.scrollHeight > element.clientHeight ? element : element.firstElementChild;
+    return !!scroller && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+  });
+}
+
 /**
  * A fresh page of the context, signed in as `user` and on the tracker tab (in the browser in this
  * process's zone, where the stand-in writes "today").
@@ -128,10 +161,7 @@ export async function openTrackerTab(
 ): Promise<{ page: Page; context: BrowserContext }> {
   const context = await bench.newContext({ timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone });
   const page = await context.newPage();
-  await page.goto('/');
-  await page.getByTestId('login-phone').fill(user.phone);
-  await page.getByTestId('login-password').fill(user.password);
-  await page.getByTestId('login-submit').click();
+  await signInToDashboard(page, user);
   await page.getByTestId('tab-TrackerPage').click();
   return { page, context };
 }
@@ -145,10 +175,7 @@ export async function scrollUntilDrawn(
 ): Promise<void> {
   const target = page.getByTestId(testId);
   for (let n = 0; n < 200 && (await target.count()) === 0; n++) {
-    await page.getByTestId(listTestId).evaluate((element, by) => {
-      const scroller = element.scrollHeight > element.clientHeight ? element : element.firstElementChild;
-      scroller?.scrollBy(0, by);
-    }, step);
+    await scrollListBy(page, listTestId, step);
     await page.waitForTimeout(16);
   }
   await target.waitFor({ state: 'attached' });
