@@ -252,7 +252,10 @@ export class BroadcastingService {
     return this.reconnectAttempts;
   }
 
-  /** True once the attempts ran out, until a resume, a sign-in or `disconnect`. */
+  /**
+   * True once the quick attempts ran out (only slow tries are left), until a connection, a resume,
+   * a sign-in or `disconnect`.
+   */
   get hasGivenUp(): boolean {
     return this.gaveUp;
   }
@@ -289,8 +292,9 @@ export class BroadcastingService {
   }
 
   /**
-   * After the service gave up, connects afresh with the kept credentials (the app is in front
-   * again, or the device back online). Does nothing otherwise.
+   * After the quick attempts ran out, connects afresh at once with the kept credentials (the app
+   * is in front again, or the device back online), without waiting for the next slow try. Does
+   * nothing otherwise.
    */
   async resume(): Promise<void> {
     if (!this.gaveUp || this.connecting || this.connected || !this.token || !this.userId) return;
