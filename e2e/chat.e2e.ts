@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { ChatScreen } from './screens/ChatScreen';
-import { athlete, expect, LANGUAGES, test, trainer, type Language, type StandIn } from './support';
+import { asUser, athlete, expect, LANGUAGES, test, trainer, type Language, type StandIn } from './support';
 
 /** The athlete's seeded chats: with the trainer (2 unread) and the gym owner's group of three (1). */
 const TRAINER_CHAT = 1;
@@ -13,18 +13,6 @@ async function openChatScreen(page: Page, language: Language): Promise<ChatScree
   await chat.signInToDashboard(athlete);
   await chat.openFromDashboard();
   return chat;
-}
-
-/** A REST call of another seeded user (the stand-in's own origin). */
-async function asUser(page: Page, user: { phone: string; password: string }) {
-  const login = await page.request.post('/api/v1/auth/login', {
-    data: { phone: user.phone, password: user.password },
-  });
-  const { token } = (await login.json()) as { token: string };
-  return {
-    post: (path: string, data: unknown) =>
-      page.request.post(path, { data, headers: { Authorization: `Bearer ${token}` } }),
-  };
 }
 
 async function bodiesOf(standIn: StandIn, method: string, path: string): Promise<unknown[]> {

@@ -21,17 +21,28 @@ const SERVICES = '/api/v1/training/services';
 /** Snack bars queue behind each other (4 s each). */
 const SNACK_WAIT = { timeout: 12_000 };
 
+/** Signs in and opens the trainers tab, with service 1's card shown. */
+async function openTrainersTab(
+  page: Page,
+  language: Language,
+  account: { phone: string; password: string },
+): Promise<TrainingPage> {
+  await openApp(page, '/', language);
+  await signIn(page, account.phone, account.password);
+  await expectMainScreen(page, language);
+  const training = new TrainingPage(page, language);
+  await training.open();
+  await expect(training.card(1)).toBeVisible();
+  return training;
+}
+
 /** Signs in and opens service 1 from its card on the trainers tab. */
 async function openService(
   page: Page,
   language: Language,
   account: { phone: string; password: string },
 ): Promise<ServiceDetailScreen> {
-  await openApp(page, '/', language);
-  await signIn(page, account.phone, account.password);
-  await expectMainScreen(page, language);
-  const training = new TrainingPage(page, language);
-  await training.open();
+  const training = await openTrainersTab(page, language, account);
   await training.card(1).click();
   const detail = new ServiceDetailScreen(page, language);
   await detail.expectLoaded();
@@ -127,6 +138,28 @@ for (const language of LANGUAGES) {
       await expect(page).toHaveURL(new RegExp(`/profile\\?arg=${trainer.id}$`));
     });
 
+    test('opened offline: once back online, Retry brings the service with its ratings and comments', async ({
+      page,
+      context,
+    }) => {
+      const training = await openTrainersTab(page, language, athlete);
+      // The service and its section's three loads all fail.
+      await context.setOffline(true);
+      await training.card(1).click();
+      const detail = new ServiceDetailScreen(page, language);
+      await expect(detail.error).toContainText(T.loadFailed[language]);
+      await context.setOffline(false);
+      await detail.retry.click();
+      await detail.expectLoaded();
+      // The athlete's stored five stars, the comments and the ratings, not an empty section.
+      await expect(detail.filledStars()).toHaveCount(5);
+      await detail.scrollTo(detail.comment(1));
+      await expect(detail.comment(1)).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath(`service-detail-retried-${language}.png`) });
+      await detail.scrollTo(detail.ratingCards().first());
+      await expect(detail.ratingCards()).not.toHaveCount(0);
+    });
+
     test('the trainer edits the service (the screen reloads), then deletes it (the failure face)', async ({
       page,
       standIn,
@@ -163,12 +196,7 @@ for (const language of LANGUAGES) {
 
 async function failedLoad(tools: FaultTools, c: NetworkFault, language: Language, errors: string[]) {
   const { page, faults } = tools;
-  await openApp(page, '/', language);
-  await signIn(page, athlete.phone, athlete.password);
-  await expectMainScreen(page, language);
-  const training = new TrainingPage(page, language);
-  await training.open();
-  await expect(training.card(1)).toBeVisible();
+  const training = await openTrainersTab(page, language, athlete);
   // The trainers tab has its services; now the service itself fails.
   await c.arm(tools, { method: 'GET', path: SERVICES });
   await training.card(1).click();

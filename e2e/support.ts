@@ -102,6 +102,18 @@ export function header(request: LoggedRequest, name: string): string | undefined
   return request.headers.find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1];
 }
 
+/** REST calls as another seeded user (the stand-in's own origin), e.g. the other side of a chat. */
+export async function asUser(page: Page, user: { phone: string; password: string }) {
+  const login = await page.request.post('/api/v1/auth/login', {
+    data: { phone: user.phone, password: user.password },
+  });
+  const { token } = (await login.json()) as { token: string };
+  return {
+    post: (path: string, data: unknown) =>
+      page.request.post(path, { data, headers: { Authorization: `Bearer ${token}` } }),
+  };
+}
+
 /** A fault of the stand-in's REST side, as `/__test/faults` takes it. */
 export interface RestFault {
   kind: 'delay' | 'status' | 'drop';

@@ -28,6 +28,7 @@ const http = nodeFetch();
 let backend: DevBackend;
 let api: ApiService;
 let broadcasting: BroadcastingService;
+let timers: ManualTimers;
 let auth: AuthProvider;
 let context: AppContextProvider;
 const providers: ChatProvider[] = [];
@@ -39,9 +40,10 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   backend.reset();
   api = new ApiService({ baseUrl: backend.url, fetch: nodeFetch() });
+  timers = new ManualTimers();
   broadcasting = new BroadcastingService({
     api,
-    timers: new ManualTimers(),
+    timers,
     socketFactory: wsSocketFactory,
     socketUrl: () => backend.socketUrl,
   });
@@ -200,6 +202,30 @@ it('elsewhere a chat event fetches the total again', async () => {
     ]),
   );
 });
+
+it.each([
+  ['elsewhere, fetches the total once', 'dashboard', 1, false, 4],
+  ['on the chat page, raises the reload flag and fetches nothing', 'chat', 0, true, 3],
+])(
+  'a chat written to while the socket was down: the reconnection %s',
+  async (_, page, fetches, flagged, total) => {
+    const provider = await live();
+    context.setPage(page);
+    backend.socket.closeConnections();
+    await waitUntil(() => !broadcasting.isConnected, 'the disconnection');
+    await trainerWrites();
+    await settle(50);
+    const before = chatRequests().length;
+    let notified = 0;
+    provider.addListener(() => notified++);
+    timers.advance(5000);
+    await waitUntil(() => broadcasting.isConnected && notified > 0, 'the reconnection');
+    await settle(100);
+    expect(chatRequests()).toHaveLength(before + fetches);
+    expect(provider.shouldReloadChats).toBe(flagged);
+    expect(provider.unreadCount).toBe(total);
+  },
+);
 
 it.each([
   ['no context attached', null, false],

@@ -43,7 +43,9 @@ function log(line: string): void {
  * The signed-in user's unread chat total (the chat button's badge). It follows `AuthProvider`
  * through `updateAuthProvider` and listens to the live chat events: while the chat page is open it
  * raises the read-once `shouldReloadChats` flag for the chat screen, otherwise it fetches the total
- * again. Signing out zeroes the total; the socket itself is stopped by `NotificationProvider`.
+ * again. It does the same once when the socket is back after a gap, for the chat events that came
+ * meanwhile on no socket. Signing out zeroes the total; the socket itself is stopped by
+ * `NotificationProvider`.
  */
 export class ChatProvider extends ChangeNotifier {
   /** The AI page context, attached by `initialize` (and by the chat screen). */
@@ -163,10 +165,19 @@ export class ChatProvider extends ChangeNotifier {
       void this.broadcasting.initialize(token, userId);
     }
     this.chatListener?.();
-    this.chatListener = this.broadcasting.chatEventStream.listen(
+    const onError = (error: unknown) => log(`Broadcasting error: ${errorText(error)}`);
+    const chatEvents = this.broadcasting.chatEventStream.listen(
       (event) => this.handleChatEvent(event),
-      (error) => log(`Broadcasting error: ${errorText(error)}`),
+      onError,
     );
+    const reconnections = this.broadcasting.reconnectionStream.listen(() => {
+      log('Live events are back');
+      this.reloadChatsOrTotal();
+    }, onError);
+    this.chatListener = () => {
+      chatEvents();
+      reconnections();
+    };
   }
 
   private getUserIdFromAuth(): string | null {
@@ -181,6 +192,11 @@ export class ChatProvider extends ChangeNotifier {
 
   private handleChatEvent(event: ChatBroadcastEvent): void {
     log(`Received chat event: ${event.event}`);
+    this.reloadChatsOrTotal();
+  }
+
+  /** On the chat page its list reloads (flagged for the screen); elsewhere the total is fetched. */
+  private reloadChatsOrTotal(): void {
     log(`AppContextProvider is ${this.appContextProvider ? 'set' : 'null'}`);
     const onChatPage = this.isOnChatPage;
     log(`isOnChatPage = ${onChatPage}`);

@@ -41,6 +41,7 @@ const http = nodeFetch();
 let backend: DevBackend;
 let api: ApiService;
 let broadcasting: BroadcastingService;
+let timers: ManualTimers;
 let auth: AuthProvider;
 const providers: NotificationProvider[] = [];
 
@@ -51,9 +52,10 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   backend.reset();
   api = new ApiService({ baseUrl: backend.url, fetch: nodeFetch() });
+  timers = new ManualTimers();
   broadcasting = new BroadcastingService({
     api,
-    timers: new ManualTimers(),
+    timers,
     socketFactory: wsSocketFactory,
     socketUrl: () => backend.socketUrl,
   });
@@ -384,17 +386,35 @@ describe('live notifications', () => {
     });
   }
 
-  it('each one reloads the first page exactly once', async () => {
-    const provider = await listening();
-    const before = listRequests().length;
-    await publishFor(athlete.id, 'Live one');
-    await waitUntil(() => provider.notifications[0]?.text === 'Live one', 'the reload');
+  /** Once the replies have settled: one first page asked for since `before` requests. */
+  async function expectOneFirstPageSince(before: number): Promise<void> {
     await settle(100);
     expect(
       listRequests()
         .slice(before)
         .map((r) => r.query),
     ).toEqual(['page=1&per_page=20']);
+  }
+
+  it('each one reloads the first page exactly once', async () => {
+    const provider = await listening();
+    const before = listRequests().length;
+    await publishFor(athlete.id, 'Live one');
+    await waitUntil(() => provider.notifications[0]?.text === 'Live one', 'the reload');
+    await expectOneFirstPageSince(before);
+    expect(provider.unreadCount).toBe(4);
+  });
+
+  it('one stored while the socket was down shows after the reconnection, with one reload', async () => {
+    const provider = await listening();
+    backend.socket.closeConnections();
+    await waitUntil(() => !broadcasting.isConnected, 'the disconnection');
+    await publishFor(athlete.id, 'While away');
+    await settle(50);
+    const before = listRequests().length;
+    timers.advance(5000);
+    await waitUntil(() => provider.notifications[0]?.text === 'While away', 'the reload');
+    await expectOneFirstPageSince(before);
     expect(provider.unreadCount).toBe(4);
   });
 

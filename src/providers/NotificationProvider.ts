@@ -34,7 +34,13 @@ export interface NotificationApi {
 /** What the holders use of the socket service. */
 export type LiveEventSource = Pick<
   BroadcastingService,
-  'initialize' | 'disconnect' | 'isConnected' | 'isConnecting' | 'notificationStream' | 'chatEventStream'
+  | 'initialize'
+  | 'disconnect'
+  | 'isConnected'
+  | 'isConnecting'
+  | 'notificationStream'
+  | 'chatEventStream'
+  | 'reconnectionStream'
 >;
 
 export interface NotificationProviderOptions {
@@ -57,7 +63,8 @@ function log(line: string): void {
  * The signed-in user's in-app notifications: the pages loaded so far, the unread count of the app
  * bar's badge and the panel's list state. It follows `AuthProvider` through `updateAuthProvider`;
  * while a user is signed in it listens to the live notifications and reloads the first page on
- * each. No operation fails to its caller: failures end in `hasError` and `error`.
+ * each, and once more when the socket is back after a gap (what came meanwhile came on no
+ * socket). No operation fails to its caller: failures end in `hasError` and `error`.
  *
  * Page loads may overlap (a live reload during a page-2 load): the newest load replaces the
  * older one, which is aborted and whose reply is dropped, and `isLoading` follows the newest.
@@ -288,10 +295,16 @@ export class NotificationProvider extends ChangeNotifier {
     log(`Initializing broadcasting for user: ${userId}`);
     void this.broadcasting.initialize(token, userId);
     this.liveListener?.();
-    this.liveListener = this.broadcasting.notificationStream.listen(
+    const onError = (error: unknown) => log(`Broadcasting error: ${errorText(error)}`);
+    const notifications = this.broadcasting.notificationStream.listen(
       (event) => this.handleLiveNotification(event),
-      (error) => log(`Broadcasting error: ${errorText(error)}`),
+      onError,
     );
+    const reconnections = this.broadcasting.reconnectionStream.listen(() => this.catchUp(), onError);
+    this.liveListener = () => {
+      notifications();
+      reconnections();
+    };
   }
 
   private getUserIdFromAuth(): string | null {
@@ -313,6 +326,11 @@ export class NotificationProvider extends ChangeNotifier {
   private handleLiveNotification(event: BroadcastNotification): void {
     log(`Received broadcast notification: ${event.id}`);
     log('Auto-reloading notifications from API...');
+    void this.loadNotifications({ refresh: true });
+  }
+
+  private catchUp(): void {
+    log('Live events are back: reloading notifications from API...');
     void this.loadNotifications({ refresh: true });
   }
 

@@ -14,6 +14,7 @@ import { ApiService } from './ApiService';
 import {
   BroadcastingService,
   type BroadcastingConnectionStatus,
+  type BroadcastingServiceOptions,
   type BroadcastSocket,
   type SocketFactory,
 } from './BroadcastingService';
@@ -51,22 +52,40 @@ interface Harness {
   notifications: BroadcastNotification[];
   chatEvents: ChatBroadcastEvent[];
   messageEvents: ChatMessageBroadcastEvent[];
+  /** How many reconnections were announced. */
+  reconnections: number;
 }
 
-function harness(options: { url?: () => string; factory?: SocketFactory } = {}): Harness {
+function harness(
+  options: { url?: () => string; factory?: SocketFactory } & Pick<
+    BroadcastingServiceOptions,
+    'resumeSignal' | 'isForeground' | 'random'
+  > = {},
+): Harness {
   const timers = new ManualTimers();
+  const { url, factory, ...rest } = options;
   const service = new BroadcastingService({
     api,
     timers,
-    socketFactory: options.factory ?? wsSocketFactory,
-    socketUrl: options.url ?? (() => backend.socketUrl),
+    socketFactory: factory ?? wsSocketFactory,
+    socketUrl: url ?? (() => backend.socketUrl),
+    ...rest,
   });
   services.push(service);
-  const h: Harness = { service, timers, statuses: [], notifications: [], chatEvents: [], messageEvents: [] };
+  const h: Harness = {
+    service,
+    timers,
+    statuses: [],
+    notifications: [],
+    chatEvents: [],
+    messageEvents: [],
+    reconnections: 0,
+  };
   service.connectionStatusStream.listen((status) => h.statuses.push(status));
   service.notificationStream.listen((event) => h.notifications.push(event));
   service.chatEventStream.listen((event) => h.chatEvents.push(event));
   service.chatMessageEventStream.listen((event) => h.messageEvents.push(event));
+  service.reconnectionStream.listen(() => h.reconnections++);
   return h;
 }
 
@@ -226,6 +245,14 @@ describe('reconnecting', () => {
     return log.lines;
   }
 
+  /** Fires the pending slow try and waits for its socket to be refused or connected. */
+  async function slowTry(h: Harness, log: { lines: string[] }): Promise<void> {
+    const [delay] = h.timers.pendingDelays;
+    const before = opened(log);
+    h.timers.advance(delay);
+    await waitUntil(() => opened(log) === before + 1 && !h.service.isConnecting, 'the slow try');
+  }
+
   it.each([
     ['the server refuses the upgrade', refusing],
     ['nothing listens on the port', closedPort],
@@ -243,34 +270,21 @@ describe('reconnecting', () => {
     ]);
     expect(opened({ lines })).toBe(6);
     expect(h.service.hasGivenUp).toBe(true);
-    expect(h.timers.pendingDelays).toEqual([]);
+    // What is left is the first slow try.
+    expect(h.timers.pendingDelays).toHaveLength(1);
     await settle(0);
     expect(h.statuses.filter((s) => s === 'failed')).toEqual(['failed']);
     expect(lines.join('\n')).not.toMatch(/127\.0\.0\.1|ws:\/\//);
   });
 
-  it('after giving up, the resume signal connects afresh once the server takes sockets again', async () => {
+  it('after giving up, the resume signal connects afresh at once, before the slow try is due', async () => {
     const resumes: (() => void)[] = [];
-    const timers = new ManualTimers();
-    const service = new BroadcastingService({
-      api,
-      timers,
-      socketFactory: wsSocketFactory,
-      socketUrl: () => backend.socketUrl,
+    const h = harness({
       resumeSignal: (listener) => {
         resumes.push(listener);
         return () => undefined;
       },
     });
-    services.push(service);
-    const h: Harness = {
-      service,
-      timers,
-      statuses: [],
-      notifications: [],
-      chatEvents: [],
-      messageEvents: [],
-    };
     // A resume before anything failed does nothing.
     resumes.forEach((resume) => resume());
     await settle(0);
@@ -278,16 +292,16 @@ describe('reconnecting', () => {
 
     armFault({ kind: 'refuse', times: 6 });
     await untilGivenUp(h);
-    timers.advance(600_000);
-    await settle();
+    expect(h.timers.pendingDelays).toHaveLength(1);
     expect(connections()).toEqual([]);
 
     expect(resumes).toHaveLength(1);
     resumes[0]();
-    await waitUntil(() => service.isConnected, 'the fresh connection');
-    expect(service.reconnectAttemptCount).toBe(0);
-    expect(service.hasGivenUp).toBe(false);
-    expect(channelsOf(service.socketId)).toEqual([USER_CHANNEL]);
+    await waitUntil(() => h.service.isConnected, 'the fresh connection');
+    expect(h.service.reconnectAttemptCount).toBe(0);
+    expect(h.service.hasGivenUp).toBe(false);
+    expect(h.timers.pendingDelays).toEqual([]);
+    expect(channelsOf(h.service.socketId)).toEqual([USER_CHANNEL]);
     // A second resume while connected opens nothing.
     resumes[0]();
     await settle();
@@ -303,6 +317,84 @@ describe('reconnecting', () => {
     log.stop();
     expect(h.service.isConnected).toBe(true);
     expect(log.lines).not.toContain('BroadcastingService: Max reconnection attempts reached');
+  });
+
+  it('then keeps trying, slower each time up to 5 minutes apart, and counts from zero once back', async () => {
+    armFault({ kind: 'refuse', times: 100 });
+    const h = harness({ random: () => 0 });
+    await untilGivenUp(h);
+    const log = captureDebugLog();
+    for (const delay of [30_000, 60_000, 120_000, 240_000, 300_000, 300_000]) {
+      expect(h.timers.pendingDelays).toEqual([delay]);
+      await slowTry(h, log);
+      expect(h.service.hasGivenUp).toBe(true);
+    }
+    expect(log.lines).toContain('BroadcastingService: Scheduling a slow reconnect in 60s');
+    expect(log.lines.filter((line) => line.endsWith('Max reconnection attempts reached'))).toHaveLength(6);
+
+    // The server takes sockets again: the next slow try connects and the count starts afresh.
+    tables().faults.splice(0);
+    await slowTry(h, log);
+    log.stop();
+    expect(h.service.isConnected).toBe(true);
+    expect(h.service.hasGivenUp).toBe(false);
+    expect(h.timers.pendingDelays).toEqual([]);
+    backend.socket.closeConnections();
+    await waitUntil(() => !h.service.isConnected, 'the disconnection');
+    expect(h.timers.pendingDelays).toEqual([5000]);
+  });
+
+  it.each([
+    [0, 30_000],
+    [0.5, 27_000],
+    [0.999, 24_006],
+  ])('with the random source at %d the first slow try comes after %d ms', async (value, delay) => {
+    const h = harness({ url: await closedPort(), random: () => value });
+    await untilGivenUp(h);
+    expect(h.timers.pendingDelays).toEqual([delay]);
+  });
+
+  it('a slow try due while the app is in the background waits for the foreground signal', async () => {
+    let isForeground = true;
+    const resumes: (() => void)[] = [];
+    armFault({ kind: 'refuse', times: 6 });
+    const h = harness({
+      isForeground: () => isForeground,
+      resumeSignal: (listener) => {
+        resumes.push(listener);
+        return () => undefined;
+      },
+    });
+    await untilGivenUp(h);
+    isForeground = false;
+    const log = captureDebugLog();
+    h.timers.advance(h.timers.pendingDelays[0]);
+    h.timers.advance(3_600_000);
+    await settle();
+    log.stop();
+    expect(log.lines).toContain(
+      'BroadcastingService: In the background: the next try waits for the foreground',
+    );
+    expect(opened(log)).toBe(0);
+    expect(h.timers.pendingDelays).toEqual([]);
+
+    isForeground = true;
+    resumes[0]();
+    await waitUntil(() => h.service.isConnected, 'the connection in the foreground');
+  });
+
+  it('signing out ends the slow tries', async () => {
+    armFault({ kind: 'refuse', times: 100 });
+    const h = harness();
+    await untilGivenUp(h);
+    await h.service.disconnect();
+    expect(h.timers.pendingDelays).toEqual([]);
+    const log = captureDebugLog();
+    h.timers.advance(3_600_000);
+    await settle();
+    log.stop();
+    expect(opened(log)).toBe(0);
+    expect(h.service.hasGivenUp).toBe(false);
   });
 
   it('a sign-in while a reconnection is pending connects at once and counts from zero', async () => {
@@ -368,6 +460,60 @@ describe('reconnecting', () => {
     expect(log.lines.filter((line) => line.includes('Scheduling reconnect'))).toEqual([
       'BroadcastingService: Scheduling reconnect in 5s (attempt 1/5)',
     ]);
+  });
+});
+
+describe('the reconnection notice', () => {
+  it('comes once after a lost connection, after the chat channels were subscribed again', async () => {
+    const sent: string[] = [];
+    const h = await connected(
+      harness({
+        factory: (url) => {
+          const socket = wsSocketFactory(url);
+          const send = socket.send.bind(socket);
+          socket.send = (data: string) => {
+            sent.push(data);
+            send(data);
+          };
+          return socket;
+        },
+      }),
+    );
+    await h.service.subscribeToChatChannel(1);
+    await settle();
+    expect(h.reconnections).toBe(0);
+    const chatSubscriptions = () => sent.filter((frame) => frame.includes(chatChannel(1))).length;
+    expect(chatSubscriptions()).toBe(1);
+    let subscriptionsAtNotice = -1;
+    h.service.reconnectionStream.listen(() => (subscriptionsAtNotice = chatSubscriptions()));
+
+    backend.socket.closeConnections();
+    await waitUntil(() => !h.service.isConnected, 'the disconnection');
+    h.timers.advance(5000);
+    await waitUntil(() => h.reconnections === 1, 'the notice');
+    await settle();
+    expect(h.reconnections).toBe(1);
+    expect(subscriptionsAtNotice).toBe(2);
+  });
+
+  it('comes after a sign-in whose first attempt failed, once connected', async () => {
+    armFault({ kind: 'refuse', times: 1 });
+    const h = harness();
+    await h.service.initialize(token, '1');
+    expect(h.service.isConnected).toBe(false);
+    h.timers.advance(5000);
+    await waitUntil(() => h.reconnections === 1, 'the notice');
+  });
+
+  it('is not given for the first connection of a session, also after a sign-out with a gap', async () => {
+    const h = await connected();
+    backend.socket.closeConnections();
+    await waitUntil(() => !h.service.isConnected, 'the disconnection');
+    await h.service.disconnect();
+    await h.service.initialize(token, '1');
+    expect(h.service.isConnected).toBe(true);
+    await settle();
+    expect(h.reconnections).toBe(0);
   });
 });
 

@@ -6,17 +6,23 @@
  * subscribed, and `connect` ends when the server confirms that subscription (or after 15 seconds
  * without it). A failed socket (refused, closed, erroring or timed out) ends the attempt at once
  * and counts one attempt; the service reconnects after 5 s times the attempt, for at most 5
- * attempts, and then gives up (`failed`) until the app comes back to the foreground, the device
- * goes back online or a user signs in, which start afresh. Chat channels are subscribed on
- * request and subscribed again after every reconnection.
+ * attempts, and then reports `failed`. From then on, while a user is signed in and the app is in
+ * the foreground, it keeps trying at a slow pace (about 30 s, then twice as long each time, at
+ * most 5 minutes apart, each a little sooner at random so that many devices do not come back
+ * together); the app coming back to the foreground, the device going back online and a sign-in
+ * start afresh at once. Chat channels are subscribed on request and subscribed again after every
+ * reconnection.
  *
  * Incoming events come out on three streams (`notificationStream`, `chatEventStream`,
- * `chatMessageEventStream`); the connection states on `connectionStatusStream`. No operation
+ * `chatMessageEventStream`); the connection states on `connectionStatusStream`. When the
+ * connection is back after a gap (a lost connection or a failed attempt of this session) and the
+ * chat channels are subscribed again, `reconnectionStream` tells the holders and the chat screen
+ * to fetch afresh what came meanwhile, which no socket carried. No operation
  * throws to its caller: failures go to the debug log, which never shows the bearer token, the
  * socket address or the body of an authorisation reply.
  *
- * The socket factory, the timers and the resume signal can be injected (tests use `ws`, a manual
- * clock and a signal of their own).
+ * The socket factory, the timers, the random source of the slow pace, the foreground test and the
+ * resume signal can be injected (tests use `ws`, a manual clock and a signal of their own).
  */
 import { AppConfig } from '../config/AppConfig';
 import {
@@ -38,7 +44,7 @@ import type { ApiResponse } from './ApiResponse';
 import { ApiService } from './ApiService';
 import { debugLog } from '../lib/debugLog';
 import { EventStream } from './EventStream';
-import { onAppResume } from './resumeSignal';
+import { isAppInForeground, onAppResume } from './resumeSignal';
 
 export type BroadcastingConnectionStatus = 'disconnected' | 'connecting' | 'connected' | 'error' | 'failed';
 
@@ -81,11 +87,21 @@ export interface BroadcastingServiceOptions {
   socketUrl?: () => string;
   /** When to start afresh after giving up; none by default (the shared instance uses the app's). */
   resumeSignal?: ResumeSignal;
+  /** Whether the app is in the foreground, where the slow tries run; always by default. */
+  isForeground?: () => boolean;
+  /** A number from 0 up to 1 for the spread of the slow tries; `Math.random` by default. */
+  random?: () => number;
 }
 
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const RECONNECT_STEP_MS = 5_000;
 export const MAX_RECONNECT_ATTEMPTS = 5;
+/** After the attempts ran out: the first slow try comes after this, each later one twice as late... */
+export const SLOW_RETRY_FIRST_MS = 30_000;
+/** ...but never later than this. */
+export const SLOW_RETRY_MAX_MS = 300_000;
+/** Each slow try comes up to this share of its delay sooner, at random. */
+export const SLOW_RETRY_SPREAD = 0.2;
 /** How long `disconnect` waits for the closing handshake. */
 const CLOSE_WAIT_MS = 2_000;
 const CLOSE_GOING_AWAY = 1001;
@@ -155,7 +171,10 @@ export class BroadcastingService {
   /** The app's one instance, created on first use and never replaced. */
   static get instance(): BroadcastingService {
     if (!BroadcastingService.shared)
-      BroadcastingService.shared = new BroadcastingService({ resumeSignal: onAppResume });
+      BroadcastingService.shared = new BroadcastingService({
+        resumeSignal: onAppResume,
+        isForeground: isAppInForeground,
+      });
     return BroadcastingService.shared;
   }
 
@@ -167,11 +186,15 @@ export class BroadcastingService {
   readonly connectionStatusStream = new EventStream<BroadcastingConnectionStatus>(
     'BroadcastingService status',
   );
+  /** The connection is back after a gap, its chat channels subscribed again: time to catch up. */
+  readonly reconnectionStream = new EventStream<void>('BroadcastingService reconnections');
 
   private readonly givenApi: ChannelAuthorizer | null;
   private readonly socketFactory: SocketFactory;
   private readonly timers: BroadcastingTimers;
   private readonly socketUrlSource: () => string;
+  private readonly isForeground: () => boolean;
+  private readonly random: () => number;
 
   private socket: BroadcastSocket | null = null;
   /** The socket whose connection-established frame gave `currentSocketId`. */
@@ -185,6 +208,10 @@ export class BroadcastingService {
   private reconnectTimer: unknown = null;
   /** Set when the attempts ran out; a resume, a sign-in or `disconnect` clears it. */
   private gaveUp = false;
+  /** The slow tries since the attempts ran out. */
+  private slowTries = 0;
+  /** A connection was lost, or an attempt failed, since this session was last connected. */
+  private hasGap = false;
   /** Sockets whose failure has been counted: a socket's error and its close count once. */
   private readonly endedSockets = new WeakSet<BroadcastSocket>();
   private wait: PendingWait | null = null;
@@ -204,6 +231,8 @@ export class BroadcastingService {
     this.socketFactory = options.socketFactory ?? platformSocketFactory;
     this.timers = options.timers ?? platformTimers;
     this.socketUrlSource = options.socketUrl ?? (() => AppConfig.websocketUrl);
+    this.isForeground = options.isForeground ?? (() => true);
+    this.random = options.random ?? Math.random;
     options.resumeSignal?.(() => void this.resume());
   }
 
@@ -223,7 +252,10 @@ export class BroadcastingService {
     return this.reconnectAttempts;
   }
 
-  /** True once the attempts ran out, until a resume, a sign-in or `disconnect`. */
+  /**
+   * True once the quick attempts ran out (only slow tries are left), until a connection, a resume,
+   * a sign-in or `disconnect`.
+   */
   get hasGivenUp(): boolean {
     return this.gaveUp;
   }
@@ -251,13 +283,18 @@ export class BroadcastingService {
     this.token = token;
     this.userId = userId;
     log(`Initializing with userId: ${userId}`);
-    if (!this.connecting && !this.connected && (isNewSession || this.gaveUp)) this.startAfresh();
+    if (!this.connecting && !this.connected && (isNewSession || this.gaveUp)) {
+      // A new session has missed nothing yet: its holders load afresh as it starts.
+      if (isNewSession) this.hasGap = false;
+      this.startAfresh();
+    }
     await this.connect();
   }
 
   /**
-   * After the service gave up, connects afresh with the kept credentials (the app is in front
-   * again, or the device back online). Does nothing otherwise.
+   * After the quick attempts ran out, connects afresh at once with the kept credentials (the app
+   * is in front again, or the device back online), without waiting for the next slow try. Does
+   * nothing otherwise.
    */
   async resume(): Promise<void> {
     if (!this.gaveUp || this.connecting || this.connected || !this.token || !this.userId) return;
@@ -269,6 +306,7 @@ export class BroadcastingService {
   private startAfresh(): void {
     this.cancelReconnectTimer();
     this.reconnectAttempts = 0;
+    this.slowTries = 0;
     this.gaveUp = false;
   }
 
@@ -294,6 +332,7 @@ export class BroadcastingService {
         return;
       }
       this.connecting = false;
+      this.hasGap = true;
       this.publish('error');
       log(`Connection failed: ${this.redact(errorText(error))}`);
       this.dropSocket();
@@ -304,10 +343,24 @@ export class BroadcastingService {
     this.connected = true;
     this.connecting = false;
     this.reconnectAttempts = 0;
+    this.slowTries = 0;
     this.gaveUp = false;
     this.publish('connected');
     log('Successfully connected and authenticated');
-    for (const chatId of this.chatChannels) void this.resubscribeChat(chatId);
+    const resubscribed = [...this.chatChannels].map((chatId) => this.resubscribeChat(chatId));
+    if (this.hasGap) {
+      this.hasGap = false;
+      void this.announceReconnection(resubscribed);
+    }
+  }
+
+  /** Once the chat channels are subscribed again, so that nothing falls between the two. */
+  private async announceReconnection(resubscribed: Promise<void>[]): Promise<void> {
+    const socket = this.socket;
+    await Promise.all(resubscribed);
+    if (!this.connected || this.socket !== socket) return;
+    log('Reconnected after a gap');
+    this.reconnectionStream.add();
   }
 
   /**
@@ -325,7 +378,9 @@ export class BroadcastingService {
     this.connecting = false;
     this.currentSocketId = null;
     this.reconnectAttempts = 0;
+    this.slowTries = 0;
     this.gaveUp = false;
+    this.hasGap = false;
     this.chatChannels.clear();
     this.socketChats = new Set();
     for (const pending of this.pendingChats.values()) pending.cancelled = true;
@@ -438,6 +493,7 @@ export class BroadcastingService {
       log('Max reconnection attempts reached');
       this.gaveUp = true;
       this.publish('failed');
+      this.scheduleSlowTry();
       return;
     }
     const attempt = ++this.reconnectAttempts;
@@ -447,6 +503,28 @@ export class BroadcastingService {
     this.reconnectTimer = this.timers.setTimeout(() => {
       this.reconnectTimer = null;
       if (!this.connected && !this.connecting) void this.connect();
+    }, delay);
+  }
+
+  /**
+   * After the attempts ran out: one more try later, slower each time. A try that falls due while
+   * the app is in the background is left to the foreground signal, which starts afresh.
+   */
+  private scheduleSlowTry(): void {
+    if (!this.token || !this.userId) return;
+    const full = Math.min(SLOW_RETRY_FIRST_MS * 2 ** Math.min(this.slowTries, 16), SLOW_RETRY_MAX_MS);
+    const delay = Math.round(full * (1 - SLOW_RETRY_SPREAD * this.random()));
+    this.slowTries++;
+    log(`Scheduling a slow reconnect in ${Math.round(delay / 1000)}s`);
+    this.cancelReconnectTimer();
+    this.reconnectTimer = this.timers.setTimeout(() => {
+      this.reconnectTimer = null;
+      if (this.connected || this.connecting) return;
+      if (!this.isForeground()) {
+        log('In the background: the next try waits for the foreground');
+        return;
+      }
+      void this.connect();
     }, delay);
   }
 
@@ -481,6 +559,7 @@ export class BroadcastingService {
     }
     if (this.connecting) return;
     this.connected = false;
+    this.hasGap = true;
     this.dropSocket();
     this.scheduleReconnect();
   }

@@ -7,3 +7,8 @@ export function onAppResume(listener: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+/** False while the app is in the background (a state not yet known counts as the foreground). */
+export function isAppInForeground(): boolean {
+  return AppState.currentState !== 'background';
+}

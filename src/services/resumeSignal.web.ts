@@ -15,3 +15,8 @@ export function onAppResume(listener: () => void): () => void {
     window.removeEventListener('online', online);
   };
 }
+
+/** False while the page is hidden (another tab, a minimised window). */
+export function isAppInForeground(): boolean {
+  return AppState.currentState !== 'background';
+}

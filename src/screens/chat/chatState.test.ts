@@ -75,6 +75,7 @@ class FakeChannels implements ChatChannels {
   readonly log: string[] = [];
   readonly chatMessageEventStream = new EventStream<ChatMessageBroadcastEvent>('chat messages');
   readonly connectionStatusStream = new EventStream<BroadcastingConnectionStatus>('connection');
+  readonly reconnectionStream = new EventStream<void>('reconnections');
   async subscribeToChatChannel(chatId: number): Promise<void> {
     this.log.push(`+${chatId}`);
   }
@@ -617,6 +618,70 @@ describe('live message events', () => {
     await flushReplies();
     expect(conversation.messages).toHaveLength(4);
     expect(conversation.scrollToNewestCount).toBe(2);
+  });
+});
+
+describe('catching up after the live events were down', () => {
+  it('the newest page merged in by id: new ones after the shown, an edit replaced, nothing twice, no scroll', async () => {
+    const { state, conversation, channels } = await screen();
+    await state.start();
+    state.openChat(state.chats.find((c) => c.id === TRAINER_CHAT)!);
+    await waitFor(() => conversation.messages.length === 4);
+    const [first, ...others] = conversation.messages;
+    const scrolls = conversation.scrollToNewestCount;
+    // While no socket carried them: two new messages and an edit of the first one.
+    await fill(TRAINER_CHAT, 2, TRAINER);
+    messagingTables(backend.store).chatMessages.get(first.id)!.content = 'Edited while away';
+
+    channels.reconnectionStream.add();
+    await waitFor(() => conversation.messages.length === 6);
+    expect(contents(conversation.messages)).toEqual([
+      'Edited while away',
+      ...contents(others),
+      'Message #1',
+      'Message #2',
+    ]);
+    // The unchanged ones keep their records, so their rows are not drawn again.
+    expect(conversation.messages.slice(1, 4).every((m, i) => m === others[i])).toBe(true);
+    expect(conversation.scrollToNewestCount).toBe(scrolls);
+
+    // Once more with nothing new: the same list.
+    const shown = conversation.messages;
+    channels.reconnectionStream.add();
+    await waitFor(() => pagesAsked(TRAINER_CHAT).length === 3);
+    await flushReplies();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(contents(conversation.messages)).toEqual(contents(shown));
+    expect(pagesAsked(TRAINER_CHAT)).toEqual(['1', '1', '1']);
+  });
+
+  it('more than a page came: the newest page alone, older ones by scrolling from page 2', async () => {
+    const { state, conversation, channels } = await screen();
+    await state.start();
+    state.openChat(state.chats.find((c) => c.id === TRAINER_CHAT)!);
+    await waitFor(() => conversation.messages.length === 4);
+    await fill(TRAINER_CHAT, 25, TRAINER);
+    channels.reconnectionStream.add();
+    await waitFor(() => conversation.messages.at(-1)?.content === 'Message #25');
+    expect(conversation.messages).toHaveLength(20);
+    expect(conversation.messages[0].content).toBe('Message #6');
+    expect(conversation.hasMoreMessages).toBe(true);
+    conversation.onScroll(atTop);
+    await waitFor(() => conversation.messages.length === 29);
+    expect(pagesAsked(TRAINER_CHAT)).toEqual(['1', '1', '2']);
+  });
+
+  it('nothing is asked without an open chat, nor after the screen has gone', async () => {
+    const { state, channels, conversation } = await screen();
+    await state.start();
+    channels.reconnectionStream.add();
+    state.openChat(state.chats.find((c) => c.id === TRAINER_CHAT)!);
+    await waitFor(() => conversation.messages.length === 4);
+    state.dispose();
+    channels.reconnectionStream.add();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(pagesAsked(TRAINER_CHAT)).toEqual(['1']);
+    expect(channels.reconnectionStream.listenerCount).toBe(0);
   });
 });
 

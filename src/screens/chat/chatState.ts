@@ -5,7 +5,9 @@
  *
  * `start` runs after the screen's first frame: the page context "chat", the link with
  * `ChatProvider` (a chat event while the page is open flags a reload of the list) and the live
- * message events, then the list and, given a user id, the one-to-one chat with that user.
+ * message events, then the list and, given a user id, the one-to-one chat with that user. When
+ * the live events are back after a gap, the open conversation catches up (the list follows
+ * `ChatProvider`'s flag, which it raises then too).
  * `close` undoes all of it: the listeners, the open chat's channel, and the page context, which
  * goes back to what it was at the start so that `ChatProvider` no longer takes the page for open
  * (then the unread total is fetched once, as the app bars show it).
@@ -70,6 +72,8 @@ export interface ChatChannels {
   readonly connectionStatusStream?: {
     listen(onEvent: EventListener<BroadcastingConnectionStatus>): Unsubscribe;
   };
+  /** The live events are back after a gap: what came meanwhile is fetched afresh. */
+  readonly reconnectionStream: { listen(onEvent: EventListener<void>): Unsubscribe };
 }
 
 /** What the screen uses of `ChatProvider`. */
@@ -122,6 +126,7 @@ export class ChatScreenState extends ChangeNotifier implements ConversationHost 
   private isClosed = false;
   private messageEvents: Unsubscribe | null = null;
   private connectionEvents: Unsubscribe | null = null;
+  private reconnections: Unsubscribe | null = null;
   private contextAtStart: ContextMap | null = null;
   private readonly chatsRequest = new LatestRequest<ApiResponse<ChatListResponse>>();
   private readonly onCountsChanged = () => this.countsChanged();
@@ -194,6 +199,9 @@ export class ChatScreenState extends ChangeNotifier implements ConversationHost 
         if (status === 'connected' && open && this.isPresent)
           void this.deps.channels.subscribeToChatChannel(open.id);
       }) ?? null;
+    this.reconnections = this.deps.channels.reconnectionStream.listen(() => {
+      if (this.isPresent) void this.conversation.catchUp();
+    });
     await this.loadChats();
     if (this.isPresent && startChatWithUserId !== null) this.openOrCreateChatWithUser(startChatWithUserId);
   }
@@ -208,6 +216,8 @@ export class ChatScreenState extends ChangeNotifier implements ConversationHost 
     this.messageEvents = null;
     this.connectionEvents?.();
     this.connectionEvents = null;
+    this.reconnections?.();
+    this.reconnections = null;
     this.chatsRequest.cancel();
     this.conversation.dispose();
     if (this.isStarted) this.restorePageContext();

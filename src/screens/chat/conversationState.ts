@@ -6,7 +6,8 @@
  *
  * Everything belongs to the chat it was asked for: a page, a send reply, an edit or deletion
  * reply and a live event change the list only while that chat is still the open one. A page that
- * fails is asked for again by the next scroll, so no page is skipped.
+ * fails is asked for again by the next scroll, so no page is skipped. When the live events come
+ * back after a gap, `catchUp` fetches the newest page again and merges it in by message id.
  */
 import type { ChatMessageBroadcastEvent } from '../../models/broadcast';
 import {
@@ -31,6 +32,7 @@ import {
   type ScrollReport,
 } from '../../widgets/conversation/conversationScroll';
 import type { ChatTexts } from './chatTexts';
+import { mergeNewestPage } from './newestPage';
 
 /** The message operations of the conversation (the shared `ApiService` in the app). */
 export interface ConversationApi {
@@ -123,6 +125,9 @@ export class ConversationState extends ChangeNotifier {
   scrollToNewestCount = 0;
 
   private readonly pages = new LatestRequest<ApiResponse<ChatMessageListResponse>>();
+  private readonly newestPage = new LatestRequest<ApiResponse<ChatMessageListResponse>>();
+  /** While a catch-up is on its way: the messages changed since it was asked for. */
+  private changedSinceCatchUp: Set<number> | null = null;
 
   constructor(private readonly deps: ConversationDeps) {
     super();
@@ -160,6 +165,7 @@ export class ConversationState extends ChangeNotifier {
 
   override dispose(): void {
     this.pages.cancel();
+    this.newestPage.cancel();
     this.messageController.dispose();
     super.dispose();
   }
@@ -167,6 +173,7 @@ export class ConversationState extends ChangeNotifier {
   /** A fresh conversation for a chat being opened: page 1 is next, nothing shown yet. */
   reset(): void {
     this.pages.cancel();
+    this.newestPage.cancel();
     this.messages = [];
     this.loadedPage = 0;
     this.hasMoreMessages = true;
@@ -177,7 +184,59 @@ export class ConversationState extends ChangeNotifier {
   /** The open chat was closed or deleted: its page on the way is dropped; the list stays. */
   stopLoading(): void {
     this.pages.cancel();
+    this.newestPage.cancel();
     this.isLoadingMessages = false;
+  }
+
+  /**
+   * The live events are back after a gap, so messages sent, changed or deleted meanwhile reached
+   * no socket: the newest page again, merged in by message id (no message twice, the reader's
+   * place kept). When more came than a page holds, the page alone is shown, as when the chat is
+   * opened. A conversation whose first page has not come yet loads it. A failure changes nothing.
+   */
+  async catchUp(): Promise<void> {
+    const chat = this.deps.host.selectedChat;
+    const token = this.token;
+    if (!chat || !token || !this.isPresent || !this.can(PERMISSION.view)) return;
+    if (this.loadedPage === 0) {
+      if (!this.isLoadingMessages) await this.loadMessages();
+      return;
+    }
+    const changed = new Set<number>();
+    this.changedSinceCatchUp = changed;
+    try {
+      const outcome = await this.newestPage.run((signal) =>
+        this.deps.api.getChatMessages(token, chat.id, 1, signal),
+      );
+      if (!outcome.isLatest || !this.isOpen(chat)) return;
+      const reply = outcome.reply;
+      if (!reply.isSuccess || !reply.data) {
+        debugLog(`ChatScreen: catching up failed: ${reply.message ?? reply.statusCode}`);
+        return;
+      }
+      const page = [...reply.data.data].reverse();
+      const merged = mergeNewestPage(this.messages, page, changed);
+      if (merged !== null) {
+        this.messages = merged;
+      } else {
+        this.pages.cancel();
+        this.isLoadingMessages = false;
+        this.messages = page;
+        this.loadedPage = 1;
+        this.hasMoreMessages = reply.data.meta.currentPage < reply.data.meta.lastPage;
+        this.requestScrollToNewest();
+      }
+      this.redraw();
+    } catch (error) {
+      debugLog(`ChatScreen: catching up failed: ${errorText(error)}`);
+    } finally {
+      if (this.changedSinceCatchUp === changed) this.changedSinceCatchUp = null;
+    }
+  }
+
+  /** A message's own change (a send, an edit, a deletion, a live event) outranks a catch-up on its way. */
+  private noteChanged(id: number): void {
+    this.changedSinceCatchUp?.add(id);
   }
 
   /** Loads the page after the last one that came in (page 1 for a fresh conversation). */
@@ -251,6 +310,7 @@ export class ConversationState extends ChangeNotifier {
         this.messageController.clear();
         // Its live event often comes first: the message shows once.
         const sent = reply.data.data;
+        this.noteChanged(sent.id);
         if (this.isOpen(chat) && !this.messages.some((message) => message.id === sent.id)) {
           this.messages = [...this.messages, sent];
           this.requestScrollToNewest();
@@ -296,6 +356,7 @@ export class ConversationState extends ChangeNotifier {
         this.deps.ui.snack(reply.message ?? this.texts.updateMessageFailed);
         return;
       }
+      this.noteChanged(reply.data.data.id);
       if (this.isOpen(chat)) this.replaceMessage(reply.data.data);
       this.redraw();
       this.deps.ui.snack(this.texts.messageUpdated);
@@ -325,6 +386,7 @@ export class ConversationState extends ChangeNotifier {
         this.deps.ui.snack(reply.message ?? this.texts.deleteMessageFailed);
         return;
       }
+      this.noteChanged(message.id);
       if (this.isOpen(chat)) this.messages = this.messages.filter((m) => m.id !== message.id);
       this.redraw();
       await this.deps.host.reloadChats();
@@ -346,6 +408,8 @@ export class ConversationState extends ChangeNotifier {
       const chat = this.deps.host.selectedChat;
       if (!chat || event.chatId === null || event.chatId !== chat.id || !this.isPresent) return;
       const message = ChatMessage.fromJson(event.message);
+      if (event.isMessageSent || event.isMessageUpdated || event.isMessageDeleted)
+        this.noteChanged(message.id);
       if (event.isMessageSent) {
         if (this.messages.some((m) => m.id === message.id)) return;
         this.messages = [...this.messages, message];

@@ -27,10 +27,17 @@ const TRAINER = seedUser('trainer');
 
 type Who = 'athlete' | 'trainer' | 'premiumAthlete' | null;
 
-async function openScreen(serviceId = 1, who: Who = 'athlete', language: 'en' | 'fa' = 'en') {
+async function openScreen(
+  serviceId = 1,
+  who: Who = 'athlete',
+  language: 'en' | 'fa' = 'en',
+  /** Runs once signed in, before the screen's first loads. */
+  beforeLoads?: () => void,
+) {
   const h = await ui.harness(who);
   await act(() => h.registry.read(LocaleProvider).setLocale(language));
   ui.backend.requestLog.clear();
+  beforeLoads?.();
   render(
     h.scope(
       <>
@@ -138,7 +145,7 @@ describe('TrainingServiceDetailScreen faces', () => {
     expect(screen.getByTestId('service-detail-retry')).toHaveTextContent(en.retry);
   });
 
-  it('"Retry" loads the service alone', async () => {
+  it('"Retry" after the service alone failed loads the service alone', async () => {
     ui.backend.faults.arm({ kind: 'status', method: 'GET', path: SERVICES, status: 500 });
     await openScreen(1);
     await screen.findByTestId('service-detail-error');
@@ -147,6 +154,29 @@ describe('TrainingServiceDetailScreen faces', () => {
     fireEvent.press(screen.getByTestId('service-detail-retry'));
     await screen.findByTestId('service-info');
     expect(requests()).toEqual([`GET ${SERVICES}?service_id=1`]);
+  });
+
+  it('"Retry" after an outage that failed the section too brings the section back', async () => {
+    await openScreen(1, 'athlete', 'en', () =>
+      ui.backend.faults.arm({ kind: 'drop', method: 'GET', path: '/api/v1/*', times: 4 }),
+    );
+    await screen.findByTestId('service-detail-error');
+    await waitFor(() => expect(requests()).toHaveLength(4));
+    ui.backend.requestLog.clear();
+    fireEvent.press(screen.getByTestId('service-detail-retry'));
+    await waitLoaded();
+    expect(
+      requests()
+        .map((r) => r.split('?')[0])
+        .sort(),
+    ).toEqual([
+      'GET /api/v1/comments',
+      'GET /api/v1/ratings',
+      `GET ${SERVICES}`,
+      `GET ${SERVICES}/1/ratings`,
+    ]);
+    expect(await screen.findByTestId('comment-1')).toBeTruthy();
+    expect(screen.getByTestId('rating-card-0')).toBeTruthy();
   });
 
   it.each<[Who, boolean, boolean]>([

@@ -36,7 +36,7 @@ function openServiceForm(service: TrainingServiceResource): Promise<boolean | un
  * One training service, opened by "/trainingServices/<id>": the spinner while the service loads
  * (also on every reload), else the service with its trainer and its ratings and comments in one
  * list with pull-to-refresh (and, for its owner, "Edit Service" above them), else the failure
- * with "Retry", which reloads the service alone. The AI button shows in every face for a user who
+ * with "Retry", which reloads the service and whatever of its section failed with it. The AI button shows in every face for a user who
  * may use the assistant.
  */
 export function TrainingServiceDetailScreen({ serviceId, api }: TrainingServiceDetailScreenProps) {
@@ -78,7 +78,7 @@ export function TrainingServiceDetailScreen({ serviceId, api }: TrainingServiceD
         errorTitle={texts.loadFailedTitle}
         retryLabel={texts.retry}
         retryVariant="elevated"
-        onRetry={() => void state.loadService()}
+        onRetry={() => void state.retry()}
       >
         {shown ? (
           <RatingsCommentsList

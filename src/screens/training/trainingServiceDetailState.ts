@@ -27,7 +27,8 @@ export const SERVICE_LOAD_FAILED = 'Failed to load service';
  * One training service: its record (every load shows the spinner, and a failed reload shows the
  * failure although the former record is still held), and its ratings and comments (`feedback`).
  * After the first frame the service and the section's three loads start side by side; "Retry"
- * loads the service alone, pull-to-refresh all four; the service form, opened by its owner,
+ * loads the service again, and those of the section's loads that failed too (an outage fails them
+ * all, or only some, as the requests and the network meet); pull-to-refresh loads all four; the service form, opened by its owner,
  * reloads everything when it closes with true.
  */
 export class TrainingServiceDetailState extends ChangeNotifier {
@@ -89,6 +90,11 @@ export class TrainingServiceDetailState extends ChangeNotifier {
     }
     this.isLoading = false;
     this.redraw();
+  }
+
+  /** "Retry": the service, and the section's loads that failed; completes when all are applied. */
+  async retry(): Promise<void> {
+    await Promise.all([this.loadService(), this.feedback.retryFailedLoads()]);
   }
 
   /** Pull-to-refresh: the service, the own score, ratings page 1 and the comments, all awaited. */

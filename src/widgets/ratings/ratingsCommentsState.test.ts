@@ -327,6 +327,45 @@ describe('comments', () => {
   });
 });
 
+describe('asking again for what failed', () => {
+  it('the section’s first loads all failed: each is asked for again and its content comes', async () => {
+    backend.faults.arm({ kind: 'drop', method: 'GET', path: '/api/v1/*', times: 3 });
+    const { state } = setUp('service', 'athlete');
+    state.startLoads();
+    await waitUntil(() => requests().length === 3 && !state.isLoadingRatings && !state.isLoadingComments);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([state.ratings.length, state.comments.length, state.selectedScore]).toEqual([0, 0, null]);
+
+    backend.requestLog.clear();
+    await state.retryFailedLoads();
+    expect(
+      requests()
+        .map((r) => r.split('?')[0])
+        .sort(),
+    ).toEqual(['GET /api/v1/comments', 'GET /api/v1/ratings', 'GET /api/v1/training/services/1/ratings']);
+    expect(state.ratings.length).toBeGreaterThan(0);
+    expect(state.comments.length).toBeGreaterThan(0);
+    expect(state.selectedScore).toBe(5);
+
+    // Nothing failed since: nothing is asked.
+    backend.requestLog.clear();
+    await state.retryFailedLoads();
+    expect(requests()).toEqual([]);
+  });
+
+  it('a ratings page that failed is asked for again as it was; a later success clears it', async () => {
+    addServiceRatings(12);
+    const { state } = setUp('service', 'athlete');
+    await state.loadRatings(1);
+    backend.faults.arm({ kind: 'status', method: 'GET', path: '/api/v1/training/services/1/ratings' });
+    await state.loadRatings(2);
+    backend.requestLog.clear();
+    await state.retryFailedLoads();
+    expect(requests()).toEqual(['GET /api/v1/training/services/1/ratings?page=2']);
+    expect(state.currentPage).toBe(2);
+  });
+});
+
 describe('after the screen has gone', () => {
   it('applies nothing that arrives later', async () => {
     const { state } = setUp('service', 'athlete');

@@ -15,7 +15,8 @@
  *
  * and draws it with `RatingsCommentsList` (the item's count and average come from the screen).
  * Loads never fail to their caller and never tell the user; only the newest load of each kind
- * counts. A saved rating reloads the item, the own score and ratings page 1 (and, for a gym, the
+ * counts, and `retryFailedLoads` asks again for those whose newest answer was a failure (the
+ * screen's "Retry" after an outage). A saved rating reloads the item, the own score and ratings page 1 (and, for a gym, the
  * comments); a saved comment reloads the comments and ratings page 1.
  */
 import { debugLog } from '../../lib/debugLog';
@@ -86,6 +87,12 @@ export class RatingsCommentsState extends ChangeNotifier {
   private readonly ratingsRequest = new LatestRequest<ApiResponse<RatingsPage>>();
   private readonly ownRatingRequest = new LatestRequest<ApiResponse<RatingRecord>>();
   private readonly commentsRequest = new LatestRequest<ApiResponse<CommentListResponse>>();
+  /** The loads whose newest answer was a failure; for ratings, the page it asked for. */
+  private readonly failed: { ratingsPage: number | null; ownRating: boolean; comments: boolean } = {
+    ratingsPage: null,
+    ownRating: false,
+    comments: false,
+  };
 
   constructor(options: RatingsCommentsOptions) {
     super();
@@ -121,6 +128,16 @@ export class RatingsCommentsState extends ChangeNotifier {
     await Promise.all([this.loadMyRating(), this.loadRatings(1), this.loadComments()]);
   }
 
+  /** Asks again for each load whose newest answer was a failure; completes when they are applied. */
+  async retryFailedLoads(): Promise<void> {
+    const { ratingsPage, ownRating, comments } = this.failed;
+    const loads: Promise<void>[] = [];
+    if (ratingsPage !== null) loads.push(this.loadRatings(ratingsPage));
+    if (ownRating) loads.push(this.loadMyRating());
+    if (comments) loads.push(this.loadComments());
+    await Promise.all(loads);
+  }
+
   // -------------------------------------------------------------------------------------------
   // Ratings
 
@@ -139,10 +156,14 @@ export class RatingsCommentsState extends ChangeNotifier {
         this.ratings = reply.data.data;
         this.currentPage = page;
         this.lastPage = reply.data.meta.lastPage;
+        this.failed.ratingsPage = null;
+      } else {
+        this.failed.ratingsPage = page;
       }
     } catch (error) {
       this.log(`ratings page ${page} failed: ${errorText(error)}`);
       if (!this.isMounted) return;
+      this.failed.ratingsPage = page;
     }
     this.isLoadingRatings = false;
     this.redraw();
@@ -174,6 +195,7 @@ export class RatingsCommentsState extends ChangeNotifier {
         this.requests.ownRating(token, user.id, signal),
       );
       if (!outcome.isLatest || !this.isMounted) return;
+      this.failed.ownRating = !outcome.reply.isSuccess;
       const score = outcome.reply.isSuccess ? outcome.reply.data?.rating : undefined;
       if (score !== undefined && Number.isInteger(score) && score >= 1 && score <= 5) {
         this.selectedScore = score;
@@ -181,6 +203,7 @@ export class RatingsCommentsState extends ChangeNotifier {
       }
     } catch (error) {
       this.log(`own rating failed: ${errorText(error)}`);
+      this.failed.ownRating = true;
     }
   }
 
@@ -244,9 +267,11 @@ export class RatingsCommentsState extends ChangeNotifier {
       if (!outcome.isLatest || !this.isMounted) return;
       const reply = outcome.reply;
       if (reply.isSuccess && reply.data !== null) this.comments = reply.data.data;
+      this.failed.comments = !(reply.isSuccess && reply.data !== null);
     } catch (error) {
       this.log(`comments failed: ${errorText(error)}`);
       if (!this.isMounted) return;
+      this.failed.comments = true;
     }
     this.isLoadingComments = false;
     this.redraw();
