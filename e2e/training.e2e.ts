@@ -77,6 +77,16 @@ for (const language of LANGUAGES) {
       await training.categoryField.click();
       await training.option('category-filter', 'diet_plan').click();
       await expect(training.option('category-filter', 'diet_plan')).toBeChecked();
+      // The chip row now stands above the fields and moves them down: the open panel follows its
+      // field and stays under it, never over it.
+      await expect(training.chipLabel('category-diet_plan')).toBeVisible();
+      await expect
+        .poll(async () => {
+          const field = await training.categoryField.boundingBox();
+          const panel = await training.panel('category-filter').boundingBox();
+          return field && panel ? Math.round(panel.y - (field.y + field.height)) : null;
+        })
+        .toBe(4);
       await training.closePanel('category-filter');
 
       await training.majorField.click();
