@@ -28,9 +28,13 @@ async function serviceQueries(standIn: StandIn): Promise<string[]> {
   return (await standIn.requests(SERVICES)).map((r) => decodeURIComponent(r.query));
 }
 
-async function openTraining(page: Page, language: Language): Promise<TrainingPage> {
+async function openTraining(
+  page: Page,
+  language: Language,
+  account: { phone: string; password: string } = athlete,
+): Promise<TrainingPage> {
   await openApp(page, '/', language);
-  await signIn(page, athlete.phone, athlete.password);
+  await signIn(page, account.phone, account.password);
   await expectMainScreen(page, language);
   const training = new TrainingPage(page, language);
   await training.open();
@@ -157,14 +161,7 @@ for (const language of LANGUAGES) {
       request,
       standIn,
     }) => {
-      await openApp(page, '/', language);
-      await signIn(page, premiumAthlete.phone, premiumAthlete.password);
-      await expectMainScreen(page, language);
-      const training = new TrainingPage(page, language);
-      await training.open();
-      await expect(training.card(1)).toBeVisible();
-      await training.expectSettled();
-
+      const training = await openTraining(page, language, premiumAthlete);
       const ai = new AIAssistant(page, language);
       await ai.open();
       await queueAssistantReply(request, 'Diet coaches.', { filters: { search: 'غذایی' } });
