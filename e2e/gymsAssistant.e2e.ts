@@ -2,6 +2,7 @@ import type { APIRequestContext } from '@playwright/test';
 
 import { AIAssistant } from './screens/AIAssistant';
 import { GymsPage } from './screens/GymsPage';
+import { TrainingPage } from './screens/TrainingPage';
 import { expect, expectMainScreen, LANGUAGES, openApp, seedAccount, signIn, test } from './support';
 
 const premiumAthlete = seedAccount('premiumAthlete');
@@ -29,6 +30,10 @@ for (const language of LANGUAGES) {
       await openApp(page, '/', language);
       await signIn(page, premiumAthlete.phone, premiumAthlete.password);
       await expectMainScreen(page, language);
+      // The trainers tab, once shown, stays alive behind the gyms page.
+      const training = new TrainingPage(page, language);
+      await training.open();
+      await expect(training.card(1)).toBeVisible();
       const gyms = new GymsPage(page, language);
       await gyms.open();
       await expect(gyms.marker('gym_2')).toBeVisible();
@@ -57,11 +62,15 @@ for (const language of LANGUAGES) {
       expect(await standIn.requests('/api/v1/gyms')).toEqual(
         expect.arrayContaining([expect.objectContaining({ query: 'word=Pars' })]),
       );
+      // The search was the gyms page's: the trainers tab neither reloads nor fills its field.
+      expect((await standIn.requests('/api/v1/training/services')).map((r) => r.query)).toEqual(['page=1']);
 
       // A tap beside the assistant closes it; the search stays on the page.
       await page.mouse.click(8, (page.viewportSize()?.height ?? 800) - 8);
       await expect(ai.dialog).toHaveCount(0);
       await expect(gyms.result(1)).toBeVisible();
+      await training.open();
+      await expect(training.search).toHaveValue('');
     });
   });
 }

@@ -80,11 +80,29 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('wallet-screen')).toBeVisible();
     });
 
-    test('"/gyms/7" opens while signed out', async ({ page }) => {
+    test('"/gyms/7" opens while signed out; its back button leads to the sign-in screen', async ({
+      page,
+    }) => {
       await openApp(page, '/gyms/7', language);
       await expect(page.getByTestId('screen-GymDetailScreen')).toBeVisible();
       await expect(page.getByTestId('app-bar-title')).toHaveText('Saadat Abad Yoga Studio');
       await expect(page.getByTestId('login-screen')).toHaveCount(0);
+      // Nothing lies below the gym: back leads to the start of the app.
+      await page.getByTestId('app-bar-back').click();
+      await expectSignInScreen(page, language);
+      await expect(page).toHaveURL(/\/login$/);
+    });
+
+    test('a gym reloaded after signing in has a way back to the main screen', async ({ page }) => {
+      await openApp(page, '/', language);
+      await signIn(page, athlete.phone, athlete.password);
+      await expectMainScreen(page, language);
+      await page.goto('/gyms/3');
+      await expect(page.getByTestId('screen-GymDetailScreen')).toBeVisible();
+      await page.getByTestId('app-bar-back').click();
+      await expectMainScreen(page, language);
+      await expect(page).toHaveURL(/\/main$/);
+      await expect(page.getByTestId('screen-GymDetailScreen')).toHaveCount(0);
     });
 
     test('a guarded route opens after signing in', async ({ page, standIn }) => {
@@ -101,3 +119,13 @@ for (const language of LANGUAGES) {
     });
   });
 }
+
+test("the page names the app's icon, which the build serves", async ({ page }) => {
+  await openApp(page, '/', 'fa');
+  await expectSignInScreen(page, 'fa');
+  const href = await page.locator('head link[rel="icon"]').getAttribute('href');
+  expect(href).toBe('/favicon.ico');
+  const icon = await page.request.get(href ?? '');
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toMatch(/^image\//);
+});

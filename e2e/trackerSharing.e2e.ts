@@ -114,6 +114,11 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('share-dialog-confirm-delete-title')).toHaveText(
         SHARE_TEXTS.deleteTitle[language],
       );
+      // A text Cancel (no outline) beside the filled Delete.
+      await expect(page.getByTestId('share-dialog-confirm-delete-cancel')).toHaveCSS(
+        'border-top-width',
+        '0px',
+      );
       await page.getByTestId('share-dialog-confirm-delete-confirm').click();
       await tracker.expectSnack(SHARE_TEXTS.deleted[language]);
       await expect(shares.ownRow(shareId)).toHaveCount(0);

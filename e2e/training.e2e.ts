@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { LIST_FAULTS, faultTableTests, type FaultTools, type NetworkFault } from './faultCases';
+import { AIAssistant, queueAssistantReply } from './screens/AIAssistant';
 import { DashboardPage } from './screens/DashboardPage';
 import { PlanTab } from './screens/PlanTab';
 import { TRAINING_TEXTS, TrainingPage } from './screens/TrainingPage';
@@ -10,6 +11,7 @@ import {
   expectMainScreen,
   LANGUAGES,
   openApp,
+  seedAccount,
   signIn,
   test,
   type Language,
@@ -17,15 +19,22 @@ import {
 } from './support';
 
 const SERVICES = '/api/v1/training/services';
+const premiumAthlete = seedAccount('premiumAthlete');
+/** The trainers tab's own wording (the gyms page writes its Persian with a zero-width non-joiner). */
+const AI_UPDATED = { en: 'AI updated the form', fa: 'هوش مصنوعی فرم را بهروزرسانی کرد' } as const;
 
 /** The queries of the service list requests so far, decoded, oldest first. */
 async function serviceQueries(standIn: StandIn): Promise<string[]> {
   return (await standIn.requests(SERVICES)).map((r) => decodeURIComponent(r.query));
 }
 
-async function openTraining(page: Page, language: Language): Promise<TrainingPage> {
+async function openTraining(
+  page: Page,
+  language: Language,
+  account: { phone: string; password: string } = athlete,
+): Promise<TrainingPage> {
   await openApp(page, '/', language);
-  await signIn(page, athlete.phone, athlete.password);
+  await signIn(page, account.phone, account.password);
   await expectMainScreen(page, language);
   const training = new TrainingPage(page, language);
   await training.open();
@@ -77,6 +86,16 @@ for (const language of LANGUAGES) {
       await training.categoryField.click();
       await training.option('category-filter', 'diet_plan').click();
       await expect(training.option('category-filter', 'diet_plan')).toBeChecked();
+      // The chip row now stands above the fields and moves them down: the open panel follows its
+      // field and stays under it, never over it.
+      await expect(training.chipLabel('category-diet_plan')).toBeVisible();
+      await expect
+        .poll(async () => {
+          const field = await training.categoryField.boundingBox();
+          const panel = await training.panel('category-filter').boundingBox();
+          return field && panel ? Math.round(panel.y - (field.y + field.height)) : null;
+        })
+        .toBe(4);
       await training.closePanel('category-filter');
 
       await training.majorField.click();
@@ -135,6 +154,30 @@ for (const language of LANGUAGES) {
       await expect(diet.view).toBeVisible();
       // The athlete's two plans, the trainers tab behind them.
       await expect(diet.cards()).toHaveCount(2);
+    });
+
+    test("the assistant's search reaches the tab in front; a filter of the wrong kind says why and changes nothing", async ({
+      page,
+      request,
+      standIn,
+    }) => {
+      const training = await openTraining(page, language, premiumAthlete);
+      const ai = new AIAssistant(page, language);
+      await ai.open();
+      await queueAssistantReply(request, 'Diet coaches.', { filters: { search: 'غذایی' } });
+      await ai.sendMessage('Find a diet coach');
+      await expect(training.search).toHaveValue('غذایی');
+      await expect.poll(() => serviceQueries(standIn)).toEqual(['page=1', 'page=1&search=غذایی']);
+      await expect(page.getByTestId('snack-bar')).toHaveText(AI_UPDATED[language]);
+
+      await queueAssistantReply(request, 'Diet plans only.', { filters: { categories: 'diet_plan' } });
+      await ai.sendMessage('Only diet plans');
+      const snack = page.getByTestId('snack-bar');
+      await expect(snack).toHaveText('Error processing AI update: "categories" is not a list');
+      await expect(snack).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+      await page.screenshot({ path: test.info().outputPath(`trainers-assistant-error-${language}.png`) });
+      expect(await serviceQueries(standIn)).toHaveLength(2);
+      await expect(training.categoryField).toContainText(TRAINING_TEXTS.all[language]);
     });
 
     test('a card opens "/trainingServices/1"', async ({ page }) => {

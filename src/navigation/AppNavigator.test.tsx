@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AuthProvider } from '../providers/AuthProvider';
@@ -89,5 +89,22 @@ describe('AppNavigator', () => {
     });
     expect(result).toBeUndefined();
     expect(screen.queryByTestId('record-page')).toBeNull();
+  });
+
+  it("the app bar's back leads to the screen below, or with none below to the main screen (sign-in when signed out)", async () => {
+    await renderStack();
+    await act(async () => {
+      void AppNavigator.pushNamed('/gyms/3');
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('app-bar-back')));
+    expect(AppNavigator.currentRouteName()).toBe('/');
+
+    // Opened by its address (or reloaded there): nothing below, and still a way back.
+    await act(async () => AppNavigator.resetTo('/gyms/3'));
+    expect(AppNavigator.stackDepth()).toBe(1);
+    await act(async () => fireEvent.press(screen.getByTestId('app-bar-back')));
+    await waitFor(() => expect(AppNavigator.currentRouteName()).toBe('/login'));
+    expect(AppNavigator.stackDepth()).toBe(1);
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
   });
 });

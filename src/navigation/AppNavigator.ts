@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
-import { resolveRoute } from './resolveRoute';
+import { resolveRoute, Routes } from './resolveRoute';
 
 /**
  * The app's navigation, over one native stack. Every named route is the stack screen "Route"
@@ -154,6 +154,16 @@ export const AppNavigator = {
     const result = awaitRoute<T>(routeId);
     navigationRef.dispatch(StackActions.push('Page', { pageId, routeId }));
     return result;
+  },
+
+  /**
+   * Back from the screen on top: to the screen below, or, with nothing below (a screen opened by
+   * its web address, or reloaded there), to the main screen alone on the stack; signed out, the
+   * main screen's guard shows the sign-in screen in its place.
+   */
+  back(): void {
+    if (AppNavigator.pop()) return;
+    AppNavigator.resetTo(Routes.main);
   },
 
   canPop(): boolean {

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations, useLocale } from '../l10n/useAppLocalizations';
+import { AppNavigator } from '../navigation/AppNavigator';
 import { ChatProvider } from '../providers/ChatProvider';
 import { NotificationProvider } from '../providers/NotificationProvider';
 import { useProviderSelector } from '../providers/registry';
@@ -58,8 +59,10 @@ export function appBarLayout(props: ViretoAppBarProps) {
 /**
  * The app's top bar. Given both the profile and the notification handler it shows those two
  * buttons on the leading side (the tab pages' shape); otherwise the leading side is the usual back
- * button when the screen can go back. The chat and assistant buttons each show when their own
- * handler is given. Counts are drawn only as badges of shown buttons.
+ * button of a screen on the stack: to the screen below, or, with none below (a screen opened by its
+ * web address, or reloaded), to the main screen (the sign-in screen when signed out). The chat and
+ * assistant buttons each show when their own handler is given. Counts are drawn only as badges of
+ * shown buttons.
  */
 export const ViretoAppBar = memo(function ViretoAppBar(props: ViretoAppBarProps) {
   const colors = useAppColors();
@@ -74,7 +77,8 @@ export const ViretoAppBar = memo(function ViretoAppBar(props: ViretoAppBarProps)
   const chatCount = props.chatCount ?? 0;
   const id = props.testID ?? 'app-bar';
 
-  const canGoBack = !layout.hasLeadingButtons && !!navigation?.canGoBack();
+  // A screen on the stack always has a way back (`AppNavigator.back`).
+  const hasBack = !layout.hasLeadingButtons && navigation !== undefined;
   const trailingCount = (layout.hasChatButton ? 1 : 0) + (layout.hasAssistantButton ? 1 : 0);
   const trailingWidth = trailingCount > 0 ? EDGE_PADDING + trailingCount * BUTTON_SIZE : 0;
   const leadingWidth = layout.hasLeadingButtons ? LEADING_WIDTH : DEFAULT_LEADING_WIDTH;
@@ -106,7 +110,7 @@ export const ViretoAppBar = memo(function ViretoAppBar(props: ViretoAppBarProps)
         />
       </View>
     );
-  } else if (canGoBack) {
+  } else if (hasBack) {
     leading = (
       <View style={[styles.defaultLeading, { width: DEFAULT_LEADING_WIDTH }]}>
         <BarButton
@@ -114,7 +118,7 @@ export const ViretoAppBar = memo(function ViretoAppBar(props: ViretoAppBarProps)
           label={texts.appBarBack}
           icon={isRTL ? AppIcons.arrowRight : AppIcons.arrowLeft}
           color={colors.textPrimary}
-          onPress={() => navigation?.goBack()}
+          onPress={() => AppNavigator.back()}
         />
       </View>
     );

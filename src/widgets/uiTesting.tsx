@@ -4,8 +4,9 @@
  * `BroadcastingService` on `ws`, signed in as a seed user. Test files using it start with
  * `/** @jest-environment node *\/`.
  */
-import { act, configure } from '@testing-library/react-native';
+import { act, configure, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { seedUser, type SeedUser } from '../../dev-backend/seed';
 import { nodeFetch, startTestBackend, type DevBackend } from '../../dev-backend/testing';
@@ -25,6 +26,12 @@ import { closeAllOverlays } from './overlay/overlay';
 // Replies come over real loopback: a view waits for them as long as a slow machine needs (within
 // the test's own limit), never against a short fixed margin.
 configure({ asyncUtilTimeout: 15_000 });
+
+/** Whether the button with `testID` is drawn outlined (it has a border), not as a text button. */
+export function isOutlinedButton(testID: string): boolean {
+  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style) as { borderWidth?: number };
+  return (style.borderWidth ?? 0) > 0;
+}
 
 export interface UiHarness {
   readonly api: ApiService;

@@ -103,8 +103,12 @@ describe('readAssistantMapMove', () => {
   const centre = { latitude: 35.6892, longitude: 51.389 };
   it.each<[string, string, string]>([
     ['no position', '{"filters": {}}', 'none'],
-    ['a null position', '{"mapLocation": null}', 'none'],
+    ['a null position', '{"mapLocation": null}', 'invalid'],
     ['a position that is no map', '{"mapLocation": [35.7, 51.4]}', 'invalid'],
+    ['a text position', '{"mapLocation": "35.7,51.4"}', 'invalid'],
+    ['a null latitude', '{"mapLocation": {"lat": null, "lng": 51.5}}', 'invalid'],
+    ['a null zoom, even unmoved', '{"mapLocation": {"lat": 35.6892, "lng": 51.389, "zoom": null}}', 'invalid'],
+    ['a null radius', '{"mapLocation": {"lat": 35.8, "lng": 51.5, "radius": null}}', 'invalid'],
     ['a whole-number latitude', '{"mapLocation": {"lat": 35, "lng": 51.5}}', 'invalid'],
     ['a text zoom', '{"mapLocation": {"lat": 35.8, "lng": 51.5, "zoom": "14"}}', 'invalid'],
     [

@@ -85,10 +85,10 @@ export function differsFromPublished(context: ContextMap, published: ContextMap)
   });
 }
 
-/** A real number as the codec reads it (a literal with a point), or null when absent. */
+/** A real number as the codec reads it (a literal with a point), or null when absent (null is no number). */
 function realOrNull(location: Map<string, ContextValue>, key: string): number | null {
+  if (!location.has(key)) return null;
   const value = location.get(key);
-  if (value === undefined || value === null) return null;
   if (value instanceof JsonFloat) return value.value;
   if (typeof value === 'number' && !Number.isInteger(value)) return value;
   throw new InvalidFilter(`"mapLocation.${key}" is not a real number: ${encodeJson(value)}`);
@@ -111,14 +111,15 @@ export type AssistantMapMove =
 /**
  * The map position of an update: "lat", "lng", "radius" and "zoom" of its "mapLocation", each a
  * real number when present (a whole number such as 35 is refused, as the codec reads "35" as an
- * integer). A move is asked for only when "lat" and "lng" are both there and one of them is more
- * than 0.0001° from the stored centre.
+ * integer, and so is null). A "mapLocation" that is no map (null included) is refused too, and a
+ * refused one changes nothing at all, its filters included. A move is asked for only when "lat"
+ * and "lng" are both there and one of them is more than 0.0001° from the stored centre.
  */
 export function readAssistantMapMove(
   context: ContextMap,
   centre: { latitude: number; longitude: number },
 ): AssistantMapMove {
-  if (!context.has('mapLocation') || context.get('mapLocation') === null) return { kind: 'none' };
+  if (!context.has('mapLocation')) return { kind: 'none' };
   const location = textKeyedEntries(context.get('mapLocation'));
   if (location === null) return { kind: 'invalid', reason: '"mapLocation" is not a map' };
   try {

@@ -215,6 +215,12 @@ describe('GymsContextExchange applying the assistant', () => {
   it.each([
     ['a whole-number latitude', '{"mapLocation": {"lat": 35, "lng": 51.5}, "filters": {"search": "x"}}'],
     ['a position that is no map', '{"mapLocation": "Tehran", "filters": {"search": "x"}}'],
+    ['a null position', '{"mapLocation": null, "filters": {"search": "x"}}'],
+    ['a null longitude', '{"mapLocation": {"lat": 35.8, "lng": null}, "filters": {"search": "x"}}'],
+    [
+      'a null zoom where the map already is',
+      '{"mapLocation": {"lat": 35.6892, "lng": 51.389, "zoom": null}, "filters": {"search": "x"}}',
+    ],
   ])('%s changes nothing at all', async (_name, json) => {
     const { notices, state, controller, assistant } = await shownPage();
     assistant(json);

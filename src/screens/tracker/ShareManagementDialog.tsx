@@ -60,6 +60,7 @@ export async function openShareManagementModal(options: {
           message: texts.deleteQuestion,
           cancelText: texts.cancel,
           confirmText: texts.delete,
+          cancelVariant: 'text',
           confirmColor: appColors.red,
         })) === true,
       snack: (text) => showSnackBar(text),

@@ -1,12 +1,16 @@
 /** @jest-environment node */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Stop } from 'react-native-svg';
 
 import { seedUser } from '../../../dev-backend/seed';
 import { trackerTables } from '../../../dev-backend/tables/tracker';
 import { DateTime } from '../../models/datetime';
 import { ManualClock, setClock } from '../../services/clock';
+import { appColors, withOpacity } from '../../themes/AppColors';
 import { OverlayHost } from '../../widgets/overlay/OverlayHost';
 import { actUntil, englishAthlete, watchSnackBars } from '../../widgets/tracker/todayTesting';
+import { TRACKER_KINDS } from '../../widgets/tracker/trackerKinds';
 import { setUpUiBackend } from '../../widgets/uiTesting';
 import { TrackerHistoryScreen } from './TrackerHistoryScreen';
 
@@ -74,6 +78,20 @@ describe('entry cards', () => {
     expect(screen.queryByTestId(`${id}-delete`) !== null).toBe(hasDelete);
   });
 
+  it('tints a card with a gradient of its kind colour, 5 % at the top left to 2 % at the bottom right', async () => {
+    await showHistory(VIEWS);
+    const id = `history-weight-${newest('weights').id}`;
+    const weight = appColors[TRACKER_KINDS.weight.color];
+    const stops = within(screen.getByTestId(`${id}-fill`))
+      .UNSAFE_getAllByType(Stop)
+      .map((stop) => [stop.props.offset, stop.props.stopColor, stop.props.stopOpacity]);
+    expect(stops).toEqual([
+      ['0', weight, 0.05],
+      ['1', weight, 0.02],
+    ]);
+    expect(StyleSheet.flatten(screen.getByTestId(id).props.style).overflow).toBe('hidden');
+  });
+
   it("a delete the backend refuses keeps the card, with the kind's failure text and no reload", async () => {
     const snacks = watchSnackBars();
     await showHistory([...VIEWS, 'tracker_waters.delete']);
@@ -134,6 +152,10 @@ describe('day headers', () => {
     await showHistory([...VIEWS, ...rights]);
     expect(screen.getByTestId('history-day-2025-06-14-pill')).toHaveTextContent('Today');
     expect(screen.getByTestId('history-day-2025-06-13-pill')).toHaveTextContent('Yesterday');
+    // The pill is the light grey at half its strength.
+    expect(
+      StyleSheet.flatten(screen.getByTestId('history-day-2025-06-14-pill').props.style).backgroundColor,
+    ).toBe(withOpacity(appColors.grey200, 0.5));
     if (kinds.length === 0) {
       expect(screen.queryByTestId('history-day-2025-06-14-add')).toBeNull();
       return;

@@ -9,7 +9,7 @@ import { ManualClock, setClock } from '../../services/clock';
 import { workoutPlansOf } from '../../widgets/common/workoutPlanTesting';
 import { OverlayHost } from '../../widgets/overlay/OverlayHost';
 import { actUntil, watchSnackBars } from '../../widgets/tracker/todayTesting';
-import { setUpUiBackend, type UiHarness } from '../../widgets/uiTesting';
+import { isOutlinedButton, setUpUiBackend, type UiHarness } from '../../widgets/uiTesting';
 import { WorkoutDetailsScreen } from './WorkoutDetailsScreen';
 
 const NOW = DateTime.local(2025, 6, 14, 10, 30);
@@ -174,6 +174,8 @@ describe('logging a set', () => {
     await loaded();
     await press('workout-details-add');
     expect(byId('workout-set-dialog-title')).toHaveTextContent('افزودن تمرین');
+    // A text Cancel beside the filled Save.
+    expect(isOutlinedButton('workout-set-dialog-cancel')).toBe(false);
     expect([
       byId('workout-set-dialog-start').props.value,
       byId('workout-set-dialog-end').props.value,
@@ -284,6 +286,7 @@ describe('changing and deleting a set', () => {
     expect(byId('workout-details-confirm-message')).toHaveTextContent(
       'آیا مطمئن هستید که میخواهید این ست را حذف کنید؟',
     );
+    expect(isOutlinedButton('workout-details-confirm-cancel')).toBe(false);
     await press('workout-details-confirm-confirm');
     await actUntil(() => snacks.at(-1) === 'ست با موفقیت حذف شد', 'the report');
     expect(screen.queryAllByTestId(/^workout-set-\d+$/)).toHaveLength(0);
@@ -353,5 +356,14 @@ describe("another user's workout", () => {
       expect([id, shown(id)]).toEqual([id, true]);
     }
     expect(byId('workout-details-title').props.editable).not.toBe(false);
+    // "End Workout" asks first, with a text Cancel that ends nothing.
+    await press('workout-details-end');
+    expect(byId('workout-details-confirm-message')).toHaveTextContent(
+      'آیا مطمئن هستید که میخواهید این تمرین را پایان دهید؟',
+    );
+    expect(isOutlinedButton('workout-details-confirm-cancel')).toBe(false);
+    await press('workout-details-confirm-cancel');
+    expect(shown('workout-details-confirm')).toBe(false);
+    expect(ui.backend.requestLog.matching(WORKOUTS).filter((r) => r.method === 'PUT')).toEqual([]);
   });
 });

@@ -68,6 +68,8 @@ export function WorkoutDetailsScreen(props: WorkoutDetailsScreenProps) {
           message,
           confirmText,
           cancelText: texts.cancel,
+          // End Workout and Delete Set: a text Cancel beside the filled answer.
+          cancelVariant: 'text',
           confirmColor: isDeletion ? colors.red : undefined,
         })) === true,
       openSetDialog: (request, catalogue) => openWorkoutSetDialog(request, catalogue, texts),

@@ -17,6 +17,7 @@ import {
   showPlan,
   withDietPlanBackend,
 } from './dietPlanTesting';
+import { isOutlinedButton } from '../../widgets/uiTesting';
 import { press, pressAndSettle, type, valueOf, withoutPermissions } from './planTesting';
 
 const stand = withDietPlanBackend();
@@ -319,6 +320,7 @@ describe('meals', () => {
     expect(await screen.findByTestId('confirmation-dialog-message')).toHaveTextContent(
       'Are you sure you want to delete this meal?',
     );
+    expect(isOutlinedButton('confirmation-dialog-cancel')).toBe(false);
     await pressAndSettle('confirmation-dialog-cancel');
     expect(planRequests().filter((r) => r.startsWith('DELETE'))).toEqual([]);
 

@@ -3,6 +3,11 @@ export type TrainingTabTarget = 'trainers' | 'workoutPlans' | 'dietPlans';
 
 export const TRAINING_TAB_TARGETS: readonly TrainingTabTarget[] = ['trainers', 'workoutPlans', 'dietPlans'];
 
+/** A target as logs write it: "TrainingTabTarget." and the value's name (TrainingTabTarget.dietPlans). */
+export function trainingTabTargetText(target: TrainingTabTarget): string {
+  return `TrainingTabTarget.${target}`;
+}
+
 /** What a training page attaches to its controller. */
 export interface TrainingPageHandle {
   selectTab(target: TrainingTabTarget): void;

@@ -104,6 +104,14 @@ describe('TrainingServiceDetailScreen faces', () => {
     ]);
     expect(text('trainer-card-username')).toBe(TRAINER.username);
     expect(screen.getByTestId('trainer-card-profile')).toHaveTextContent(en.viewProfile);
+    // The trainer's, the commenters' and the raters' circles are on the avatar background.
+    for (const avatar of [
+      'trainer-card-avatar',
+      screen.getAllByTestId(/^comment-\d+-avatar$/)[0].props.testID as string,
+      'rating-card-0-avatar',
+    ]) {
+      expect([avatar, style(avatar).backgroundColor]).toEqual([avatar, appColors.grey200]);
+    }
     // The athlete's stored 5 stars, and the section's header.
     expect(screen.getByTestId('rating-star-5-filled')).toBeTruthy();
     expect([text('ratings-average'), text('ratings-count')]).toEqual(['4.3', '(3 ratings)']);

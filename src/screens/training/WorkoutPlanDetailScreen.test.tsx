@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { planTables } from '../../../dev-backend/tables/plans';
+import { isOutlinedButton } from '../../widgets/uiTesting';
 import {
   bodiesOf,
   eventually,
@@ -257,6 +258,7 @@ describe('the sessions', () => {
     expect(await screen.findByTestId('confirmation-dialog')).toHaveTextContent(
       /^Delete SessionAre you sure you want to delete this session\?/,
     );
+    expect(isOutlinedButton('confirmation-dialog-cancel')).toBe(false);
     await pressAndSettle('confirmation-dialog-cancel');
     expect(planRequests().filter((r) => r.startsWith('DELETE'))).toEqual([]);
 

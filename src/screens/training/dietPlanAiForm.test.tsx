@@ -18,6 +18,7 @@ import {
   showPlan,
   withDietPlanBackend,
 } from './dietPlanTesting';
+import { isOutlinedButton } from '../../widgets/uiTesting';
 import { assistantMerges } from './planTesting';
 
 const stand = withDietPlanBackend();
@@ -178,6 +179,7 @@ describe('the assistant’s form', () => {
     expect(screen.getByText('Confirm Deletions')).toBeTruthy();
     expect(screen.getByTestId('ai-deletions-dialog-confirm')).toHaveTextContent('Delete');
     expect(screen.getByTestId('ai-deletions-dialog-cancel')).toHaveTextContent('لغو');
+    expect(isOutlinedButton('ai-deletions-dialog-cancel')).toBe(false);
     // The success snack bar shows while the question is open.
     expect(messages(stand.snacks)).toEqual([AI_UPDATED]);
     press('ai-deletions-dialog-cancel');

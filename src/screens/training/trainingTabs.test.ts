@@ -1,3 +1,4 @@
+import { captureDebugLog } from '../../lib/debugLog';
 import { TrainingPageController } from './TrainingPageController';
 import type { TrainingTabTarget } from './TrainingPageController';
 import { trainingTabTargets, TrainingTabsState } from './trainingTabs';
@@ -46,9 +47,17 @@ describe('TrainingTabsState', () => {
   ])('with %j, selecting %p shows index %p (null: kept pending)', (targets, target, index) => {
     const tabs = new TrainingTabsState(frames().afterFrame);
     tabs.updateTabs(targets);
+    const log = captureDebugLog();
     tabs.selectTab(target);
+    log.stop();
     expect(tabs.selectedIndex).toBe(index ?? 0);
     expect(tabs.pendingTarget).toBe(index === null ? target : null);
+    // The log names the target in its text form.
+    expect(log.lines).toEqual([
+      index === null
+        ? `TrainingPage: TrainingTabTarget.${target} waits for its tab`
+        : `TrainingPage: showing TrainingTabTarget.${target} (tab ${index})`,
+    ]);
   });
 
   it('carries out a pending target after the frame of the update that adds its tab', () => {

@@ -1,5 +1,6 @@
+import { debugLog } from '../../lib/debugLog';
 import { ChangeNotifier } from '../../providers/ChangeNotifier';
-import type { TrainingTabTarget } from './TrainingPageController';
+import { trainingTabTargetText, type TrainingTabTarget } from './TrainingPageController';
 
 /**
  * The inner tabs a user has: "Trainers" always, "Diet Plans" with "diet_plans.view", "Workout
@@ -80,9 +81,11 @@ export class TrainingTabsState extends ChangeNotifier {
   selectTab(target: TrainingTabTarget): void {
     const index = this.indexes.get(target);
     if (index !== undefined && this.tabCount !== null && index < this.tabCount) {
+      debugLog(`TrainingPage: showing ${trainingTabTargetText(target)} (tab ${index})`);
       this.pendingTarget = null;
       this.select(index);
     } else {
+      debugLog(`TrainingPage: ${trainingTabTargetText(target)} waits for its tab`);
       this.pendingTarget = target;
     }
   }

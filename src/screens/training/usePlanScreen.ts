@@ -13,10 +13,14 @@ import { showConfirmationDialog } from '../../widgets/common/dialogs';
 import { showSnackBar } from '../../widgets/overlay/overlay';
 import type { PlanDetailDeps, PlanHeaderTexts, PlanScreenUi } from './planDetailState';
 
-/** Snack bars and dialogs in the app's overlay host; the keyboard of the platform. */
+/**
+ * Snack bars and dialogs in the app's overlay host; the keyboard of the platform. The plan screens'
+ * questions (a row's delete, "Confirm Deletions") have a text Cancel beside the filled answer.
+ */
 export const planScreenUi: PlanScreenUi = {
   snack: (message, options) => void showSnackBar(message, options),
-  confirm: async (question) => (await showConfirmationDialog(question)) === true,
+  confirm: async (question) =>
+    (await showConfirmationDialog({ ...question, cancelVariant: 'text' })) === true,
   unfocus: () => Keyboard.dismiss(),
 };
 

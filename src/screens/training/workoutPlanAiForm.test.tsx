@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { planTables } from '../../../dev-backend/tables/plans';
 import { encodeJson } from '../../models/json';
+import { isOutlinedButton } from '../../widgets/uiTesting';
 import {
   assistantMerges,
   eventually,
@@ -231,6 +232,7 @@ describe('the assistant’s form', () => {
     const h = await shown();
     await assistantMerges(h, { form: { sessions: [], __deletions: { exercise_ids: [4] } } });
     await screen.findByTestId('ai-deletions-dialog');
+    expect(isOutlinedButton('ai-deletions-dialog-cancel')).toBe(false);
     await pressAndSettle('ai-deletions-dialog-cancel');
     expect(nonGets()).toEqual([]);
     expect(exerciseRows(0)).toHaveLength(6);

@@ -22,13 +22,15 @@
  * `onRemoveChip` and leaves the panel as it is. The panel shows after the frame in which `isOpen`
  * turned true and goes at once when it turns false or the field goes away; while open it is
  * redrawn with the field's newest inputs (a tick, a clear or an assistant's update shows at once).
- * It keeps the place measured when it opened. Android back closes it and tells the owner.
+ * It follows the field: after each redraw of the field (a tick that brings a chip row above it,
+ * chips that wrap inside it) and each new size of the layer it measures again, so it never comes
+ * to lie over the field. Android back closes it and tells the owner.
  *
  * The panel is drawn in the overlay host's pop-over layer, like `ChoiceField`'s list, so that no
  * scrolling list clips it; its place comes from `measureInWindow` (Jest measures nothing: there
  * the panel stays transparent at the layer's top, and its options are found and pressed as usual).
  */
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLocale } from '../../l10n/useAppLocalizations';
@@ -245,16 +247,23 @@ function FilterPanelLayer({ inputs, boxRef }: { inputs: PanelInputs; boxRef: Ref
   const colors = useAppColors();
   const { isRTL } = useLocale();
   const layerRef = useRef<View>(null);
-  const [rects, setRects] = useState<{ field: WindowRect; layer: WindowRect } | null>(null);
+  const [rects, setRects] = useState<Place | null>(null);
   const maxHeight = props.maxPanelHeight ?? Number.POSITIVE_INFINITY;
 
-  // Measured once, when the panel opens: it keeps that place.
-  const measure = () => {
+  // Measured when the panel opens, and again whenever the field may have moved.
+  const measure = useCallback(() => {
     const layer = layerRef.current;
     const box = boxRef.current;
-    if (!layer || !box || rects) return;
-    measureFieldInLayer(layer, box, setRects);
-  };
+    if (!layer || !box) return;
+    measureFieldInLayer(layer, box, (next) =>
+      setRects((shown) => (shown !== null && isSamePlace(shown, next) ? shown : next)),
+    );
+  }, [boxRef]);
+  // Every redraw of the field comes with its newest inputs; measure after the frame that draws it.
+  useEffect(() => {
+    const frame = requestAnimationFrame(measure);
+    return () => cancelAnimationFrame(frame);
+  }, [props, measure]);
   // Wanting no height, the panel stays under the field unless the field is at the very bottom.
   const placement = rects
     ? placeChoiceList(rects.field, rects.layer, { isRTL, wantedHeight: 0, maxHeight })
@@ -292,6 +301,16 @@ function FilterPanelLayer({ inputs, boxRef }: { inputs: PanelInputs; boxRef: Ref
       </View>
     </View>
   );
+}
+
+type Place = { field: WindowRect; layer: WindowRect };
+
+function isSameRect(a: WindowRect, b: WindowRect): boolean {
+  return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+}
+
+function isSamePlace(a: Place, b: Place): boolean {
+  return isSameRect(a.field, b.field) && isSameRect(a.layer, b.layer);
 }
 
 const styles = StyleSheet.create({

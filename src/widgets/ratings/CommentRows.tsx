@@ -49,7 +49,7 @@ function CommenterAvatar({
       testID={testID}
       uri={uri}
       token={token}
-      style={[styles.avatar, { backgroundColor: colors.grey300 }]}
+      style={[styles.avatar, { backgroundColor: colors.grey200 }]}
       placeholder={
         uri ? null : (
           <AppText style={[styles.initials, { color: withOpacity(colors.textPrimary, 0.7) }]}>

@@ -138,7 +138,7 @@ export function RatingCard({
   return (
     <View testID={id} style={[styles.card, { borderColor: colors.divider }]}>
       <View style={styles.cardTop}>
-        <View style={[styles.avatar, { backgroundColor: colors.grey300 }]}>
+        <View testID={`${id}-avatar`} style={[styles.avatar, { backgroundColor: colors.grey200 }]}>
           <AppIcon name={AppIcons.person} size={22} color={colors.grey700} />
         </View>
         <AppText testID={`${id}-name`} numberOfLines={1} style={[styles.name, { color: colors.textPrimary }]}>

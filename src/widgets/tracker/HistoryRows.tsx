@@ -14,11 +14,12 @@ import { DateTime } from '../../models/datetime';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { useProviderSelector, useReadProvider } from '../../providers/registry';
 import { clock } from '../../services/clock';
-import { useAppColors, type AppColorName } from '../../themes/AppColors';
+import { useAppColors, withOpacity, type AppColorName } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
 import { AppButton } from '../common/AppButton';
 import type { AppListRowProps } from '../common/AppList';
 import { AppText } from '../common/AppText';
+import { DiagonalFill } from '../common/DiagonalFill';
 import { PopupMenuButton, type PopupMenuEntry } from '../common/PopupMenuButton';
 import { createEntry, deleteEntry, editEntry, type HistoryRowContext } from './historyActions';
 import {
@@ -92,8 +93,11 @@ function DayHeader({ day, rowKey, context }: { day: DateTime; rowKey: string; co
   }));
   return (
     <View testID={id} style={styles.header}>
-      <View style={[styles.pill, { backgroundColor: colors.grey200 }]}>
-        <AppText testID={`${id}-pill`} style={[styles.pillText, { color: colors.grey700 }]}>
+      <View
+        testID={`${id}-pill`}
+        style={[styles.pill, { backgroundColor: withOpacity(colors.grey200, 0.5) }]}
+      >
+        <AppText style={[styles.pillText, { color: colors.grey700 }]}>
           {dayPillText(day, clock.now(), texts)}
         </AppText>
       </View>
@@ -138,7 +142,8 @@ function EntryCard({
   const summary = entrySummary(item, texts, now);
   const id = `history-${rowKey}`;
   return (
-    <View testID={id} style={[styles.card, { backgroundColor: tint(color, 0.05) }]}>
+    <View testID={id} style={styles.card}>
+      <DiagonalFill color={color} from={0.05} to={0.02} id={`${id}-fill`} />
       <View style={[styles.iconBox, { backgroundColor: tint(color, 0.15) }]}>
         <TrackerAssetIcon asset={kind.icon} size={24} color={color} />
       </View>
@@ -201,7 +206,14 @@ const styles = StyleSheet.create({
   pill: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
   pillText: { fontSize: 13, fontWeight: '500' },
   addButton: { justifyContent: 'center' },
-  card: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 16, marginBottom: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    overflow: 'hidden',
+    padding: 16,
+    marginBottom: 8,
+  },
   iconBox: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginStart: 16, gap: 2 },
   title: { fontSize: 16, fontWeight: '600' },

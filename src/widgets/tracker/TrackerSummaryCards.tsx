@@ -2,38 +2,18 @@
  * The tiles of the tracker tab's lower sections: one average (`AverageCard`) and one personal
  * record (`RecordCard`), both without state, each filling the cell its grid gives it.
  */
-import { memo, type ComponentType, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { TrackerWorkoutSet } from '../../models/tracker';
 import { argbToColor, useAppColors, withOpacity } from '../../themes/AppColors';
 import { AppIcons, type IconName } from '../../themes/icons';
 import { AppIcon } from '../common/AppIcon';
 import { AppText } from '../common/AppText';
+import { DiagonalFill } from '../common/DiagonalFill';
 import { TRACKER_ICON_ASSETS, TrackerAssetIcon } from './trackerIcons';
 import type { TrackerSectionTexts } from './trackerSectionTexts';
 import { recordRepsText, recordTitle, recordWeightText, type AverageItem } from './trackerSectionsFormat';
-
-/** `Defs`, whose browser typing leaves out the children it draws all the same. */
-const GradientDefs = Defs as unknown as ComponentType<{ children: ReactNode }>;
-
-/** A diagonal fill of one colour, from `from` opacity at the top start to `to` at the bottom end. */
-function DiagonalFill({ color, from, to, id }: { color: string; from: number; to: number; id: string }) {
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Svg width="100%" height="100%" preserveAspectRatio="none">
-        <GradientDefs>
-          <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={color} stopOpacity={from} />
-            <Stop offset="1" stopColor={color} stopOpacity={to} />
-          </LinearGradient>
-        </GradientDefs>
-        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-      </Svg>
-    </View>
-  );
-}
 
 function Tile({
   children,

@@ -238,6 +238,7 @@ function WorkoutSetDialog({
       actions={cancelConfirmActions({
         testID: SET_DIALOG_ID,
         cancelText: texts.cancel,
+        cancelVariant: 'text',
         confirmText: texts.save,
         onCancel: () => route?.close(undefined),
         onConfirm: save,

@@ -142,7 +142,7 @@ export function TrainerCard({ trainer, token, texts, trainingTexts }: TrainerCar
           testID="trainer-card-avatar"
           uri={uri}
           token={token}
-          style={[styles.avatar, { backgroundColor: colors.grey300 }]}
+          style={[styles.avatar, { backgroundColor: colors.grey200 }]}
           placeholder={
             uri ? null : (
               <AppText style={[styles.initials, { color: colors.textPrimary }]}>

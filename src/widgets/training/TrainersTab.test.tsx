@@ -1,9 +1,11 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { nodeFetch, type DevBackend } from '../../../dev-backend/testing';
 import { decodeJson, type JsonMap } from '../../models/json';
 import { AppNavigator } from '../../navigation/AppNavigator';
+import { appColors } from '../../themes/AppColors';
 import { OverlayHost } from '../overlay/OverlayHost';
 import { setUpUiBackend, type UiHarness } from '../uiTesting';
 import { TrainersTab } from './TrainersTab';
@@ -230,6 +232,20 @@ describe('TrainersTab cards and failures', () => {
     expect(screen.getByTestId('service-card-3-rating')).toHaveTextContent('بدون امتیاز');
     fireEvent.press(card);
     expect(pushed).toEqual(['/trainingServices/1']);
+  });
+
+  it("shows only the circle's fill while the trainer's picture loads and after it fails", async () => {
+    await showTab();
+    const avatar = screen.getByTestId('service-card-1-avatar');
+    expect(StyleSheet.flatten(avatar.props.style).backgroundColor).toBe(appColors.grey200);
+    const placeholder = () => screen.getByTestId('service-card-1-avatar-placeholder');
+    // The trainer has a picture: no initials under it while it loads…
+    expect(screen.getByTestId('service-card-1-avatar-picture')).toBeTruthy();
+    expect(placeholder()).toHaveTextContent('', { exact: true });
+    // …nor once it has failed.
+    fireEvent(screen.getByTestId('service-card-1-avatar-picture'), 'error');
+    expect(screen.queryByTestId('service-card-1-avatar-picture')).toBeNull();
+    expect(placeholder()).toHaveTextContent('', { exact: true });
   });
 
   it('shows the failure block with Retry, which recovers', async () => {

@@ -49,6 +49,7 @@ export const TrainingServiceCard = memo(function TrainingServiceCard({
   const price = servicePrice(service);
   const rating = ratingLine(service, texts);
   const hasBoost = service.boost !== null && service.boost.isActive;
+  const pictureUri = userPictureUrl(service.user);
 
   return (
     <Pressable
@@ -63,13 +64,16 @@ export const TrainingServiceCard = memo(function TrainingServiceCard({
     >
       <AuthorizedImage
         testID={`${id}-avatar`}
-        uri={userPictureUrl(service.user)}
+        uri={pictureUri}
         token={token}
         style={[styles.avatar, { backgroundColor: colors.grey200 }]}
+        // A picture still loading, or one that failed, leaves the plain circle.
         placeholder={
-          <AppText style={[styles.initials, { color: colors.textPrimary }]}>
-            {trainerInitials(service.user, texts)}
-          </AppText>
+          pictureUri ? null : (
+            <AppText style={[styles.initials, { color: colors.textPrimary }]}>
+              {trainerInitials(service.user, texts)}
+            </AppText>
+          )
         }
       />
       <View style={styles.content}>

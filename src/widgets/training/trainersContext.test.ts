@@ -50,12 +50,15 @@ describe('buildTrainersContext', () => {
 
 describe('concernsTrainersTab', () => {
   it.each([
-    ['{"filters": {}}', true],
     ['{"page": "training"}', true],
+    ['{"page": "training", "filters": {"search": "x"}}', true],
     ['{"page": ["training", {"tab": "x"}]}', true],
+    // Filters of another page in front (the gyms page takes them too) are that page's.
+    ['{"page": "gyms", "filters": {"search": "Pars"}}', false],
+    ['{"filters": {}}', false],
+    ['{"tab": "trainers"}', false],
     ['{"page": []}', false],
     ['{"page": ["gyms", "training"]}', false],
-    ['{"tab": "trainers"}', true],
     ['{"page": "dashboard", "tab": "dietPlans"}', false],
     ['{}', false],
   ])('%s → %p', (json, expected) => {

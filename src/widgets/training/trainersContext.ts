@@ -57,9 +57,13 @@ export function isTrainingPage(page: ContextValue | undefined): boolean {
   return Array.isArray(page) && page.length > 0 && page[0] === 'training';
 }
 
-/** A context the tab looks at: one with "filters", of the training page, or of the trainers tab. */
+/**
+ * A context the tab looks at: one whose "page" is the training page. The pages stay alive side by
+ * side and the gyms page takes "filters" too, so filters written while another page is in front
+ * are that page's, never the tab's.
+ */
 export function concernsTrainersTab(context: ContextMap): boolean {
-  return context.has('filters') || isTrainingPage(context.get('page')) || context.get('tab') === 'trainers';
+  return isTrainingPage(context.get('page'));
 }
 
 /** What an assistant's update asks of the tab. */

@@ -241,16 +241,40 @@ describe('TrainersTabState and the assistant', () => {
   });
 
   it.each([
-    ['equal filters', '{"filters": {"search": "", "categories": [], "majorIds": []}}'],
-    ['a wrong type', '{"filters": {"search": "x", "categories": "diet_plan"}}'],
-    ['filters that are no map', '{"filters": "x"}'],
-    ['a context of another page without filters', '{"page": "gyms", "search": "x"}'],
-  ])('changes nothing for %s', async (_, json) => {
+    ['equal filters', '{"filters": {"search": "", "categories": [], "majorIds": []}}', []],
+    [
+      'a wrong type',
+      '{"filters": {"search": "x", "categories": "diet_plan"}}',
+      [{ kind: 'aiUpdateFailed', error: '"categories" is not a list' }],
+    ],
+    [
+      'filters that are no map',
+      '{"filters": "x"}',
+      [{ kind: 'aiUpdateFailed', error: '"filters" is not a map with text keys' }],
+    ],
+    ['a context of another page without filters', '{"page": "gyms", "search": "x"}', []],
+  ])('changes nothing for %s (a value of the wrong kind says why)', async (_, json, notices) => {
     const s = await started();
     s.appContext.mergeContext(assistantUpdate(json), 'assistant');
     expect(s.state.isApplyingAIUpdate).toBe(false);
     expect(s.services.calls).toHaveLength(1);
+    expect(s.state.searchText).toBe('');
+    expect(s.notices).toEqual(notices);
+  });
+
+  it('leaves filters sent while the gyms page is in front to the gyms page', async () => {
+    const s = await started();
+    // The gyms page publishes when it comes to the front; the tab stays alive behind it.
+    s.appContext.setPage('gyms');
+    s.appContext.mergeContext(assistantUpdate('{"filters": {"search": "Pars"}}'), 'assistant');
+    expect(s.services.calls).toHaveLength(1);
+    expect(s.state.searchText).toBe('');
+    expect(s.state.searchController.text).toBe('');
     expect(s.notices).toEqual([]);
+    // Back on the training page, the same update is the tab's.
+    s.appContext.setPage('training');
+    s.appContext.mergeContext(assistantUpdate('{"filters": {"search": "Pars"}}'), 'assistant');
+    expect(s.services.last.args[2]?.search).toBe('Pars');
   });
 
   it('clears the categories with an empty list and keeps them without a category', async () => {

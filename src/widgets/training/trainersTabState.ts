@@ -70,7 +70,8 @@ function toggled(list: readonly string[], value: string): string[] {
  * - It publishes its context only while it is the inner tab in front (`setInFront`), and once
  *   more each time it comes to the front.
  * - It applies "filters" only from the assistant's merges (`AppContextProvider.isAssistantChange`),
- *   never from its own or another page's publishing.
+ *   never from its own or another page's publishing, and only while the context's "page" is the
+ *   training page (filters sent while the gyms page is in front are the gyms page's).
  */
 export class TrainersTabState extends ChangeNotifier {
   services: readonly TrainingServiceResource[] = [];
@@ -329,7 +330,9 @@ export class TrainersTabState extends ChangeNotifier {
     const update = readAssistantFilters(context, this.availableMajors);
     if (update.kind === 'none') return;
     if (update.kind === 'invalid') {
+      // Nothing changes, but the user hears why the assistant's update did nothing.
       debugLog(`TrainersTab: AI filters dropped: ${update.reason}`);
+      if (this.isMounted) this.onNotice({ kind: 'aiUpdateFailed', error: update.reason });
       return;
     }
     debugLog(`TrainersTab: AI filters: ${encodeJson(context.get('filters'))}`);
