@@ -10,6 +10,7 @@
  * the test ends) and the leak check (it fails the test when the token or a channel signature shows
  * in a console line, a request or socket address, or when "Authorization" goes to another origin).
  * A test that fails unexpectedly gets what its stand-in wrote to standard error meanwhile attached.
+ * The stand-ins hand the web map a tile address where nothing listens (`mapTiles`).
  */
 import {
   expect,
