@@ -16,6 +16,8 @@ const saved = Object.keys(SIZE).map((key) => [
   Object.getOwnPropertyDescriptor(HTMLElement.prototype, key),
 ]);
 beforeAll(() => {
+  // Leaflet keeps the page still when a press focuses the map; jsdom cannot scroll.
+  jest.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
   for (const [key, value] of Object.entries(SIZE)) {
     Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
   }

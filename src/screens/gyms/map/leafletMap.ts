@@ -49,8 +49,8 @@ export interface LeafletMapOptions {
   handlers: () => MapHandlers;
   /** Whether the site may read the device's position. */
   isLocationGranted: () => Promise<boolean>;
-  /** Loads one tile: true once it came. Default: an anonymous image. */
-  probeTile?: (url: string) => Promise<boolean>;
+  /** Loads one tile: true once it came, false when it failed or was aborted. Default: an anonymous image. */
+  probeTile?: (url: string, signal: AbortSignal) => Promise<boolean>;
   now?: () => number;
 }
 
@@ -90,6 +90,8 @@ export class LeafletMap {
   private readonly attribution: L.Control.Attribution;
   private readonly markers = new Map<string, DrawnMarker>();
   private readonly resizes: ResizeObserver | null = null;
+  /** Aborts a tile probe still running when the map goes. */
+  private readonly probes = new AbortController();
   private look: MapLook;
   private isRTL: boolean;
   private devicePosition: L.Marker | null = null;
@@ -127,7 +129,7 @@ export class LeafletMap {
     });
     this.tileLayer.on('tileerror', () => this.tiles.tileFailed());
     this.tiles = new TileAvailability({
-      probe: options.probeTile ?? loadTile,
+      probe: (url) => (options.probeTile ?? loadTile)(url, this.probes.signal),
       now: options.now ?? (() => Date.now()),
       retryMs: TILE_RETRY_MS,
       onShownChange: (isShown) => {
@@ -239,6 +241,7 @@ export class LeafletMap {
     this.isRemoved = true;
     this.resizes?.disconnect();
     this.tiles.dispose();
+    this.probes.abort();
     this.map.remove();
     this.markers.clear();
   }
@@ -424,18 +427,25 @@ function userLocationPicture(blue: string, white: string): string {
   );
 }
 
-/** One tile as an anonymous image: true once it came, false when it failed or took too long. */
-function loadTile(url: string): Promise<boolean> {
+/** One tile as an anonymous image: true once it came; false when it failed, took too long or was aborted. */
+function loadTile(url: string, signal: AbortSignal): Promise<boolean> {
   return new Promise((resolve) => {
+    if (signal.aborted) {
+      resolve(false);
+      return;
+    }
     const image = new Image();
     const finish = (hasLoaded: boolean) => {
       clearTimeout(timer);
+      signal.removeEventListener('abort', abort);
       image.onload = null;
       image.onerror = null;
       if (!hasLoaded) image.removeAttribute('src');
       resolve(hasLoaded);
     };
-    const timer = setTimeout(() => finish(false), PROBE_TIMEOUT_MS);
+    const abort = () => finish(false);
+    const timer = setTimeout(abort, PROBE_TIMEOUT_MS);
+    signal.addEventListener('abort', abort);
     image.crossOrigin = 'anonymous';
     image.onload = () => finish(true);
     image.onerror = () => finish(false);
