@@ -28,6 +28,8 @@ export interface BackendConfig {
   bodyLimit: number;
   /** The maps key handed to the web build it serves (`GOOGLE_MAPS_API_KEY`); none by default. */
   mapsKey: string | null;
+  /** The map tiles' address template handed to the web build it serves (`MAP_TILE_URL`); none by default. */
+  mapTileUrl: string | null;
 }
 
 /** The application key the client's default socket address carries. */
@@ -57,5 +59,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     codeTtlMs: 10 * 60 * 1000,
     bodyLimit: 10 * 1024 * 1024,
     mapsKey: env.GOOGLE_MAPS_API_KEY || null,
+    mapTileUrl: env.MAP_TILE_URL || null,
   };
 }

@@ -9,6 +9,8 @@
  *                          never leaves it running, even when the parent itself is killed
  *   (each also as --name=value)
  *   PUSHER_APP_ID, PUSHER_APP_KEY, PUSHER_APP_SECRET   the socket application's credentials
+ *   GOOGLE_MAPS_API_KEY, MAP_TILE_URL   handed to the web build it serves; in demo mode a
+ *                          placeholder key stands in for a missing one (the web map needs none)
  */
 import path from 'node:path';
 
@@ -24,24 +26,51 @@ function argument(name: string): string | undefined {
   return index >= 0 ? process.argv[index + 1] : undefined;
 }
 
+/** The maps key the demo hands its web page when the environment names none. */
+const DEMO_MAPS_KEY = 'demo-placeholder-key';
+
+/** What the start-up lines say of the web page's map. */
+function mapLines(isPlaceholderKey: boolean): string[] {
+  const key = isPlaceholderKey
+    ? 'a placeholder, for the web page (its map needs none); the Android build needs a real ' +
+      'GOOGLE_MAPS_API_KEY in assets/config/app.env'
+    : process.env.GOOGLE_MAPS_API_KEY
+      ? 'GOOGLE_MAPS_API_KEY of the environment'
+      : 'none (the gyms tab says so; set GOOGLE_MAPS_API_KEY)';
+  const tiles = process.env.MAP_TILE_URL
+    ? `${process.env.MAP_TILE_URL} (MAP_TILE_URL)`
+    : "OpenStreetMap's standard tiles (MAP_TILE_URL names others)";
+  return [
+    `Maps key: ${key}`,
+    `Map tiles: ${tiles}; without a network the map shows its markers on a plain background`,
+  ];
+}
+
 async function main(): Promise<void> {
   const modeText = argument('mode');
   const portText = argument('port');
   const socketPortText = argument('socket-port');
   const webRoot = argument('web');
+  const mode =
+    modeText === 'dev' || modeText === 'test' || modeText === 'demo' ? (modeText as BackendMode) : undefined;
+  const mapsKey = mode === 'demo' && webRoot && !process.env.GOOGLE_MAPS_API_KEY ? DEMO_MAPS_KEY : undefined;
   const backend = await startDevBackend({
-    mode:
-      modeText === 'dev' || modeText === 'test' || modeText === 'demo'
-        ? (modeText as BackendMode)
-        : undefined,
+    mode,
+    mapsKey,
     port: portText !== undefined && /^\d+$/.test(portText) ? Number(portText) : undefined,
     log: (line) => console.log(line),
-    socket: socketPortText !== undefined && /^\d+$/.test(socketPortText) ? { port: Number(socketPortText) } : undefined,
+    socket:
+      socketPortText !== undefined && /^\d+$/.test(socketPortText)
+        ? { port: Number(socketPortText) }
+        : undefined,
     webRoot: webRoot ? path.resolve(webRoot) : undefined,
   });
   console.log(`Stand-in backend (${backend.config.mode} mode) on ${backend.url}`);
   console.log(`Socket application key: ${backend.config.pusher.key}`);
-  if (webRoot) console.log(`Web app (${webRoot}): open ${backend.url}/ in a browser`);
+  if (webRoot) {
+    console.log(`Web app (${webRoot}): open ${backend.url}/ in a browser`);
+    for (const line of mapLines(mapsKey === DEMO_MAPS_KEY)) console.log(line);
+  }
   console.log('Seed accounts (development data):');
   for (const user of SEED_USERS) {
     console.log(

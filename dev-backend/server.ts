@@ -43,6 +43,8 @@ export interface DevBackendOptions {
   webRoot?: string;
   /** The maps key handed to the web build; `GOOGLE_MAPS_API_KEY` of the environment by default. */
   mapsKey?: string | null;
+  /** The map tiles' address template handed to the web build; `MAP_TILE_URL` of the environment by default. */
+  mapTileUrl?: string | null;
 }
 
 export interface DevBackend {
@@ -110,6 +112,7 @@ export function buildConfig(options: DevBackendOptions): BackendConfig {
     pusher: { ...base.pusher, ...options.pusher },
     codeTtlMs: options.codeTtlMs ?? base.codeTtlMs,
     mapsKey: options.mapsKey !== undefined ? options.mapsKey : base.mapsKey,
+    mapTileUrl: options.mapTileUrl !== undefined ? options.mapTileUrl : base.mapTileUrl,
     // A backend on a free port (tests) gets a free socket port too.
     socketPort: options.socket?.port ?? (options.port === 0 ? 0 : base.socketPort),
   };
@@ -234,6 +237,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
           config.pusher.key,
         ),
         mapsKey: config.mapsKey,
+        mapTileUrl: config.mapTileUrl,
       };
     });
   }

@@ -9,7 +9,6 @@
  *     beforeEach(() => backend.reset());
  */
 import { createHash } from 'node:crypto';
-import { createServer } from 'node:net';
 
 import { startDevBackend, type DevBackend, type DevBackendOptions } from './server';
 import type { DevStore } from './store';
@@ -21,6 +20,7 @@ import { profileRecordTables } from './tables/profileRecords';
 import { trackerTables } from './tables/tracker';
 import { trainingServiceTables } from './tables/trainingServices';
 
+export { refusedPort } from './refusedPort';
 export type { DevBackend } from './server';
 
 /**
@@ -53,19 +53,6 @@ export function startTestBackend(options: DevBackendOptions = {}): Promise<DevBa
     log: () => undefined,
     ...options,
     socket: { port: 0, ...options.socket },
-  });
-}
-
-/** A port on which nothing listens (taken, then released). */
-export async function refusedPort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
   });
 }
 

@@ -13,6 +13,7 @@ import {
   echoableHost,
   injectConfig,
   isServedOrigin,
+  type WebAppAddresses,
 } from './webApp';
 
 const SCRIPT = `/_expo/static/js/web/index-${'0123456789abcdef'.repeat(2)}.js`;
@@ -183,10 +184,11 @@ describe('the configuration handed to the page', () => {
   });
 });
 
-describe('the maps key handed to the page', () => {
+describe("the maps key and the map tiles' address handed to the page", () => {
   const base = { apiBaseUrl: 'http://127.0.0.1:8089', websocketUrl: 'ws://127.0.0.1:8090/app/key' };
-  const keyLine = (mapsKey: string | null | undefined) =>
-    /GOOGLE_MAPS_API_KEY=([^\\]*)/.exec(configScript({ ...base, mapsKey }))?.[1] ?? null;
+  /** The value of a key in the page's configuration, or null when the page is not told it. */
+  const served = (key: string, addresses: Partial<WebAppAddresses>) =>
+    new RegExp(`${key}=([^\\\\]*)`).exec(configScript({ ...base, ...addresses }))?.[1] ?? null;
 
   it.each([
     ['a plain key', 'AIza-test_Key9', 'AIza-test_Key9'],
@@ -196,23 +198,45 @@ describe('the maps key handed to the page', () => {
     ['one with a line break, which would add a line of its own', 'k\nAPI_BASE_URL=http://evil', null],
     ['one with "=" or a space', 'a=b c', null],
     ['one far too long', 'k'.repeat(201), null],
-  ])('%s: %j', (_case, mapsKey, expected) => {
-    expect(keyLine(mapsKey)).toBe(expected);
+  ])('the key: %s: %j', (_case, mapsKey, expected) => {
+    expect(served('GOOGLE_MAPS_API_KEY', { mapsKey })).toBe(expected);
   });
 
-  it('comes from the environment unless the options name one', async () => {
+  it.each([
+    ['a template', 'https://tile.example.ir/{z}/{x}/{y}.png', 'https://tile.example.ir/{z}/{x}/{y}.png'],
+    ['a local one', 'http://127.0.0.1:9581/{s}/{z}/{x}/{y}.png', 'http://127.0.0.1:9581/{s}/{z}/{x}/{y}.png'],
+    ['none', null, null],
+    ['not a web address', 'file:///etc/{z}', null],
+    [
+      'one with a line break, which would add a line of its own',
+      'https://t/{z}\nAPI_BASE_URL=http://evil',
+      null,
+    ],
+    ['one with a blank', 'https://t/{z} x', null],
+  ])('the tiles: %s: %j', (_case, mapTileUrl, expected) => {
+    expect(served('MAP_TILE_URL', { mapTileUrl })).toBe(expected);
+  });
+
+  it('come from the environment unless the options name them', async () => {
     const root = mkdtempSync(path.join(tmpdir(), 'web-'));
     writeFileSync(path.join(root, 'index.html'), '<html><head></head><body></body></html>');
-    const saved = process.env.GOOGLE_MAPS_API_KEY;
-    process.env.GOOGLE_MAPS_API_KEY = 'from-env';
+    const env = { GOOGLE_MAPS_API_KEY: 'from-env', MAP_TILE_URL: 'http://127.0.0.1:9/{z}/{x}/{y}.png' };
+    const saved = Object.entries(env).map(([key]) => [key, process.env[key]] as const);
+    Object.assign(process.env, env);
     const fromEnv = await startTestBackend({ webRoot: root });
-    const fromOptions = await startTestBackend({ webRoot: root, mapsKey: null });
-    if (saved === undefined) delete process.env.GOOGLE_MAPS_API_KEY;
-    else process.env.GOOGLE_MAPS_API_KEY = saved;
+    const fromOptions = await startTestBackend({ webRoot: root, mapsKey: null, mapTileUrl: null });
+    for (const [key, value] of saved) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
     try {
       const page = async (b: DevBackend) => (await nodeFetch()(`${b.url}/gyms`)).text();
-      expect(await page(fromEnv)).toContain('GOOGLE_MAPS_API_KEY=from-env\\n');
-      expect(await page(fromOptions)).not.toContain('GOOGLE_MAPS_API_KEY');
+      const told = await page(fromEnv);
+      expect(told).toContain('GOOGLE_MAPS_API_KEY=from-env\\n');
+      expect(told).toContain('MAP_TILE_URL=http://127.0.0.1:9/{z}/{x}/{y}.png\\n');
+      const untold = await page(fromOptions);
+      expect(untold).not.toContain('GOOGLE_MAPS_API_KEY');
+      expect(untold).not.toContain('MAP_TILE_URL');
     } finally {
       await fromEnv.close();
       await fromOptions.close();

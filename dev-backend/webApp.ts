@@ -6,7 +6,8 @@
  * as "/wallet" or "/gyms/7") the build's index.html, so that the app opens on that route. The page
  * is handed the backend's addresses as `window.__VIRETO_CONFIG__` (see
  * src/config/servedConfig.web.ts), so the app talks to the origin it was loaded from and to this
- * backend's socket, with the maps key of the backend's environment when it names one.
+ * backend's socket, with the maps key and the map tiles' address of the backend's environment when
+ * it names them.
  *
  * Addresses under the backend's own prefixes are never answered with the page or a file.
  */
@@ -34,7 +35,7 @@ export function cacheControlFor(fileName: string): string {
   return HASHED_NAME.test(path.basename(fileName)) ? IMMUTABLE : REVALIDATE;
 }
 
-/** What the page is told: where the REST backend and the socket are, and the maps key. */
+/** What the page is told: where the REST backend and the socket are, the maps key and the tiles. */
 export interface WebAppAddresses {
   /** "http://host:port" of the REST backend as the browser reached it. */
   apiBaseUrl: string;
@@ -42,10 +43,15 @@ export interface WebAppAddresses {
   websocketUrl: string;
   /** The maps key of the backend's configuration; left out when none or not a plain key. */
   mapsKey?: string | null;
+  /** The map tiles' address template; left out when none or not a plain web address. */
+  mapTileUrl?: string | null;
 }
 
 /** A maps key as the configuration file can carry it: letters, digits, "-" and "_". */
 const MAPS_KEY = /^[A-Za-z0-9_-]{1,200}$/;
+
+/** A tile address template: http or https, printable characters without blanks, within 500. */
+const TILE_URL = /^https?:\/\/[!-~]{1,500}$/;
 
 /** A host header we are willing to echo into the page: a name or address and an optional port. */
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
@@ -83,6 +89,8 @@ export function configScript(addresses: WebAppAddresses): string {
   // Anything else would add lines of its own to the configuration.
   if (addresses.mapsKey && MAPS_KEY.test(addresses.mapsKey))
     text += `GOOGLE_MAPS_API_KEY=${addresses.mapsKey}\n`;
+  if (addresses.mapTileUrl && TILE_URL.test(addresses.mapTileUrl))
+    text += `MAP_TILE_URL=${addresses.mapTileUrl}\n`;
   const literal = JSON.stringify(text)
     .replace(/</g, '\\u003c')
     .replace(/\u2028/g, '\\u2028')

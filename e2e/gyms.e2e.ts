@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { SEED_USERS } from '../dev-backend/seed';
 import { pinClock } from './clock';
@@ -14,6 +14,7 @@ import {
   signIn,
   test,
   type Language,
+  type MapTiles,
   type StandIn,
 } from './support';
 
@@ -41,11 +42,51 @@ async function expectStartMarkers(gyms: GymsPage): Promise<void> {
   await expect(gyms.marker('gym_2')).toBeVisible();
 }
 
+/** The map's markers are exactly the seed's gyms that the start search finds around Tehran. */
+async function expectSeedMarkers(gyms: GymsPage, request: APIRequestContext): Promise<void> {
+  const reply = await request.get(`${GYMS}?${START_QUERY}`);
+  const ids = ((await reply.json()) as { data: { id: number }[] }).data.map(
+    (g) => `gyms-map-marker-gym_${g.id}`,
+  );
+  expect(ids.length).toBeGreaterThan(3);
+  await expect
+    .poll(async () => (await gyms.markers().evaluateAll((all) => all.map((m) => m.dataset.testid))).sort())
+    .toEqual(ids.sort());
+}
+
+/** Degrees of longitude per unit of the map at zoom 12 (256 × 4096 units round the world). */
+const DEGREES_PER_UNIT = 360 / (256 * 4096);
+
+/** What a page asked of the tiles' address (a closed port in the tests) and the errors it wrote. */
+function watchTiles(page: Page, tiles: MapTiles) {
+  const requests: string[] = [];
+  const errors: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(tiles.origin)) requests.push(request.url());
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`${message.text()} (${message.location().url})`);
+  });
+  return { requests, errors };
+}
+
+/** A tile of a plain grid, with its z/x/y written on it. */
+function tilePicture(url: string): string {
+  const name = /(\d+\/\d+\/\d+)\.png$/.exec(url)?.[1] ?? '';
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256">' +
+    '<rect width="256" height="256" fill="#e6ede4" stroke="#c9d3c6" stroke-width="2"/>' +
+    '<path d="M0 128H256M128 0V256" stroke="#ffffff" stroke-width="6"/>' +
+    `<text x="8" y="20" font-family="sans-serif" font-size="12" fill="#8a9688">${name}</text></svg>`
+  );
+}
+
 for (const language of LANGUAGES) {
   test.describe(`gyms page (${language})`, () => {
     test('one start search, a typed search, the popup of its result and the gym route', async ({
       page,
       standIn,
+      request,
     }) => {
       await pinClock(page, '2025-06-14 10:00:00');
       const gyms = await openGyms(page, language);
@@ -56,10 +97,12 @@ for (const language of LANGUAGES) {
       await expectStartMarkers(gyms);
       await page.waitForTimeout(700);
       expect(await gymQueries(standIn)).toEqual([START_QUERY]);
+      // The test's own search, after the page's: its gyms are the markers.
+      await expectSeedMarkers(gyms, request);
 
       await gyms.search.pressSequentially('Azadi', { delay: 40 });
       await expect(gyms.result(2)).toBeVisible();
-      expect(await gymQueries(standIn)).toEqual([START_QUERY, 'word=Azadi']);
+      expect(await gymQueries(standIn)).toEqual([START_QUERY, START_QUERY, 'word=Azadi']);
       await expect(gyms.result(2)).toContainText('Azadi Power Gym');
       await expect(gyms.result(2)).toContainText('Azadi Sq., Lashgari Hwy., Tehran');
       await page.screenshot({ path: test.info().outputPath(`gyms-search-${language}.png`) });
@@ -110,10 +153,12 @@ for (const language of LANGUAGES) {
       await expect(page.getByTestId('my-gyms-screen')).toBeVisible();
     });
 
-    test('a marker opens its card; a drag fetches around the resting centre; zoom narrows the radius', async ({
+    test('a marker opens its card; each rest of the map searches once around its centre; the tiles fail quietly', async ({
       page,
       standIn,
+      mapTiles,
     }) => {
+      const tiles = watchTiles(page, mapTiles);
       const gyms = await openGyms(page, language);
       await expect.poll(() => gymQueries(standIn)).toEqual([START_QUERY]);
       await expectStartMarkers(gyms);
@@ -127,13 +172,16 @@ for (const language of LANGUAGES) {
 
       await gyms.dragMap(-120, 80);
       await expect.poll(async () => (await gymQueries(standIn)).length).toBe(2);
-      const [lat, lng, radius] = /lat=([\d.]+)&lng=([\d.]+)&radius=([\d.]+)/
-        .exec((await gymQueries(standIn))[1])!
+      await page.waitForTimeout(700);
+      const queries = await gymQueries(standIn);
+      expect(queries).toHaveLength(2);
+      const [lat, lng, radius] = /^lat=([\d.]+)&lng=([\d.]+)&radius=([\d.]+)$/
+        .exec(queries[1])!
         .slice(1)
         .map(Number);
-      // The content moved left and down: the camera now looks east and north of the start.
-      expect(lng).toBeGreaterThan(51.389);
-      expect(lat).toBeGreaterThan(35.6892);
+      // The content moved 120 left and 80 down: the camera now looks as far east and north.
+      expect(lng).toBeCloseTo(51.389 + 120 * DEGREES_PER_UNIT, 3);
+      expect(lat).toBeCloseTo(35.6892 + 80 * DEGREES_PER_UNIT * Math.cos((35.7 * Math.PI) / 180), 3);
       expect(radius).toBe(19.6);
 
       await gyms.root.getByTestId('gyms-map-zoom-in').click();
@@ -141,6 +189,47 @@ for (const language of LANGUAGES) {
 
       await gyms.root.getByTestId('gyms-map-zoom-out').click();
       await expect.poll(async () => (await gymQueries(standIn)).at(-1)).toMatch(/radius=19\.6$/);
+      expect(await gymQueries(standIn)).toHaveLength(4);
+
+      // Nothing answers at the tiles' address: one tile was tried when the map opened, and the
+      // rests since asked for none, so the page wrote at most that one error.
+      await expect(gyms.marker('gym_2')).toBeVisible();
+      expect(tiles.requests).toHaveLength(1);
+      expect(tiles.errors.filter((line) => line.includes(mapTiles.origin)).length).toBeLessThanOrEqual(1);
+      await expect(gyms.root.locator('.leaflet-tile')).toHaveCount(0);
+    });
+
+    test('tiles that come are drawn under the markers, with their credit and without cookies', async ({
+      page,
+      context,
+      mapTiles,
+    }) => {
+      await context.addCookies([{ name: 'tile_session', value: 'kept-at-home', url: mapTiles.origin }]);
+      const asked: Record<string, string>[] = [];
+      await page.route(mapTiles.pattern, async (route) => {
+        asked.push(await route.request().allHeaders());
+        await route.fulfill({
+          contentType: 'image/svg+xml',
+          headers: { 'access-control-allow-origin': '*' },
+          body: tilePicture(route.request().url()),
+        });
+      });
+      const gyms = await openGyms(page, language);
+      await expectStartMarkers(gyms);
+      await expect(gyms.root.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+      await expect(gyms.root.getByRole('link', { name: 'OpenStreetMap' })).toHaveAttribute(
+        'href',
+        'https://www.openstreetmap.org/copyright',
+      );
+      await expect(gyms.root.locator('.leaflet-control-attribution')).toContainText(
+        '© OpenStreetMap contributors',
+      );
+      expect(asked.length).toBeGreaterThan(1);
+      for (const headers of asked) {
+        expect(headers.cookie).toBeUndefined();
+        expect(headers.authorization).toBeUndefined();
+      }
+      await page.screenshot({ path: test.info().outputPath(`gyms-tiles-${language}.png`) });
     });
 
     test('the location button puts the user on the map at zoom 15', async ({ page, context, standIn }) => {

@@ -58,7 +58,7 @@ for (const language of LANGUAGES) {
       const form = new GymForm(page);
       await expect(form.root.getByTestId('app-bar-title')).toHaveText(T.createGym[language]);
       await expect(form.root.getByTestId('gym-form-coordinates')).toHaveText(T.coordinates[language]);
-      await expect(form.root.getByTestId('gym-form-map-unsupported')).toHaveText(T.mapsNotSupported);
+      await expect(form.root.getByTestId('gym-form-map-marker-gym_location')).toHaveCount(1);
       await expect(form.section('plans')).toHaveCount(0);
       await form.field('name').fill('  Iron Temple  ');
       await form.field('address').fill('Valiasr St. 12');

@@ -1,3 +1,5 @@
+import type { Response } from '@playwright/test';
+
 import {
   athlete,
   expect,
@@ -23,12 +25,23 @@ for (const language of LANGUAGES) {
       await heldBack;
       await route.continue();
     });
+    // The page, its scripts and stylesheets, by address.
+    const loaded = new Map<string, Response>();
+    page.on('response', (response) => {
+      if (['document', 'script', 'stylesheet'].includes(response.request().resourceType()))
+        loaded.set(response.url(), response);
+    });
     await openApp(page, '/', language);
     await expectSignInScreen(page, language);
+    // The map library and its stylesheet (whose class names both carry) are not in the first page.
+    const firstPage = [...loaded.values()];
+    expect(firstPage.length).toBeGreaterThan(1);
+    for (const response of firstPage) expect(await response.text()).not.toContain('leaflet-pane');
     holdBack();
     await signIn(page, athlete.phone, athlete.password);
     await expectMainScreen(page, language);
     expect(scripts).toHaveLength(1);
+    expect(await loaded.get(scripts[0])?.text()).toContain('leaflet-pane');
   });
 
   test(`a signed-in part that cannot be fetched says so, and Retry loads it (${language})`, async ({

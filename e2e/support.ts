@@ -10,6 +10,7 @@
  * the test ends) and the leak check (it fails the test when the token or a channel signature shows
  * in a console line, a request or socket address, or when "Authorization" goes to another origin).
  * A test that fails unexpectedly gets what its stand-in wrote to standard error meanwhile attached.
+ * The stand-ins hand the web map a tile address where nothing listens (`mapTiles`).
  */
 import {
   expect,
@@ -21,6 +22,7 @@ import {
   type Response,
 } from '@playwright/test';
 
+import { refusedPort } from '../dev-backend/refusedPort';
 import { SEED_USERS } from '../dev-backend/seed';
 import type { SeedWorldName } from '../dev-backend/seed/worlds';
 import { E2E_TIME_ZONE } from './clock';
@@ -261,8 +263,21 @@ export class LeakWatch {
   }
 }
 
-/** The maps key the stand-in hands the web build: a placeholder (no map service is reached). */
+/** The maps key the stand-in hands the web build: a placeholder (the web map needs none). */
 export const E2E_MAPS_KEY = 'e2e-placeholder-key';
+
+/**
+ * Where the web map's tiles are fetched in the tests: a port of this machine that nothing listens
+ * on, so no test reaches a tile service and every tile fails as it does without a network. A test
+ * that wants tiles answers them itself (`page.route(tiles.pattern, …)`).
+ */
+export interface MapTiles {
+  /** The address template handed to the page. */
+  template: string;
+  /** A glob of every tile address, for `page.route`. */
+  pattern: string;
+  origin: string;
+}
 
 /** The first worker's stand-in port; its socket takes the next one, the next worker the two after. */
 function basePort(): number {
@@ -279,21 +294,27 @@ export const test = base.extend<
     faults: Faults;
     leakCheck: LeakWatch;
   },
-  { standInServer: StandInProcess }
+  { standInServer: StandInProcess; mapTiles: MapTiles }
 >({
-  /** This worker's stand-in, serving the web build (dist-web) in the time zone of the browser. */
-  standInServer: [
+  mapTiles: [
     // Playwright reads the fixtures a fixture needs from its first parameter: this one needs none.
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
+    async ({}, use) => {
+      const origin = `http://127.0.0.1:${await refusedPort()}`;
+      await use({ template: `${origin}/tiles/{z}/{x}/{y}.png`, pattern: `${origin}/tiles/**`, origin });
+    },
+    { scope: 'worker' },
+  ],
+  /** This worker's stand-in, serving the web build (dist-web) in the time zone of the browser. */
+  standInServer: [
+    async ({ mapTiles }, use, workerInfo) => {
       const port = basePort() + 2 * workerInfo.parallelIndex;
       const server = await StandInProcess.start({
         mode: 'demo',
         port,
         socketPort: port + 1,
         webRoot: 'dist-web',
-        // A placeholder maps key: the web build's own map layer draws with any key.
-        env: { TZ: E2E_TIME_ZONE, GOOGLE_MAPS_API_KEY: E2E_MAPS_KEY },
+        env: { TZ: E2E_TIME_ZONE, GOOGLE_MAPS_API_KEY: E2E_MAPS_KEY, MAP_TILE_URL: mapTiles.template },
       });
       await use(server);
       await server.stop();

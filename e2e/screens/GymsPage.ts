@@ -1,5 +1,5 @@
 /**
- * The gyms tab: its sub-tabs, the map (the web build's own map layer), the search panel with its
+ * The gyms tab: its sub-tabs, the map (Leaflet on the web build), the search panel with its
  * results and the specialty field, the location button and the popup card.
  * `const gyms = new GymsPage(page, 'fa'); await gyms.open(); await gyms.search.fill('Azadi');`
  */
@@ -63,7 +63,10 @@ export class GymsPage {
     return this.root.getByTestId(`gym-popup-${part}`);
   }
 
-  /** Drags the map by (dx, dy) from its middle, as a mouse does. */
+  /**
+   * Drags the map by (dx, dy) from below its middle, as a mouse does, and holds still a moment
+   * before letting go, so that the map stops where the pointer did (no fling).
+   */
   async dragMap(dx: number, dy: number): Promise<void> {
     const box = await this.map.boundingBox();
     if (!box) throw new Error('The map is not shown');
@@ -73,6 +76,7 @@ export class GymsPage {
     await this.page.mouse.down();
     await this.page.mouse.move(x + dx / 2, y + dy / 2, { steps: 4 });
     await this.page.mouse.move(x + dx, y + dy, { steps: 4 });
+    await this.page.waitForTimeout(120);
     await this.page.mouse.up();
   }
 }

@@ -33,7 +33,6 @@ export const MY_GYMS_TEXTS = {
     en: 'Latitude: 35.689200, Longitude: 51.389000',
     fa: 'عرض جغرافیایی: 35.689200, طول جغرافیایی: 51.389000',
   },
-  mapsNotSupported: 'Maps are not supported on this platform',
 } as const;
 
 export class MyGymsScreen {

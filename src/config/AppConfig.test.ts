@@ -1,4 +1,10 @@
-import { AppConfig, DEFAULT_API_BASE_URL, DEFAULT_WEBSOCKET_URL, parseConfigText } from './AppConfig';
+import {
+  AppConfig,
+  DEFAULT_API_BASE_URL,
+  DEFAULT_MAP_TILE_URL,
+  DEFAULT_WEBSOCKET_URL,
+  parseConfigText,
+} from './AppConfig';
 
 afterEach(() => AppConfig.resetForTests());
 
@@ -62,6 +68,24 @@ describe('AppConfig', () => {
     expect(AppConfig.apiBaseUrl).toBe('https://api.example.ir');
     expect(AppConfig.websocketUrl).toBe('wss://ws.example.ir/app/key1');
     expect(AppConfig.googleMapsApiKey).toBe('maps-key');
+  });
+
+  it.each([
+    ['none', '', DEFAULT_MAP_TILE_URL],
+    [
+      'a tile server of its own',
+      'MAP_TILE_URL=https://tiles.example.ir/{z}/{x}/{y}.png',
+      'https://tiles.example.ir/{z}/{x}/{y}.png',
+    ],
+    [
+      'a local one with a port',
+      'MAP_TILE_URL="http://127.0.0.1:9581/{s}/{z}/{x}/{y}.png"',
+      'http://127.0.0.1:9581/{s}/{z}/{x}/{y}.png',
+    ],
+    ['an address that is not a web address', 'MAP_TILE_URL=javascript:alert(1)', DEFAULT_MAP_TILE_URL],
+  ])('the tile address: %s', async (_case, text, expected) => {
+    await AppConfig.initialize(() => `API_BASE_URL=https://api.example.ir\n${text}`);
+    expect(AppConfig.mapTileUrl).toBe(expected);
   });
 
   it('an empty or missing value keeps that key’s default', async () => {

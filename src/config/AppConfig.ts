@@ -16,6 +16,8 @@ export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8080';
 /** The stand-in backend's socket application key; a deployed build names its own in the file. */
 export const DEFAULT_SOCKET_APP_KEY = 'vireto-local-key';
 export const DEFAULT_WEBSOCKET_URL = `ws://127.0.0.1:9080/app/${DEFAULT_SOCKET_APP_KEY}`;
+/** OpenStreetMap's standard tiles, which the web build's map draws unless the file names others. */
+export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 /** Reads the configuration text; null (or a failure) when there is none. */
 export type ConfigTextLoader = () => Promise<string | null> | string | null;
@@ -59,6 +61,15 @@ class AppConfigStore {
   /** The maps key; absent unless the file names one. */
   get googleMapsApiKey(): string | null {
     return this.nonEmpty('GOOGLE_MAPS_API_KEY');
+  }
+
+  /**
+   * The address template of the web map's tiles ("{z}", "{x}", "{y}" and optionally "{s}"); an
+   * address that is not http or https counts as none.
+   */
+  get mapTileUrl(): string {
+    const url = this.nonEmpty('MAP_TILE_URL');
+    return url !== null && /^https?:\/\//i.test(url) ? url : DEFAULT_MAP_TILE_URL;
   }
 
   /** Replaces the loaded values, as if the file had held them; for tests. */

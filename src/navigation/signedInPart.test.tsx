@@ -105,15 +105,19 @@ describe("the web build's first script", () => {
     throw new Error(`${path.relative(ROOT, from)}: cannot resolve "${spec}"`);
   }
 
-  /** The modules a file loads when it runs: its imports and re-exports, not types or `import()`. */
-  function staticImports(file: string): string[] {
+  /** What a file loads when it runs: its imports and re-exports, not types or `import()`. */
+  function importedSpecs(file: string): string[] {
     const source = readFileSync(file, 'utf8');
-    const specs = [
+    return [
       ...source.matchAll(/^\s*(?:import|export)\s+(?!type\b)[^;'"]*?\bfrom\s+['"]([^'"]+)['"]/gm),
       ...source.matchAll(/^\s*import\s+['"]([^'"]+)['"]/gm),
       ...source.matchAll(/\brequire\(\s*['"]([^'"]+)['"]\s*\)/g),
     ].map((match) => match[1]);
-    return specs
+  }
+
+  /** The app's own modules a file loads when it runs. */
+  function staticImports(file: string): string[] {
+    return importedSpecs(file)
       .filter((spec) => spec.startsWith('.'))
       .map((spec) => resolveImport(file, spec))
       .filter((resolved): resolved is string => resolved !== null);
@@ -144,6 +148,11 @@ describe("the web build's first script", () => {
         file !== 'src/screens/useIsMounted.ts',
     );
     expect(screensOutsideSignIn).toEqual([]);
+    // The map library and its stylesheet come with the signed-in part.
+    const mapLibrary = reachable.filter((file) =>
+      importedSpecs(path.join(ROOT, file)).some((spec) => /^leaflet(\/|$)/.test(spec)),
+    );
+    expect(mapLibrary).toEqual([]);
   });
 
   it('reaches the signed-in part through its import() only', () => {
@@ -154,5 +163,6 @@ describe("the web build's first script", () => {
     );
     expect(part).toContain('src/screens/main/MainScreen.tsx');
     expect(part).toContain('src/screens/main/DashboardPage.tsx');
+    expect(part).toContain('src/screens/gyms/map/leafletMap.ts');
   });
 });

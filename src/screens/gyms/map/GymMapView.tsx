@@ -1,6 +1,6 @@
 /**
  * The map adapter on Android: Google's map through react-native-maps (the interface is in
- * mapTypes.ts; the web build draws its own layer, GymMapView.web.tsx). The maps key reaches the
+ * mapTypes.ts; the web build draws Leaflet's, GymMapView.web.tsx). The maps key reaches the
  * native map from the build's configuration (app.config.ts), never from the code.
  */
 import { useCallback, useMemo, useRef, useState } from 'react';

@@ -1,6 +1,6 @@
 /**
  * The map adapter's interface, the same on both builds: `GymMapView.tsx` draws the platform map
- * (Google's, through react-native-maps) and `GymMapView.web.tsx` our own small map layer. A screen
+ * (Google's, through react-native-maps) and `GymMapView.web.tsx` Leaflet's. A screen
  * hands the view a camera to open at, its markers and whether the device-position layer shows; the
  * view reports that it is ready (with a controller for camera moves), every camera move and when
  * the camera comes to rest. Nothing else of either map leaks to the screens.

@@ -1,0 +1,3 @@
+// Leaflet's stylesheet for the web tests: Metro hands the map its text (metro/stylesheetTextWorker.js);
+// jsdom lays nothing out, so the tests get an empty one.
+module.exports = '';
