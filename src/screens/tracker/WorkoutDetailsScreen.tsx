@@ -116,7 +116,7 @@ export function WorkoutDetailsScreen(props: WorkoutDetailsScreenProps) {
     [state],
   );
   const hasLists = state.sets.length > 0 || state.planExercises.length > 0;
-  const save = state.isSaving ? undefined : () => void state.saveWorkout();
+  const save = state.isSaving ? undefined : () => state.saveWorkout();
 
   return (
     <View
@@ -182,7 +182,7 @@ export function WorkoutDetailsScreen(props: WorkoutDetailsScreenProps) {
                   width="100%"
                   height={48}
                   isLoading={state.isSaving}
-                  onPressed={state.isSaving ? undefined : () => void state.finishWorkout()}
+                  onPressed={state.isSaving ? undefined : () => state.finishWorkout()}
                 />
               ) : null}
             </>
@@ -253,7 +253,7 @@ function HeaderForm({ state }: { state: WorkoutDetailsState }) {
           width="100%"
           height={48}
           isLoading={state.isSaving}
-          onPressed={state.isSaving ? undefined : () => void state.saveWorkout()}
+          onPressed={state.isSaving ? undefined : () => state.saveWorkout()}
         />
       )}
     </View>

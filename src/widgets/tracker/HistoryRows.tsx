@@ -167,7 +167,7 @@ function EntryCard({
           iconSize={20}
           tooltip={texts.edit}
           foregroundColor={colors.grey600}
-          onPressed={() => void editEntry(item, actions)}
+          onPressed={() => editEntry(item, actions)}
         />
       ) : null}
       {mayDelete ? (
@@ -178,7 +178,7 @@ function EntryCard({
           iconSize={20}
           tooltip={texts.delete}
           foregroundColor={colors.red}
-          onPressed={() => void deleteEntry(item, actions)}
+          onPressed={() => deleteEntry(item, actions)}
         />
       ) : null}
     </View>

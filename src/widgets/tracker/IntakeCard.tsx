@@ -68,7 +68,8 @@ export interface IntakeCardProps {
   trackText: string;
   deleteLabel: string;
   /** The "Track …" button's action; none hides it. */
-  onTrack: (() => void) | null;
+  /** Opens the dialog and sends what it gives; its promise keeps the button to one press. */
+  onTrack: (() => unknown) | null;
 }
 
 export function IntakeCard(props: IntakeCardProps) {

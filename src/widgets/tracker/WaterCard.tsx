@@ -77,7 +77,7 @@ export function WaterCard({ todayData, texts, onRefresh, isReadOnly, width, heig
                   backgroundColor={colors.grey400}
                   foregroundColor={colors.grey700}
                   onPressed={
-                    consumed > 0 ? () => void removeWaterGlass({ todayData, texts, card }) : undefined
+                    consumed > 0 ? () => removeWaterGlass({ todayData, texts, card }) : undefined
                   }
                 />
               ) : null}
@@ -88,7 +88,7 @@ export function WaterCard({ todayData, texts, onRefresh, isReadOnly, width, heig
                   variant="filled"
                   text="+"
                   accessibilityLabel={texts.addWater}
-                  onPressed={() => void addWaterGlass({ texts, card })}
+                  onPressed={() => addWaterGlass({ texts, card })}
                 />
               ) : null}
             </>
