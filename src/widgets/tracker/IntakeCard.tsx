@@ -68,8 +68,7 @@ export interface IntakeCardProps {
   trackText: string;
   deleteLabel: string;
   /** The "Track …" button's action; none hides it. */
-  /** Opens the dialog and sends what it gives; its promise keeps the button to one press. */
-  onTrack: (() => unknown) | null;
+  onTrack: (() => void) | null;
 }
 
 export function IntakeCard(props: IntakeCardProps) {

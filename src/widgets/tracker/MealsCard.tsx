@@ -48,7 +48,7 @@ export function MealsCard({ todayData, texts, onRefresh, isReadOnly, width, heig
       emptyText={texts.noPlannedMeals}
       trackText={texts.trackMeal}
       deleteLabel={texts.delete}
-      onTrack={canCreate ? () => openMealDialog(context) : null}
+      onTrack={canCreate ? () => void openMealDialog(context) : null}
     />
   );
 }

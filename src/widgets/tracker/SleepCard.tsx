@@ -66,7 +66,7 @@ export function SleepCard({ todayData, texts, onRefresh, isReadOnly, width, heig
               testID="today-sleep-button"
               variant="outlined"
               text={isSleeping ? texts.wakeup : texts.sleep}
-              onPressed={() => openConfirmDialog({ isSleep: !isSleeping, texts, localizations, card })}
+              onPressed={() => void openConfirmDialog({ isSleep: !isSleeping, texts, localizations, card })}
             />
           ) : null
         }

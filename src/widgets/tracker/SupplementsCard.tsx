@@ -41,7 +41,7 @@ export function SupplementsCard({ todayData, texts, onRefresh, isReadOnly, width
       emptyText={texts.noPlannedSupplements}
       trackText={texts.trackSupplement}
       deleteLabel={texts.delete}
-      onTrack={canCreate ? () => openSupplementDialog(context) : null}
+      onTrack={canCreate ? () => void openSupplementDialog(context) : null}
     />
   );
 }

@@ -68,6 +68,7 @@ export function WaterCard({ todayData, texts, onRefresh, isReadOnly, width, heig
         actions={
           mayAdd || mayRemove ? (
             <>
+              {/* Each press is a glass: these buttons take every press, also while a write runs. */}
               {mayRemove ? (
                 <CardButton
                   testID="today-water-remove"
@@ -77,7 +78,7 @@ export function WaterCard({ todayData, texts, onRefresh, isReadOnly, width, heig
                   backgroundColor={colors.grey400}
                   foregroundColor={colors.grey700}
                   onPressed={
-                    consumed > 0 ? () => removeWaterGlass({ todayData, texts, card }) : undefined
+                    consumed > 0 ? () => void removeWaterGlass({ todayData, texts, card }) : undefined
                   }
                 />
               ) : null}
@@ -88,7 +89,7 @@ export function WaterCard({ todayData, texts, onRefresh, isReadOnly, width, heig
                   variant="filled"
                   text="+"
                   accessibilityLabel={texts.addWater}
-                  onPressed={() => addWaterGlass({ texts, card })}
+                  onPressed={() => void addWaterGlass({ texts, card })}
                 />
               ) : null}
             </>

@@ -52,7 +52,7 @@ export function WeightCard({ todayData, texts, onRefresh, isReadOnly, width, hei
               testID="today-weight-button"
               variant="outlined"
               text={texts.trackWeight}
-              onPressed={() => openWeightDialog({ texts, localizations, card })}
+              onPressed={() => void openWeightDialog({ texts, localizations, card })}
             />
           ) : null
         }

@@ -102,7 +102,7 @@ export function WorkoutCard({ todayData, texts, onRefresh, isReadOnly, width, he
         testID="today-workout-start"
         variant="outlined"
         text={t.startWorkout}
-        onPressed={() => openStartWorkoutDialog({ planned, texts: t, localizations, auth, card })}
+        onPressed={() => void openStartWorkoutDialog({ planned, texts: t, localizations, auth, card })}
       />
     );
   }
