@@ -73,6 +73,8 @@ for (const language of LANGUAGES) {
         await pressTwice(page, boost, how);
         await expectOneOverlay(page, page.getByTestId('boost-plan-dialog'));
         expect(await writesTo(standIn, BOOST), how).toEqual([]);
+        if (how === 'double click')
+          await page.screenshot({ path: test.info().outputPath(`boost-after-double-click-${language}.png`) });
         await closeWith(page, page.getByTestId('boost-plan-dialog-cancel'));
       }
 
@@ -108,6 +110,8 @@ for (const language of LANGUAGES) {
       for (const how of DOUBLE_PRESSES) {
         await pressTwice(page, start, how);
         await expectOneOverlay(page, page.getByTestId('tracker-workout-dialog'));
+        if (how === 'double click')
+          await page.screenshot({ path: test.info().outputPath(`start-after-double-click-${language}.png`) });
         await closeWith(page, page.getByTestId('tracker-workout-dialog-cancel'));
       }
 
@@ -117,6 +121,10 @@ for (const language of LANGUAGES) {
       for (const how of DOUBLE_PRESSES) {
         await pressTwice(page, day.addButton, how);
         await expectOneOverlay(page, page.getByTestId('history-day-2025-06-13-add-menu'));
+        if (how === 'double click')
+          await page.screenshot({
+            path: test.info().outputPath(`add-menu-after-double-click-${language}.png`),
+          });
         // A tap beside the menu closes it.
         await page.mouse.click(8, 8);
         await expect(overlays(page)).toHaveCount(0);
