@@ -37,7 +37,6 @@ function send(target: EventTarget, type: string, time: number, x: number, y: num
   const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, detail: 1 });
   Object.defineProperty(event, 'timeStamp', { value: time });
   Object.defineProperty(event, 'pointerId', { value: 1 });
-  Object.defineProperty(event, 'isPrimary', { value: true });
   target.dispatchEvent(event);
 }
 

@@ -108,7 +108,6 @@ let removeRecorder: (() => void) | null = null;
 
 function installRecorder(): () => void {
   const onDown = (event: PointerEvent) => {
-    if (event.isPrimary === false) return;
     tapLog.down(pointerIdOf(event), { time: event.timeStamp, x: event.clientX, y: event.clientY });
   };
   const onUp = (event: PointerEvent) => tapLog.up(pointerIdOf(event), event.timeStamp);
