@@ -33,6 +33,7 @@ import { errorText } from './src/models/read';
 import { appColors, AppColorsContext } from './src/themes/AppColors';
 import { fontFamilyName, loadLanguageFonts, useLanguageFonts } from './src/themes/fonts';
 import { OverlayHost } from './src/widgets/overlay/OverlayHost';
+import { appTapRecorderProps } from './src/widgets/overlay/pressGate';
 
 export const APP_TITLE = 'Vireto';
 
@@ -132,6 +133,7 @@ export function MyApp() {
       <AppColorsContext.Provider value={appColors}>
         <View
           testID="app-root"
+          {...appTapRecorderProps}
           {...directionProps(locale.isRTL)}
           style={[styles.root, { direction: locale.isRTL ? 'rtl' : 'ltr', backgroundColor: appColors.white }]}
         >

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { LIST_FAULTS, faultTableTests, type FaultTools, type NetworkFault } from './faultCases';
 import { GymForm, MY_GYMS_TEXTS as T, MyGymsScreen } from './screens/MyGymsScreen';
 import {
+  afterDoubleTapPause,
   expect,
   expectMainScreen,
   LANGUAGES,
@@ -144,6 +145,7 @@ for (const language of LANGUAGES) {
       // Delete the new gym after confirming
       await card.getByTestId(`my-gym-${NEW_GYM}-delete`).click();
       await expect(page.getByTestId('delete-gym-dialog-message')).toHaveText(T.deleteQuestion[language]);
+      await afterDoubleTapPause(page);
       await page.getByTestId('delete-gym-dialog-confirm').click();
       await expect(mine.snack).toHaveText(T.deleted[language], SNACK_WAIT);
       const deleted = (await gymWrites(standIn))[4];

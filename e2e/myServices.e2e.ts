@@ -28,18 +28,12 @@ const LOW_BALANCE = {
   fa: 'موجودی کیف پول برای این طرح کافی نیست.',
 };
 
-async function openMyServices(
+function openMyServices(
   page: Page,
   language: Language,
   account: { phone: string; password: string },
 ): Promise<MyServicesScreen> {
-  await openApp(page, '/', language);
-  await signIn(page, account.phone, account.password);
-  await expectMainScreen(page, language);
-  const mine = new MyServicesScreen(page, language);
-  await mine.open();
-  await mine.expectLoaded();
-  return mine;
+  return MyServicesScreen.signInAndOpen(page, language, account);
 }
 
 /** The writes to the services so far ("METHOD path" and the body), oldest first. */

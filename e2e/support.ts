@@ -419,3 +419,17 @@ export async function expectMainScreen(page: Page, language: Language): Promise<
 export async function rootDirection(page: Page): Promise<string> {
   return page.getByTestId('app-root').evaluate((element) => getComputedStyle(element).direction);
 }
+
+/**
+ * A press on an overlay that has just opened, landing near the press before it and sooner than
+ * the app's double-tap pause after it (`DOUBLE_TAP_MS` of src/widgets/overlay/pressIntent.ts), is
+ * the second tap of a double tap and does nothing. A test presses faster than any person: before a
+ * press on a just-opened dialog or menu whose button may lie under the press that opened it, it
+ * waits out that pause, as a person who read the dialog would.
+ */
+export async function afterDoubleTapPause(page: Page): Promise<void> {
+  await page.waitForTimeout(DOUBLE_TAP_PAUSE_MS);
+}
+
+/** The app's double-tap pause, and a little more. */
+const DOUBLE_TAP_PAUSE_MS = 350;

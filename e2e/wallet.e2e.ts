@@ -1,21 +1,21 @@
 import type { Page } from '@playwright/test';
 
-import { athlete, expect, LANGUAGES, test, type Language, type RestFault } from './support';
+import {
+  afterDoubleTapPause,
+  athlete,
+  expect,
+  LANGUAGES,
+  test,
+  type Language,
+  type RestFault,
+} from './support';
 import { DashboardPage } from './screens/DashboardPage';
 import { MainScreen } from './screens/MainScreen';
 import { SignInScreen } from './screens/SignInScreen';
 import { WALLET_TEXTS, WalletScreen } from './screens/WalletScreen';
 
-async function openWallet(page: Page, language: Language) {
-  const signIn = new SignInScreen(page, language);
-  await signIn.open();
-  await signIn.signInAs(athlete);
-  const main = new MainScreen(page, language);
-  await main.expectShown();
-  await new DashboardPage(page).expectFilled();
-  const wallet = new WalletScreen(page, language);
-  await wallet.openFromMenu(main);
-  return { main, wallet };
+function openWallet(page: Page, language: Language) {
+  return WalletScreen.signInAndOpen(page, language);
 }
 
 const query = (text: string) => new URLSearchParams(text);
@@ -107,6 +107,8 @@ for (const language of LANGUAGES) {
       await expect(dialog.getByTestId('link-fallback-title')).toHaveText(WALLET_TEXTS.linkFailed[language]);
       const link = (await page.getByTestId('link-fallback-link').textContent()) ?? '';
       expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/payments\/gateway\/[0-9a-f]{32}$/);
+      // Copy lies about where Submit was.
+      await afterDoubleTapPause(page);
       await page.getByTestId('link-fallback-copy').click();
       await expect(dialog).toHaveCount(0);
       // Behind the snack bar of the deposit itself.
@@ -118,6 +120,8 @@ for (const language of LANGUAGES) {
       const { wallet } = await openWallet(page, language);
       const popup = page.waitForEvent('popup');
       await page.getByTestId('wallet-buy-premium').click();
+      // The duration field opens about where "Buy Premium" was.
+      await afterDoubleTapPause(page);
       await page.getByTestId('premium-duration').click();
       await page.getByTestId('premium-duration-entry-3').click();
       await expect(page.getByTestId('premium-duration-value')).toHaveText(WALLET_TEXTS.threeMonths[language]);

@@ -5,7 +5,7 @@ import { advanceClock, pinClock } from './clock';
 import { NETWORK_FAULTS, type FaultTools, type NetworkFault } from './faultCases';
 import { TrackerPage } from './screens/TrackerPage';
 import { WORKOUT_TEXTS, WorkoutDetailsScreen } from './screens/WorkoutDetailsScreen';
-import { expect, test, type Language, type StandIn } from './support';
+import { afterDoubleTapPause, expect, test, type Language, type StandIn } from './support';
 
 /** Saturday morning: the athlete's plan has a session today, the evening workout is still ahead. */
 const SATURDAY_TEN = '2025-06-14 10:00:00';
@@ -187,6 +187,7 @@ test('en: a done workout renamed with its notes cleared, then deleted from the c
   await expect(question.getByTestId('today-workout-delete-dialog-message')).toHaveText(
     WORKOUT_TEXTS.deleteQuestion.en,
   );
+  await afterDoubleTapPause(page);
   await question.getByTestId('today-workout-delete-dialog-confirm').click();
   await tracker.expectSnack(WORKOUT_TEXTS.workoutDeleted.en);
   await expect(row).toHaveCount(0);

@@ -5,7 +5,7 @@
  */
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import type { Language } from '../support';
+import { expectMainScreen, openApp, signIn, type Language } from '../support';
 import { TrainingPage } from './TrainingPage';
 
 export const MY_SERVICES_TEXTS = {
@@ -48,6 +48,21 @@ export class MyServicesScreen {
     this.retry = this.root.getByTestId('my-services-retry');
     this.empty = this.root.getByTestId('my-services-empty');
     this.snack = page.getByTestId('snack-bar-message');
+  }
+
+  /** Opens the app, signs `account` in and opens my services, loaded. */
+  static async signInAndOpen(
+    page: Page,
+    language: Language,
+    account: { phone: string; password: string },
+  ): Promise<MyServicesScreen> {
+    await openApp(page, '/', language);
+    await signIn(page, account.phone, account.password);
+    await expectMainScreen(page, language);
+    const mine = new MyServicesScreen(page, language);
+    await mine.open();
+    await mine.expectLoaded();
+    return mine;
   }
 
   /** From the main screen: the training tab, then "My Services". */

@@ -5,7 +5,7 @@
  */
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import type { Language } from '../support';
+import { afterDoubleTapPause, type Language } from '../support';
 
 export type PlanKind = 'diet' | 'workout';
 
@@ -132,6 +132,7 @@ export class PlanTab {
   async delete(planId: number): Promise<void> {
     await this.part(planId, 'delete').click();
     await expect(this.question).toContainText(PLAN_TAB_TEXTS.deleteQuestion[this.kind][this.language]);
+    await afterDoubleTapPause(this.page);
     await this.question.getByTestId(`${this.id}-delete-dialog-confirm`).click();
     await expect(this.snackBar).toHaveText(PLAN_TAB_TEXTS.deleted[this.kind][this.language]);
   }

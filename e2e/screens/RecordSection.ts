@@ -5,6 +5,8 @@
  */
 import type { Locator, Page } from '@playwright/test';
 
+import { afterDoubleTapPause } from '../support';
+
 export type RecordKindName = 'championship' | 'education';
 
 export const RECORD_TEXTS = {
@@ -83,6 +85,8 @@ export class RecordSection {
   /** Opens a card's menu and picks an entry. */
   async choose(id: number, entry: 'edit' | 'delete'): Promise<void> {
     await this.root.getByTestId(`${this.kind}-card-${id}-menu`).click();
+    // The menu hangs under the button.
+    await afterDoubleTapPause(this.page);
     await this.page.getByTestId(`${this.kind}-card-${id}-menu-entry-${entry}`).click();
   }
 

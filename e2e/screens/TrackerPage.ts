@@ -9,7 +9,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { seedUser, type SeedUser } from '../../dev-backend/seed';
-import type { Language } from '../support';
+import { afterDoubleTapPause, type Language } from '../support';
 import { MainScreen } from './MainScreen';
 import { ShareDialog } from './ShareDialog';
 import { SignInScreen } from './SignInScreen';
@@ -205,6 +205,8 @@ export class TrackerPage {
   /** Picks whose log is viewed, by the entry's title. */
   async view(title: string): Promise<void> {
     await this.viewing.click();
+    // The list opens under the field.
+    await afterDoubleTapPause(this.page);
     await this.page.getByRole('menuitem', { name: title }).click();
     await expect(this.viewingValue).toHaveText(title);
   }

@@ -4,8 +4,11 @@
  */
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { seedUser, type SeedUser } from '../../dev-backend/seed';
 import type { Language } from '../support';
-import type { MainScreen } from './MainScreen';
+import { DashboardPage } from './DashboardPage';
+import { MainScreen } from './MainScreen';
+import { SignInScreen } from './SignInScreen';
 
 type Texts = { readonly [key: string]: Readonly<Record<Language, string>> };
 
@@ -45,6 +48,23 @@ export class WalletScreen {
     this.chart = page.getByTestId('wallet-chart-canvas');
     this.stats = page.getByTestId('wallet-stats');
     this.snackBar = page.getByTestId('snack-bar-message');
+  }
+
+  /** Signs `who` in and opens the wallet from the dashboard's profile menu. */
+  static async signInAndOpen(
+    page: Page,
+    language: Language,
+    who: SeedUser['key'] = 'athlete',
+  ): Promise<{ main: MainScreen; wallet: WalletScreen }> {
+    const signIn = new SignInScreen(page, language);
+    await signIn.open();
+    await signIn.signInAs(seedUser(who));
+    const main = new MainScreen(page, language);
+    await main.expectShown();
+    await new DashboardPage(page).expectFilled();
+    const wallet = new WalletScreen(page, language);
+    await wallet.openFromMenu(main);
+    return { main, wallet };
   }
 
   /** The profile menu's Wallet entry, from the dashboard. */

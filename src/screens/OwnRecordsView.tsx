@@ -120,7 +120,7 @@ export function OwnRecordsView<R extends BoostRecord, X>(props: OwnRecordsViewPr
           backgroundColor={colors.primary}
           borderRadius={16}
           padding={{ horizontal: 20, vertical: 14 }}
-          onPressed={() => void state.openForm(null)}
+          onPressed={() => state.openForm(null)}
         />
       </View>
     </View>

@@ -114,7 +114,7 @@ export function NotificationPanelWidget({ localizations: texts, maxWidth }: Noti
             testID="notification-panel-mark-all"
             text={texts.notificationPanelMarkAllRead}
             foregroundColor={colors.primary}
-            onPressed={() => void holder.markAllAsRead()}
+            onPressed={() => holder.markAllAsRead()}
           />
         ) : null}
       </View>

@@ -67,7 +67,7 @@ export function ForgotPasswordRequestScreen() {
         trailingIcon={AppIcons.trailingArrow}
         width="100%"
         isLoading={isLoading}
-        onPressed={() => void handleRequestReset()}
+        onPressed={handleRequestReset}
       />
       <View style={styles.back}>
         <AppButton

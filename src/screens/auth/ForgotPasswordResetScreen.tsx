@@ -117,7 +117,7 @@ export function ForgotPasswordResetScreen({ phone }: ForgotPasswordResetScreenPr
         trailingIcon={AppIcons.trailingArrow}
         width="100%"
         isLoading={isLoading}
-        onPressed={() => void handleResetPassword()}
+        onPressed={handleResetPassword}
       />
       <View style={styles.back}>
         <AppButton

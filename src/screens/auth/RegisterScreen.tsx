@@ -177,7 +177,7 @@ export function RegisterScreen() {
         trailingIcon={AppIcons.trailingArrow}
         width="100%"
         isLoading={isLoading}
-        onPressed={() => void handleRegister()}
+        onPressed={handleRegister}
       />
       <View style={styles.signInRow}>
         <AppText style={[styles.hint, { color: colors.authHint }]}>{t.haveAccount}</AppText>

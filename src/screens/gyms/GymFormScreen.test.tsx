@@ -393,7 +393,7 @@ describe('GymFormScreen plan, buffet and working-period editors', () => {
     expect(screen.getByTestId('gym-form-periods-empty')).toHaveTextContent(fa.noPeriods);
   });
 
-  it('two quick taps on one delete send two requests and remove one entry', async () => {
+  it('two quick taps on one delete send one request and remove one entry', async () => {
     await openForm({ gym: (h) => gymOf(h, 1) });
     await settledEdit(1);
     const rows = () => screen.getAllByTestId(/^gym-form-plans-row-\d+$/).map((n) => n.props.testID as string);
@@ -401,11 +401,11 @@ describe('GymFormScreen plan, buffet and working-period editors', () => {
     const first = before[0];
     fireEvent.press(screen.getByTestId(`${first}-delete`));
     fireEvent.press(screen.getByTestId(`${first}-delete`));
-    await eventually(() => expect(writes(`${GYMS}/1/plans`)).toHaveLength(2));
     await eventually(() => expect(rows()).toEqual(before.slice(1)));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
     });
+    expect(writes(`${GYMS}/1/plans`)).toHaveLength(1);
     expect(rows()).toEqual(before.slice(1));
   });
 

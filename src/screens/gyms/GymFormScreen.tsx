@@ -169,8 +169,8 @@ export function GymFormScreen({ gym = null, api, map }: GymFormScreenProps) {
           deleteText={isEditing ? texts.deleteGym : null}
           isSaving={state.isSubmitting}
           isDeleting={state.isDeleting}
-          onSave={() => void state.submit(form.validate())}
-          onDelete={() => void state.confirmDelete()}
+          onSave={() => state.submit(form.validate())}
+          onDelete={() => state.confirmDelete()}
         />
       </ScrollView>
     </View>

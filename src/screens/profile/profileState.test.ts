@@ -289,6 +289,20 @@ describe('the picture upload', () => {
     expect(ui.events).toEqual(['busy', 'busy closed', 'error: Too large.']);
   });
 
+  it('a second press while the picker is open neither opens another nor uploads twice', async () => {
+    const { state, ui } = await loaded(null);
+    let choose!: (picked: UploadFile) => void;
+    const pickImage = jest
+      .spyOn(ui, 'pickImage')
+      .mockImplementation(() => new Promise<UploadFile>((resolve) => (choose = resolve)));
+    const first = state.pickImage(texts);
+    await state.pickImage(texts);
+    choose(file('/a.png'));
+    await first;
+    expect(pickImage).toHaveBeenCalledTimes(1);
+    expect(uploads()).toHaveLength(1);
+  });
+
   it('another user’s profile: refused with the permission text, nothing sent', async () => {
     const { state, ui } = await loaded(TRAINER);
     ui.picked = file('/a.png');

@@ -119,6 +119,8 @@ export class ProfileState extends ChangeNotifier {
   readonly memberSince = new TextEditingController();
 
   private readonly loads = new LatestRequest<LoadOutcome>();
+  /** From the camera button's press until its upload has ended. */
+  private isPickingImage = false;
 
   constructor(
     /** The user to show; none for the signed-in user's own profile. */
@@ -323,8 +325,21 @@ export class ProfileState extends ChangeNotifier {
   // ------------------------------------------------------------------------------------------
   // Picture upload
 
-  /** The camera button: one image from the gallery, uploaded as a picture of the shown user. */
+  /**
+   * The camera button: one image from the gallery, uploaded as a picture of the shown user. A
+   * press while the picker is open or the upload runs does nothing.
+   */
   async pickImage(texts: ProfileTexts): Promise<void> {
+    if (this.isPickingImage) return;
+    this.isPickingImage = true;
+    try {
+      await this.pickAndUpload(texts);
+    } finally {
+      this.isPickingImage = false;
+    }
+  }
+
+  private async pickAndUpload(texts: ProfileTexts): Promise<void> {
     let file: UploadFile | null;
     try {
       file = await this.ui.pickImage();

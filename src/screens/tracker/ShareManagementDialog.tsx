@@ -135,7 +135,7 @@ function DialogContent({ state, texts }: { state: ShareManagementState; texts: S
             variant="text"
             icon={AppIcons.newItem}
             text={texts.newShare}
-            onPressed={() => void state.handleCreate()}
+            onPressed={() => state.handleCreate()}
           />
         ) : null}
       </View>
@@ -200,14 +200,14 @@ function ShareRow({
             variant="icon"
             icon={AppIcons.edit}
             tooltip={texts.edit}
-            onPressed={() => void state.handleEdit(share, true)}
+            onPressed={() => state.handleEdit(share, true)}
           />
           <AppButton
             testID={`${id}-delete`}
             variant="icon"
             icon={AppIcons.delete}
             tooltip={texts.delete}
-            onPressed={() => void state.handleDelete(share)}
+            onPressed={() => state.handleDelete(share)}
           />
         </>
       ) : (
@@ -216,7 +216,7 @@ function ShareRow({
           variant="icon"
           icon={AppIcons.notification}
           tooltip={texts.editNotifications}
-          onPressed={() => void state.handleEdit(share, false)}
+          onPressed={() => state.handleEdit(share, false)}
         />
       )}
     </View>

@@ -239,7 +239,7 @@ function TrackerHeader({ state, texts }: { state: TrackerPageState; texts: Track
           variant="filled"
           icon={AppIcons.share}
           text={shareTexts.share}
-          onPressed={() => void openShares()}
+          onPressed={openShares}
         />
       ) : null}
     </View>

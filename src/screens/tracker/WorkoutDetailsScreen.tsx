@@ -118,7 +118,7 @@ export function WorkoutDetailsScreen(props: WorkoutDetailsScreenProps) {
     [state],
   );
   const hasLists = state.sets.length > 0 || state.planExercises.length > 0;
-  const save = state.isSaving ? undefined : () => void state.saveWorkout();
+  const save = state.isSaving ? undefined : () => state.saveWorkout();
 
   return (
     <View
@@ -184,7 +184,7 @@ export function WorkoutDetailsScreen(props: WorkoutDetailsScreenProps) {
                   width="100%"
                   height={48}
                   isLoading={state.isSaving}
-                  onPressed={state.isSaving ? undefined : () => void state.finishWorkout()}
+                  onPressed={state.isSaving ? undefined : () => state.finishWorkout()}
                 />
               ) : null}
             </>
@@ -255,7 +255,7 @@ function HeaderForm({ state }: { state: WorkoutDetailsState }) {
           width="100%"
           height={48}
           isLoading={state.isSaving}
-          onPressed={state.isSaving ? undefined : () => void state.saveWorkout()}
+          onPressed={state.isSaving ? undefined : () => state.saveWorkout()}
         />
       )}
     </View>

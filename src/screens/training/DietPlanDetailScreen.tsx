@@ -71,7 +71,7 @@ function MealsSection({ state, texts: t }: { state: DietPlanDetailState; texts: 
               editor={editor}
               texts={t}
               onCancel={() => state.cancelMealEdit(editor)}
-              onSave={() => void state.saveMeal(editor)}
+              onSave={() => state.saveMeal(editor)}
             />
           ) : (
             <MealCard
@@ -121,7 +121,7 @@ function SupplementsSection({ state, texts: t }: { state: DietPlanDetailState; t
               catalogue={catalogue}
               onChoose={(id) => state.chooseSupplement(editor, id)}
               onCancel={() => state.cancelSupplementEdit(editor)}
-              onSave={() => void state.saveSupplement(editor)}
+              onSave={() => state.saveSupplement(editor)}
             />
           ) : (
             <SupplementCard

@@ -56,7 +56,7 @@ export function PlanDetailFrame<P extends PlanHeaderRecord, T extends PlanHeader
           isSaving={state.isSaving}
           onEdit={() => state.startEditing()}
           onCancel={() => state.cancelEditing()}
-          onSave={() => void state.saveChanges()}
+          onSave={() => state.saveChanges()}
           onActiveChanged={(value) => state.setActive(value)}
         >
           {props.headerFields}

@@ -187,8 +187,8 @@ export function ServiceFormScreen({ service = null, api }: ServiceFormScreenProp
           deleteText={isEditing ? texts.deleteService : null}
           isSaving={state.isSubmitting}
           isDeleting={state.isDeleting}
-          onSave={() => void state.submit(form.validate())}
-          onDelete={() => void state.confirmDelete()}
+          onSave={() => state.submit(form.validate())}
+          onDelete={() => state.confirmDelete()}
         />
       </ScrollView>
     </View>

@@ -103,7 +103,7 @@ export function TrainingServiceDetailScreen({ serviceId, api }: TrainingServiceD
                       icon={AppIcons.edit}
                       text={texts.editService}
                       width="100%"
-                      onPressed={() => void state.editService()}
+                      onPressed={() => state.editService()}
                     />
                   </View>
                 ) : null}

@@ -56,7 +56,7 @@ function SessionsSection({ state, texts: t }: { state: WorkoutPlanDetailState; t
               texts={t}
               onChooseDay={(day) => state.chooseDay(editor, day)}
               onCancel={() => state.cancelSessionEdit(editor)}
-              onSave={() => void state.saveSession(editor)}
+              onSave={() => state.saveSession(editor)}
             />
           ) : (
             <SessionCard

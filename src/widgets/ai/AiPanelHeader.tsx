@@ -76,7 +76,7 @@ export function AiPanelHeader({
           icon={AppIcons.delete}
           tooltip={aiText(texts, 'delete')}
           foregroundColor={colors.red}
-          onPressed={() => void state.deleteThread(state.currentChat)}
+          onPressed={() => state.deleteThread(state.currentChat)}
         />
       ) : null}
     </View>

@@ -208,7 +208,7 @@ function ConversationHeader({
           icon={AppIcons.editChat}
           tooltip={texts.editChat}
           foregroundColor={colors.textPrimary}
-          onPressed={() => void state.showUpdateChatDialog(chat)}
+          onPressed={() => state.showUpdateChatDialog(chat)}
         />
       ) : null}
     </View>

@@ -1,9 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { appColors } from '../../themes/AppColors';
 import { render, setTestLanguage } from '../../l10n/testing';
-import { AppButton, type AppButtonProps } from './AppButton';
+import { APP_BUTTON_VARIANTS, AppButton, type AppButtonProps } from './AppButton';
 
 type Shown = 'spinner' | 'child' | 'icon' | 'empty' | 'label' | 'trailing-icon';
 const PARTS: Shown[] = ['spinner', 'child', 'icon', 'empty', 'label', 'trailing-icon'];
@@ -115,6 +115,39 @@ describe('AppButton', () => {
     await setTestLanguage('fa');
     rerender(button);
     expect(screen.getByTestId('b-trailing-icon')).toHaveStyle({ transform: [{ scaleX: 1 }] });
+  });
+
+  // A press that gives a promise (a write) is the only one until it settles, however it ends.
+  it.each(
+    APP_BUTTON_VARIANTS.flatMap((variant) => [
+      [variant, 'resolves'],
+      [variant, 'rejects'],
+    ]),
+  )('%s: a press whose promise %s takes no second press meanwhile', async (variant, ending) => {
+    let settle!: () => void;
+    const onPressed = jest.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          settle = ending === 'resolves' ? resolve : () => reject(new Error('refused'));
+        }),
+    );
+    render(
+      <AppButton testID="b" variant={variant} icon="add-circle-outline" text="Save" onPressed={onPressed} />,
+    );
+    fireEvent.press(screen.getByTestId('b'));
+    fireEvent.press(screen.getByTestId('b'));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    await act(async () => settle());
+    fireEvent.press(screen.getByTestId('b'));
+    expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
+  it('a press without a promise takes every press', () => {
+    const onPressed = jest.fn();
+    render(<AppButton testID="b" variant="filled" text="Next" onPressed={onPressed} />);
+    fireEvent.press(screen.getByTestId('b'));
+    fireEvent.press(screen.getByTestId('b'));
+    expect(onPressed).toHaveBeenCalledTimes(2);
   });
 
   describe('icon variant', () => {

@@ -10,7 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { debugLog } from '../../lib/debugLog';
 import { useLocale } from '../../l10n/useAppLocalizations';
+import { errorText } from '../../models/read';
 import { mixColors, useAppColors, withOpacity, type AppColors } from '../../themes/AppColors';
 import type { IconName } from '../../themes/icons';
 import { AppText } from './AppText';
@@ -37,8 +39,11 @@ export type AppButtonProps = AppButtonLook & AppButtonName;
 export interface AppButtonLook {
   /** A view shown instead of the built content. */
   child?: ReactNode;
-  /** Without it the button is disabled. */
-  onPressed?: () => void;
+  /**
+   * Without it the button is disabled. A press that gives a promise (a write, a dialog and what it
+   * sends) is the button's only one until the promise has settled: further presses do nothing.
+   */
+  onPressed?: () => unknown;
   /** While true the button is disabled and shows a spinner. */
   isLoading?: boolean;
   /** Default `elevated`. */
@@ -74,6 +79,35 @@ const ICON_BUTTON_PADDING: Insets = 8;
 /** The toolkit's usual disabled colours: text on surfaces at 12 % (fill) and 38 % (content). */
 function disabledColors(colors: AppColors) {
   return { fill: withOpacity(colors.textPrimary, 0.12), content: withOpacity(colors.textPrimary, 0.38) };
+}
+
+/**
+ * The press handler of a button: one press at a time while the last one's promise runs, so that a
+ * second tap never sends a write again. The guard is a ref, not state: a second press that
+ * arrives before the next drawing is refused too.
+ */
+function useOnePress(onPressed: AppButtonLook['onPressed']): (() => void) | undefined {
+  const isRunning = useRef(false);
+  if (!onPressed) return undefined;
+  return () => {
+    if (isRunning.current) return;
+    const result = onPressed();
+    if (!isPromiseLike(result)) return;
+    isRunning.current = true;
+    result.then(
+      () => {
+        isRunning.current = false;
+      },
+      (error: unknown) => {
+        isRunning.current = false;
+        debugLog(`AppButton: the press failed: ${errorText(error)}`);
+      },
+    );
+  };
+}
+
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
 }
 
 /** The app's one button. */
@@ -220,7 +254,8 @@ function TooltipBubble({ text, testID }: { text: string; testID?: string }) {
 function BoxVariantButton(props: AppButtonProps & { variant: 'elevated' | 'filled' | 'outlined' }) {
   const colors = useAppColors();
   const { isRTL } = useLocale();
-  const { variant, onPressed, isLoading, backgroundColor, foregroundColor, tooltip, testID } = props;
+  const { variant, isLoading, backgroundColor, foregroundColor, tooltip, testID } = props;
+  const onPressed = useOnePress(props.onPressed);
   const isEnabled = !!onPressed && !isLoading;
   const hover = useHover(tooltip);
   const disabled = disabledColors(colors);
@@ -249,7 +284,7 @@ function BoxVariantButton(props: AppButtonProps & { variant: 'elevated' | 'fille
       accessibilityLabel={accessibleLabel(props, false)}
       accessibilityState={{ disabled: !isEnabled, busy: !!isLoading }}
       disabled={!isEnabled}
-      onPress={isEnabled ? () => onPressed?.() : undefined}
+      onPress={isEnabled ? onPressed : undefined}
       {...hover.handlers}
       style={[
         styles.box,
@@ -282,7 +317,8 @@ function BoxVariantButton(props: AppButtonProps & { variant: 'elevated' | 'fille
 function TextVariantButton(props: AppButtonProps) {
   const colors = useAppColors();
   const { isRTL } = useLocale();
-  const { onPressed, isLoading, foregroundColor, tooltip, testID } = props;
+  const { isLoading, foregroundColor, tooltip, testID } = props;
+  const onPressed = useOnePress(props.onPressed);
   const isEnabled = !!onPressed && !isLoading;
   const normalColor = contentColorOf('text', colors, foregroundColor);
   const hoverColor = mixColors(normalColor, colors.black, 0.2);
@@ -333,7 +369,7 @@ function TextButtonWithHover(props: TextButtonWithHoverProps) {
       accessibilityLabel={props.accessibilityLabel}
       accessibilityState={{ disabled: !props.onPressed, busy: props.isLoading }}
       disabled={!props.onPressed}
-      onPress={props.onPressed ? () => props.onPressed?.() : undefined}
+      onPress={props.onPressed}
       {...hover.handlers}
       style={[
         styles.box,
@@ -369,7 +405,8 @@ function shapeOf(props: AppButtonProps): ViewStyle | null {
 
 function IconVariantButton(props: AppButtonProps) {
   const colors = useAppColors();
-  const { onPressed, isLoading, icon, iconSize, backgroundColor, foregroundColor, testID } = props;
+  const { isLoading, icon, iconSize, backgroundColor, foregroundColor, testID } = props;
+  const onPressed = useOnePress(props.onPressed);
   const tooltip = props.tooltip ?? props.text;
   const hover = useHover(tooltip);
   const isEnabled = !!onPressed && !isLoading;
@@ -384,7 +421,7 @@ function IconVariantButton(props: AppButtonProps) {
       accessibilityLabel={props.accessibilityLabel ?? tooltip}
       accessibilityState={{ disabled: !isEnabled, busy: !!isLoading }}
       disabled={!isEnabled}
-      onPress={isEnabled ? () => onPressed?.() : undefined}
+      onPress={isEnabled ? onPressed : undefined}
       {...hover.handlers}
       style={[
         styles.iconButton,

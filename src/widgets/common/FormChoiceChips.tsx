@@ -58,8 +58,9 @@ export function FormSaveDeleteButtons(props: {
   deleteText: string | null;
   isSaving: boolean;
   isDeleting: boolean;
-  onSave: () => void;
-  onDelete: () => void;
+  /** Each gives the promise of its request, which keeps its button to one press. */
+  onSave: () => unknown;
+  onDelete: () => unknown;
 }) {
   const colors = useAppColors();
   return (

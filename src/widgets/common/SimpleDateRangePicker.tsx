@@ -76,7 +76,7 @@ export function SimpleDateRangePicker({
         iconSize={16}
         textStyle={styles.label}
         padding={BUTTON_PADDING}
-        onPressed={() => void pickStart()}
+        onPressed={pickStart}
       />
       <AppButton
         testID={`${id}-end`}
@@ -87,7 +87,7 @@ export function SimpleDateRangePicker({
         iconSize={16}
         textStyle={styles.label}
         padding={BUTTON_PADDING}
-        onPressed={() => void pickEnd()}
+        onPressed={pickEnd}
       />
       <AppButton
         testID={`${id}-last-month`}

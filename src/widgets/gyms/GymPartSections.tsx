@@ -66,7 +66,7 @@ function PartSection<E extends { id: number }, V, R>(props: SectionProps<E, V, R
           icon={AppIcons.add}
           tooltip={props.addTooltip}
           foregroundColor={colors.primary}
-          onPressed={() => void add()}
+          onPressed={add}
         />
       </View>
       {list.entries.length === 0 ? (
@@ -92,7 +92,7 @@ function PartSection<E extends { id: number }, V, R>(props: SectionProps<E, V, R
                 icon={AppIcons.edit}
                 accessibilityLabel={`${props.editLabel}: ${props.titleOf(entry)}`}
                 foregroundColor={colors.textPrimary}
-                onPressed={() => void edit(entry)}
+                onPressed={() => edit(entry)}
               />
               <AppButton
                 testID={`${rowID}-delete`}
@@ -100,7 +100,7 @@ function PartSection<E extends { id: number }, V, R>(props: SectionProps<E, V, R
                 icon={AppIcons.delete}
                 accessibilityLabel={`${props.texts.delete}: ${props.titleOf(entry)}`}
                 foregroundColor={colors.red}
-                onPressed={() => void list.remove(entry.id)}
+                onPressed={() => list.remove(entry.id)}
               />
             </View>
           );

@@ -7,18 +7,22 @@ import { useAppColors } from '../../themes/AppColors';
 import { AppText } from '../common/AppText';
 import { onHardwareBack } from './hardwareBack';
 import { OverlayRouteContext, overlayStore, type OverlayEntry, type SnackBarEntry } from './overlay';
+import { useOverlayPressGate, useTapRecorder } from './pressGate';
 
 /**
  * Draws the app's dialogs, pop-overs and snack bars over everything else. Render it once, as the
  * last child of the root view (the one that carries the layout direction), so that it covers the
  * whole app and inherits the direction. Snack bars are drawn above dialogs; Android's back button
- * closes the top dialog or pop-over.
+ * closes the top dialog or pop-over. A press that was not meant for an entry (one that went down
+ * before the entry was drawn, or the second tap of a double tap that opened it) does nothing on
+ * it: see `pressIntent.ts`.
  */
 export function OverlayHost() {
   const store = useNotifier(overlayStore);
   const entries = store.entries;
   const snackBar = store.snackBar;
   const hasEntries = entries.length > 0;
+  useTapRecorder();
 
   useEffect(() => {
     if (!hasEntries) return undefined;
@@ -42,11 +46,13 @@ function useSafeInsets() {
 
 function OverlayLayer({ entry, depth, isTop }: { entry: OverlayEntry; depth: number; isTop: boolean }) {
   const insets = useSafeInsets();
+  const pressGate = useOverlayPressGate();
   const dismiss = () => {
     if (entry.barrierDismissible && !entry.route.isHeld) entry.route.close(undefined as never);
   };
   return (
     <View
+      {...pressGate}
       style={StyleSheet.absoluteFill}
       testID={`overlay-layer-${depth}`}
       importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}

@@ -247,7 +247,7 @@ export function EditButtons({ state, texts }: { state: ProfileState; texts: Prof
         text={state.isSaving ? texts.savingChanges : texts.save}
         child={state.isSaving ? saving : undefined}
         padding={{ horizontal: 20, vertical: 12 }}
-        onPressed={state.isSaving ? undefined : () => void state.saveProfile(texts)}
+        onPressed={state.isSaving ? undefined : () => state.saveProfile(texts)}
       />
     </View>
   );

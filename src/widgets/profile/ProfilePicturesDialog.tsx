@@ -106,7 +106,7 @@ export function ProfilePicturesDialogWithDelete({
             icon={AppIcons.delete}
             tooltip={texts.deletePicture}
             foregroundColor={colors.red}
-            onPressed={() => void state.deleteCurrentPicture(texts)}
+            onPressed={() => state.deleteCurrentPicture(texts)}
           />
         ) : null
       }

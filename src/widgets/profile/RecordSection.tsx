@@ -315,7 +315,7 @@ function RecordFormCard<R extends ProfileRecord, T extends SectionTexts>({
           text={texts.save}
           padding={{ horizontal: 20, vertical: 10 }}
           isLoading={isSaving}
-          onPressed={isSaving ? undefined : () => void form.save(texts)}
+          onPressed={isSaving ? undefined : () => form.save(texts)}
         />
       </View>
     </View>

@@ -200,7 +200,7 @@ export function CommentForm({
         width="100%"
         text={isSubmitting ? texts.submitting : texts.submitComment}
         isLoading={isSubmitting}
-        onPressed={() => void state.submitComment(parent ? parent.id : null)}
+        onPressed={() => state.submitComment(parent ? parent.id : null)}
       />
     </View>
   );

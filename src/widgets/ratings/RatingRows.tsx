@@ -100,7 +100,7 @@ export function RatingForm({
         width="100%"
         text={isSubmitting ? texts.submitting : texts.submitRating}
         isLoading={isSubmitting}
-        onPressed={() => void state.submitRating()}
+        onPressed={() => state.submitRating()}
       />
     </View>
   );

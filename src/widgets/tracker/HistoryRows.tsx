@@ -172,7 +172,7 @@ function EntryCard({
           iconSize={20}
           tooltip={texts.edit}
           foregroundColor={colors.grey600}
-          onPressed={() => void editEntry(item, actions)}
+          onPressed={() => editEntry(item, actions)}
         />
       ) : null}
       {mayDelete ? (
@@ -183,7 +183,7 @@ function EntryCard({
           iconSize={20}
           tooltip={texts.delete}
           foregroundColor={colors.red}
-          onPressed={() => void deleteEntry(item, actions)}
+          onPressed={() => deleteEntry(item, actions)}
         />
       ) : null}
     </View>

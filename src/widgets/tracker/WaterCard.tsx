@@ -68,6 +68,7 @@ export function WaterCard({ todayData, texts, onRefresh, isReadOnly, width, heig
         actions={
           mayAdd || mayRemove ? (
             <>
+              {/* Each press is a glass: these buttons take every press, also while a write runs. */}
               {mayRemove ? (
                 <CardButton
                   testID="today-water-remove"

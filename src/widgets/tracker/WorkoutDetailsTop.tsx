@@ -60,7 +60,7 @@ export function WorkoutDetailsTop({
             icon={AppIcons.add}
             tooltip={texts.addExercise}
             foregroundColor={colors.primary}
-            onPressed={state.isLoadingExercises ? undefined : () => void state.addSet()}
+            onPressed={state.isLoadingExercises ? undefined : () => state.addSet()}
           />
         )}
       </View>

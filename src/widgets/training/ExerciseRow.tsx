@@ -254,7 +254,7 @@ function ExerciseForm(props: RowProps) {
           saveLabel={t.save}
           isSaving={exercise.isSaving}
           onCancel={() => host.cancelExerciseEdit(session, exercise)}
-          onSave={() => void host.saveExercise(session, exercise)}
+          onSave={() => host.saveExercise(session, exercise)}
         />
       </View>
     </AppForm>

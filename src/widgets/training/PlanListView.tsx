@@ -103,7 +103,7 @@ export function PlanListView<P extends PlanListRecord, R extends PlanRow<P>, C>(
             text={texts.create}
             icon={AppIcons.add}
             padding={{ horizontal: 20, vertical: 12 }}
-            onPressed={state.isLoading ? undefined : () => void state.createPlan()}
+            onPressed={state.isLoading ? undefined : () => state.createPlan()}
           />
         </View>
       ) : null}

@@ -223,7 +223,8 @@ export interface ItemFormButtonsProps {
   saveLabel: string;
   isSaving: boolean;
   onCancel: () => void;
-  onSave: () => void;
+  /** Gives the promise of the save, which keeps the button to one press. */
+  onSave: () => unknown;
 }
 
 const FORM_BUTTON_PADDING = { horizontal: 24, vertical: 8 };
