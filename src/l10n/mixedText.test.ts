@@ -10,13 +10,14 @@ import {
   type TextDirection,
 } from './mixedText';
 
-/** The drawn string with its marks spelled out: FSI as "⟨", PDI as "⟩", RLM as "«R»", LRM as "«L»". */
+/** The drawn string with its marks spelled out: FSI "⟨", PDI "⟩", RLM "«R»", LRM "«L»", no-break space "␣". */
 const spelled = (text: string) =>
   text
     .replace(/\u2068/g, '⟨')
     .replace(/\u2069/g, '⟩')
     .replace(/\u200f/g, '«R»')
-    .replace(/\u200e/g, '«L»');
+    .replace(/\u200e/g, '«L»')
+    .replace(/\u00a0/g, '␣');
 
 describe('mixed texts: a sentence with its values isolated for drawing, plain when read back', () => {
   it.each<[name: string, text: MixedText, page: TextDirection, plain: string, drawn: string]>([
@@ -65,6 +66,13 @@ describe('mixed texts: a sentence with its values isolated for drawing, plain wh
       'rtl',
       '2026-12-22T09:16:12.608000Z · تکمیل شده',
       '«R»⟨2026-12-22T09:16:12.608000Z⟩ · تکمیل شده',
+    ],
+    [
+      'an unbroken phrase wraps as a whole',
+      mixed`${isolate('2026-12-22T09:16:12.608000Z')} · ${isolate('تکمیل شده', { isUnbroken: true })}`,
+      'rtl',
+      '2026-12-22T09:16:12.608000Z · تکمیل شده',
+      '«R»⟨2026-12-22T09:16:12.608000Z⟩ · ⟨تکمیل␣شده⟩',
     ],
     [
       'a range and a total: a bare number between Persian letters needs no marks',
@@ -121,7 +129,7 @@ describe('mixed texts: a sentence with its values isolated for drawing, plain wh
     expect(String(text)).toBe(plain);
     expect(`${text}`).toBe(plain);
     expect(spelled(drawnText(text, page))).toBe(drawn);
-    expect(drawnText(text, page).replace(/[\u2068\u2069\u200e\u200f]/g, '')).toBe(plain);
+    expect(drawnText(text, page).replace(/[\u2068\u2069\u200e\u200f]/g, '').replace(/\u00a0/g, ' ')).toBe(plain);
   });
 
   it('takes a paragraph direction from the sentence, not its values, else from the page', () => {

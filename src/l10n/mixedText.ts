@@ -26,6 +26,8 @@ export type TextDirection = 'ltr' | 'rtl';
 /** A value drawn as an isolate: its own direction from its first strong letter (left to right without one). */
 export interface IsolatedValue {
   readonly isolated: string;
+  /** A phrase that wraps as a whole, never between its words ("تکمیل شده"). */
+  readonly isUnbroken?: boolean;
 }
 
 /** A piece of a mixed text: text of the sentence, or an isolated value. */
@@ -51,8 +53,8 @@ export type DisplayText = string | MixedText;
 export type TextPart = DisplayText | IsolatedValue | number;
 
 /** A value of a sentence: a number with its unit, a date, a time, a Latin name, "4 × 8", a range. */
-export function isolate(value: string | number): IsolatedValue {
-  return { isolated: String(value) };
+export function isolate(value: string | number, options: { isUnbroken?: boolean } = {}): IsolatedValue {
+  return options.isUnbroken ? { isolated: String(value), isUnbroken: true } : { isolated: String(value) };
 }
 
 /** The tag that builds a mixed text: literal text and strings are the sentence, numbers and `isolate(…)` values. */
@@ -85,6 +87,7 @@ export function isMixedText(value: unknown): value is MixedText {
 }
 
 const FSI = '\u2068';
+const NO_BREAK_SPACE = '\u00a0';
 const PDI = '\u2069';
 const LRM = '\u200e';
 const RLM = '\u200f';
@@ -112,23 +115,25 @@ export function paragraphDirection(text: MixedText, pageDirection: TextDirection
  * Marks go only where they change the drawing: a left to right text without a right-to-left letter
  * has nothing to reorder, and a bare number ("12", "2.5") between letters of the sentence's own
  * direction (or its ends), with only blanks between, stands in its place without them ("2 جلسه",
- * "سطح 2").
+ * "سطح 2"). An unbroken value's blanks are drawn as no-break spaces.
  */
 export function drawnText(text: MixedText, pageDirection: TextDirection): string {
   const direction = paragraphDirection(text, pageDirection);
-  const plain = text.toString();
-  if (direction === 'ltr' && !RTL_LETTER.test(plain)) return plain;
   const { pieces } = text;
+  const isPlain = direction === 'ltr' && !RTL_LETTER.test(text.toString());
   const body = pieces
     .map((piece, index) => {
       if (typeof piece === 'string') return piece;
+      const value = piece.isUnbroken ? piece.isolated.replace(/ /g, NO_BREAK_SPACE) : piece.isolated;
       const standsAlone =
-        BARE_NUMBER.test(piece.isolated) &&
-        meetsOwnLetter(pieces[index - 1], 'end', direction) &&
-        meetsOwnLetter(pieces[index + 1], 'start', direction);
-      return standsAlone ? piece.isolated : `${FSI}${piece.isolated}${PDI}`;
+        isPlain ||
+        (BARE_NUMBER.test(value) &&
+          meetsOwnLetter(pieces[index - 1], 'end', direction) &&
+          meetsOwnLetter(pieces[index + 1], 'start', direction));
+      return standsAlone ? value : `${FSI}${value}${PDI}`;
     })
     .join('');
+  if (isPlain) return body;
   const first = firstStrongDirection(body.replace(/[\u2066-\u2069]/g, ''));
   return first === direction ? body : `${direction === 'rtl' ? RLM : LRM}${body}`;
 }

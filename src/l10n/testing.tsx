@@ -40,9 +40,12 @@ export function shownText(text: DisplayText | null): string | null {
   return text === null ? null : plainText(text);
 }
 
-/** A drawn string without the isolation and direction marks Android draws with (see mixedText.ts). */
+/**
+ * A drawn string as it reads: without the isolation and direction marks Android draws with, and
+ * with plain spaces for the no-break spaces of unbroken values (see mixedText.ts).
+ */
 export function withoutMarks(drawn: string): string {
-  return drawn.replace(/[\u2066-\u2069\u200e\u200f]/g, '');
+  return drawn.replace(/[\u2066-\u2069\u200e\u200f]/g, '').replace(/\u00a0/g, ' ');
 }
 
 /** Testing Library's text normaliser for drawn texts: the marks left out, blanks trimmed and collapsed. */

@@ -53,7 +53,7 @@ export const STATUS_TEXT: Readonly<Record<PaymentStatusKind, WalletTextKey>> = {
 export interface TransactionView {
   isCredit: boolean;
   title: string;
-  /** "created_at" as it came, " · " and the status label. */
+  /** "created_at" as it came, " · " and the status label (which wraps as a whole). */
   subtitle: MixedText;
   /** "+" or "-" and the magnitude in its plain form. */
   amount: string;
@@ -76,7 +76,12 @@ export function transactionView(
   return {
     isCredit: credit,
     title: transaction.description ?? transaction.type,
-    subtitle: mixed`${isolate(transaction.createdAt)} · ${statusLabel(statusKindOf(transaction.status))}`,
+    subtitle: mixed`${isolate(transaction.createdAt)} · ${isolate(
+      statusLabel(statusKindOf(transaction.status)),
+      {
+        isUnbroken: true,
+      },
+    )}`,
     amount: `${credit ? '+' : '-'}${plainNumber(magnitude(transaction.amount))}`,
   };
 }

@@ -4,7 +4,7 @@ import { Text, type TextProps } from 'react-native';
 import { isMixedText, type MixedText } from '../../l10n/mixedText';
 import { useLocale } from '../../l10n/useAppLocalizations';
 import { textStyleFor } from '../../themes/fonts';
-import { mixedTextDrawing, PAGE_START_ALIGNMENT } from './textDrawing';
+import { mixedTextDrawing, pageStartAlignment } from './textDrawing';
 
 export interface AppTextProps extends Omit<TextProps, 'children'> {
   /** Text, nested texts, or a `MixedText`, whose values are drawn isolated. */
@@ -13,18 +13,19 @@ export interface AppTextProps extends Omit<TextProps, 'children'> {
 
 /**
  * Text in the current language's font, with the face chosen by the style's weight, aligned to the
- * start of its container's direction whatever its first letter (a style's `textAlign` wins).
+ * page's start whatever its first letter (a style's `textAlign` wins).
  */
 export function AppText({ style, children, ...rest }: AppTextProps) {
   const { languageCode, isRTL } = useLocale();
+  const pageDirection = isRTL ? 'rtl' : 'ltr';
   const drawing = isMixedText(children)
-    ? mixedTextDrawing(children, isRTL ? 'rtl' : 'ltr')
+    ? mixedTextDrawing(children, pageDirection)
     : { children, directionProps: {} };
   return (
     <Text
       {...rest}
       {...drawing.directionProps}
-      style={textStyleFor(languageCode, [PAGE_START_ALIGNMENT, style])}
+      style={textStyleFor(languageCode, [pageStartAlignment(pageDirection), style])}
     >
       {drawing.children}
     </Text>
