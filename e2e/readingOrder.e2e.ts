@@ -49,7 +49,9 @@ async function signInAs(page: Page, language: Language, key: Parameters<typeof s
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 for (const language of LANGUAGES) {
-  test(`${language}: the tracker's date buttons and the history's meal card read in order`, async ({ page }) => {
+  test(`${language}: the tracker's date buttons and the history's meal card read in order`, async ({
+    page,
+  }) => {
     await pinClock(page, '2025-06-14 10:00:00');
     const tracker = await TrackerPage.signInAndOpen(page, language, 'athlete');
     // "15 May 2025" with the digits 0 to 9 in Persian as in English.
@@ -67,26 +69,28 @@ for (const language of LANGUAGES) {
       .locator('[data-testid^="history-meal-"][data-testid$="-summary"]')
       .filter({ hasText: kcal })
       .first();
-    const [protein, carbs, fat] = language === 'fa' ? ['پروتئین:', 'کربوهیدرات:', 'چربی:'] : ['Protein:', 'Carbs:', 'Fat:'];
-    await expect(summary).toHaveText(new RegExp(`^${protein} \\d+g • ${carbs} \\d+g • ${fat} \\d+g • \\d+ ${kcal}$`));
-    const text = (await summary.textContent()) ?? '';
-    const [p, c, f, calories] = text.match(/\d+g?/g) ?? [];
+    const [protein, carbs, fat] =
+      language === 'fa' ? ['پروتئین:', 'کربوهیدرات:', 'چربی:'] : ['Protein:', 'Carbs:', 'Fat:'];
+    await expect(summary).toHaveText(
+      new RegExp(`^${protein} \\d+g • ${carbs} \\d+g • ${fat} \\d+g • \\d+ ${kcal}$`),
+    );
+    const numbers = ((await summary.textContent()) ?? '').match(/\d+g?/g) ?? [];
+    expect(numbers).toHaveLength(4);
+    const [p, c, f, calories] = numbers as [string, string, string, string];
     const boxes = await expectReadingOrder(
       summary,
       [protein, p, '•', carbs, c, '•', fat, f, '•', calories, kcal],
       language,
     );
-    const fatBox = boxOf(boxes, f);
-    const caloriesBox = boxOf(boxes, calories);
-    if (language === 'fa' && Math.abs(fatBox.top - caloriesBox.top) < 2) {
-      // On one line the fat stands right of the calories: "چربی: 16g • 550 کیلوکالری".
+    if (language === 'fa') {
+      // "چربی: 16g • 550 کیلوکالری" on one line: the fat right of the calories.
+      const [fatBox, caloriesBox] = [boxOf(boxes, f), boxOf(boxes, calories)];
+      expect(Math.abs(fatBox.top - caloriesBox.top)).toBeLessThan(2);
       expect(fatBox.left).toBeGreaterThan(caloriesBox.right);
     }
     // A value keeps its own order: the number left of its unit.
-    const [grams] = await pieceBoxes(summary, [p]);
     const [number, unit] = await pieceBoxes(summary, [p.slice(0, -1), 'g']);
     expect(number.right).toBeLessThanOrEqual(unit.left + 1);
-    expect(grams.left).toBeLessThanOrEqual(number.left + 1);
     await summary.scrollIntoViewIfNeeded();
     await shot(page, `history-meal-${language}`);
   });
@@ -98,7 +102,11 @@ for (const language of LANGUAGES) {
     const expiry = page.getByTestId('wallet-premium-expiry');
     const [before, after] =
       language === 'fa' ? ['پرمیوم در تاریخ', 'منقضی میشود'] : ['Premium expires on', undefined];
-    await expectReadingOrder(expiry, after ? [before, '2030-01-01', after] : [before, '2030-01-01'], language);
+    await expectReadingOrder(
+      expiry,
+      after ? [before, '2030-01-01', after] : [before, '2030-01-01'],
+      language,
+    );
     // The date keeps its own order, the year leftmost.
     const [year, rest] = await pieceBoxes(expiry, ['2030', '-01-01']);
     expect(year.right).toBeLessThanOrEqual(rest.left + 1);
@@ -152,7 +160,7 @@ test('fa: the trainer sees "4 × 8", the pager caption and an English thread tit
   await shot(page, 'trainers-pager-fa');
 
   // The assistant's history: the English title ends where the Persian age under it ends.
-  const ai = new AIAssistant(page);
+  const ai = new AIAssistant(page, 'fa');
   await ai.open();
   await ai.historyToggle.click();
   const title = ai.panel.getByTestId('ai-thread-2-title');
