@@ -21,7 +21,7 @@ export const WORKOUT_PLAN_TEXTS = {
   monday: { en: 'Monday', fa: 'دوشنبه' },
   wednesday: { en: 'Wednesday', fa: 'چهارشنبه' },
   friday: { en: 'Friday', fa: 'جمعه' },
-  aiUpdated: { en: 'AI updated the form', fa: 'هوش مصنوعی فرم را بهروزرسانی کرد' },
+  aiUpdated: { en: 'AI updated the form', fa: 'هوش مصنوعی فرم را به\u200cروزرسانی کرد' },
 } as const;
 
 export class WorkoutPlanDetailScreen {

@@ -8,7 +8,6 @@ import {
   FormatException,
   parseIsoDateTime,
   parseIsoDateTimeStrict,
-  toPersianDigits,
 } from './datetime';
 
 // The suite runs with TZ=Asia/Tehran: +03:30 since 2022, +04:30 in the summers before that, so a
@@ -152,10 +151,11 @@ describe('formatters', () => {
     [formatPattern(dt, 'yyyy-MM-dd'), '2025-03-07'],
     [formatPattern(dt, 'HH:mm'), '09:05'],
     [formatPattern(dt, "d 'at' H"), '7 at 9'],
-    [formatPattern(dt, 'HH:mm', 'fa'), '۰۹:۰۵'],
+    // Persian names the month and keeps the digits 0 to 9.
+    [formatPattern(dt, 'HH:mm', 'fa'), '09:05'],
+    [formatPattern(dt, 'd MMM', 'fa'), '7 مارس'],
     [formatYMMMd(dt, 'en'), 'Mar 7, 2025'],
-    [formatYMMMd(dt, 'fa'), '۷ مارس ۲۰۲۵'],
-    [toPersianDigits('a1b90'), 'a۱b۹۰'],
+    [formatYMMMd(dt, 'fa'), '7 مارس 2025'],
   ])('formats %j', (text, expected) => {
     expect(text).toBe(expected);
   });

@@ -232,10 +232,11 @@ const MONTHS_FA = [
 
 /**
  * Formats by pattern, with the letters yyyy, yy, y, MMM, MM, M, dd, d, HH, H, mm, ss; other text is
- * copied. Text in single quotes is copied as it stands.
+ * copied. Text in single quotes is copied as it stands. Numbers are written with the digits 0 to 9
+ * in both languages; Persian changes the month names only.
  */
 export function formatPattern(dt: DateTime, pattern: string, language: 'en' | 'fa' = 'en'): string {
-  const out = pattern.replace(/'([^']*)'|yyyy|yy|y|MMM|MM|M|dd|d|HH|H|mm|ss/g, (token, quoted) => {
+  return pattern.replace(/'([^']*)'|yyyy|yy|y|MMM|MM|M|dd|d|HH|H|mm|ss/g, (token, quoted) => {
     if (quoted !== undefined) return quoted;
     switch (token) {
       case 'yyyy':
@@ -266,14 +267,9 @@ export function formatPattern(dt: DateTime, pattern: string, language: 'en' | 'f
         return token;
     }
   });
-  return language === 'fa' ? toPersianDigits(out) : out;
 }
 
-/** The localised medium date "yMMMd": "Mar 7, 2025" in English, "۷ مارس ۲۰۲۵" in Persian. */
+/** The localised medium date "yMMMd": "Mar 7, 2025" in English, "7 مارس 2025" in Persian. */
 export function formatYMMMd(dt: DateTime, language: 'en' | 'fa'): string {
   return language === 'fa' ? formatPattern(dt, 'd MMM y', 'fa') : formatPattern(dt, 'MMM d, y', 'en');
-}
-
-export function toPersianDigits(text: string): string {
-  return text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 }

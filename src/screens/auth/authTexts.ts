@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { isolate, mixed, type MixedText } from '../../l10n/mixedText';
 import { pickTexts, type TextPairs } from '../../l10n/textPairs';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { errorText } from '../../models/read';
@@ -78,14 +79,14 @@ const PAIRS = {
 export type AuthTextKey = keyof typeof PAIRS;
 export type AuthTexts = { readonly [K in AuthTextKey]: string } & {
   /** "خطای غیرمنتظره: " and the error's text, in both languages. */
-  unexpected(error: unknown): string;
+  unexpected(error: unknown): MixedText;
 };
 
 /** The texts in the language of a text set. */
 export function authTextsOf(texts: AppLocalizations): AuthTexts {
   return {
     ...pickTexts(PAIRS, texts),
-    unexpected: (error: unknown) => `${texts.unexpectedErrorPrefix}${errorText(error)}`,
+    unexpected: (error: unknown) => mixed`${texts.unexpectedErrorPrefix}${isolate(errorText(error))}`,
   };
 }
 

@@ -89,7 +89,7 @@ it('words the messages of the two languages', () => {
     'Failed to send reset code',
     'Failed to reset password',
   ]);
-  expect(en.unexpected(new Error('disk full'))).toBe('خطای غیرمنتظره: disk full');
+  expect(String(en.unexpected(new Error('disk full')))).toBe('خطای غیرمنتظره: disk full');
 });
 
 it.each([

@@ -1,5 +1,6 @@
 import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
 import { AppLocalizationsFa } from '../../l10n/AppLocalizationsFa';
+import { shownText } from '../../l10n/testing';
 import { Chat, ChatMessage, ChatUser } from '../../models/chat';
 import { DateTime } from '../../models/datetime';
 import { Media } from '../../models/user';
@@ -36,12 +37,12 @@ describe('chatTitle', () => {
     ['three', [me, anna, ben, cleo], 'Anna, Ben Stone and 1 other', 'Anna, Ben Stone و 1 نفر دیگر'],
     ['five', [me, anna, ben, cleo, dan, eve], 'Anna, Ben Stone and 3 others', 'Anna, Ben Stone و 3 نفر دیگر'],
   ])('%s', (_case, users, english, persian) => {
-    expect(chatTitle(chat(1, users), me, en)).toBe(english);
-    expect(chatTitle(chat(1, users), me, fa)).toBe(persian);
+    expect(shownText(chatTitle(chat(1, users), me, en))).toBe(english);
+    expect(shownText(chatTitle(chat(1, users), me, fa))).toBe(persian);
   });
 
   it('counts every member with the own id out, wherever it stands', () => {
-    expect(chatTitle(chat(1, [ben, me]), me, en)).toBe('Ben Stone');
+    expect(shownText(chatTitle(chat(1, [ben, me]), me, en))).toBe('Ben Stone');
   });
 });
 
@@ -67,7 +68,7 @@ describe('chatAvatarFace', () => {
     ['only the own member: "C" of "Chat"', [me], { kind: 'letter', letter: 'C' }],
   ])('%s', (_case, users, face) => {
     const c = chat(1, users);
-    expect(chatAvatarFace(c, me, chatTitle(c, me, fa))).toEqual(face);
+    expect(chatAvatarFace(c, me, String(chatTitle(c, me, fa)))).toEqual(face);
   });
 
   it('an empty title gives "?"', () => {

@@ -3,6 +3,7 @@
  * what a chat's avatar shows, the unread total, the one-to-one chat of two users, the signed-in
  * user as a chat member, and a message's author.
  */
+import { isolate, mixed, type DisplayText } from '../../l10n/mixedText';
 import { Chat, ChatUser, type ChatMessage } from '../../models/chat';
 import type { User } from '../../models/user';
 import type { ChatTexts } from './chatTexts';
@@ -17,14 +18,15 @@ function firstLetter(text: string): string {
  * The chat's title from its other members' names: "Chat" with none, the one name, "A and B", or
  * "A, B and 1 other" / "A, B and N others" for three or more.
  */
-export function chatTitle(chat: Chat, me: ChatUser, texts: ChatTexts): string {
+export function chatTitle(chat: Chat, me: ChatUser, texts: ChatTexts): DisplayText {
   const names = chat.getOtherUsers(me).map((user) => user.displayName);
   if (names.length === 0) return 'Chat';
   if (names.length === 1) return names[0];
-  if (names.length === 2) return `${names[0]} ${texts.and} ${names[1]}`;
+  const [first, second] = names.map((name) => isolate(name));
+  if (names.length === 2) return mixed`${first} ${texts.and} ${second}`;
   const rest = names.length - 2;
-  const others = rest === 1 ? texts.oneOther : `${rest}${texts.others}`;
-  return `${names[0]}, ${names[1]} ${texts.and} ${others}`;
+  const others = rest === 1 ? texts.oneOther : mixed`${rest}${texts.others}`;
+  return mixed`${first}, ${second} ${texts.and} ${others}`;
 }
 
 /**

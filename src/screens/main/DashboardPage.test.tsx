@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { seedUser, type SeedUser } from '../../../dev-backend/seed';
 import { planTables } from '../../../dev-backend/tables/plans';
 import { startTestBackend, type DevBackend } from '../../../dev-backend/testing';
+import { UNMARKED } from '../../l10n/testing';
 import { encodeJson } from '../../models/json';
 import { AppContextProvider } from '../../providers/AppContextProvider';
 import { NotificationProvider } from '../../providers/NotificationProvider';
@@ -94,7 +95,7 @@ describe('DashboardPage loads', () => {
     backend.requestLog.clear();
     await renderLoaded(h);
 
-    expect(screen.getByTestId('dashboard-welcome')).toHaveTextContent('خوش آمدید، رضا کریمی!');
+    expect(screen.getByTestId('dashboard-welcome')).toHaveTextContent('خوش آمدید، رضا کریمی!', UNMARKED);
     expect(screen.getByTestId('dashboard-balance')).toHaveTextContent(/^\d+ \S+$/);
     expect(
       within(screen.getByTestId('dashboard-workout-card')).getByTestId('dashboard-workout-card-status'),

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { isolate, mixed, type DisplayText } from '../../l10n/mixedText';
 import { useAppLocalizations, useLocale } from '../../l10n/useAppLocalizations';
 import type { DietPlanResource } from '../../models/dietPlan';
 import type { WorkoutPlanResource } from '../../models/workoutPlan';
@@ -277,11 +278,11 @@ export function buildPlanCards(
 ): [DashboardPlanCardProps, DashboardPlanCardProps] {
   const workout = state.currentWorkoutPlan;
   const diet = state.currentDietPlan;
-  const dietDetails: string[] = [];
+  const dietDetails: DisplayText[] = [];
   if (diet) {
-    dietDetails.push(`${texts.dashboardMeals}: ${diet.meals.length}`);
+    dietDetails.push(mixed`${texts.dashboardMeals}: ${diet.meals.length}`);
     if (diet.targetDailyWater !== null)
-      dietDetails.push(`${texts.dashboardWater}: ${formatWater(diet.targetDailyWater, texts)}`);
+      dietDetails.push(mixed`${texts.dashboardWater}: ${isolate(formatWater(diet.targetDailyWater, texts))}`);
   }
   return [
     {
@@ -296,7 +297,7 @@ export function buildPlanCards(
       planTitle: workout?.title ?? null,
       planDescription: workout && workout.description !== '' ? workout.description : null,
       statusLabel: workout?.isActive ? texts.dashboardPlanActive : null,
-      details: workout ? [`${workout.sessions.length}${texts.dashboardSessionsSuffix}`] : [],
+      details: workout ? [mixed`${workout.sessions.length}${texts.dashboardSessionsSuffix}`] : [],
       onTap: workout ? () => openWorkoutPlanDetail(workout) : undefined,
       actionLabel: texts.dashboardGoToWorkoutPlans,
       onAction: state.hasWorkoutPlanPermission ? () => props.onNavigateToTraining('workoutPlans') : undefined,

@@ -1,5 +1,6 @@
 import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
 import { AppLocalizationsFa } from '../../l10n/AppLocalizationsFa';
+import { shownText } from '../../l10n/testing';
 import { DateTime } from '../../models/datetime';
 import { encodeJson } from '../../models/json';
 import { User } from '../../models/user';
@@ -143,13 +144,13 @@ describe('what the view shows', () => {
     ['no birth date', null, en, 'Not set'],
     ['no birth date (fa)', null, fa, 'تنظیم نشده'],
   ])('the birth date row with %s', (_name, birthDate, texts, expected) => {
-    expect(birthDateRowText(user({ birthDate }), texts)).toBe(expected);
+    expect(shownText(birthDateRowText(user({ birthDate }), texts))).toBe(expected);
   });
 
   it('the birth date row gives the age in years', () => {
     const shown = user({ birthDate: DateTime.local(1990, 1, 15) });
-    expect(birthDateRowText(shown, en)).toBe(`Jan 15, 1990 (${shown.age} years)`);
-    expect(birthDateRowText(shown, fa)).toBe(`Jan 15, 1990 (${shown.age} سال)`);
+    expect(shownText(birthDateRowText(shown, en))).toBe(`Jan 15, 1990 (${shown.age} years)`);
+    expect(shownText(birthDateRowText(shown, fa))).toBe(`Jan 15, 1990 (${shown.age} سال)`);
   });
 
   it.each([
@@ -157,7 +158,7 @@ describe('what the view shows', () => {
     [175, fa, '175 سانتی\u200cمتر'],
     [null, en, 'Not set'],
   ])('height %j', (height, texts, expected) => {
-    expect(heightRowText(user({ height }), texts)).toBe(expected);
+    expect(shownText(heightRowText(user({ height }), texts))).toBe(expected);
   });
 });
 

@@ -2,6 +2,7 @@
  * The profile's pure rules: the edit form's validators and update request, the save failure
  * texts, the dates and names the screen shows, and the birth-date picker's range.
  */
+import { isolate, mixed, type DisplayText } from '../../l10n/mixedText';
 import { UpdateMeRequest } from '../../models/auth';
 import { DateTime, formatPattern, formatWireDate } from '../../models/datetime';
 import type { User } from '../../models/user';
@@ -85,16 +86,16 @@ export function formatProfileDate(date: DateTime): string {
 }
 
 /** The birth date row: "Not set", else the date and, when the age is known, " (<age> years)". */
-export function birthDateRowText(user: User, texts: ProfileTexts): string {
+export function birthDateRowText(user: User, texts: ProfileTexts): DisplayText {
   if (user.birthDate === null) return texts.notSet;
   const date = formatProfileDate(user.birthDate);
   const age = user.age;
-  return age === null ? date : `${date} (${age} ${texts.years})`;
+  return age === null ? date : mixed`${isolate(date)} (${age} ${texts.years})`;
 }
 
 /** The height row: "<n> cm", else "Not set". */
-export function heightRowText(user: User, texts: ProfileTexts): string {
-  return user.height === null ? texts.notSet : `${user.height} ${texts.cm}`;
+export function heightRowText(user: User, texts: ProfileTexts): DisplayText {
+  return user.height === null ? texts.notSet : mixed`${user.height} ${texts.cm}`;
 }
 
 const isFilled = (text: string | null): text is string => text !== null && text !== '';

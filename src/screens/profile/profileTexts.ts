@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { SHARED_TEXT_PAIRS } from '../../l10n/sharedTexts';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { errorText } from '../../models/read';
 
@@ -46,7 +47,7 @@ const PAIRS = {
   emailInUse: ['This email is already in use', 'این ایمیل قبلاً استفاده شده است'],
   usernameInUse: ['This username is already in use', 'این نام کاربری قبلاً استفاده شده است'],
   updated: ['Profile updated successfully!', 'پروفایل با موفقیت بروزرسانی شد!'],
-  aiUpdatedForm: ['AI updated the form', `هوش مصنوعی فرم را به${ZWNJ}روزرسانی کرد`],
+  aiUpdatedForm: SHARED_TEXT_PAIRS.aiUpdated,
 
   // Pictures
   deletePicture: ['Delete Profile Picture', 'حذف عکس پروفایل'],

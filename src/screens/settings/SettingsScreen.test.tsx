@@ -143,7 +143,8 @@ describe('the change', () => {
     await openPasswordDialog();
     fill('old-pass', 'brand-new-pass', 'brand-new-pass');
     await press('change-password-confirm');
-    expect(await screen.findByText('خطای غیرمنتظره: socket hang up')).toBeTruthy();
+    // Drawn right to left (the Persian prefix leads), the error's own text isolated.
+    expect(await screen.findByText('خطای غیرمنتظره: \u2068socket hang up\u2069')).toBeTruthy();
     expect(id('change-password-confirm').props.accessibilityState).toMatchObject({ disabled: false });
   });
 });

@@ -1,3 +1,4 @@
+import { type DisplayText } from '../../l10n/mixedText';
 import { ChangePasswordRequest, type ChangePasswordResponse } from '../../models/auth';
 import type { AuthProvider } from '../../providers/AuthProvider';
 import { ChangeNotifier } from '../../providers/ChangeNotifier';
@@ -21,7 +22,7 @@ export interface PasswordDialogHost {
   readonly isPageMounted: boolean;
   /** Closes the dialog (after an accepted change). */
   close(): void;
-  showSnack(message: string, kind: 'success' | 'error'): void;
+  showSnack(message: DisplayText, kind: 'success' | 'error'): void;
 }
 
 /** The three fields' rules: texts as typed, never trimmed. */

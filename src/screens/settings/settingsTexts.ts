@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { isolate, mixed, type MixedText } from '../../l10n/mixedText';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { errorText } from '../../models/read';
 import { authTextsOf, type AuthTexts } from '../auth/authTexts';
@@ -27,7 +28,7 @@ export type SettingsTexts = { readonly [K in SettingsTextKey]: string } & {
   /** The new password and confirmation rules' texts, as the registration form words them. */
   readonly auth: AuthTexts;
   /** "خطای غیرمنتظره: " and the error's text, in both languages. */
-  unexpected(error: unknown): string;
+  unexpected(error: unknown): MixedText;
 };
 
 export function settingsTextsOf(texts: AppLocalizations): SettingsTexts {
@@ -38,7 +39,7 @@ export function settingsTextsOf(texts: AppLocalizations): SettingsTexts {
     ...out,
     selectLanguage: texts.selectLanguage,
     auth: authTextsOf(texts),
-    unexpected: (error: unknown) => `${texts.unexpectedErrorPrefix}${errorText(error)}`,
+    unexpected: (error: unknown) => mixed`${texts.unexpectedErrorPrefix}${isolate(errorText(error))}`,
   };
 }
 

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { seedUser } from '../../../dev-backend/seed';
 import { planTables } from '../../../dev-backend/tables/plans';
+import { withoutMarks, UNMARKED } from '../../l10n/testing';
 import { DateTime } from '../../models/datetime';
 import type { TrackerWorkoutResource } from '../../models/tracker';
 import { ManualClock, setClock } from '../../services/clock';
@@ -144,10 +145,14 @@ describe('the lists', () => {
     await actUntil(
       () => screen.queryAllByTestId(/^workout-set-\d+$/).length === 3 && shown('plan-exercises'),
     );
-    const loads = screen.queryAllByTestId(/^workout-set-\d+-load$/).map((e) => e.props.children);
+    const loads = screen
+      .queryAllByTestId(/^workout-set-\d+-load$/)
+      .map((e) => withoutMarks(e.props.children as string));
     expect(loads).toEqual(['بدون وزنه × 10 تکرار', 'بدون وزنه × 9 تکرار', 'بدون وزنه × 8 تکرار']);
     expect(
-      screen.queryAllByTestId(/^workout-set-\d+-rest$/).map((e) => e.props.children[1].props.children),
+      screen
+        .queryAllByTestId(/^workout-set-\d+-rest$/)
+        .map((e) => String(e.props.children[1].props.children)),
     ).toEqual(['1m 35s استراحت', '1m 0s استراحت']);
     expect(screen.queryAllByTestId(/^plan-super-set-\d+$/)).toHaveLength(2);
   });
@@ -238,6 +243,7 @@ describe('logging a set', () => {
     );
     expect(byId(`plan-exercise-${first.id}-counts`)).toHaveTextContent(
       `${first.setCount} ست × ${first.repCount} تکرار (1/${first.setCount})`,
+      UNMARKED,
     );
 
     // Editing while the catalogue still loads: a spinner in place of the exercise choice.

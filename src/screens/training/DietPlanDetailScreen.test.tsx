@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { planTables } from '../../../dev-backend/tables/plans';
+import { UNMARKED } from '../../l10n/testing';
 import {
   bodiesOf,
   harness,
@@ -269,14 +270,14 @@ describe('meals', () => {
     await showPlan(h, await planRecord());
     const totals = () => screen.getByTestId('meals-totals');
     const sums = ['پروتئین: 147 گرم', 'کربوهیدرات: 197 گرم', 'چربی: 69 گرم', 'کالری: 2000 کیلوکالری'];
-    for (const text of sums) expect(within(totals()).getByText(text)).toBeTruthy();
+    for (const text of sums) expect(within(totals()).getByText(text, UNMARKED)).toBeTruthy();
     press('meal-0-edit');
     type('meal-0-protein', '500');
     press('meals-add');
-    expect(within(totals()).getByText(sums[0])).toBeTruthy();
+    expect(within(totals()).getByText(sums[0], UNMARKED)).toBeTruthy();
     // Saved: the sum follows the saved record.
     await pressAndSettle('meal-0-save');
-    expect(within(totals()).getByText('پروتئین: 615 گرم')).toBeTruthy();
+    expect(within(totals()).getByText('پروتئین: 615 گرم', UNMARKED)).toBeTruthy();
   });
 
   it('has no totals box without rows, and four zeros with only unsaved rows', async () => {

@@ -7,6 +7,7 @@ import { paymentTables } from '../../../dev-backend/tables/payments';
 import { nodeFetch } from '../../../dev-backend/testing';
 import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
 import { AppLocalizationsFa } from '../../l10n/AppLocalizationsFa';
+import { withoutMarks } from '../../l10n/testing';
 import { decodeJson } from '../../models/json';
 import { AppNavigator } from '../../navigation/AppNavigator';
 import type { TrainingServiceResource } from '../../models/trainingService';
@@ -60,7 +61,7 @@ const chips = (id: number) =>
   ['category', 'price', 'discount', 'rating']
     .map((key) => screen.queryByTestId(`my-service-${id}-chip-${key}-label`))
     .filter((n) => n !== null)
-    .map((n) => n.props.children as string);
+    .map((n) => withoutMarks(n.props.children as string));
 
 async function setBalance(balance: number) {
   const reply = await nodeFetch()(`${ui.backend.url}/__test/wallet`, {

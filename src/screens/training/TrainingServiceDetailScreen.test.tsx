@@ -6,6 +6,7 @@ import { seedUser } from '../../../dev-backend/seed';
 import { trainingServiceTables } from '../../../dev-backend/tables/trainingServices';
 import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
 import { AppLocalizationsFa } from '../../l10n/AppLocalizationsFa';
+import { withoutMarks } from '../../l10n/testing';
 import { AppNavigator } from '../../navigation/AppNavigator';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { appColors } from '../../themes/AppColors';
@@ -67,7 +68,7 @@ const requests = () =>
   ui.backend.requestLog.entries.map(
     (e) => `${e.method} ${e.path}${e.query ? `?${decodeURIComponent(e.query)}` : ''}`,
   );
-const text = (id: string) => screen.getByTestId(id).props.children as string;
+const text = (id: string) => withoutMarks(screen.getByTestId(id).props.children as string);
 const style = (id: string) =>
   StyleSheet.flatten(screen.getByTestId(id).props.style) as Record<string, unknown>;
 const snack = () => overlayStore.snackBar?.message ?? null;

@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { planTables } from '../../../dev-backend/tables/plans';
+import { withoutMarks } from '../../l10n/testing';
 import { isOutlinedButton } from '../../widgets/uiTesting';
 import {
   bodiesOf,
@@ -34,7 +35,7 @@ const exercisesOf = (sessionId: number) => `${SESSIONS}/${sessionId}/exercises`;
 const sessionRows = () => screen.queryAllByTestId(/^session-\d+$/);
 const exerciseRows = (session: number) =>
   screen.queryAllByTestId(new RegExp(`^session-${session}-exercise-\\d+$`));
-const textOf = (id: string) => screen.getByTestId(id).props.children as string;
+const textOf = (id: string) => withoutMarks(screen.getByTestId(id).props.children as string);
 
 async function shown(userKey: 'trainer' | 'athlete' = 'trainer', language: 'fa' | 'en' = 'fa') {
   const h = await harness(userKey, language);

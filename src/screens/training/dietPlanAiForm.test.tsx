@@ -23,7 +23,7 @@ import { assistantMerges } from './planTesting';
 
 const stand = withDietPlanBackend();
 const PLAN_PATH = `/api/v1/training/diet-plans/${SEED_PLAN_ID}`;
-const AI_UPDATED = 'هوش مصنوعی فرم را بهروزرسانی کرد';
+const AI_UPDATED = 'هوش مصنوعی فرم را به\u200cروزرسانی کرد';
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const valueOf = (id: string) => screen.getByTestId(id).props.value as string;

@@ -40,7 +40,7 @@ export function withPlanBackend(): PlanBackend {
     shown.length = 0;
     const original = overlayStore.showSnack.bind(overlayStore);
     jest.spyOn(overlayStore, 'showSnack').mockImplementation((message, options) => {
-      shown.push({ message, options });
+      shown.push({ message: String(message), options });
       return original(message, options);
     });
   });

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { planTables } from '../../../dev-backend/tables/plans';
+import { withoutMarks } from '../../l10n/testing';
 import { encodeJson } from '../../models/json';
 import { isOutlinedButton } from '../../widgets/uiTesting';
 import {
@@ -22,12 +23,12 @@ import { showWorkoutPlan, WORKOUT_PLAN_PATH, workoutPlanRecord } from './workout
 
 const stand = withPlanBackend();
 const SESSIONS = `${WORKOUT_PLAN_PATH}/sessions`;
-const AI_UPDATED = 'هوش مصنوعی فرم را بهروزرسانی کرد';
+const AI_UPDATED = 'هوش مصنوعی فرم را به\u200cروزرسانی کرد';
 
 const sessionRows = () => screen.queryAllByTestId(/^session-\d+$/);
 const exerciseRows = (session: number) =>
   screen.queryAllByTestId(new RegExp(`^session-${session}-exercise-\\d+$`));
-const textOf = (id: string) => screen.getByTestId(id).props.children as string;
+const textOf = (id: string) => withoutMarks(screen.getByTestId(id).props.children as string);
 
 async function shown(language: 'fa' | 'en' = 'fa') {
   const h = await harness('trainer', language);

@@ -1,3 +1,4 @@
+import { shownText } from '../../l10n/testing';
 import { DateTime } from '../../models/datetime';
 import { float } from '../../models/json';
 import { PaymentFilter, PaymentTransaction, WalletBalanceResponse } from '../../models/payment';
@@ -60,7 +61,8 @@ describe('transactionView', () => {
   });
 
   it('the title is the description (also an empty one), else the type; the subtitle the time as it came and the status', () => {
-    expect(transactionView(tx('income', 1, 'refunded', 'Top-up'), label)).toMatchObject({
+    const view = transactionView(tx('income', 1, 'refunded', 'Top-up'), label);
+    expect({ title: view.title, subtitle: shownText(view.subtitle) }).toEqual({
       title: 'Top-up',
       subtitle: '2025-01-02 10:00:00 · <pending>',
     });

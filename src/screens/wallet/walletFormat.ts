@@ -4,6 +4,7 @@
  * row, the status labels, the amounts typed into the filter and amount dialogs, the filter built
  * from the filter dialog, and the premium card's state.
  */
+import { isolate, mixed, type MixedText } from '../../l10n/mixedText';
 import type { DateTime } from '../../models/datetime';
 import { float, JsonFloat } from '../../models/json';
 import { PaymentFilter, type PaymentTransaction, type WalletBalanceResponse } from '../../models/payment';
@@ -52,8 +53,8 @@ export const STATUS_TEXT: Readonly<Record<PaymentStatusKind, WalletTextKey>> = {
 export interface TransactionView {
   isCredit: boolean;
   title: string;
-  /** "created_at" as it came, " · " and the status label. */
-  subtitle: string;
+  /** "created_at" as it came, " · " and the status label (which wraps as a whole). */
+  subtitle: MixedText;
   /** "+" or "-" and the magnitude in its plain form. */
   amount: string;
 }
@@ -75,7 +76,12 @@ export function transactionView(
   return {
     isCredit: credit,
     title: transaction.description ?? transaction.type,
-    subtitle: `${transaction.createdAt} · ${statusLabel(statusKindOf(transaction.status))}`,
+    subtitle: mixed`${isolate(transaction.createdAt)} · ${isolate(
+      statusLabel(statusKindOf(transaction.status)),
+      {
+        isUnbroken: true,
+      },
+    )}`,
     amount: `${credit ? '+' : '-'}${plainNumber(magnitude(transaction.amount))}`,
   };
 }

@@ -108,6 +108,7 @@ function ThreadRow({ item, id, context, onAction }: AppListRowProps<ChatModel, R
       <AppIcon name={AppIcons.thread} size={20} color={tone} />
       <View style={styles.rowText}>
         <AppText
+          testID={`ai-thread-${id}-title`}
           numberOfLines={1}
           ellipsizeMode="tail"
           style={[styles.rowTitle, { color: colors.action, fontWeight: isSelected ? '600' : '400' }]}

@@ -1,5 +1,6 @@
 import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
 import { AppLocalizationsFa } from '../../l10n/AppLocalizationsFa';
+import { shownText } from '../../l10n/testing';
 import { DateTime, parseIsoDateTimeStrict } from '../../models/datetime';
 import { formatChatTime, formatMessageTime } from './aiTimes';
 
@@ -24,8 +25,8 @@ describe('formatChatTime', () => {
     ['10 days ago', ago(240 * H), '10 days ago', '10 روز پیش'],
     ['2 h in the future', ago(-2 * H), 'Just now', 'همین الان'],
   ])('%s', (_case, time, english, persian) => {
-    expect(formatChatTime(time, now, en)).toBe(english);
-    expect(formatChatTime(time, now, fa)).toBe(persian);
+    expect(shownText(formatChatTime(time, now, en))).toBe(english);
+    expect(shownText(formatChatTime(time, now, fa))).toBe(persian);
   });
 });
 

@@ -3,6 +3,7 @@
  * written. Numbers are in Western digits in both languages.
  */
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { mixed, type DisplayText } from '../../l10n/mixedText';
 import { pad, type DateTime } from '../../models/datetime';
 
 const MINUTE_MS = 60_000;
@@ -18,15 +19,15 @@ function whole(ms: number, unitMs: number): number {
  * A thread's age: "Just now" under a minute (and for any time ahead of now), then minutes under
  * an hour, days from one day on, hours otherwise. No singular forms.
  */
-export function formatChatTime(time: DateTime, now: DateTime, texts: AppLocalizations): string {
+export function formatChatTime(time: DateTime, now: DateTime, texts: AppLocalizations): DisplayText {
   const d = now.millisecondsSinceEpoch - time.millisecondsSinceEpoch;
   const minutes = whole(d, MINUTE_MS);
   const hours = whole(d, HOUR_MS);
   const days = whole(d, DAY_MS);
   if (minutes < 1) return texts.pick('Just now', 'همین الان');
-  if (hours < 1) return `${minutes} ${texts.pick('minutes ago', 'دقیقه پیش')}`;
-  if (days >= 1) return `${days} ${texts.pick('days ago', 'روز پیش')}`;
-  return `${hours} ${texts.pick('hours ago', 'ساعت پیش')}`;
+  if (hours < 1) return mixed`${minutes} ${texts.pick('minutes ago', 'دقیقه پیش')}`;
+  if (days >= 1) return mixed`${days} ${texts.pick('days ago', 'روز پیش')}`;
+  return mixed`${hours} ${texts.pick('hours ago', 'ساعت پیش')}`;
 }
 
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { mixed } from '../../l10n/mixedText';
 import type { MarketingBoostResource } from '../../models/gym';
 import type { BoostPlan } from '../../models/payment';
 import { clock } from '../../services/clock';
@@ -79,7 +80,7 @@ export function BoostPlanDialog({ plans, current, route }: BoostPlanDialogProps)
                     testID={`${id}-plan-${key}-level`}
                     style={[styles.levelText, { color: colors.primary }]}
                   >
-                    {`${texts.level} ${plan.level}`}
+                    {mixed`${texts.level} ${plan.level}`}
                   </AppText>
                 </View>
               </View>
@@ -89,7 +90,7 @@ export function BoostPlanDialog({ plans, current, route }: BoostPlanDialogProps)
                   testID={`${id}-plan-${key}-days`}
                   style={[styles.lineText, { color: colors.mutedText }]}
                 >
-                  {`${plan.duration}${texts.daysSuffix}`}
+                  {mixed`${plan.duration}${texts.daysSuffix}`}
                 </AppText>
               </View>
               <View style={styles.line}>
@@ -98,7 +99,7 @@ export function BoostPlanDialog({ plans, current, route }: BoostPlanDialogProps)
                   testID={`${id}-plan-${key}-price`}
                   style={[styles.lineText, styles.price, { color: colors.textPrimary }]}
                 >
-                  {`${plan.price} ${texts.toman}`}
+                  {mixed`${plan.price} ${texts.toman}`}
                 </AppText>
               </View>
             </Pressable>

@@ -1,5 +1,6 @@
 import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
 import { AppLocalizationsFa } from '../../l10n/AppLocalizationsFa';
+import { shownText } from '../../l10n/testing';
 import type { MarketingBoostResource } from '../../models/gym';
 import { BoostPlan } from '../../models/payment';
 import {
@@ -107,7 +108,7 @@ describe('texts by kind and language', () => {
   });
 
   it('writes the days left in each language', () => {
-    expect(expiresInText(1, en)).toBe('Expires in 1 days');
-    expect(expiresInText(0, fa)).toBe('0 روز تا انقضا');
+    expect(shownText(expiresInText(1, en))).toBe('Expires in 1 days');
+    expect(shownText(expiresInText(0, fa))).toBe('0 روز تا انقضا');
   });
 });

@@ -1,3 +1,4 @@
+import { mixed, type MixedText } from '../../l10n/mixedText';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { pairTextsReader, type PairTexts, type TextPairs } from '../../l10n/textPairs';
 
@@ -33,6 +34,6 @@ export function useBoostTexts(): BoostTexts {
 }
 
 /** "Expires in 3 days" / "3 روز تا انقضا" (the plural stays for any count). */
-export function expiresInText(days: number, texts: BoostTexts): string {
-  return texts.languageCode === 'fa' ? `${days} روز تا انقضا` : `Expires in ${days} days`;
+export function expiresInText(days: number, texts: BoostTexts): MixedText {
+  return texts.languageCode === 'fa' ? mixed`${days} روز تا انقضا` : mixed`Expires in ${days} days`;
 }

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { plainText } from '../../l10n/mixedText';
 import type { Chat, ChatUser } from '../../models/chat';
 import { chatTitle } from '../../screens/chat/chatFormat';
 import type { ChatTexts } from '../../screens/chat/chatTexts';
@@ -44,7 +45,7 @@ export function ChatRow({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={plainText(title)}
       accessibilityState={{ selected: isSelected }}
       onPress={() => onAction(id, 'open')}
       style={({ pressed }) => [
@@ -57,7 +58,13 @@ export function ChatRow({
             : null,
       ]}
     >
-      <ChatAvatar chat={item} me={me} title={title} token={context.token} testID={`${testID}-avatar`} />
+      <ChatAvatar
+        chat={item}
+        me={me}
+        title={plainText(title)}
+        token={context.token}
+        testID={`${testID}-avatar`}
+      />
       <View style={styles.texts}>
         <AppText
           testID={`${testID}-title`}

@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { plainText } from '../../l10n/mixedText';
 import { useLocale } from '../../l10n/useAppLocalizations';
 import { debugLog } from '../../lib/debugLog';
 import type { Chat, ChatMessage, ChatUser } from '../../models/chat';
@@ -187,12 +188,12 @@ function ConversationHeader({
       <Pressable
         testID="chat-header-open"
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={plainText(title)}
         disabled={!onTap}
         onPress={onTap}
         style={styles.headerMain}
       >
-        <ChatAvatar chat={chat} me={me} title={title} token={token} testID="chat-header-avatar" />
+        <ChatAvatar chat={chat} me={me} title={plainText(title)} token={token} testID="chat-header-avatar" />
         <AppText
           testID="chat-header-title"
           numberOfLines={1}

@@ -48,6 +48,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { plainText, type DisplayText } from '../../l10n/mixedText';
 import { useLocale } from '../../l10n/useAppLocalizations';
 import { ChangeNotifier } from '../../providers/ChangeNotifier';
 import { useNotifier } from '../../providers/useNotifier';
@@ -66,15 +67,15 @@ export const CHOICE_SPINNER_VALUE = -1;
 export interface ChoiceEntry<V extends ChoiceValue> {
   /** null: the empty entry ("None"). */
   value: V | null;
-  /** The first line, cut with an ellipsis; also the entry's accessible label. */
-  title: string;
+  /** The first line, cut with an ellipsis; also the entry's accessible label (as plain text). */
+  title: DisplayText;
   titleWeight?: 'normal' | 'medium';
   /** A small rounded badge 8 after the title. */
   badge?: string;
   /** A small text 8 after the title, on its row. */
   aside?: string;
   /** A small second line. */
-  subtitle?: string;
+  subtitle?: DisplayText;
   isDisabled?: boolean;
   /** A small centred spinner in place of the texts; always disabled. */
   isSpinner?: boolean;
@@ -211,6 +212,7 @@ export function ChoiceField<V extends ChoiceValue>(props: ChoiceFieldProps<V>) {
 
   const look = frameLook(variant, colors, isDisabled);
   const valueText = chosen?.title ?? props.hint ?? '';
+  const valueName = plainText(valueText);
 
   return (
     <View style={props.style}>
@@ -219,7 +221,7 @@ export function ChoiceField<V extends ChoiceValue>(props: ChoiceFieldProps<V>) {
         testID={props.testID}
         accessibilityRole="combobox"
         accessibilityLabel={props.accessibilityLabel ?? props.label}
-        accessibilityValue={{ text: valueText }}
+        accessibilityValue={{ text: valueName }}
         accessibilityState={{ disabled: isDisabled, expanded: openList !== null }}
         disabled={isDisabled}
         onPress={open}
@@ -389,7 +391,7 @@ function ChoiceListLayer<V extends ChoiceValue>({
       <Pressable
         testID={testID}
         accessibilityRole="menuitem"
-        accessibilityLabel={item.title}
+        accessibilityLabel={plainText(item.title)}
         accessibilityState={{ disabled: !!item.isDisabled, selected: isChosen }}
         disabled={item.isDisabled}
         onPress={() => pick(item)}

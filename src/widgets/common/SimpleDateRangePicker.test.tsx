@@ -98,7 +98,8 @@ describe('SimpleDateRangePicker', () => {
 
   it.each([
     ['en', 'Mar 5, 2024', 'Apr 12, 2024', 'Last Month'],
-    ['fa', '۵ مارس ۲۰۲۴', '۱۲ آوریل ۲۰۲۴', 'ماه گذشته'],
+    // Persian month names, the digits 0 to 9 as everywhere in the app.
+    ['fa', '5 مارس 2024', '12 آوریل 2024', 'ماه گذشته'],
   ] as const)('labels dates in the "yMMMd" form of %s', async (language, start, end, lastMonth) => {
     await setTestLanguage(language);
     setup({ startDate: DateTime.local(2024, 3, 5), endDate: DateTime.local(2024, 4, 12) });

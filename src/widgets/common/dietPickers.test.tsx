@@ -4,6 +4,7 @@ import { useState } from 'react';
 
 import { seedUser } from '../../../dev-backend/seed';
 import { planTables } from '../../../dev-backend/tables/plans';
+import { UNMARKED, withoutMarks } from '../../l10n/testing';
 import {
   DietPlanListResponse,
   DietPlanMealListResponse,
@@ -95,7 +96,7 @@ async function closeLists(): Promise<void> {
   });
 }
 
-const value = (field: string) => textOf(screen.getByTestId(`${field}-value`));
+const value = (field: string) => withoutMarks(textOf(screen.getByTestId(`${field}-value`)));
 
 interface Shown {
   calls: string[];
@@ -445,7 +446,10 @@ describe('DietPlanSupplementsDropdown', () => {
       exact: true,
     });
     // No second line for an amount of 0.
-    expect(screen.getByTestId(`${FIELD}-entry-4`)).toHaveTextContent('امگا ۳ - همراه ناهار', { exact: true });
+    expect(screen.getByTestId(`${FIELD}-entry-4`)).toHaveTextContent('امگا ۳ - همراه ناهار', {
+      exact: true,
+      ...UNMARKED,
+    });
     // Neither title: the description alone; the amount with an empty unit after a blank.
     expect(screen.getByTestId(`${FIELD}-entry-2`)).toHaveTextContent('بلافاصله بعد از تمرین30 ', {
       exact: true,

@@ -1,3 +1,4 @@
+import { isolate, mixed, type DisplayText } from '../../l10n/mixedText';
 import type { DietPlanSupplementResource } from '../../models/dietPlan';
 
 /**
@@ -13,7 +14,7 @@ export function planSupplementName(supplement: DietPlanSupplementResource): stri
 }
 
 /** The name, " - " and the description; the description alone without a name. */
-export function planSupplementLine(supplement: DietPlanSupplementResource): string {
+export function planSupplementLine(supplement: DietPlanSupplementResource): DisplayText {
   const name = planSupplementName(supplement);
-  return name === '' ? supplement.description : `${name} - ${supplement.description}`;
+  return name === '' ? supplement.description : mixed`${isolate(name)} - ${isolate(supplement.description)}`;
 }

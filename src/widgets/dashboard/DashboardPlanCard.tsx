@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import type { DisplayText } from '../../l10n/mixedText';
 import { useLocale } from '../../l10n/useAppLocalizations';
 import { useAppColors, withOpacity } from '../../themes/AppColors';
 import { forwardArrow } from '../../themes/icons';
@@ -23,7 +24,7 @@ export interface DashboardPlanCardProps {
   planDescription?: string | null;
   /** The status chip, present only for an active plan. */
   statusLabel?: string | null;
-  details: readonly string[];
+  details: readonly DisplayText[];
   /** Opens the current plan. */
   onTap?: () => void;
   actionLabel: string;

@@ -1,5 +1,6 @@
 import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
 import { AppLocalizationsFa } from '../../l10n/AppLocalizationsFa';
+import { shownText } from '../../l10n/testing';
 import { float } from '../../models/json';
 import { WalletBalanceResponse } from '../../models/payment';
 import { balanceText, formatWater, welcomeMessage } from './dashboardFormat';
@@ -16,13 +17,13 @@ describe('welcomeMessage', () => {
     ['an empty first name counts as present', '', null, 'Welcome back, !'],
     ['an empty last name counts as present', 'Sara', '', 'Welcome back, Sara !'],
   ])('%s', (_case, firstName, lastName, expected) => {
-    expect(welcomeMessage({ firstName, lastName, username: 'sara.fit' }, en)).toBe(expected);
+    expect(shownText(welcomeMessage({ firstName, lastName, username: 'sara.fit' }, en))).toBe(expected);
   });
 
   it('keeps the closing "!" after the Persian prefix', () => {
-    expect(welcomeMessage({ firstName: 'سارا', lastName: 'احمدی', username: 'sara.fit' }, fa)).toBe(
-      'خوش آمدید، سارا احمدی!',
-    );
+    expect(
+      shownText(welcomeMessage({ firstName: 'سارا', lastName: 'احمدی', username: 'sara.fit' }, fa)),
+    ).toBe('خوش آمدید، سارا احمدی!');
   });
 });
 

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { isolate, mixed, type MixedText } from '../../l10n/mixedText';
 import { JsonFloat } from '../../models/json';
 import type { AnyNumber } from '../../models/read';
 import type { User } from '../../models/user';
@@ -13,12 +14,12 @@ import type { WalletBalanceResponse } from '../../models/payment';
 export function welcomeMessage(
   user: Pick<User, 'firstName' | 'lastName' | 'username'>,
   texts: AppLocalizations,
-): string {
+): MixedText {
   const prefix = texts.dashboardWelcomePrefix;
   if (user.firstName !== null && user.lastName !== null)
-    return `${prefix}${user.firstName} ${user.lastName}!`;
-  if (user.firstName === null) return `${prefix}${user.username}!`;
-  return `${prefix}${user.firstName}!`;
+    return mixed`${prefix}${isolate(`${user.firstName} ${user.lastName}`)}!`;
+  if (user.firstName === null) return mixed`${prefix}${isolate(user.username)}!`;
+  return mixed`${prefix}${isolate(user.firstName)}!`;
 }
 
 /** A number in its plain decimal form: integers without a point, reals with theirs (1500.0). */

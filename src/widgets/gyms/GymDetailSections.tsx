@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import type { DisplayText } from '../../l10n/mixedText';
 import type {
   GymBuffetItemResource,
   GymEquipmentResource,
@@ -265,7 +266,7 @@ function ListSection(props: {
   );
 }
 
-function PriceBadge({ text, tone, testID }: { text: string; tone: string; testID: string }) {
+function PriceBadge({ text, tone, testID }: { text: DisplayText; tone: string; testID: string }) {
   return (
     <View style={[styles.price, { backgroundColor: withOpacity(tone, 0.12) }]}>
       <AppText testID={testID} style={[styles.priceText, { color: tone }]}>

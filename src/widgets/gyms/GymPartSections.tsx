@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { DisplayText } from '../../l10n/mixedText';
 import type { GymBuffetItemResource, GymPlanResource, WorkingPeriodResource } from '../../models/gym';
 import type { GymPartList } from '../../screens/gyms/gymPartList';
 import type { GymBuffetItemValues, GymPlanValues, GymWorkingPeriodValues } from '../../services/api/gyms';
@@ -31,7 +32,7 @@ interface SectionProps<E extends { id: number }, V, R> {
   /** The edit button's name, before the entry's title. */
   editLabel: string;
   titleOf: (entry: E) => string;
-  subtitleOf: (entry: E) => string;
+  subtitleOf: (entry: E) => DisplayText;
   /** The family's dialog: the entry to edit, or null to add one. */
   openDialog: (entry: E | null) => Promise<V | undefined>;
   texts: GymFormTexts;

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { isolate, mixed, type MixedText } from '../../l10n/mixedText';
 import type { GymResource } from '../../models/gym';
 import { useAppColors, withOpacity } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
@@ -20,8 +21,8 @@ export type MyGymCardContext = OwnRecordCardContext<GymFormTexts>;
 export const myGymKey = (gym: GymResource): string => String(gym.id);
 
 /** "4.5 (12)"; a gym without ratings reads "0.0 (0)". */
-export function myGymRatingText(gym: Pick<GymResource, 'ratingAverage' | 'ratingCount'>): string {
-  return `${gym.ratingAverage.toFixed(1)} (${gym.ratingCount})`;
+export function myGymRatingText(gym: Pick<GymResource, 'ratingAverage' | 'ratingCount'>): MixedText {
+  return mixed`${isolate(gym.ratingAverage.toFixed(1))} (${gym.ratingCount})`;
 }
 
 /**

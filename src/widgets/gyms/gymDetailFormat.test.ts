@@ -1,5 +1,6 @@
 import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
 import { AppLocalizationsFa } from '../../l10n/AppLocalizationsFa';
+import { plainText } from '../../l10n/mixedText';
 import { GymEquipmentResource } from '../../models/gym';
 import { float } from '../../models/json';
 import { EquipmentResource } from '../../models/lookup';
@@ -30,12 +31,12 @@ describe('crowdBadge', () => {
     ['no crowd value', true, null, null, null],
   ])('%s', (_name, showCrowd, crowd, text, color) => {
     const badge = crowdBadge({ showCrowd, crowd }, en);
-    expect(badge?.text ?? null).toBe(text);
+    expect(badge ? plainText(badge.text) : null).toBe(text);
     expect(badge?.color ?? null).toBe(color);
   });
 
   it('reads the level in Persian', () => {
-    expect(crowdBadge({ showCrowd: true, crowd: 70 }, fa)?.text).toBe('شلوغی زیاد (70%)');
+    expect(String(crowdBadge({ showCrowd: true, crowd: 70 }, fa)?.text)).toBe('شلوغی زیاد (70%)');
   });
 });
 
@@ -93,8 +94,8 @@ describe('prices and durations', () => {
     [en, 150000, '150000 Toman', 30, '30 days'],
     [fa, 150000, '150000 تومان', 30, '30 روز'],
   ])('a plan of 150000 for 30 days (%#)', (texts, price, priceShown, days, daysShown) => {
-    expect(priceText(price, texts)).toBe(priceShown);
-    expect(durationText(days, texts)).toBe(daysShown);
+    expect(plainText(priceText(price, texts))).toBe(priceShown);
+    expect(plainText(durationText(days, texts))).toBe(daysShown);
   });
 
   it.each([
@@ -102,7 +103,7 @@ describe('prices and durations', () => {
     [float(95000.6), '95001 Toman'],
     [0, '0 Toman'],
   ])('%p has no decimals and no grouping', (price, shown) => {
-    expect(priceText(price, en)).toBe(shown);
+    expect(plainText(priceText(price, en))).toBe(shown);
   });
 });
 
@@ -117,11 +118,12 @@ describe('descriptionText and gymRatingTexts', () => {
   });
 
   it('shows the average with one decimal and the count, only once rated', () => {
-    expect(gymRatingTexts({ ratingAverage: 4.666, ratingCount: 3 }, en)).toEqual({
+    const shown = gymRatingTexts({ ratingAverage: 4.666, ratingCount: 3 }, en);
+    expect(shown && { ...shown, count: plainText(shown.count) }).toEqual({
       average: '4.7',
       count: '(3 ratings)',
     });
-    expect(gymRatingTexts({ ratingAverage: 4, ratingCount: 1 }, fa)?.count).toBe('(1 امتیاز)');
+    expect(String(gymRatingTexts({ ratingAverage: 4, ratingCount: 1 }, fa)?.count)).toBe('(1 امتیاز)');
     expect(gymRatingTexts({ ratingAverage: 0, ratingCount: 0 }, en)).toBeNull();
   });
 });

@@ -2,6 +2,7 @@
  * What the gym detail screen shows, worked out without a view: the crowd badge, day names, a
  * working period's text, the equipment label, prices and durations.
  */
+import { isolate, mixed, type MixedText } from '../../l10n/mixedText';
 import type { GymEquipmentResource, GymResource, WorkingPeriodResource } from '../../models/gym';
 import type { AnyNumber } from '../../models/read';
 import type { AppColorName } from '../../themes/AppColors';
@@ -31,7 +32,7 @@ export const CROWD_COLORS: Readonly<Record<CrowdLevel, AppColorName>> = {
 };
 
 export interface CrowdBadge {
-  text: string;
+  text: MixedText;
   color: AppColorName;
 }
 
@@ -43,7 +44,7 @@ export function crowdBadge(
   if (!gym.showCrowd || gym.crowd === null) return null;
   const level = crowdLevel(gym.crowd);
   const label = { low: texts.lowCrowd, medium: texts.mediumCrowd, high: texts.highCrowd }[level];
-  return { text: `${label} (${gym.crowd}%)`, color: CROWD_COLORS[level] };
+  return { text: mixed`${label} (${isolate(`${gym.crowd}%`)})`, color: CROWD_COLORS[level] };
 }
 
 const DAYS = [
@@ -71,9 +72,9 @@ export function isClosedPeriod(period: Pick<WorkingPeriodResource, 'opensAt' | '
   return period.opensAt === '' || period.closesAt === '' || period.opensAt === period.closesAt;
 }
 
-/** "08:00 - 22:00", the times as the backend sent them. */
-export function periodTimes(period: Pick<WorkingPeriodResource, 'opensAt' | 'closesAt'>): string {
-  return `${period.opensAt} - ${period.closesAt}`;
+/** "08:00 - 22:00", the times as the backend sent them (in Persian the opening time rightmost). */
+export function periodTimes(period: Pick<WorkingPeriodResource, 'opensAt' | 'closesAt'>): MixedText {
+  return mixed`${isolate(period.opensAt)} - ${isolate(period.closesAt)}`;
 }
 
 /**
@@ -91,13 +92,13 @@ export function equipmentLabel(item: GymEquipmentResource, texts: GymDetailTexts
 }
 
 /** The price rounded to a whole number, without grouping, and " Toman". */
-export function priceText(price: AnyNumber, texts: GymDetailTexts): string {
-  return `${Number(price).toFixed(0)}${texts.toman}`;
+export function priceText(price: AnyNumber, texts: GymDetailTexts): MixedText {
+  return mixed`${isolate(Number(price).toFixed(0))}${texts.toman}`;
 }
 
 /** "30 days". */
-export function durationText(days: number, texts: GymDetailTexts): string {
-  return `${days}${texts.days}`;
+export function durationText(days: number, texts: GymDetailTexts): MixedText {
+  return mixed`${days}${texts.days}`;
 }
 
 /** The description to show: the translation, else the text; none without a description. */
@@ -110,7 +111,7 @@ export function descriptionText(description: string | null, translated: string |
 export function gymRatingTexts(
   gym: Pick<GymResource, 'ratingAverage' | 'ratingCount'>,
   texts: GymDetailTexts,
-): { average: string; count: string } | null {
+): { average: string; count: MixedText } | null {
   if (gym.ratingCount <= 0) return null;
-  return { average: gym.ratingAverage.toFixed(1), count: `(${gym.ratingCount} ${texts.ratings})` };
+  return { average: gym.ratingAverage.toFixed(1), count: mixed`(${gym.ratingCount} ${texts.ratings})` };
 }

@@ -3,6 +3,7 @@
  * plan, buffet and working-period lists and how they are written into the update, the lines the
  * editors show, and the reading of the editors' dialogs.
  */
+import { isolate, mixed, type MixedText } from '../../l10n/mixedText';
 import type {
   GymBuffetItemResource,
   GymPlanResource,
@@ -164,8 +165,9 @@ export function planSubtitle(entry: PlanEntry): string {
   return `${plainNumber(entry.price)} - ${entry.durationDays} days`;
 }
 
-export function periodSubtitle(entry: PeriodEntry): string {
-  return `${entry.opensAt} - ${entry.closesAt}`;
+/** "08:00 - 22:00": in Persian the opening time stands rightmost. */
+export function periodSubtitle(entry: PeriodEntry): MixedText {
+  return mixed`${isolate(entry.opensAt)} - ${isolate(entry.closesAt)}`;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,3 +1,4 @@
+import { shownText } from '../../l10n/testing';
 import { GymResource, MediaResource, WorkingStatus } from '../../models/gym';
 import { CityResource, CountryResource, MajorResource, StateResource } from '../../models/lookup';
 import {
@@ -54,7 +55,7 @@ describe('cityLine', () => {
     ],
     ['no city', null, null],
   ])('%s', (_case, city, expected) => {
-    expect(cityLine(city)).toBe(expected);
+    expect(shownText(cityLine(city))).toBe(expected);
   });
 });
 
@@ -78,7 +79,7 @@ describe('ratingText', () => {
     [3.25, 4, '3.3 (4)'],
     [4.5, 0, null],
   ])('average %p from %p ratings: %j', (average, count, expected) => {
-    expect(ratingText({ ratingAverage: average, ratingCount: count })).toBe(expected);
+    expect(shownText(ratingText({ ratingAverage: average, ratingCount: count }))).toBe(expected);
   });
 });
 

@@ -2,6 +2,7 @@
  * What the gym popup card shows, worked out without a view: the picture's address, the place
  * line, the specialty chips, the rating, the opening status and the head count.
  */
+import { isolate, mixed, type DisplayText } from '../../l10n/mixedText';
 import type { GymResource, WorkingStatus } from '../../models/gym';
 import type { CityResource } from '../../models/lookup';
 import type { AppColorName } from '../../themes/AppColors';
@@ -25,11 +26,11 @@ export function gymPictureUrl(gym: Pick<GymResource, 'media'>, baseUrl: string):
 }
 
 /** "City, Country" by their translated names first; the country part is empty when unknown. */
-export function cityLine(city: CityResource | null): string | null {
+export function cityLine(city: CityResource | null): DisplayText | null {
   if (city === null) return null;
   const country = city.state?.country ?? null;
   const countryName = country === null ? '' : (given(country.translatedName) ?? country.name);
-  return `${given(city.translatedName) ?? city.name}, ${countryName}`;
+  return mixed`${isolate(given(city.translatedName) ?? city.name)}, ${isolate(countryName)}`;
 }
 
 /** The first three specialties, by their translated titles first. */
@@ -38,8 +39,8 @@ export function majorChipLabels(gym: Pick<GymResource, 'majors'>): string[] {
 }
 
 /** "4.5 (12)"; none while nobody has rated the gym. */
-export function ratingText(gym: Pick<GymResource, 'ratingAverage' | 'ratingCount'>): string | null {
-  return gym.ratingCount > 0 ? `${gym.ratingAverage.toFixed(1)} (${gym.ratingCount})` : null;
+export function ratingText(gym: Pick<GymResource, 'ratingAverage' | 'ratingCount'>): DisplayText | null {
+  return gym.ratingCount > 0 ? mixed`${isolate(gym.ratingAverage.toFixed(1))} (${gym.ratingCount})` : null;
 }
 
 export interface StatusLine {

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { SHARED_TEXT_PAIRS } from '../../l10n/sharedTexts';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 
 /**
@@ -38,7 +39,7 @@ const PAIRS = {
   close: ['Close', 'بستن'],
 
   // The assistant's updates
-  aiUpdated: ['AI updated the form', 'هوش مصنوعی فرم را به\u200cروزرسانی کرد'],
+  aiUpdated: SHARED_TEXT_PAIRS.aiUpdated,
   aiUpdateFailed: ['Error processing AI update: ', 'Error processing AI update: '],
 } as const satisfies Record<string, readonly [string, string]>;
 

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { type DisplayText } from '../../l10n/mixedText';
 import { ChangeNotifier } from '../../providers/ChangeNotifier';
 import { appColors } from '../../themes/AppColors';
 
@@ -66,7 +67,8 @@ export interface SnackBarOptions {
 
 export interface SnackBarEntry {
   readonly id: number;
-  readonly message: string;
+  /** Plain text, or a mixed text whose values are drawn isolated. */
+  readonly message: DisplayText;
   readonly backgroundColor: string;
   readonly durationMs: number;
   readonly behavior: 'fixed' | 'floating';
@@ -170,7 +172,7 @@ class OverlayStore extends ChangeNotifier {
     return true;
   }
 
-  showSnack(message: string, options: SnackBarOptions): SnackBarHandle {
+  showSnack(message: DisplayText, options: SnackBarOptions): SnackBarHandle {
     const entry: SnackBarEntry = {
       id: this.nextId++,
       message,
@@ -288,7 +290,7 @@ export function popDialogWithFalse(): void {
 }
 
 /** Shows a snack bar above everything, dialogs included; one at a time, the rest queue. */
-export function showSnackBar(message: string, options: SnackBarOptions = {}): SnackBarHandle {
+export function showSnackBar(message: DisplayText, options: SnackBarOptions = {}): SnackBarHandle {
   return overlayStore.showSnack(message, options);
 }
 

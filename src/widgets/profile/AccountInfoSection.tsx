@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import type { DisplayText } from '../../l10n/mixedText';
 import {
   birthDateRowText,
   formatProfileDate,
@@ -106,7 +107,17 @@ function InfoRows({ state, texts }: { state: ProfileState; texts: ProfileTexts }
   );
 }
 
-function InfoRow({ id, icon, label, value }: { id: string; icon: IconName; label: string; value: string }) {
+function InfoRow({
+  id,
+  icon,
+  label,
+  value,
+}: {
+  id: string;
+  icon: IconName;
+  label: string;
+  value: DisplayText;
+}) {
   const colors = useAppColors();
   return (
     <View testID={`profile-row-${id}`} style={styles.row}>

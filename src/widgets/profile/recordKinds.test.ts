@@ -1,5 +1,6 @@
 import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
 import { AppLocalizationsFa } from '../../l10n/AppLocalizationsFa';
+import { shownText } from '../../l10n/testing';
 import { contextMapOf, type ContextEntries } from '../../models/contextMap';
 import { DateTime } from '../../models/datetime';
 import { encodeJson } from '../../models/json';
@@ -250,7 +251,7 @@ describe('the cards', () => {
     ['ongoing (en)', educationKind.card(ongoing, en), 'Coaching', 'Federation', '2023 - Present'],
     ['ongoing (fa)', educationKind.card(ongoing, fa), 'Coaching', 'Federation', '2023 - در حال حاضر'],
   ])('%s', (_what, lines, title, subtitle, date) => {
-    expect([lines.title, lines.subtitle, lines.dateText]).toEqual([title, subtitle, date]);
+    expect([lines.title, lines.subtitle, shownText(lines.dateText)]).toEqual([title, subtitle, date]);
   });
 
   it('the Persian delete questions carry the zero-width non-joiner', () => {

@@ -5,6 +5,7 @@
  * the members is here.
  */
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { mixed, type DisplayText } from '../../l10n/mixedText';
 import type { ContextEntries } from '../../models/contextMap';
 import { DateTime, formatPattern, formatWireDate } from '../../models/datetime';
 import type { JsonObject } from '../../models/json';
@@ -86,7 +87,7 @@ export type FormItem<T> =
 export interface CardLines {
   readonly title: string;
   readonly subtitle: string | null;
-  readonly dateText: string;
+  readonly dateText: DisplayText;
   readonly description: string;
 }
 
@@ -313,7 +314,7 @@ export const educationKind: RecordKind<Education, EducationTexts> = {
   card: (record, texts) => ({
     title: record.field,
     subtitle: record.school,
-    dateText: `${record.startDate.year} - ${record.endDate === null ? texts.present : record.endDate.year}`,
+    dateText: mixed`${record.startDate.year} - ${record.endDate === null ? texts.present : record.endDate.year}`,
     description: record.description,
   }),
 };

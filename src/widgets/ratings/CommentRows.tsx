@@ -5,6 +5,7 @@
  */
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { isolate, mixed } from '../../l10n/mixedText';
 import { debugLog } from '../../lib/debugLog';
 import { errorText } from '../../models/read';
 import type { CommentResource } from '../../models/trainingService';
@@ -169,7 +170,7 @@ export function CommentForm({
             numberOfLines={1}
             style={[styles.replyingTo, { color: colors.grey700 }]}
           >
-            {`${texts.replyingTo}${replyTargetName(parent, texts)}`}
+            {mixed`${texts.replyingTo}${isolate(replyTargetName(parent, texts))}`}
           </AppText>
           <AppButton
             testID={`${id}-cancel`}

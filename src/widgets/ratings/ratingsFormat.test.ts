@@ -1,3 +1,4 @@
+import { plainText } from '../../l10n/mixedText';
 import { DateTime } from '../../models/datetime';
 import { CommentResource } from '../../models/trainingService';
 import { UserResource } from '../../models/userResource';
@@ -104,11 +105,12 @@ describe('ratingSummary', () => {
     [12, 4, { average: '4.0', count: '(12 ratings)' }],
     [1, 3.75, { average: '3.8', count: '(1 ratings)' }],
   ])('%d ratings averaging %d', (count, average, expected) => {
-    expect(ratingSummary(count, average, EN)).toEqual(expected);
+    const summary = ratingSummary(count, average, EN);
+    expect(summary && { ...summary, count: plainText(summary.count) }).toEqual(expected);
   });
 
   it('uses the Persian word', () => {
-    expect(ratingSummary(2, 5, FA)?.count).toBe('(2 امتیاز)');
+    expect(String(ratingSummary(2, 5, FA)?.count)).toBe('(2 امتیاز)');
   });
 });
 

@@ -3,6 +3,7 @@
  * names and initials of raters and commenters, the header's summary, and the comment threads
  * (roots, replies by parent, and the walk that lays them out).
  */
+import { mixed, type MixedText } from '../../l10n/mixedText';
 import { parseIsoDateTime } from '../../models/datetime';
 import type { CommentResource } from '../../models/trainingService';
 import type { UserResource } from '../../models/userResource';
@@ -83,9 +84,9 @@ export function ratingSummary(
   count: number,
   average: number,
   texts: Pick<RatingsTexts, 'ratingsWord'>,
-): { average: string; count: string } | null {
+): { average: string; count: MixedText } | null {
   if (!(count > 0)) return null;
-  return { average: average.toFixed(1), count: `(${count} ${texts.ratingsWord})` };
+  return { average: average.toFixed(1), count: mixed`(${count} ${texts.ratingsWord})` };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -10,6 +10,7 @@
  */
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { plainText, type DisplayText } from '../../l10n/mixedText';
 import { useAppColors } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
 import { AppIcon } from '../common/AppIcon';
@@ -20,7 +21,7 @@ import type { TrackerKind } from './trackerKinds';
 import { TRACKER_KINDS } from './trackerKinds';
 
 export interface IntakeCardRow {
-  title: string;
+  title: DisplayText;
   isDone: boolean;
   /** Its tap; none: the tap does nothing. */
   onPress: (() => void) | null;
@@ -134,7 +135,7 @@ function IntakeRowView({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={row.title}
+        accessibilityLabel={plainText(row.title)}
         accessibilityState={{ disabled: row.onPress === null, checked: row.isDone }}
         disabled={row.onPress === null}
         onPress={row.onPress ?? undefined}

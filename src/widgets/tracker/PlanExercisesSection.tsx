@@ -7,6 +7,7 @@
  */
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { isolate, mixed } from '../../l10n/mixedText';
 import type { TrackerWorkoutSet } from '../../models/tracker';
 import type { ExerciseResource, WorkoutPlanExerciseResource } from '../../models/workoutPlan';
 import { useAppColors, withOpacity } from '../../themes/AppColors';
@@ -101,9 +102,9 @@ function PlanExerciseRow({
   const isComplete = isPlanExerciseCompleted(planExercise, sets);
   const name = planExerciseName(planExercise, catalogue, texts);
   const id = `plan-exercise-${planExercise.id}`;
-  const counts =
-    `${planExercise.setCount}${texts.setsUnit}${planExercise.repCount}${texts.repsUnit}` +
-    `${logged}/${planExercise.setCount})`;
+  const counts = mixed`${planExercise.setCount}${texts.setsUnit}${planExercise.repCount}${texts.repsUnit}${isolate(
+    `${logged}/${planExercise.setCount}`,
+  )})`;
   return (
     <View testID={id} style={styles.row}>
       <View

@@ -5,6 +5,7 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { isolate, mixed, type DisplayText } from '../../l10n/mixedText';
 import type { TrackerWorkoutSet } from '../../models/tracker';
 import { argbToColor, useAppColors, withOpacity } from '../../themes/AppColors';
 import { AppIcons, type IconName } from '../../themes/icons';
@@ -73,7 +74,7 @@ function StatChip({
   accent,
   testID,
 }: {
-  text: string;
+  text: DisplayText;
   icon: IconName;
   accent: string;
   testID: string;
@@ -122,13 +123,13 @@ export const RecordCard = memo(function RecordCard({
         <View style={styles.chips}>
           <StatChip
             testID={`${testID}-weight`}
-            text={`${texts.weightChip}: ${recordWeightText(record)}`}
+            text={mixed`${texts.weightChip}: ${isolate(recordWeightText(record))}`}
             icon={AppIcons.gym}
             accent={argbToColor(0xffef4444)}
           />
           <StatChip
             testID={`${testID}-reps`}
-            text={`${texts.repsChip}: ${recordRepsText(record)}`}
+            text={mixed`${texts.repsChip}: ${isolate(recordRepsText(record))}`}
             icon={AppIcons.refresh}
             accent={argbToColor(0xff10b981)}
           />

@@ -1,5 +1,6 @@
 import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
 import { AppLocalizationsFa } from '../../l10n/AppLocalizationsFa';
+import { shownText } from '../../l10n/testing';
 import { DateTime } from '../../models/datetime';
 import { decodeJson, type JsonMap } from '../../models/json';
 import {
@@ -104,8 +105,8 @@ describe('the day pill and the time line', () => {
     [DateTime.local(2025, 6, 13, 21, 30), 'Yesterday 21:30', 'دیروز 21:30'],
     [DateTime.local(2025, 6, 7, 21, 30), '2025-06-07 21:30', '2025-06-07 21:30'],
   ])('time line of %s', (time, en, fa) => {
-    expect(cardTimeText(time, NOW, EN)).toBe(en);
-    expect(cardTimeText(time, NOW, FA)).toBe(fa);
+    expect(shownText(cardTimeText(time, NOW, EN))).toBe(en);
+    expect(shownText(cardTimeText(time, NOW, FA))).toBe(fa);
   });
 });
 
@@ -160,11 +161,11 @@ describe("a card's title and summary", () => {
     ],
   ])('%s', (_what, given, title, summary) => {
     expect(entryTitle(given, EN)).toBe(title);
-    expect(entrySummary(given, EN, NOW)).toBe(summary);
+    expect(shownText(entrySummary(given, EN, NOW))).toBe(summary);
   });
 
   it('keeps the digits and the "g" unit in Persian', () => {
-    expect(entrySummary(item('meal', meal({ protein: 30, fat: 10 })), FA, NOW)).toBe(
+    expect(shownText(entrySummary(item('meal', meal({ protein: 30, fat: 10 })), FA, NOW))).toBe(
       'پروتئین: 30g • چربی: 10g',
     );
   });

@@ -4,6 +4,7 @@
  * day pill, a card's title, summary and time line). Numbers, dates and times are written with the
  * digits 0 to 9 in both languages.
  */
+import { isolate, joinTexts, mixed, type DisplayText, type TextPart } from '../../l10n/mixedText';
 import { DateTime, pad, parseIsoDateTime } from '../../models/datetime';
 import { numericValue } from '../../models/json';
 import type {
@@ -125,11 +126,11 @@ export function dayPillText(day: DateTime, now: DateTime, texts: HistoryTexts): 
 }
 
 /** A card's time line: "Today 07:05", "Yesterday 21:30" or "2024-03-05 21:30". */
-export function cardTimeText(time: DateTime, now: DateTime, texts: HistoryTexts): string {
+export function cardTimeText(time: DateTime, now: DateTime, texts: HistoryTexts): DisplayText {
   const local = time.toLocal();
   const dayPart =
-    relativeDay(time, now, texts) ?? `${local.year}-${pad(local.month, 2)}-${pad(local.day, 2)}`;
-  return `${dayPart} ${pad(local.hour, 2)}:${pad(local.minute, 2)}`;
+    relativeDay(time, now, texts) ?? isolate(`${local.year}-${pad(local.month, 2)}-${pad(local.day, 2)}`);
+  return mixed`${dayPart} ${isolate(`${pad(local.hour, 2)}:${pad(local.minute, 2)}`)}`;
 }
 
 /** A decimal in its shortest form with at least one fraction digit: 2 as "2.0", 1.5 as "1.5". */
@@ -154,22 +155,29 @@ export function entryTitle(item: TimelineItem, texts: HistoryTexts): string {
   return kindText(texts, item.kind, 'Title');
 }
 
-function joined(parts: (string | null | undefined)[]): string {
-  return parts.filter((p): p is string => p !== null && p !== undefined && p !== '').join(' • ');
+/** The parts that are there, " • " between two; the user's notes are a value of their own. */
+function joined(parts: (TextPart | null | undefined)[]): DisplayText {
+  const present = parts.filter((p): p is TextPart => p !== null && p !== undefined && String(p) !== '');
+  return joinTexts(present, ' • ');
+}
+
+/** Notes beside other parts: the user's text, in its own direction. */
+function notesValue(notes: string | null): TextPart | null {
+  return notes === null || notes === '' ? null : isolate(notes);
 }
 
 /** A card's summary line; the empty text when there is none to show. */
-export function entrySummary(item: TimelineItem, texts: HistoryTexts, now: DateTime): string {
+export function entrySummary(item: TimelineItem, texts: HistoryTexts, now: DateTime): DisplayText {
   switch (item.kind) {
     case 'meal': {
       const m = item.record;
       const macros = joined([
-        m.protein !== null ? `${texts.protein}: ${m.protein}g` : null,
-        m.carb !== null ? `${texts.carbs}: ${m.carb}g` : null,
-        m.fat !== null ? `${texts.fat}: ${m.fat}g` : null,
-        m.calories !== null ? `${m.calories} ${texts.kcal}` : null,
+        m.protein !== null ? mixed`${texts.protein}: ${isolate(`${m.protein}g`)}` : null,
+        m.carb !== null ? mixed`${texts.carbs}: ${isolate(`${m.carb}g`)}` : null,
+        m.fat !== null ? mixed`${texts.fat}: ${isolate(`${m.fat}g`)}` : null,
+        m.calories !== null ? mixed`${m.calories} ${texts.kcal}` : null,
       ]);
-      return macros !== '' ? macros : m.notes;
+      return String(macros) !== '' ? macros : m.notes;
     }
     case 'sleep':
     case 'wakeup':
@@ -177,16 +185,19 @@ export function entrySummary(item: TimelineItem, texts: HistoryTexts, now: DateT
       return item.record.notes;
     case 'water':
       return joined([
-        `${texts.glassCount}: ${shortDecimal(numericValue(item.record.glassCount))}`,
-        item.record.notes,
+        mixed`${texts.glassCount}: ${isolate(shortDecimal(numericValue(item.record.glassCount)))}`,
+        notesValue(item.record.notes),
       ]);
     case 'weight':
-      return joined([`${numericValue(item.record.weight).toFixed(1)} kg`, item.record.notes]);
+      return joined([
+        isolate(`${numericValue(item.record.weight).toFixed(1)} kg`),
+        notesValue(item.record.notes),
+      ]);
     case 'workout': {
       const w = item.record;
       const duration =
         w.end !== null ? workoutDurationText(parseEntryTime(w.start, now), parseEntryTime(w.end, now)) : null;
-      return joined([w.notes, duration]);
+      return joined([notesValue(w.notes), duration === null ? null : isolate(duration)]);
     }
   }
 }

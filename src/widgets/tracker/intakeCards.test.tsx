@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { planTables } from '../../../dev-backend/tables/plans';
 import { trackerTables } from '../../../dev-backend/tables/tracker';
+import { withoutMarks } from '../../l10n/testing';
 import { captureDebugLog } from '../../lib/debugLog';
 import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
 import { DateTime } from '../../models/datetime';
@@ -289,9 +290,9 @@ describe('the supplements card', () => {
     await takeMultivitamin(h);
     show(h, SupplementsCard, await today(h));
     const titles = [0, 1, 2, 3].map(
-      (i) => screen.getByTestId(`today-supplements-row-${i}-title`).props.children,
+      (i) => screen.getByTestId(`today-supplements-row-${i}-title`).props.children as string,
     );
-    expect(titles).toEqual([
+    expect(titles.map(withoutMarks)).toEqual([
       'کراتین مونوهیدرات -  5 g',
       'امگا ۳ - همراه ناهار 2 capsule',
       'پروتئین وی - بلافاصله بعد از تمرین 30 g',

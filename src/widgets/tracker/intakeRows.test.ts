@@ -1,3 +1,4 @@
+import { shownText } from '../../l10n/testing';
 import { createCombinedMealList, createCombinedSupplementList } from './intakeRows';
 import { todayOf } from './todayTesting';
 
@@ -117,7 +118,7 @@ describe('createCombinedSupplementList', () => {
       consumed_supplements: consumedSupplements,
     });
     const rows = createCombinedSupplementList(today, 'Custom Supplement');
-    expect(rows.map((r) => r.title)).toEqual(titles);
+    expect(rows.map((r) => shownText(r.title))).toEqual(titles);
     expect(rows.filter((r) => r.consumed !== null).every((r) => r.isDone)).toBe(true);
   });
 });

@@ -9,13 +9,14 @@
  *
  * So every logged item shows exactly once; a second log of one planned item is an extra row.
  */
+import { isolate, mixed, type DisplayText } from '../../l10n/mixedText';
 import type { DietPlanMealResource, DietPlanSupplementResource } from '../../models/dietPlan';
 import type { TrackerMealResource, TrackerSupplementResource } from '../../models/tracker';
 import type { TodayDataResponse } from '../../models/trackerSummary';
 import { planSupplementLine, planSupplementName } from '../common/planSupplementText';
 
 export interface IntakeRow<P, C> {
-  title: string;
+  title: DisplayText;
   planned: P | null;
   consumed: C | null;
   isDone: boolean;
@@ -25,8 +26,8 @@ function combine<P extends { readonly id: number }, C extends { readonly id: num
   planned: readonly P[],
   consumed: readonly C[],
   linkOf: (logged: C) => number | null,
-  plannedTitle: (item: P) => string,
-  extraTitle: (item: P | null) => string,
+  plannedTitle: (item: P) => DisplayText,
+  extraTitle: (item: P | null) => DisplayText,
 ): IntakeRow<P, C>[] {
   const rows: IntakeRow<P, C>[] = planned.map((item) => {
     const logged = consumed.find((c) => linkOf(c) === item.id) ?? null;
@@ -59,10 +60,10 @@ export function createCombinedMealList(today: TodayDataResponse, customMeal: str
  * A planned supplement's row title: name, " - ", description, then the amount and unit after
  * blanks; without a name, the description and the amount alone.
  */
-export function plannedSupplementTitle(supplement: DietPlanSupplementResource): string {
+export function plannedSupplementTitle(supplement: DietPlanSupplementResource): DisplayText {
   const name = planSupplementName(supplement);
-  const amount = `${supplement.description} ${supplement.amount} ${supplement.amountUnit}`;
-  return name === '' ? amount : `${name} - ${amount}`;
+  const amount = isolate(`${supplement.description} ${supplement.amount} ${supplement.amountUnit}`);
+  return name === '' ? mixed`${amount}` : mixed`${isolate(name)} - ${amount}`;
 }
 
 /**

@@ -45,7 +45,7 @@ export function watchSnackBars(): string[] {
   const texts: string[] = [];
   const show = overlayStore.showSnack.bind(overlayStore);
   jest.spyOn(overlayStore, 'showSnack').mockImplementation((message, options) => {
-    texts.push(message);
+    texts.push(String(message));
     return show(message, options);
   });
   return texts;

@@ -1,5 +1,6 @@
 import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
 import { AppLocalizationsFa } from '../../l10n/AppLocalizationsFa';
+import { shownText } from '../../l10n/testing';
 import { DateTime } from '../../models/datetime';
 import { decodeJson, type JsonMap } from '../../models/json';
 import { TrackerWorkoutSet } from '../../models/tracker';
@@ -59,8 +60,8 @@ describe("the details screen's duration", () => {
     ['an end that does not read', '2025-06-14 10:00:00', 'soon', '-', '-'],
     ['a start in the future', '2025-06-14 12:00:00', '', '-', '-'],
   ])('%s', (_what, start, end, english, persian) => {
-    expect(workoutDurationText(start, end, now, EN)).toBe(english);
-    expect(workoutDurationText(start, end, now, FA)).toBe(persian);
+    expect(shownText(workoutDurationText(start, end, now, EN))).toBe(english);
+    expect(shownText(workoutDurationText(start, end, now, FA))).toBe(persian);
   });
 });
 
@@ -76,8 +77,8 @@ describe('sets', () => {
   ])('the rest between two sets %s', (_what, previousEnd, nextStart, english, persian) => {
     const previous = set({ start: '2025-06-14 09:58:00', end: previousEnd });
     const next = set({ id: 2, start: nextStart });
-    expect(restText(previous, next, EN)).toBe(english);
-    expect(restText(previous, next, FA)).toBe(persian);
+    expect(shownText(restText(previous, next, EN))).toBe(english);
+    expect(shownText(restText(previous, next, FA))).toBe(persian);
   });
 
   it.each([
@@ -105,8 +106,8 @@ describe('sets', () => {
   });
 
   it('writes the load line in both languages', () => {
-    expect(setLoadText(set({ weight: 62.5, rep_count: 10 }), EN)).toBe('62.5 kg × 10 Reps');
-    expect(setLoadText(set({ rep_count: 10 }), FA)).toBe('بدون وزنه × 10 تکرار');
+    expect(shownText(setLoadText(set({ weight: 62.5, rep_count: 10 }), EN))).toBe('62.5 kg × 10 Reps');
+    expect(shownText(setLoadText(set({ rep_count: 10 }), FA))).toBe('بدون وزنه × 10 تکرار');
   });
 
   const catalogue = [exercise(1, 'Bench Press', 'پرس سینه'), exercise(2, 'Squat')];

@@ -3,6 +3,7 @@
  * rest before a set and a set's length, weights, exercise names, and the times a set is logged
  * with. Pure functions over records and times; the views pass "now" from the clock.
  */
+import { isolate, mixed, type DisplayText } from '../../l10n/mixedText';
 import { formatTrackerDateTime, pad, parseIsoDateTime, type DateTime } from '../../models/datetime';
 import { numberOf, type AnyNumber } from '../../models/read';
 import type { TrackerWorkoutSet } from '../../models/tracker';
@@ -53,7 +54,7 @@ export function workoutDurationText(
   endText: string,
   now: DateTime,
   texts: WorkoutTexts,
-): string {
+): DisplayText {
   if (startText.trim() === '') return '-';
   const start = readTime(startText);
   const end = endText.trim() === '' ? now : readTime(endText);
@@ -64,9 +65,9 @@ export function workoutDurationText(
   const minutes = Math.floor(total / 60) % 60;
   const seconds = total % 60;
   const { hoursUnit: h, minutesUnit: m, secondsUnit: s } = texts;
-  if (hours > 0) return `${hours}${h}${minutes}${m}${seconds}${s}`;
-  if (minutes > 0) return `${minutes}${m}${seconds}${s}`;
-  return `${seconds}${s}`;
+  if (hours > 0) return mixed`${hours}${h}${minutes}${m}${seconds}${s}`;
+  if (minutes > 0) return mixed`${minutes}${m}${seconds}${s}`;
+  return mixed`${seconds}${s}`;
 }
 
 /** The sets ordered by start, earliest first; a start that does not read ties with every set. */
@@ -87,7 +88,7 @@ export function restText(
   previous: TrackerWorkoutSet,
   current: TrackerWorkoutSet,
   texts: WorkoutTexts,
-): string | null {
+): DisplayText | null {
   if (!previous.end || previous.end.trim() === '') return null;
   const end = readTime(previous.end);
   const start = readTime(current.start);
@@ -96,8 +97,8 @@ export function restText(
   if (total < 0) return null;
   const minutes = Math.floor(total / 60);
   const seconds = total % 60;
-  if (minutes > 0) return `${minutes}m ${seconds}s ${texts.rest}`;
-  if (seconds > 0) return `${seconds}s ${texts.rest}`;
+  if (minutes > 0) return mixed`${isolate(`${minutes}m ${seconds}s`)} ${texts.rest}`;
+  if (seconds > 0) return mixed`${isolate(`${seconds}s`)} ${texts.rest}`;
   return null;
 }
 
@@ -120,9 +121,11 @@ export function weightText(weight: AnyNumber, texts: WorkoutTexts): string {
   return Number.isInteger(value) ? `${value} kg` : `${value.toFixed(1)} kg`;
 }
 
-/** The second line of a set card: "62.5 kg × 10 Reps". */
-export function setLoadText(set: TrackerWorkoutSet, texts: WorkoutTexts): string {
-  return `${weightText(set.weight, texts)} × ${set.repCount} ${texts.reps}`;
+/** The second line of a set card: "62.5 kg × 10 Reps" (in Persian the weight stands rightmost). */
+export function setLoadText(set: TrackerWorkoutSet, texts: WorkoutTexts): DisplayText {
+  const weight = weightText(set.weight, texts);
+  const value = numberOf(set.weight) > 0 ? isolate(weight) : weight;
+  return mixed`${value} × ${set.repCount} ${texts.reps}`;
 }
 
 /** An exercise's name: its translated title, else its title. */

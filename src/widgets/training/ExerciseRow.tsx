@@ -6,6 +6,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { mixed } from '../../l10n/mixedText';
 import type { ExerciseResource } from '../../models/workoutPlan';
 import { useAppColors, withOpacity } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
@@ -170,7 +171,7 @@ function ExerciseCard({ testID, session, exercise, host, texts: t, isSuperSetChi
         }
       />
       <AppText testID={`${testID}-counts`} style={[styles.counts, { color: colors.textPrimary }]}>
-        {`${record.setCount} × ${record.repCount}`}
+        {mixed`${record.setCount} × ${record.repCount}`}
       </AppText>
       {record.description !== '' ? (
         <AppText

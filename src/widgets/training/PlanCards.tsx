@@ -9,6 +9,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { mixed } from '../../l10n/mixedText';
 import type { WorkoutPlanResource } from '../../models/workoutPlan';
 import { useAppColors, withOpacity } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
@@ -220,7 +221,7 @@ export function WorkoutPlanCard({
       <View style={styles.sessions}>
         <AppIcon name={AppIcons.calendar} size={16} color={colors.primary} />
         <AppText testID={`${card}-sessions`} style={[styles.sessionsText, { color: colors.textPrimary }]}>
-          {`${plan.sessions.length}${texts.sessionsSuffix}`}
+          {mixed`${plan.sessions.length}${texts.sessionsSuffix}`}
         </AppText>
       </View>
     </PlanCardFrame>

@@ -7,6 +7,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { isolate, mixed } from '../../l10n/mixedText';
 import { useAppColors, withOpacity } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
 import { AppButton } from '../common/AppButton';
@@ -202,12 +203,14 @@ export function FieldPair({ children }: { children: [ReactNode, ReactNode] }) {
   );
 }
 
-/** A small read-only chip of one line: the label, ": " and the value. */
+/** A small read-only chip of one line: the label, ": " and the value (a value of its own direction). */
 export function InfoChip({ testID, label, value }: { testID?: string; label: string; value: string }) {
   const colors = useAppColors();
   return (
     <View testID={testID} style={[styles.chip, { borderColor: colors.outline }]}>
-      <AppText style={[styles.chipText, { color: colors.textPrimary }]}>{`${label}: ${value}`}</AppText>
+      <AppText
+        style={[styles.chipText, { color: colors.textPrimary }]}
+      >{mixed`${label}: ${isolate(value)}`}</AppText>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { StyleSheet } from 'react-native';
 
 import { nodeFetch, type DevBackend } from '../../../dev-backend/testing';
+import { UNMARKED } from '../../l10n/testing';
 import { decodeJson, type JsonMap } from '../../models/json';
 import { AppNavigator } from '../../navigation/AppNavigator';
 import { appColors } from '../../themes/AppColors';
@@ -132,7 +133,9 @@ describe('TrainersTab and the assistant', () => {
     expect(serviceQueries().at(-1)).toBe('page=1&search=برنامه&category=workout_plan&major_ids=1');
     expect(screen.getByTestId('trainers-search')).toHaveDisplayValue('برنامه');
     expect(screen.getByTestId('major-filter-chip-1-label')).toHaveTextContent('بدنسازی');
-    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent('هوش مصنوعی فرم را بهروزرسانی کرد');
+    expect(screen.getByTestId('snack-bar-message')).toHaveTextContent(
+      'هوش مصنوعی فرم را به\u200cروزرسانی کرد',
+    );
     expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#2196f3' });
   });
 
@@ -223,8 +226,11 @@ describe('TrainersTab cards and failures', () => {
     await showTab();
     const card = screen.getByTestId('service-card-1');
     expect(within(card).getByTestId('service-card-1-boost')).toHaveTextContent(/BOOST$/);
-    expect(within(card).getByTestId('service-card-1-list-price')).toHaveTextContent('1,500,000 تومان');
-    expect(within(card).getByTestId('service-card-1-price')).toHaveTextContent('1,350,000 تومان');
+    expect(within(card).getByTestId('service-card-1-list-price')).toHaveTextContent(
+      '1,500,000 تومان',
+      UNMARKED,
+    );
+    expect(within(card).getByTestId('service-card-1-price')).toHaveTextContent('1,350,000 تومان', UNMARKED);
     expect(within(card).getByTestId('service-card-1-discount')).toHaveTextContent('10%');
     expect(within(card).getByTestId('service-card-1-rating')).toHaveTextContent('4.3★3 نظر');
     // A boost that is over shows no badge; a service without ratings says so.
@@ -268,7 +274,7 @@ describe('TrainersTab cards and failures', () => {
     });
     expect(added.status).toBe(201);
     await showTab();
-    expect(screen.getByTestId('trainers-range')).toHaveTextContent('1–10 از 15');
+    expect(screen.getByTestId('trainers-range')).toHaveTextContent('1–10 از 15', UNMARKED);
     expect(screen.getByTestId('trainers-page')).toHaveTextContent('1/2');
     expect(screen.getByTestId('trainers-previous')).toBeDisabled();
 
@@ -283,7 +289,7 @@ describe('TrainersTab cards and failures', () => {
     expect(serviceQueries().at(-1)).toBe('page=1');
     fireEvent.press(screen.getByTestId('trainers-next'));
     await loaded();
-    expect(screen.getByTestId('trainers-range')).toHaveTextContent('11–15 از 15');
+    expect(screen.getByTestId('trainers-range')).toHaveTextContent('11–15 از 15', UNMARKED);
     expect(screen.getByTestId('trainers-next')).toBeDisabled();
     expect(screen.queryByTestId('trainers-banner', ALL)).toBeNull();
   });

@@ -4,6 +4,7 @@
  * languages. A screen's own texts extend these (see screens/training/dietPlanTexts.ts).
  */
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { SHARED_TEXT_PAIRS } from '../../l10n/sharedTexts';
 
 export type TextPairs = Record<string, readonly [english: string, persian: string]>;
 
@@ -21,7 +22,7 @@ export const PLAN_TEXT_PAIRS = {
   titleRequired: ['Please enter a title.', 'لطفاً عنوان را وارد کنید.'],
   invalidNumber: ['Please enter a valid number.', 'لطفاً یک عدد معتبر وارد کنید.'],
   negativeNumber: ['Value must be zero or greater.', 'مقدار باید صفر یا بزرگتر باشد.'],
-  aiUpdated: ['AI updated the form', 'هوش مصنوعی فرم را بهروزرسانی کرد'],
+  aiUpdated: SHARED_TEXT_PAIRS.aiUpdated,
   // English in both languages.
   aiErrorPrefix: ['Error processing AI update: ', 'Error processing AI update: '],
   aiDeletionsTitle: ['Confirm Deletions', 'Confirm Deletions'],

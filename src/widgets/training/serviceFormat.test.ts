@@ -1,5 +1,6 @@
 import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
 import { AppLocalizationsFa } from '../../l10n/AppLocalizationsFa';
+import { plainText } from '../../l10n/mixedText';
 import { MajorResource } from '../../models/lookup';
 import { UserResource } from '../../models/userResource';
 import {
@@ -40,8 +41,8 @@ describe('formatNumber', () => {
   });
 
   it('writes a price with the currency of the language', () => {
-    expect(priceText(200000, en)).toBe('200,000 Toman');
-    expect(priceText(0, fa)).toBe('0 تومان');
+    expect(plainText(priceText(200000, en))).toBe('200,000 Toman');
+    expect(plainText(priceText(0, fa))).toBe('0 تومان');
   });
 });
 
@@ -121,11 +122,12 @@ describe('ratingLine', () => {
     [0, 3, { average: null, count: '3 reviews' }],
     [4.25, 2, { average: '4.3★', count: '2 reviews' }],
   ])('average %p with %p ratings', (ratingAverage, ratingCount, line) => {
-    expect(ratingLine({ ratingAverage, ratingCount }, en)).toEqual(line);
+    const shown = ratingLine({ ratingAverage, ratingCount }, en);
+    expect(shown && { ...shown, count: plainText(shown.count) }).toEqual(line);
   });
 
   it('counts in Persian', () => {
-    expect(ratingLine({ ratingAverage: 4, ratingCount: 3 }, fa)?.count).toBe('3 نظر');
+    expect(String(ratingLine({ ratingAverage: 4, ratingCount: 3 }, fa)?.count)).toBe('3 نظر');
   });
 });
 
@@ -157,11 +159,11 @@ describe('myServiceChips', () => {
     ['an unknown category', chip(0, 'yoga'), ['Other', '1350000 Toman', '4.5 (12)']],
     ['a rating of 4.26', chip(0, 'workout_plan', 4, 4.26), ['Workout Plan', '1350000 Toman', '4.3 (4)']],
   ])('%s', (_case, service, labels) => {
-    expect(myServiceChips(service, en).map((c) => c.label)).toEqual(labels);
+    expect(myServiceChips(service, en).map((c) => plainText(c.label))).toEqual(labels);
   });
 
   it('colours only the discount green, and writes Persian labels', () => {
-    expect(myServiceChips(chip(10), fa).map((c) => [c.key, c.label, c.tone])).toEqual([
+    expect(myServiceChips(chip(10), fa).map((c) => [c.key, plainText(c.label), c.tone])).toEqual([
       ['category', 'برنامه تمرینی', 'primary'],
       ['price', '1350000 تومان', 'primary'],
       ['discount', '10.0%', 'success'],

@@ -3,6 +3,7 @@
  * major labels, the trainer's name and initials, and the card's price values. Shared by the
  * trainers tab and its card, and meant for the service detail screen and the ratings views.
  */
+import { isolate, mixed, type DisplayText, type MixedText } from '../../l10n/mixedText';
 import { MajorResource } from '../../models/lookup';
 import type { TrainingServiceResource } from '../../models/trainingService';
 import type { UserResource } from '../../models/userResource';
@@ -38,8 +39,8 @@ export function realNumberText(value: number): string {
 }
 
 /** A price as the card and the detail screen show it: "150,000 Toman". */
-export function priceText(amount: number, texts: TrainingTexts): string {
-  return `${formatNumber(amount)} ${texts.toman}`;
+export function priceText(amount: number, texts: TrainingTexts): MixedText {
+  return mixed`${isolate(formatNumber(amount))} ${texts.toman}`;
 }
 
 /** The texts a category label needs. */
@@ -134,18 +135,18 @@ export function discountBadgeText(percentage: number): string {
 export function ratingLine(
   service: Pick<TrainingServiceResource, 'ratingAverage' | 'ratingCount'>,
   texts: TrainingTexts,
-): { average: string | null; count: string } | null {
+): { average: string | null; count: MixedText } | null {
   if (service.ratingCount < 1) return null;
   return {
     average: service.ratingAverage > 0 ? `${service.ratingAverage.toFixed(1)}★` : null,
-    count: `${service.ratingCount}${texts.reviewsSuffix}`,
+    count: mixed`${service.ratingCount}${texts.reviewsSuffix}`,
   };
 }
 
 /** One small chip of a card on my services. */
 export interface InfoChipContent {
   key: 'category' | 'price' | 'discount' | 'rating';
-  label: string;
+  label: DisplayText;
   /** The discount is green; the rest take the primary colour. */
   tone: 'primary' | 'success';
 }
@@ -164,14 +165,14 @@ export function myServiceChips(
 ): InfoChipContent[] {
   const chips: InfoChipContent[] = [
     { key: 'category', label: categoryLabel(service.category, texts), tone: 'primary' },
-    { key: 'price', label: `${service.discountedPrice} ${texts.toman}`, tone: 'primary' },
+    { key: 'price', label: mixed`${service.discountedPrice} ${texts.toman}`, tone: 'primary' },
   ];
   if (service.discount > 0) {
     chips.push({ key: 'discount', label: `${realNumberText(service.discount)}%`, tone: 'success' });
   }
   chips.push({
     key: 'rating',
-    label: `${service.ratingAverage.toFixed(1)} (${service.ratingCount})`,
+    label: mixed`${isolate(service.ratingAverage.toFixed(1))} (${service.ratingCount})`,
     tone: 'primary',
   });
   return chips;

@@ -1,5 +1,7 @@
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
+import { SHARED_TEXT_PAIRS } from '../../l10n/sharedTexts';
+import { isolate, mixed, type MixedText } from '../../l10n/mixedText';
 
 /**
  * The texts of the training page, the trainers tab, its filter fields and the service card:
@@ -18,7 +20,7 @@ const PAIRS = {
   loadFailed: ['Failed to load training services', 'بارگیری خدمات تمرینی ناموفق بود'],
   retry: ['Retry', 'تلاش مجدد'],
   empty: ['No trainers found', 'مربیای یافت نشد'],
-  aiUpdated: ['AI updated the form', 'هوش مصنوعی فرم را بهروزرسانی کرد'],
+  aiUpdated: SHARED_TEXT_PAIRS.aiUpdated,
   aiUpdateFailed: ['Error processing AI update: ', 'Error processing AI update: '],
   previousPage: ['Previous page', 'صفحه قبل'],
   nextPage: ['Next page', 'صفحه بعد'],
@@ -53,7 +55,7 @@ export type TrainingTextKey = keyof typeof PAIRS;
 export type TrainingTexts = { readonly [K in TrainingTextKey]: string } & {
   readonly languageCode: 'en' | 'fa';
   /** "11–15 of 15" / "11–15 از 15": the range shown of the whole. */
-  range(from: number, to: number, total: number): string;
+  range(from: number, to: number, total: number): MixedText;
 };
 
 const cache = new Map<'en' | 'fa', TrainingTexts>();
@@ -69,7 +71,7 @@ export function trainingTextsOf(texts: AppLocalizations): TrainingTexts {
   const made: TrainingTexts = {
     ...out,
     languageCode: code,
-    range: (from, to, total) => `${from}–${to} ${out.rangeOf} ${total}`,
+    range: (from, to, total) => mixed`${isolate(`${from}–${to}`)} ${out.rangeOf} ${total}`,
   };
   cache.set(code, made);
   return made;

@@ -3,6 +3,7 @@
  * subscription's state (its expiry, the days left, "Premium expired") with "Renew Premium" when
  * 7 days or fewer are left. Drawn from the signed-in user at every redraw.
  */
+import { isolate, mixed, type DisplayText } from '../../l10n/mixedText';
 import { AppIcon } from '../common/AppIcon';
 import { StyleSheet, View } from 'react-native';
 
@@ -120,14 +121,16 @@ export function PremiumStatusCard({
               icon={AppIcons.calendar}
               color={colors.primary}
               testID="wallet-premium-expiry"
-              text={`${texts.expiresPrefix}${expiryText}${texts.expiresSuffix}`}
+              text={mixed`${texts.expiresPrefix}${isolate(expiryText)}${texts.expiresSuffix}`}
             />
             {state.daysLeft > 0 ? (
               <Line
                 icon={AppIcons.clock}
                 color={state.isEnding ? LIGHT_ORANGE : colors.grey600}
                 testID="wallet-premium-days"
-                text={state.daysLeft === 1 ? texts.oneDayLeft : `${state.daysLeft}${texts.daysLeftSuffix}`}
+                text={
+                  state.daysLeft === 1 ? texts.oneDayLeft : mixed`${state.daysLeft}${texts.daysLeftSuffix}`
+                }
                 textColor={state.isEnding ? LIGHT_ORANGE : colors.textPrimary}
                 isBold={state.isEnding}
               />
@@ -162,7 +165,7 @@ export function PremiumStatusCard({
 function Line(props: {
   icon: IconName;
   color: string;
-  text: string;
+  text: DisplayText;
   testID: string;
   textColor?: string;
   isBold?: boolean;

@@ -4,6 +4,7 @@
  * dialog waits for its reply it is busy: Submit shows a spinner and neither Cancel, a tap outside
  * nor Android back closes it, so the reply is always handled.
  */
+import { mixed } from '../../l10n/mixedText';
 import { AppIcon } from '../common/AppIcon';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -158,7 +159,7 @@ export function PremiumPurchaseDialog(props: {
           <View style={[styles.priceBox, { backgroundColor: withOpacity(colors.primary, 0.08) }]}>
             <AppText style={{ color: colors.textPrimary }}>{texts.price}</AppText>
             <AppText testID="premium-price" style={[styles.price, { color: colors.primary }]}>
-              {`${price} ${texts.toman}`}
+              {mixed`${price} ${texts.toman}`}
             </AppText>
           </View>
         </View>
