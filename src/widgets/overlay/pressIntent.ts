@@ -45,8 +45,12 @@ export interface TouchCaptureProps {
 
 /** The longest pause between lifting the first tap and touching down for the second. */
 export const DOUBLE_TAP_MS = 300;
-/** How far the second tap of a double tap may land from the first: about a finger's width. */
-export const DOUBLE_TAP_SLOP = 48;
+/**
+ * How far the second tap of a double tap may land from the first: a finger's two quick taps land
+ * within a few points of each other, and a deliberate press on a control the entry drew beside the
+ * opener (a menu's first row, a dialog's button) lands farther away and is taken.
+ */
+export const DOUBLE_TAP_SLOP = 24;
 /** A press held longer than this is not a tap (the long-press threshold). */
 const TAP_MAX_MS = 500;
 /** A press time this far past now comes from another clock and cannot be compared. */
