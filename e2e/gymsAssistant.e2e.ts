@@ -3,11 +3,9 @@ import type { APIRequestContext } from '@playwright/test';
 import { AIAssistant } from './screens/AIAssistant';
 import { GymsPage } from './screens/GymsPage';
 import { TrainingPage } from './screens/TrainingPage';
-import { expect, expectMainScreen, LANGUAGES, openApp, seedAccount, signIn, test } from './support';
+import { expect, expectMainScreen, LANGUAGES, openApp, seedAccount, signIn, test, TEXTS } from './support';
 
 const premiumAthlete = seedAccount('premiumAthlete');
-
-const AI_UPDATED = { en: 'AI updated the form', fa: 'هوش مصنوعی فرم را به\u200cروزرسانی کرد' } as const;
 
 async function scriptReply(
   request: APIRequestContext,
@@ -44,7 +42,7 @@ for (const language of LANGUAGES) {
       await ai.sendMessage('Find the Pars gym');
       await expect(gyms.search).toHaveValue('Pars');
       const snack = page.getByTestId('snack-bar');
-      await expect(snack).toHaveText(AI_UPDATED[language]);
+      await expect(snack).toHaveText(TEXTS.aiUpdated[language]);
       await expect(snack).toHaveCSS('background-color', 'rgb(33, 150, 243)');
       await expect(gyms.result(1)).toBeVisible();
       await page.screenshot({ path: test.info().outputPath(`gyms-assistant-${language}.png`) });

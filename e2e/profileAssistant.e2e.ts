@@ -1,11 +1,9 @@
 import { AIAssistant, queueAssistantReply } from './screens/AIAssistant';
 import { ProfileScreen, PROFILE_TEXTS } from './screens/ProfileScreen';
 import { SignInScreen } from './screens/SignInScreen';
-import { expect, expectMainScreen, LANGUAGES, seedAccount, test } from './support';
+import { expect, expectMainScreen, LANGUAGES, seedAccount, test, TEXTS } from './support';
 
 const premiumAthlete = seedAccount('premiumAthlete');
-const AI_UPDATED = { en: 'AI updated the form', fa: 'هوش مصنوعی فرم را به\u200cروزرسانی کرد' } as const;
-
 for (const language of LANGUAGES) {
   test(`the assistant's reply fills the profile form, which then saves (${language})`, async ({
     page,
@@ -27,7 +25,7 @@ for (const language of LANGUAGES) {
       form: { info: { firstName: 'Sara', height: 168, birthDate: '1991-03-20' } },
     });
     await ai.sendMessage('Set my name to Sara and my height to 168');
-    await expect(profile.snackBar).toHaveText(AI_UPDATED[language]);
+    await expect(profile.snackBar).toHaveText(TEXTS.aiUpdated[language]);
     await expect(page.getByTestId('snack-bar')).toHaveCSS('background-color', 'rgb(33, 150, 243)');
     await ai.panel.getByTestId('ai-panel-close').click();
     await expect(ai.dialog).toHaveCount(0);

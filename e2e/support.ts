@@ -376,6 +376,8 @@ export const TEXTS = {
   gymsTab: { en: 'Gyms', fa: 'باشگاهها' },
   trackerTab: { en: 'Tracker', fa: 'عملکرد من' },
   logoutQuestion: { en: 'Are you sure you want to logout?', fa: 'آیا مطمئن هستید که میخواهید خارج شوید؟' },
+  /** The floating notice after the assistant changed a form or filters. */
+  aiUpdated: { en: 'AI updated the form', fa: 'هوش مصنوعی فرم را به\u200cروزرسانی کرد' },
 } as const;
 
 /**

@@ -14,6 +14,7 @@ import {
   seedAccount,
   signIn,
   test,
+  TEXTS,
   type Language,
   type StandIn,
 } from './support';
@@ -21,8 +22,6 @@ import {
 const SERVICES = '/api/v1/training/services';
 const premiumAthlete = seedAccount('premiumAthlete');
 /** The trainers tab's own wording (the gyms page writes its Persian with a zero-width non-joiner). */
-const AI_UPDATED = { en: 'AI updated the form', fa: 'هوش مصنوعی فرم را بهروزرسانی کرد' } as const;
-
 /** The queries of the service list requests so far, decoded, oldest first. */
 async function serviceQueries(standIn: StandIn): Promise<string[]> {
   return (await standIn.requests(SERVICES)).map((r) => decodeURIComponent(r.query));
@@ -168,7 +167,7 @@ for (const language of LANGUAGES) {
       await ai.sendMessage('Find a diet coach');
       await expect(training.search).toHaveValue('غذایی');
       await expect.poll(() => serviceQueries(standIn)).toEqual(['page=1', 'page=1&search=غذایی']);
-      await expect(page.getByTestId('snack-bar')).toHaveText(AI_UPDATED[language]);
+      await expect(page.getByTestId('snack-bar')).toHaveText(TEXTS.aiUpdated[language]);
 
       await queueAssistantReply(request, 'Diet plans only.', { filters: { categories: 'diet_plan' } });
       await ai.sendMessage('Only diet plans');
