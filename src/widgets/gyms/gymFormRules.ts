@@ -5,6 +5,7 @@
  */
 import type {
   GymBuffetItemResource,
+  GymEquipmentResource,
   GymPlanResource,
   GymResource,
   WorkingPeriodResource,
@@ -69,6 +70,14 @@ export const periodEntryOf = (period: WorkingPeriodResource): PeriodEntry => ({
   closesAt: period.closesAt,
   gender: period.gender,
 });
+
+/**
+ * The catalogue ids of a gym's equipment, in the gym's order: the catalogue entry's own id where
+ * the item carries its entry, else the item's id. These are what the update sends back.
+ */
+export function gymEquipmentIds(items: readonly GymEquipmentResource[]): number[] {
+  return items.map((item) => item.equipment?.id ?? item.id);
+}
 
 /** The entries as the gym update sends them: their own keys, in the record's order. */
 export function planItems(entries: readonly PlanEntry[]): JsonObject[] {
@@ -138,7 +147,7 @@ export function gymFormStart(gym: GymResource | null): GymFormStart {
     description: gym.description ?? '',
     location: { latitude: gym.locationLat, longitude: gym.locationLng },
     majorIds: gym.majors.map((m) => m.id),
-    equipmentIds: gym.equipment.map((e) => e.id),
+    equipmentIds: gymEquipmentIds(gym.equipment),
     isActive: gym.isActive,
     countryId: state?.country?.id ?? null,
     stateId: state?.id ?? null,
