@@ -70,7 +70,7 @@ export function WorkoutDetailsScreen(props: WorkoutDetailsScreenProps) {
           cancelText: texts.cancel,
           confirmColor: isDeletion ? colors.red : undefined,
         })) === true,
-      openSetDialog: (request, catalogue) => openWorkoutSetDialog(request, catalogue, texts),
+      openSetDialog: (request, catalogue, send) => openWorkoutSetDialog(request, catalogue, texts, send),
       close: () => {
         if (navigation?.canGoBack()) navigation.goBack();
         else AppNavigator.pop();

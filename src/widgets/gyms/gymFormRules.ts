@@ -12,7 +12,7 @@ import type {
 } from '../../models/gym';
 import type { JsonObject } from '../../models/json';
 import type { AnyNumber } from '../../models/read';
-import { readTypedDecimal, readTypedWholeNumber } from '../../models/typedNumber';
+import { readTypedNumber, type TypedNumberRule } from '../../models/typedNumber';
 import type {
   GymBuffetItemValues,
   GymPlanValues,
@@ -186,9 +186,14 @@ export const PERIOD_GENDERS = ['mixed', 'male', 'female'];
 
 /**
  * What a dialog's Save found: a blank required field ("Please fill all fields"), a number that
- * does not read (the dialog stays open and says nothing), or the values to send.
+ * does not read (its field says "Invalid value"), or the values to send.
  */
 export type DialogReading<V> = { kind: 'blank' } | { kind: 'unreadable' } | { kind: 'ok'; values: V };
+
+/** A price: a number of 0 or more that the app holds as typed (a fraction too, 12.5). */
+export const PRICE_RULE: TypedNumberRule = { minimum: 0 };
+/** A duration in days: a whole number of 0 or more. */
+export const DURATION_RULE: TypedNumberRule = { isWhole: true, minimum: 0 };
 
 export interface PriceFields {
   title: string;
@@ -211,8 +216,8 @@ const isBlank = (text: string) => text.trim() === '';
 
 export function readPlanFields(fields: PlanFields): DialogReading<GymPlanValues> {
   if ([fields.title, fields.price, fields.duration].some(isBlank)) return { kind: 'blank' };
-  const price = readTypedDecimal(fields.price.trim());
-  const durationDays = readTypedWholeNumber(fields.duration.trim());
+  const price = readTypedNumber(fields.price, PRICE_RULE);
+  const durationDays = readTypedNumber(fields.duration, DURATION_RULE);
   if (price === null || durationDays === null) return { kind: 'unreadable' };
   return {
     kind: 'ok',
@@ -222,7 +227,7 @@ export function readPlanFields(fields: PlanFields): DialogReading<GymPlanValues>
 
 export function readBuffetFields(fields: PriceFields): DialogReading<GymBuffetItemValues> {
   if ([fields.title, fields.price].some(isBlank)) return { kind: 'blank' };
-  const price = readTypedDecimal(fields.price.trim());
+  const price = readTypedNumber(fields.price, PRICE_RULE);
   if (price === null) return { kind: 'unreadable' };
   return { kind: 'ok', values: { title: fields.title.trim(), description: fields.description.trim(), price } };
 }
