@@ -33,7 +33,7 @@ import {
   exerciseTitle,
   presetExerciseTitle,
   readTime,
-  SECONDS_PER_REP,
+  setStartBefore,
   setTimesEndingAt,
 } from './workoutFormat';
 import type { ExerciseCatalogue, SetDialogRequest, SetDialogResult } from './workoutSetDialogTypes';
@@ -114,10 +114,8 @@ function WorkoutSetDialog({
   const startFromEnd = (endText: string, repsText: string) => {
     const end = readTime(endText);
     const reps = typedReps(repsText);
-    if (end === null || reps === null) return;
-    fields.start.setText(
-      formatTrackerDateTime(end.toLocal().addMilliseconds(-reps * SECONDS_PER_REP * 1000)),
-    );
+    const start = end === null || reps === null ? null : setStartBefore(end.toLocal(), reps);
+    if (start !== null) fields.start.setText(formatTrackerDateTime(start));
   };
   const onRepsChanged = (text: string) => {
     if (isEdit) {
@@ -127,6 +125,7 @@ function WorkoutSetDialog({
     const reps = typedReps(text);
     if (reps === null) return;
     const times = setTimesEndingAt(clock.now(), reps);
+    if (times === null) return;
     fields.end.setText(times.end);
     fields.start.setText(times.start);
   };
@@ -160,7 +159,15 @@ function WorkoutSetDialog({
     }
     let start = fields.start.text.trim();
     let end = fields.end.text.trim();
-    if (start === '' || end === '') ({ start, end } = setTimesEndingAt(clock.now(), reps));
+    if (start === '' || end === '') {
+      const times = setTimesEndingAt(clock.now(), reps);
+      // So many repetitions that no start can be worked out: no count to log.
+      if (times === null) {
+        showSnackBar(texts.invalidReps);
+        return;
+      }
+      ({ start, end } = times);
+    }
     submit({
       exerciseId,
       weight,
