@@ -200,15 +200,23 @@ export class FaultList {
   }
 
   /**
-   * Holds the next matching request(s) until `release` is called, then serves them normally: for
-   * in-process tests that must act while a reply is outstanding, without racing a fixed delay.
+   * Holds the next matching request(s) until `release` is called, then serves them normally (or,
+   * given `status`, answers with that status and `body`): for in-process tests that must act
+   * while a reply is outstanding, without racing a fixed delay.
    */
-  hold(plan: { method?: string; path?: string; times?: number }): HeldRequests {
+  hold(plan: {
+    method?: string;
+    path?: string;
+    times?: number;
+    status?: number;
+    body?: string;
+    contentType?: string;
+  }): HeldRequests {
     let arrived!: () => void;
     let release!: () => void;
     const arrival = new Promise<void>((resolve) => (arrived = resolve));
     const opened = new Promise<void>((resolve) => (release = resolve));
-    this.arm({ kind: 'delay', delayMs: 0, ...plan });
+    this.arm({ kind: plan.status === undefined ? 'delay' : 'status', delayMs: 0, ...plan });
     this.armed[this.armed.length - 1].gate = { arrived, opened };
     return { arrived: arrival, release };
   }

@@ -62,14 +62,15 @@ for (const language of LANGUAGES) {
       ]);
     });
 
-    test('a weight with a comma is refused unsent; 72 is sent as 72.0 and shown', async ({
+    test('a weight with a comma is refused unsent, the dialog kept as typed; 72 is sent as 72.0 and shown', async ({
       page,
       standIn,
     }) => {
       const tracker = await openTracker(page, language);
-      await tracker.recordWeight('72,5');
+      await tracker.recordWeight('72,5', { closes: false });
       await tracker.expectSnack(TRACKER_TEXTS.invalidWeight[language]);
       expect(await writes(standIn, '/api/v1/tracker/weights')).toEqual([]);
+      await expect(page.getByTestId('tracker-weight-dialog-weight')).toHaveValue('72,5');
 
       await tracker.recordWeight('72');
       await tracker.expectSnack(TRACKER_TEXTS.weightRecorded[language]);

@@ -192,3 +192,40 @@ async function runHistoryFault(tools: FaultTools, c: NetworkFault, language: Lan
 test.describe('the history when the backend fails', () => {
   faultTableTests(NETWORK_FAULTS, runHistoryFault);
 });
+
+for (const language of ['fa', 'en'] as const) {
+  test(`${language}: a weight of 1e309 or -1 says so in its field, sends nothing; a failed save keeps the dialog as typed, sent again it closes`, async ({
+    page,
+    standIn,
+    faults,
+  }) => {
+    const { history } = await openHistory(page, language);
+    await history.expectRows();
+    await history.root.locator('[data-testid^="history-weight-"][data-testid$="-edit"]').first().click();
+    const dialog = page.getByTestId('tracker-weight-dialog');
+    const weight = dialog.getByTestId('tracker-weight-dialog-weight');
+    for (const typed of ['1e309', '-1', '9007199254740993']) {
+      await weight.fill(typed);
+      await dialog.getByTestId('tracker-weight-dialog-confirm').click();
+      await expect(dialog.getByTestId('tracker-weight-dialog-weight-error')).toHaveText(
+        HISTORY_TEXTS.invalidValue[language],
+      );
+      await expect(weight).toHaveValue(typed);
+    }
+    await page.screenshot({ path: test.info().outputPath(`history-weight-invalid-${language}.png`) });
+    const puts = async () =>
+      (await standIn.requests('/api/v1/tracker/weights')).filter((r) => r.method === 'PUT');
+    expect(await puts()).toEqual([]);
+
+    await weight.fill('71.5');
+    await faults.rest({ kind: 'status', method: 'PUT', path: '/api/v1/tracker/weights/*', status: 500 });
+    await dialog.getByTestId('tracker-weight-dialog-confirm').click();
+    await history.expectSnack(HISTORY_TEXTS.updateWeightFailed[language]);
+    await expect(weight).toHaveValue('71.5');
+    await page.screenshot({ path: test.info().outputPath(`history-weight-failed-${language}.png`) });
+    await dialog.getByTestId('tracker-weight-dialog-confirm').click();
+    await expect(dialog).toHaveCount(0);
+    await history.expectSnack(HISTORY_TEXTS.weightUpdated[language]);
+    expect((await puts()).map((r) => JSON.parse(r.body).weight)).toEqual([71.5, 71.5]);
+  });
+}

@@ -113,7 +113,7 @@ for (const language of LANGUAGES) {
       await tracker.expectSnack(TRACKER_TEXTS.selectSupplement[language]);
       expect(await writes(standIn, '/api/v1/tracker/supplements')).toEqual([]);
 
-      await track.click();
+      // The dialog stays open for the choice.
       const dialog = tracker.supplementDialog;
       await expect(dialog.getByTestId('tracker-supplement-dialog-catalogue-choice')).toBeChecked();
       await tracker.pick('supplement-picker', '4');
@@ -195,7 +195,7 @@ test.describe("the meal dialog when the plans' load fails", () => {
     await runPlanFault({ page, context, faults, standIn }, c, 'fa', leakCheck.pageErrors);
   });
 
-  test('a refused meal log says so, leaves the row pending, and a second try logs it', async ({
+  test('a refused meal log says so, keeps the dialog as typed and the row pending, and a second try logs it', async ({
     page,
     faults,
     standIn,
@@ -204,11 +204,13 @@ test.describe("the meal dialog when the plans' load fails", () => {
     const tracker = await openTracker(page, 'fa');
     await faults.rest({ kind: 'status', method: 'POST', path: '/api/v1/tracker/meals', status: 500 });
     await tracker.intakeRow('meals', LUNCH_ROW).click();
+    await tracker.mealDialog.getByTestId('tracker-meal-dialog-notes').fill('بعد از تمرین');
     await tracker.mealDialog.getByTestId('tracker-meal-dialog-confirm').click();
     await tracker.expectSnack(TRACKER_TEXTS.trackMealFailed.fa);
     await expect(tracker.intakeRowMark('meals', LUNCH_ROW, 'pending')).toBeVisible();
+    await expect(tracker.mealDialog.getByTestId('tracker-meal-dialog-notes')).toHaveValue('بعد از تمرین');
+    await page.screenshot({ path: test.info().outputPath('meal-dialog-after-failure-fa.png') });
 
-    await tracker.intakeRow('meals', LUNCH_ROW).click();
     await tracker.mealDialog.getByTestId('tracker-meal-dialog-confirm').click();
     await tracker.expectSnack(TRACKER_TEXTS.mealTracked.fa);
     await expect(tracker.intakeRowMark('meals', LUNCH_ROW, 'done')).toBeVisible();

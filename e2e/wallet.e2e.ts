@@ -92,6 +92,48 @@ for (const language of LANGUAGES) {
       await expect(page.locator('[data-testid$="-amount"]').first()).toHaveText('+50000');
     });
 
+    test('a deposit of -1 or 1e309 says "Enter amount" and sends nothing; one the backend fails stays open with its amount, and goes when sent again', async ({
+      page,
+      standIn,
+      faults,
+    }) => {
+      const { wallet } = await openWallet(page, language);
+      await page.getByTestId('wallet-deposit').click();
+      const dialog = page.getByTestId('deposit-dialog');
+      const amount = dialog.getByTestId('deposit-dialog-amount');
+      for (const typed of ['-1', '1e309']) {
+        await amount.fill(typed);
+        await dialog.getByTestId('deposit-dialog-submit').click();
+        await expect(dialog.getByTestId('deposit-dialog-amount-error')).toHaveText(
+          WALLET_TEXTS.enterAmount[language],
+        );
+        await expect(amount).toHaveValue(typed);
+      }
+      expect(await standIn.bodies('POST', '/api/v1/payments/deposit')).toEqual([]);
+
+      await amount.fill('50000');
+      await faults.rest({
+        kind: 'status',
+        method: 'POST',
+        path: '/api/v1/payments/deposit',
+        status: 500,
+        body: '{"message":"Payments are resting"}',
+        contentType: 'application/json',
+      });
+      await dialog.getByTestId('deposit-dialog-submit').click();
+      await expect(wallet.snackBar).toHaveText('Payments are resting');
+      await expect(amount).toHaveValue('50000');
+      await page.screenshot({ path: test.info().outputPath(`deposit-failed-${language}.png`) });
+      const popup = page.waitForEvent('popup');
+      await dialog.getByTestId('deposit-dialog-submit').click();
+      await (await popup).close();
+      await expect(dialog).toHaveCount(0);
+      expect(await standIn.bodies('POST', '/api/v1/payments/deposit')).toEqual([
+        '{"amount":50000}',
+        '{"amount":50000}',
+      ]);
+    });
+
     test('with new windows blocked, a deposit offers the link: Copy puts it on the clipboard', async ({
       page,
       context,

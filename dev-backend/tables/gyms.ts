@@ -308,12 +308,15 @@ export function equipmentJson(entry: StoredEquipment): JsonObject {
   };
 }
 
+/**
+ * One piece of a gym's equipment as the gym and its equipment list give it: its "id" is the
+ * catalogue entry's, the id a gym update takes back in "equipment_ids" (a gym holds an entry once).
+ */
 export function gymEquipmentJson(t: GymTables, row: StoredGymEquipment): JsonObject {
   const entry = t.equipment.get(row.equipmentId);
   return {
-    id: row.id,
+    id: row.equipmentId,
     gym_id: row.gymId,
-    equipment_id: row.equipmentId,
     title: entry?.title ?? '',
     translated_title: entry?.translatedTitle ?? null,
     description: entry?.description ?? null,

@@ -160,13 +160,16 @@ export class TrackerPage {
     await expect(this.snackBar.filter({ hasText: text })).toBeVisible({ timeout: 10_000 });
   }
 
-  /** Fills the weight dialog and confirms it. */
-  async recordWeight(weight: string): Promise<void> {
-    await this.button('today-weight-button').click();
+  /**
+   * Types the weight into the weight dialog (opened first unless it is open, as after a refusal)
+   * and confirms; `closes` false when the dialog is to stay open (a refusal or a failed write).
+   */
+  async recordWeight(weight: string, { closes = true }: { closes?: boolean } = {}): Promise<void> {
     const dialog = this.page.getByTestId('tracker-weight-dialog');
+    if ((await dialog.count()) === 0) await this.button('today-weight-button').click();
     await dialog.getByTestId('tracker-weight-dialog-weight').fill(weight);
     await dialog.getByTestId('tracker-weight-dialog-confirm').click();
-    await expect(dialog).toHaveCount(0);
+    if (closes) await expect(dialog).toHaveCount(0);
   }
 
   /** A lower section, and its error message and Retry. */

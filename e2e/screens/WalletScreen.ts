@@ -26,6 +26,7 @@ export const WALLET_TEXTS = {
   noPayments: { en: 'No payments yet', fa: 'هنوز پرداختی ثبت نشده' },
   retry: { en: 'Retry', fa: 'تلاش مجدد' },
   statsTitle: { en: 'Payment Statistics', fa: 'آمار پرداختها' },
+  enterAmount: { en: 'Enter amount', fa: 'مبلغ را وارد کنید' },
 } as const satisfies Texts;
 
 export class WalletScreen {

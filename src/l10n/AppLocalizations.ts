@@ -33,6 +33,9 @@ export abstract class AppLocalizations {
   /** Prefix of the unexpected-failure snack bars; Persian in both languages. */
   abstract readonly unexpectedErrorPrefix: string;
 
+  /** Under a number field whose text is no number it can hold (the service form's own text). */
+  abstract readonly invalidValue: string;
+
   // The date picker's and the password field's own texts
   abstract readonly datePickerTitle: string;
   abstract readonly datePickerCancel: string;

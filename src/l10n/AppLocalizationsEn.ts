@@ -15,6 +15,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly lastMonth = 'Last Month';
 
   readonly unexpectedErrorPrefix = 'خطای غیرمنتظره: ';
+  readonly invalidValue = 'Invalid value';
 
   readonly datePickerTitle = 'Select date';
   readonly datePickerCancel = 'Cancel';

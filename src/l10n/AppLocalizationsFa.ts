@@ -15,6 +15,7 @@ export class AppLocalizationsFa extends AppLocalizations {
   readonly lastMonth = 'ماه گذشته';
 
   readonly unexpectedErrorPrefix = 'خطای غیرمنتظره: ';
+  readonly invalidValue = 'مقدار نامعتبر';
 
   readonly datePickerTitle = 'انتخاب تاریخ';
   readonly datePickerCancel = 'لغو';

@@ -1,4 +1,4 @@
-import { readTypedDecimal, readTypedWholeNumber } from './typedNumber';
+import { readTypedDecimal, readTypedNumber, readTypedWholeNumber, typedNumberCheck } from './typedNumber';
 
 describe('readTypedDecimal', () => {
   it.each<[string, number | null]>([
@@ -27,6 +27,19 @@ describe('readTypedDecimal', () => {
     ['72kg', null],
     ['۷۲', null],
     ['9'.repeat(400), null],
+    // Only what a number holds as typed: nothing beyond the exact integers, no digits dropped.
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
+    ['9007199254740991.0', 9007199254740991],
+    ['9007199254740992', null],
+    ['9007199254740993', null],
+    ['99999999999999999999', null],
+    ['0.1', 0.1],
+    ['0.30000000000000001', null],
+    ['1.0000000000000001', null],
+    ['0.00000015', 0.00000015],
+    ['0.000', 0],
+    ['-0', -0],
   ])('%j reads as %s', (text, expected) => {
     expect(readTypedDecimal(text)).toBe(expected);
   });
@@ -48,8 +61,37 @@ describe('readTypedWholeNumber', () => {
     ['1,000', null],
     ['NaN', null],
     ['Infinity', null],
+    ['9007199254740991', 9007199254740991],
     ['9007199254740993', null],
+    ['99999999999999999999', null],
   ])('%j reads as %s', (text, expected) => {
     expect(readTypedWholeNumber(text)).toBe(expected);
+  });
+});
+
+describe('readTypedNumber', () => {
+  it.each<[string, Parameters<typeof readTypedNumber>[1], number | null]>([
+    ['12.5', {}, 12.5],
+    ['12.5', { isWhole: true }, null],
+    ['-1', { minimum: 0 }, null],
+    ['0', { minimum: 0 }, 0],
+    ['-1', {}, -1],
+    ['', { minimum: 0 }, null],
+    ['1e309', {}, null],
+  ])('%j with %j reads as %s', (text, rule, expected) => {
+    expect(readTypedNumber(text, rule)).toBe(expected);
+  });
+});
+
+describe('typedNumberCheck', () => {
+  it.each<[string, Parameters<typeof typedNumberCheck>[0], string | null]>([
+    ['', {}, null],
+    ['  ', { minimum: 0 }, null],
+    ['', { isRequired: true }, 'bad'],
+    ['3', { isWhole: true, minimum: 0 }, null],
+    ['-1', { minimum: 0 }, 'bad'],
+    ['NaN', {}, 'bad'],
+  ])('%j under %j gives %p', (text, rule, message) => {
+    expect(typedNumberCheck(rule, 'bad')(text)).toBe(message);
   });
 });

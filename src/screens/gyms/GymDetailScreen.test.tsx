@@ -87,6 +87,7 @@ describe('GymDetailScreen content', () => {
     t.workingPeriods.set(1, { ...t.workingPeriods.get(1)!, day: 'mon', opensAt: '08:00', closesAt: '08:00' });
     t.workingPeriods.set(2, { ...t.workingPeriods.get(2)!, day: '1', opensAt: '' });
     t.workingPeriods.set(3, { ...t.workingPeriods.get(3)!, day: 'holiday' });
+    // An entry the catalogue does not hold: the item has no titles of its own.
     t.gymEquipment.set(900, { id: 900, gymId: 1, equipmentId: 999 });
     await openGym(1, { language: 'fa' });
     await loaded();
@@ -99,7 +100,7 @@ describe('GymDetailScreen content', () => {
     expect(text('gym-detail-hours-1-day')).toBe('دوشنبه');
     expect(text('gym-detail-hours-1-closed')).toBe('بسته');
     expect(text('gym-detail-hours-2-day')).toBe('holiday');
-    expect(within(screen.getByTestId('gym-detail-equipment-900')).getByText('Equipment #900')).toBeTruthy();
+    expect(within(screen.getByTestId('gym-detail-equipment-999')).getByText('Equipment #999')).toBeTruthy();
     expect(within(screen.getByTestId('gym-detail-hours-status')).getByText('اکنون بسته است')).toBeTruthy();
     expect(screen.getByText('تخصصها')).toBeTruthy();
     expect(screen.getByText('پلنهای عضویت')).toBeTruthy();

@@ -32,6 +32,7 @@ import type { GymFormTexts } from '../../widgets/gyms/gymFormTexts';
 import {
   buffetEntryOf,
   buffetItems,
+  gymEquipmentIds,
   gymFormStart,
   periodEntryOf,
   periodItems,
@@ -431,7 +432,7 @@ export class GymFormState extends ChangeNotifier implements PartListHost {
       const equipment = await this.api.getGymEquipment(gym.id);
       if (!this.mounted) return;
       if (equipment.isSuccess && equipment.data !== null) {
-        this.selectedEquipmentIds = equipment.data.map((e) => e.id);
+        this.selectedEquipmentIds = gymEquipmentIds(equipment.data);
         this.redraw();
       }
       const plans = await this.api.getGymPlans(gym.id);

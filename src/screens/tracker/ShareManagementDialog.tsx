@@ -52,7 +52,7 @@ export async function openShareManagementModal(options: {
     options.api,
     auth,
     {
-      openForm: (isOwner, share) => showSharedTrackerEditModal(isOwner, { sharedTracker: share }),
+      openForm: (isOwner, share, send) => showSharedTrackerEditModal(isOwner, { sharedTracker: share, send }),
       confirmDelete: async () =>
         (await showConfirmationDialog({
           testID: `${SHARE_DIALOG_ID}-confirm-delete`,

@@ -72,7 +72,7 @@ export function WorkoutDetailsScreen(props: WorkoutDetailsScreenProps) {
           cancelVariant: 'text',
           confirmColor: isDeletion ? colors.red : undefined,
         })) === true,
-      openSetDialog: (request, catalogue) => openWorkoutSetDialog(request, catalogue, texts),
+      openSetDialog: (request, catalogue, send) => openWorkoutSetDialog(request, catalogue, texts, send),
       close: () => {
         if (navigation?.canGoBack()) navigation.goBack();
         else AppNavigator.pop();

@@ -69,11 +69,20 @@ const ui = setUpUiBackend();
 
 /** A dialog's surroundings whose forms and answers the test gives; snack bars and deletions recorded. */
 function fakeUi(form: ShareFormResult | undefined = undefined, confirm = true) {
-  const record = { snacks: [] as string[], deleted: [] as number[], forms: [] as [boolean, number | null][] };
+  const record = {
+    snacks: [] as string[],
+    deleted: [] as number[],
+    forms: [] as [boolean, number | null][],
+    /** What each send of the form gave (the form stays open after false). */
+    sent: [] as boolean[],
+  };
   const dialogUi: ShareManagementUi = {
-    openForm: async (isOwner, s) => {
+    openForm: async (isOwner, s, send) => {
       record.forms.push([isOwner, s?.id ?? null]);
-      return form;
+      if (!form) return undefined;
+      const isSent = await send(form);
+      record.sent.push(isSent);
+      return isSent ? form : undefined;
     },
     confirmDelete: async () => confirm,
     snack: (text) => record.snacks.push(text),
@@ -143,13 +152,14 @@ describe('ShareManagementState against the stand-in', () => {
     ['a viewer id that is not a number', '3a', 'Please enter a valid viewer user ID.', 0],
     // The stand-in refuses a share with oneself.
     ['the refused share with oneself', String(athlete.id), 'Failed to create shared tracker', 1],
-  ])('on %s shows its snack bar and keeps the lists', async (_name, viewerUserId, snack, requests) => {
+  ])('on %s shows its snack bar, keeps the form open and keeps the lists', async (_name, viewerUserId, snack, requests) => {
     const h = await ui.harness('athlete');
     const { dialogUi, record } = fakeUi(createForm({ viewerUserId }));
     const state = await opened(h, dialogUi);
     const shown = state.shares;
     await state.handleCreate();
     expect(record.snacks).toEqual([snack]);
+    expect(record.sent).toEqual([false]);
     expect(bodies('POST')).toHaveLength(requests);
     expect(state.shares).toBe(shown);
   });

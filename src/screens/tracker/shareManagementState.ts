@@ -41,8 +41,15 @@ export interface ShareManagementAuth {
 
 /** What the dialog asks of the screen around it. */
 export interface ShareManagementUi {
-  /** The share form; undefined when cancelled. */
-  openForm(isOwner: boolean, share: SharedTrackerResource | null): Promise<ShareFormResult | undefined>;
+  /**
+   * The share form, which sends its result with `send` and stays open, as filled in, while that
+   * gives false; undefined when cancelled.
+   */
+  openForm(
+    isOwner: boolean,
+    share: SharedTrackerResource | null,
+    send: (result: ShareFormResult) => Promise<boolean>,
+  ): Promise<ShareFormResult | undefined>;
   /** The deletion question; true only for an explicit yes. */
   confirmDelete(): Promise<boolean>;
   snack(text: string): void;
@@ -163,7 +170,10 @@ export class ShareManagementState extends ChangeNotifier {
     this.redraw();
   }
 
-  /** Runs one write; a reply after the page has gone changes nothing. Gives whether it succeeded. */
+  /**
+   * Runs one write; a reply after the page has gone changes nothing (and closes the form that sent
+   * it). Gives whether it succeeded, or the page has gone.
+   */
   private async write(
     request: () => Promise<ApiResponse<unknown>>,
     done: string,
@@ -176,7 +186,7 @@ export class ShareManagementState extends ChangeNotifier {
     } catch (e) {
       debugLog(`Shared trackers: write failed: ${errorText(e)}`);
     }
-    if (!this.ui.isPageShown()) return false;
+    if (!this.ui.isPageShown()) return true;
     if (!isSuccess) {
       this.ui.snack(failed);
       return false;
@@ -192,25 +202,25 @@ export class ShareManagementState extends ChangeNotifier {
       this.ui.snack(this.texts.noCreatePermission);
       return;
     }
-    const result = await this.ui.openForm(true, null);
-    if (!result) return;
-    const viewerText = result.viewerUserId ?? '';
-    const viewerId = /^[+-]?\d+$/.test(viewerText) ? Number(viewerText) : null;
-    if (viewerId === null || !Number.isSafeInteger(viewerId)) {
-      this.ui.snack(this.texts.invalidViewer);
-      return;
-    }
-    await this.write(
-      () =>
-        this.api.createSharedTracker(this.token, viewerId, {
-          startDate: formDate(result.startDate),
-          endDate: formDate(result.endDate),
-          ...includeFlags(result),
-          description: result.description,
-        }),
-      this.texts.created,
-      this.texts.createFailed,
-    );
+    await this.ui.openForm(true, null, async (result) => {
+      const viewerText = result.viewerUserId ?? '';
+      const viewerId = /^[+-]?\d+$/.test(viewerText) ? Number(viewerText) : null;
+      if (viewerId === null || !Number.isSafeInteger(viewerId)) {
+        this.ui.snack(this.texts.invalidViewer);
+        return false;
+      }
+      return this.write(
+        () =>
+          this.api.createSharedTracker(this.token, viewerId, {
+            startDate: formDate(result.startDate),
+            endDate: formDate(result.endDate),
+            ...includeFlags(result),
+            description: result.description,
+          }),
+        this.texts.created,
+        this.texts.createFailed,
+      );
+    });
   }
 
   /** The owner changes the window, kinds and description; the viewer only their notifications. */
@@ -219,26 +229,26 @@ export class ShareManagementState extends ChangeNotifier {
       this.ui.snack(this.texts.noUpdatePermission);
       return;
     }
-    const result = await this.ui.openForm(isOwner, share);
-    if (!result) return;
-    let options: UpdateSharedTrackerOptions;
-    if (isOwner) {
-      options = {
-        startDate: ownerDate(result.startDate, share.startDate),
-        endDate: ownerDate(result.endDate, share.endDate),
-        ...includeFlags(result),
-        // Always sent; cleared to empty it goes as null.
-        description: result.description,
-      };
-    } else {
-      options = {};
-      for (const key of NOTIFY_KEYS) options[key] = result[key];
-    }
-    await this.write(
-      () => this.api.updateSharedTracker(this.token, share.id, options),
-      this.texts.updated,
-      this.texts.updateFailed,
-    );
+    await this.ui.openForm(isOwner, share, (result) => {
+      let options: UpdateSharedTrackerOptions;
+      if (isOwner) {
+        options = {
+          startDate: ownerDate(result.startDate, share.startDate),
+          endDate: ownerDate(result.endDate, share.endDate),
+          ...includeFlags(result),
+          // Always sent; cleared to empty it goes as null.
+          description: result.description,
+        };
+      } else {
+        options = {};
+        for (const key of NOTIFY_KEYS) options[key] = result[key];
+      }
+      return this.write(
+        () => this.api.updateSharedTracker(this.token, share.id, options),
+        this.texts.updated,
+        this.texts.updateFailed,
+      );
+    });
   }
 
   async handleDelete(share: SharedTrackerResource): Promise<void> {

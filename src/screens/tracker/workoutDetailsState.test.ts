@@ -47,15 +47,18 @@ interface Harness {
   state: WorkoutDetailsState;
   snacks: string[];
   events: string[];
-  /** What the next set dialog closes with, and the requests it was opened with. */
-  dialog: { result: SetDialogResult | undefined; requests: SetDialogRequest[] };
+  /**
+   * What the next set dialog sends (undefined: it is cancelled), the requests it was opened with,
+   * and what each send gave (the dialog stays open after false).
+   */
+  dialog: { result: SetDialogResult | undefined; requests: SetDialogRequest[]; sent: boolean[] };
   confirmAnswer: { value: boolean };
 }
 
 function open(record: TrackerWorkoutResource, userId: number = athlete.id): Harness {
   const snacks: string[] = [];
   const events: string[] = [];
-  const dialog: Harness['dialog'] = { result: undefined, requests: [] };
+  const dialog: Harness['dialog'] = { result: undefined, requests: [], sent: [] };
   const confirmAnswer = { value: true };
   const state: WorkoutDetailsState = new WorkoutDetailsState(
     record,
@@ -67,9 +70,13 @@ function open(record: TrackerWorkoutResource, userId: number = athlete.id): Harn
           events.push(`snack ${text} (${state.sets.length} sets)`);
         },
         confirm: async () => confirmAnswer.value,
-        openSetDialog: async (request) => {
+        openSetDialog: async (request, _catalogue, send) => {
           dialog.requests.push(request);
-          return dialog.result;
+          const result = dialog.result;
+          if (!result) return undefined;
+          const isSent = await send(result);
+          dialog.sent.push(isSent);
+          return isSent ? result : undefined;
         },
         close: () => events.push('close'),
       },
@@ -272,6 +279,8 @@ describe('sets', () => {
     await act(h);
     expect(h.snacks.at(-1)).toBe(text);
     expect(t.backend.requestLog.matching(WORKOUTS).filter((r) => r.method === 'GET')).toEqual([]);
+    // The dialog that sent it stays open (a deletion has none).
+    if (method !== 'DELETE') expect(h.dialog.sent.at(-1)).toBe(false);
   });
 
   it('a cancelled dialog sends nothing', async () => {

@@ -89,9 +89,11 @@ export interface WorkoutDetailsUi {
     confirmText: string;
     isDeletion?: boolean;
   }): Promise<boolean>;
+  /** The set dialog, which sends its values with `send` and stays open, as typed, while that gives false. */
   openSetDialog(
     request: SetDialogRequest,
     catalogue: ExerciseCatalogue,
+    send: (result: SetDialogResult) => Promise<boolean>,
   ): Promise<SetDialogResult | undefined>;
   close(): void;
 }
@@ -429,48 +431,48 @@ export class WorkoutDetailsState extends ChangeNotifier {
   /** Logs a set: for a plan exercise (its exercise and id), or any exercise chosen in the dialog. */
   async addSet(exerciseId: number | null = null, planExerciseId: number | null = null): Promise<void> {
     if (this.isReadOnly) return;
-    const result = await this.ui.openSetDialog(
+    await this.ui.openSetDialog(
       { mode: 'add', presetExerciseId: exerciseId, planExerciseId, set: null },
       this,
-    );
-    if (!result || !this.isShown) return;
-    await this.change(
-      () =>
-        this.deps.api.createTrackerWorkoutSet(this.deps.token(), this.workout.id, {
-          start: result.start,
-          exerciseId: result.exerciseId,
-          repCount: result.reps,
-          workoutPlanExerciseId: result.workoutPlanExerciseId ?? undefined,
-          weight: result.weight ?? undefined,
-          end: result.end ?? undefined,
-          notes: result.notes || undefined,
-        }),
-      this.t.setAdded,
-      this.t.addSetFailed,
+      (result) =>
+        this.change(
+          () =>
+            this.deps.api.createTrackerWorkoutSet(this.deps.token(), this.workout.id, {
+              start: result.start,
+              exerciseId: result.exerciseId,
+              repCount: result.reps,
+              workoutPlanExerciseId: result.workoutPlanExerciseId ?? undefined,
+              weight: result.weight ?? undefined,
+              end: result.end ?? undefined,
+              notes: result.notes || undefined,
+            }),
+          this.t.setAdded,
+          this.t.addSetFailed,
+        ),
     );
   }
 
   /** Changes a set; an emptied weight, end or notes (or start) is left out, so it stays stored. */
   async editSet(set: TrackerWorkoutSet): Promise<void> {
     if (this.isReadOnly) return;
-    const result = await this.ui.openSetDialog(
+    await this.ui.openSetDialog(
       { mode: 'edit', presetExerciseId: set.exerciseId, planExerciseId: set.workoutPlanExerciseId, set },
       this,
-    );
-    if (!result || !this.isShown) return;
-    await this.change(
-      () =>
-        this.deps.api.updateTrackerWorkoutSet(this.deps.token(), this.workout.id, set.id, {
-          start: result.start === '' ? undefined : result.start,
-          workoutPlanExerciseId: result.workoutPlanExerciseId ?? undefined,
-          exerciseId: result.exerciseId,
-          repCount: result.reps,
-          weight: result.weight ?? undefined,
-          end: result.end ?? undefined,
-          notes: result.notes || undefined,
-        }),
-      this.t.setUpdated,
-      this.t.updateSetFailed,
+      (result) =>
+        this.change(
+          () =>
+            this.deps.api.updateTrackerWorkoutSet(this.deps.token(), this.workout.id, set.id, {
+              start: result.start === '' ? undefined : result.start,
+              workoutPlanExerciseId: result.workoutPlanExerciseId ?? undefined,
+              exerciseId: result.exerciseId,
+              repCount: result.reps,
+              weight: result.weight ?? undefined,
+              end: result.end ?? undefined,
+              notes: result.notes || undefined,
+            }),
+          this.t.setUpdated,
+          this.t.updateSetFailed,
+        ),
     );
   }
 
@@ -491,23 +493,28 @@ export class WorkoutDetailsState extends ChangeNotifier {
     );
   }
 
-  /** One set request: busy meanwhile; on success the sets reloaded, then the success text. */
+  /**
+   * One set request: busy meanwhile; on success the sets reloaded, then the success text. Gives
+   * whether it succeeded (or the screen has gone), for the dialog that sent it.
+   */
   private async change(
     send: () => Promise<ApiResponse<unknown>>,
     success: string,
     failure: string,
-  ): Promise<void> {
+  ): Promise<boolean> {
+    if (!this.isShown) return true;
     this.isSaving = true;
     this.redraw();
     const reply = await settle(send);
-    if (!this.isShown) return;
+    if (!this.isShown) return true;
     this.isSaving = false;
     this.redraw();
     if (!reply?.isSuccess) {
       this.snack(failure);
-      return;
+      return false;
     }
     await this.loadWorkoutSets();
     this.snack(success);
+    return true;
   }
 }

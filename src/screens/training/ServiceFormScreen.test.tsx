@@ -111,6 +111,8 @@ describe('ServiceFormScreen in create mode', () => {
     ['discount', '', 'This field is required'],
     ['discount', '100.5', 'Invalid value'],
     ['price', '9007199254740993', 'Invalid value'],
+    ['price', '-1', 'Invalid value'],
+    ['price', 'NaN', 'Invalid value'],
   ])('%s %p shows "%s" and sends nothing', async (field, text, message) => {
     await openForm();
     await fillValid();
@@ -132,18 +134,24 @@ describe('ServiceFormScreen in create mode', () => {
     ]);
   });
 
-  it('accepts a discount of 100, cuts a third decimal and lets only digits into the price', async () => {
+  it('keeps what is typed as it is typed, refuses what is no price or discount, and accepts a discount of 100', async () => {
     await openForm();
-    type('discount', '12.34');
-    type('discount', '12.345');
-    expect(value('discount')).toBe('12.34');
-    type('price', '12a-3');
-    expect(value('price')).toBe('123');
     await fillValid();
+    type('discount', '12.345');
+    type('price', '1e309');
+    // Nothing is dropped from the middle or the end of a text as it is typed.
+    expect([value('price'), value('discount')]).toEqual(['1e309', '12.345']);
+    submit();
+    await waitFor(() => expect(errorOf('price')).toBe('Invalid value'));
+    expect(errorOf('discount')).toBe('Invalid value');
+    expect([value('price'), value('discount')]).toEqual(['1e309', '12.345']);
+    expect(writes()).toHaveLength(0);
+    type('price', '9007199254740991');
     type('discount', '100');
     submit();
     await waitFor(() => expect(writes()).toHaveLength(1));
     expect(errorOf('discount')).toBeNull();
+    expect(writes()[0].body).toContain('"price":9007199254740991,');
   });
 
   it('asks for a major with the snack bar and sends nothing', async () => {

@@ -13,7 +13,7 @@ import { showBoostPlanDialog } from '../../widgets/boost/BoostPlanDialog';
 import { FlowBoostSection } from '../../widgets/boost/BoostSection';
 import { useBoostTexts } from '../../widgets/boost/boostTexts';
 import { AppForm, useFormController } from '../../widgets/common/AppForm';
-import { AppInput, digitsOnly } from '../../widgets/common/AppInput';
+import { AppInput } from '../../widgets/common/AppInput';
 import { AppText } from '../../widgets/common/AppText';
 import { SelectableChip } from '../../widgets/common/SelectableChip';
 import { FormChoiceChips, FormSaveDeleteButtons } from '../../widgets/common/FormChoiceChips';
@@ -23,7 +23,6 @@ import { categoryLabel } from '../../widgets/training/serviceFormat';
 import { confirmServiceDelete } from '../../widgets/training/serviceDialogs';
 import { ViretoAppBar } from '../../widgets/ViretoAppBar';
 import {
-  cutDiscount,
   discountVerdict,
   FORM_CATEGORIES,
   priceVerdict,
@@ -40,8 +39,6 @@ export interface ServiceFormScreenProps {
   api?: ServiceFormApi;
 }
 
-const DISCOUNT_FORMATTERS = [cutDiscount];
-const PRICE_FORMATTERS = [digitsOnly];
 
 function showNotice(notice: ServiceFormNotice, texts: MyServicesTexts): void {
   switch (notice.kind) {
@@ -131,7 +128,6 @@ export function ServiceFormScreen({ service = null, api }: ServiceFormScreenProp
             label={texts.price}
             controller={state.priceController}
             keyboardType="number"
-            inputFormatters={PRICE_FORMATTERS}
             validator={(text) => verdictText(priceVerdict(text), texts)}
           />
           <AppInput
@@ -139,7 +135,6 @@ export function ServiceFormScreen({ service = null, api }: ServiceFormScreenProp
             label={texts.discount}
             controller={state.discountController}
             keyboardType="decimal"
-            inputFormatters={DISCOUNT_FORMATTERS}
             validator={(text) => verdictText(discountVerdict(text), texts)}
           />
         </AppForm>

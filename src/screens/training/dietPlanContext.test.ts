@@ -192,6 +192,9 @@ describe('the water field', () => {
     ['NaN', null],
     ['Infinity', null],
     ['', null],
+    ['1e309', null],
+    ['1e3', null],
+    ['99999999999999999999', null],
   ])('reads "%s" as %p', (text, litres) => {
     expect(parseWater(text)).toBe(litres);
   });

@@ -5,7 +5,7 @@ import type {
   SupplementListResponse,
   SupplementResource,
 } from '../../models/dietPlan';
-import { parseDecimalText } from '../../models/read';
+import { readTypedDecimal } from '../../models/typedNumber';
 import type { ApiService } from '../../services/ApiService';
 import { TextEditingController } from '../../widgets/common/TextEditingController';
 import { MealEditor, SupplementEditor } from '../../widgets/training/dietPlanEditors';
@@ -51,10 +51,9 @@ export function formatWater(litres: number | null): string {
   return String(litres);
 }
 
-/** The water field read as litres ("," as the decimal point); null when it is no finite number. */
+/** The water field read as litres ("," as the decimal point); null when it is no number the app holds as typed. */
 export function parseWater(text: string): number | null {
-  const value = parseDecimalText(text.trim().replace(/,/g, '.'));
-  return value !== null && Number.isFinite(value) ? value : null;
+  return readTypedDecimal(text.trim().replace(/,/g, '.'));
 }
 
 /**

@@ -1,7 +1,6 @@
 import { MajorResource } from '../../models/lookup';
 import { TrainingServiceResource } from '../../models/trainingService';
 import {
-  cutDiscount,
   discountVerdict,
   initialFormValues,
   priceVerdict,
@@ -48,23 +47,6 @@ describe('initialFormValues', () => {
   });
 });
 
-describe('cutDiscount', () => {
-  it.each([
-    ['12.34', '12.345', '12.34'],
-    ['12.3', '12.34', '12.34'],
-    ['1', '12', '12'],
-    ['12', '12.', '12.'],
-    ['12.', '12..', '12.'],
-    ['12', '12a', '12'],
-    ['5', 'a5', '5'],
-    ['', '.', ''],
-    ['7', '', ''],
-    ['100', '100.5', '100.5'],
-  ])('from %p, typing %p leaves %p', (previous, next, kept) => {
-    expect(cutDiscount(next, previous)).toBe(kept);
-  });
-});
-
 describe('validators', () => {
   it.each([
     ['', 'required'],
@@ -87,6 +69,9 @@ describe('validators', () => {
     ['99999999999999999999', 'invalid'],
     ['1.5', 'invalid'],
     ['-1', 'invalid'],
+    ['1e309', 'invalid'],
+    ['NaN', 'invalid'],
+    ['Infinity', 'invalid'],
   ])('price %p: %p', (text, verdict) => {
     expect(priceVerdict(text)).toBe(verdict);
   });
@@ -103,6 +88,10 @@ describe('validators', () => {
     ['12.34', null],
     ['101', 'invalid'],
     ['.5', 'invalid'],
+    // At most two decimals, refused rather than cut as it is typed.
+    ['12.345', 'invalid'],
+    ['1e1', 'invalid'],
+    ['-1', 'invalid'],
   ])('discount %p: %p', (text, verdict) => {
     expect(discountVerdict(text)).toBe(verdict);
   });

@@ -1,10 +1,10 @@
 /**
- * The pure rules of the service form: its first values, what each field accepts as it is typed,
- * the validators' verdicts and the values it sends.
+ * The pure rules of the service form: its first values, the validators' verdicts and the values
+ * it sends. The fields keep whatever is typed (no character is dropped as it is typed, so "1e309"
+ * never turns into 1309); a text the rules refuse says "Invalid value" on Save.
  */
 import type { TrainingServiceResource } from '../../models/trainingService';
 import type { TrainingServiceValues } from '../../services/api/trainingServices';
-import type { InputFormatter } from '../../widgets/common/AppInput';
 import { realNumberText } from '../../widgets/training/serviceFormat';
 
 /** The categories the form offers, in their order. */
@@ -34,19 +34,6 @@ export function initialFormValues(service: TrainingServiceResource | null): Serv
   };
 }
 
-const DISCOUNT_PATTERN = /^\d+\.?\d{0,2}/;
-
-/**
- * The discount field keeps the leading part of what was typed that reads as digits, at most one
- * point and at most two decimals ("12.345" → "12.34"); an edit with no such part (a leading point,
- * a letter) keeps the text as it was, and an emptied field stays empty.
- */
-export const cutDiscount: InputFormatter = (next, previous) => {
-  if (next === '') return '';
-  const match = DISCOUNT_PATTERN.exec(next);
-  return match ? match[0] : previous;
-};
-
 /** The verdicts of the validators: none, an empty field, or a value that does not fit. */
 export type FieldVerdict = null | 'required' | 'invalid';
 
@@ -65,11 +52,11 @@ export function priceVerdict(text: string): FieldVerdict {
   return Number(trimmed) <= Number.MAX_SAFE_INTEGER ? null : 'invalid';
 }
 
-/** A discount is a number from 0 to 100, both included. */
+/** A discount is a number from 0 to 100, both included, with at most two decimals. */
 export function discountVerdict(text: string): FieldVerdict {
   const trimmed = text.trim();
   if (trimmed === '') return 'required';
-  if (!/^\d+(\.\d*)?$/.test(trimmed)) return 'invalid';
+  if (!/^\d+(\.\d{0,2})?$/.test(trimmed)) return 'invalid';
   const value = Number(trimmed);
   return value >= 0 && value <= 100 ? null : 'invalid';
 }

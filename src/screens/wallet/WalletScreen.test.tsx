@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 import { addCompletedPayments } from '../../../dev-backend/paymentControls';
@@ -287,7 +287,7 @@ describe('filters', () => {
   it.each([
     [' 100 ', 'min_amount=100', '100'],
     ['100.50', 'min_amount=100.5', '100.5'],
-    ['abc', null, ''],
+    ['', null, ''],
   ])('Min Amount %j sends %p and reopens as %j', async (typed, sent, reopened) => {
     await openWallet();
     backend.requestLog.clear();
@@ -301,6 +301,20 @@ describe('filters', () => {
     fireEvent.press(screen.getByTestId('wallet-stats-filter'));
     expect(screen.getByTestId('filter-minAmount').props.value).toBe(reopened);
   });
+
+  it.each(['abc', '1e309', '99999999999999999999'])(
+    'Min Amount %j says "Invalid value" under the field, keeps the text and applies nothing',
+    async (typed) => {
+      await openWallet();
+      backend.requestLog.clear();
+      fireEvent.press(screen.getByTestId('wallet-stats-filter'));
+      fireEvent.changeText(screen.getByTestId('filter-minAmount'), typed);
+      fireEvent.press(screen.getByTestId('filter-apply'));
+      expect(screen.getByTestId('filter-minAmount-error')).toHaveTextContent('Invalid value');
+      expect(screen.getByTestId('filter-minAmount').props.value).toBe(typed);
+      expect(walletRequests()).toEqual([]);
+    },
+  );
 
   it('a picked start date alone sends only "start_date"; Clear Filters empties the filter and reloads', async () => {
     setClock(new ManualClock(DateTime.local(2025, 6, 14, 10).millisecondsSinceEpoch));
@@ -342,22 +356,17 @@ describe('deposits and withdrawals', () => {
     await act(async () => fireEvent.press(screen.getByTestId('deposit-dialog-submit')));
   }
 
-  it.each([
-    ['-5', false],
-    ['0', false],
-    ['abc', true],
-    ['', true],
-  ])('%j sends nothing (field error: %s) and keeps the dialog open', async (typed, hasError) => {
-    await openWallet();
-    await submitDeposit(typed);
-    expect(deposits()).toEqual([]);
-    expect(screen.getByTestId('deposit-dialog')).toBeTruthy();
-    if (hasError)
-      expect(
-        within(screen.getByTestId('deposit-dialog')).getByText(en.enterAmount, { exact: true }),
-      ).toBeTruthy();
-    expect(screen.queryByTestId('deposit-dialog-amount-error') !== null).toBe(hasError);
-  });
+  // 0 and less, and what is no amount the app holds as typed, say so under the field.
+  it.each(['-5', '0', 'abc', '', '1e309', '9007199254740993'])(
+    '%j sends nothing, says "Enter amount" under the field and keeps the dialog open as typed',
+    async (typed) => {
+      await openWallet();
+      await submitDeposit(typed);
+      expect(deposits()).toEqual([]);
+      expect(screen.getByTestId('deposit-dialog-amount').props.value).toBe(typed);
+      expect(screen.getByTestId('deposit-dialog-amount-error')).toHaveTextContent(en.enterAmount);
+    },
+  );
 
   it('sends 10000.5 as a fraction, opens the stand-in’s payment page and reloads the wallet', async () => {
     const { launcher, tried } = launcherOf();

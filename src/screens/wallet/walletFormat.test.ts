@@ -9,6 +9,7 @@ import {
   filterFormOf,
   filterFromForm,
   parseAmountText,
+  transferAmountOf,
   premiumStateOf,
   shouldOfferRenewal,
   statusKindOf,
@@ -84,8 +85,23 @@ describe('parseAmountText', () => {
     ['NaN', null],
     ['Infinity', null],
     ['1,000', null],
+    ['1e3', null],
+    ['1e309', null],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740993', null],
+    ['99999999999999999999', null],
   ])('%j is %p', (text, expected) => {
     expect(parseAmountText(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['100', 100],
+    ['0.5', float(0.5)],
+    ['0', null],
+    ['-1', null],
+    ['NaN', null],
+  ])('as a deposit or withdrawal, %j is %p', (text, expected) => {
+    expect(transferAmountOf(text)).toEqual(expected);
   });
 });
 

@@ -8,7 +8,8 @@ import { isolate, mixed, type MixedText } from '../../l10n/mixedText';
 import type { DateTime } from '../../models/datetime';
 import { float, JsonFloat } from '../../models/json';
 import { PaymentFilter, type PaymentTransaction, type WalletBalanceResponse } from '../../models/payment';
-import { numberOf, parseDecimalText, parseIntegerText, type AnyNumber } from '../../models/read';
+import { numberOf, type AnyNumber } from '../../models/read';
+import { readTypedDecimal, readTypedWholeNumber } from '../../models/typedNumber';
 import type { ApiResponse } from '../../services/ApiResponse';
 import { plainNumber } from '../../widgets/dashboard/dashboardFormat';
 import type { WalletTextKey } from './walletTexts';
@@ -88,16 +89,21 @@ export function transactionView(
 
 /**
  * A typed amount: an integer numeral as an integer, a decimal one as a fraction (so "100.50" is
- * sent as 100.5 and "1000" as 1000), surrounding blanks ignored; null for anything else,
- * "NaN" and "Infinity" included.
+ * sent as 100.5 and "1000" as 1000), surrounding blanks ignored; null for anything else, "NaN",
+ * "Infinity", exponents and a number the app cannot hold as typed (beyond the exact integers, or
+ * with more digits than a number keeps) included.
  */
 export function parseAmountText(text: string): AnyNumber | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return null;
-  const integer = parseIntegerText(trimmed);
+  const integer = readTypedWholeNumber(text);
   if (integer !== null) return integer;
-  const decimal = parseDecimalText(trimmed);
-  return decimal !== null && Number.isFinite(decimal) ? new JsonFloat(decimal) : null;
+  const decimal = readTypedDecimal(text);
+  return decimal === null ? null : new JsonFloat(decimal);
+}
+
+/** A deposit or withdrawal: a typed amount above 0, else null. */
+export function transferAmountOf(text: string): AnyNumber | null {
+  const amount = parseAmountText(text);
+  return amount !== null && numberOf(amount) > 0 ? amount : null;
 }
 
 export type FilterSection = 'history' | 'stats' | 'chart';

@@ -5,7 +5,9 @@
  * Everything after the dialog has closed happens only while the wallet is still shown.
  *
  * A dialog holds itself open while its request is in flight, so its reply is always handled:
- * an accepted deposit's payment link is never lost to a tap outside the dialog.
+ * an accepted deposit's payment link is never lost to a tap outside the dialog. A refused or
+ * failed request leaves the dialog open with its amount or duration, under the snack bar that
+ * says why, so that it can be sent again.
  */
 import { isJsonMap, jsonTextForm, type JsonMap } from '../../models/json';
 import { paymentLinkOf } from '../../models/payment';
@@ -13,18 +15,11 @@ import { errorText } from '../../models/read';
 import type { Amount } from '../../services/api/payments';
 import { debugLog } from '../../lib/debugLog';
 import type { LinkLauncher } from '../../services/linkLauncher';
+import type { SubmittingDialog } from '../../widgets/overlay/dialogSubmission';
 import { openPaymentLink, webAddressOf } from './paymentLink';
 import type { WalletApi, WalletAuth } from './walletState';
 import type { WalletTexts } from './walletTexts';
 
-/** The open dialog a submission belongs to. */
-export interface SubmittingDialog {
-  readonly isOpen: boolean;
-  /** Closes it (also while it holds itself open). */
-  close(): void;
-  /** Ends the busy state when nothing was sent (no token). */
-  endBusy(): void;
-}
 
 export interface WalletPaymentsDeps {
   api: Pick<WalletApi, 'requestDeposit' | 'requestWithdrawal' | 'buyPremium'>;
@@ -85,11 +80,12 @@ export class WalletPayments {
           ? await this.deps.api.requestDeposit(token, amount)
           : await this.deps.api.requestWithdrawal(token, amount);
       if (!dialog.isOpen) return;
-      dialog.close();
       if (!reply.isSuccess) {
+        dialog.endBusy();
         this.snack(reply.message ?? t.defaultError);
         return;
       }
+      dialog.close();
       const submitted = kind === 'deposit' ? t.depositSubmitted : t.withdrawalSubmitted;
       const hadLink =
         kind === 'deposit' && (await this.handleLink(reply.data ? paymentLinkOf(reply.data) : null));
@@ -111,12 +107,13 @@ export class WalletPayments {
     try {
       const reply = await this.deps.api.buyPremium(token, months);
       if (!dialog.isOpen) return;
-      dialog.close();
       const record = reply.isSuccess ? reply.data : null;
       if (!record) {
+        dialog.endBusy();
         this.snack(reply.message ?? t.purchaseFailed);
         return;
       }
+      dialog.close();
       const hadLink = await this.handleLink(record.link);
       if (this.deps.isShown()) this.deps.reload();
       this.snack(hadLink ? t.openingGateway : (record.message ?? t.purchaseDone));
@@ -142,8 +139,9 @@ export class WalletPayments {
     return true;
   }
 
+  /** A thrown error: before the reply was handled the dialog stays open to send again. */
   private fail(dialog: SubmittingDialog, prefix: string, error: unknown, text: string): void {
-    if (dialog.isOpen) dialog.close();
+    if (dialog.isOpen) dialog.endBusy();
     const stack = error instanceof Error && error.stack ? error.stack : '';
     this.log(`${prefix}${errorText(error)} ${stack}`);
     this.snack(text);

@@ -2,13 +2,17 @@
  * The dialogs of my gyms and the gym form: the deletion question, and the editors of one plan,
  * buffet item or working period. An editor only collects: "Save" closes it with the values once
  * its checks pass (a blank required field says "Please fill all fields"; a price or duration that
- * does not read keeps it open without a word), "Cancel" and a tap outside give nothing.
+ * is no number of 0 or more the app holds as typed says "Invalid value" under its field), "Cancel"
+ * and a tap outside give nothing.
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { GymBuffetItemValues, GymPlanValues, GymWorkingPeriodValues } from '../../services/api/gyms';
 import { useAppColors } from '../../themes/AppColors';
+import { useAppLocalizations } from '../../l10n/useAppLocalizations';
+import { typedNumberCheck, type TypedNumberRule } from '../../models/typedNumber';
+import { AppForm, useFormController } from '../common/AppForm';
 import { AppInput } from '../common/AppInput';
 import { ChoiceField } from '../common/ChoiceField';
 import { CustomDialog } from '../common/CustomDialog';
@@ -17,7 +21,9 @@ import { TextEditingController } from '../common/TextEditingController';
 import { showDialog, showSnackBar, useOverlayRoute } from '../overlay/overlay';
 import {
   buffetFieldsOf,
+  DURATION_RULE,
   PERIOD_DAYS,
+  PRICE_RULE,
   PERIOD_GENDERS,
   periodFieldsOf,
   planFieldsOf,
@@ -58,6 +64,8 @@ interface TextFieldSpec {
   lines?: number;
   keyboard?: 'decimal' | 'number';
   hint?: string;
+  /** A number field: what it accepts. */
+  rule?: TypedNumberRule;
 }
 
 /** The frame of every editor: title, the fields, Cancel and Save. */
@@ -79,10 +87,12 @@ function EditorDialog<V>({
   texts: GymFormTexts;
 }) {
   const route = useOverlayRoute<V>();
+  const form = useFormController();
+  const { invalidValue } = useAppLocalizations();
   const save = () => {
     const reading = read();
     if (reading.kind === 'blank') showSnackBar(texts.fillAllFields, { kind: 'error' });
-    else if (reading.kind === 'ok') route?.close(reading.values);
+    else if (form.validate() && reading.kind === 'ok') route?.close(reading.values);
   };
   return (
     <CustomDialog
@@ -91,19 +101,22 @@ function EditorDialog<V>({
       content={
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.fields}>
           {choices}
-          {fields.map((field) => (
-            <AppInput
-              key={field.key}
-              testID={`${testID}-field-${field.key}`}
-              label={field.label}
-              hintText={field.hint}
-              controller={controllers[field.key]}
-              maxLines={field.lines ?? 1}
-              minLines={field.lines ?? 1}
-              keyboardType={field.keyboard ?? (field.lines ? 'multiline' : 'text')}
-              followLocaleDirection={field.keyboard === undefined && field.hint === undefined}
-            />
-          ))}
+          <AppForm controller={form}>
+            {fields.map((field) => (
+              <AppInput
+                key={field.key}
+                testID={`${testID}-field-${field.key}`}
+                label={field.label}
+                hintText={field.hint}
+                controller={controllers[field.key]}
+                maxLines={field.lines ?? 1}
+                minLines={field.lines ?? 1}
+                keyboardType={field.keyboard ?? (field.lines ? 'multiline' : 'text')}
+                followLocaleDirection={field.keyboard === undefined && field.hint === undefined}
+                validator={field.rule ? typedNumberCheck(field.rule, invalidValue) : undefined}
+              />
+            ))}
+          </AppForm>
         </ScrollView>
       }
       actions={cancelConfirmActions({
@@ -141,8 +154,8 @@ function PlanDialog({ entry }: { entry: PlanEntry | null }) {
       fields={[
         { key: 'title', label: texts.planTitle },
         { key: 'description', label: texts.planDescription, lines: 3 },
-        { key: 'price', label: texts.price, keyboard: 'decimal' },
-        { key: 'duration', label: texts.durationDays, keyboard: 'number' },
+        { key: 'price', label: texts.price, keyboard: 'decimal', rule: PRICE_RULE },
+        { key: 'duration', label: texts.durationDays, keyboard: 'number', rule: DURATION_RULE },
       ]}
       read={() =>
         readPlanFields({
@@ -168,7 +181,7 @@ function BuffetItemDialog({ entry }: { entry: BuffetEntry | null }) {
       fields={[
         { key: 'title', label: texts.itemTitle },
         { key: 'description', label: texts.itemDescription, lines: 3 },
-        { key: 'price', label: texts.price, keyboard: 'decimal' },
+        { key: 'price', label: texts.price, keyboard: 'decimal', rule: PRICE_RULE },
       ]}
       read={() => readBuffetFields({ title: c.title.text, description: c.description.text, price: c.price.text })}
     />

@@ -6,13 +6,14 @@
 import { isolate, mixed, type MixedText } from '../../l10n/mixedText';
 import type {
   GymBuffetItemResource,
+  GymEquipmentResource,
   GymPlanResource,
   GymResource,
   WorkingPeriodResource,
 } from '../../models/gym';
 import type { JsonObject } from '../../models/json';
 import type { AnyNumber } from '../../models/read';
-import { readTypedDecimal, readTypedWholeNumber } from '../../models/typedNumber';
+import { readTypedNumber, type TypedNumberRule } from '../../models/typedNumber';
 import type {
   GymBuffetItemValues,
   GymPlanValues,
@@ -70,6 +71,14 @@ export const periodEntryOf = (period: WorkingPeriodResource): PeriodEntry => ({
   closesAt: period.closesAt,
   gender: period.gender,
 });
+
+/**
+ * The catalogue ids of a gym's equipment, in the gym's order: the catalogue entry's own id where
+ * the item carries its entry, else the item's id. These are what the update sends back.
+ */
+export function gymEquipmentIds(items: readonly GymEquipmentResource[]): number[] {
+  return items.map((item) => item.equipment?.id ?? item.id);
+}
 
 /** The entries as the gym update sends them: their own keys, in the record's order. */
 export function planItems(entries: readonly PlanEntry[]): JsonObject[] {
@@ -139,7 +148,7 @@ export function gymFormStart(gym: GymResource | null): GymFormStart {
     description: gym.description ?? '',
     location: { latitude: gym.locationLat, longitude: gym.locationLng },
     majorIds: gym.majors.map((m) => m.id),
-    equipmentIds: gym.equipment.map((e) => e.id),
+    equipmentIds: gymEquipmentIds(gym.equipment),
     isActive: gym.isActive,
     countryId: state?.country?.id ?? null,
     stateId: state?.id ?? null,
@@ -179,9 +188,14 @@ export const PERIOD_GENDERS = ['mixed', 'male', 'female'];
 
 /**
  * What a dialog's Save found: a blank required field ("Please fill all fields"), a number that
- * does not read (the dialog stays open and says nothing), or the values to send.
+ * does not read (its field says "Invalid value"), or the values to send.
  */
 export type DialogReading<V> = { kind: 'blank' } | { kind: 'unreadable' } | { kind: 'ok'; values: V };
+
+/** A price: a number of 0 or more that the app holds as typed (a fraction too, 12.5). */
+export const PRICE_RULE: TypedNumberRule = { minimum: 0 };
+/** A duration in days: a whole number of 0 or more. */
+export const DURATION_RULE: TypedNumberRule = { isWhole: true, minimum: 0 };
 
 export interface PriceFields {
   title: string;
@@ -204,8 +218,8 @@ const isBlank = (text: string) => text.trim() === '';
 
 export function readPlanFields(fields: PlanFields): DialogReading<GymPlanValues> {
   if ([fields.title, fields.price, fields.duration].some(isBlank)) return { kind: 'blank' };
-  const price = readTypedDecimal(fields.price.trim());
-  const durationDays = readTypedWholeNumber(fields.duration.trim());
+  const price = readTypedNumber(fields.price, PRICE_RULE);
+  const durationDays = readTypedNumber(fields.duration, DURATION_RULE);
   if (price === null || durationDays === null) return { kind: 'unreadable' };
   return {
     kind: 'ok',
@@ -215,7 +229,7 @@ export function readPlanFields(fields: PlanFields): DialogReading<GymPlanValues>
 
 export function readBuffetFields(fields: PriceFields): DialogReading<GymBuffetItemValues> {
   if ([fields.title, fields.price].some(isBlank)) return { kind: 'blank' };
-  const price = readTypedDecimal(fields.price.trim());
+  const price = readTypedNumber(fields.price, PRICE_RULE);
   if (price === null) return { kind: 'unreadable' };
   return { kind: 'ok', values: { title: fields.title.trim(), description: fields.description.trim(), price } };
 }

@@ -19,34 +19,33 @@ export interface MealActionContext {
   canPickPlanMeal: boolean;
 }
 
-/** Shows the meal dialog and, when it is confirmed, logs the meal or saves the logged one. */
+/** Shows the meal dialog, which logs the meal or saves the logged one when it is confirmed. */
 export async function openMealDialog(context: MealActionContext, request: MealDialogRequest = {}) {
   const { texts, card } = context;
   const logged = editedMeal(request);
   const start = mealDialogStart(request, context.todayData, trackerTimeNow());
-  const result = await openMealModal({
+  const api = ApiService.instance;
+  await openMealModal({
     start,
     isEditing: logged !== null,
     texts,
     canPickPlanMeal: context.canPickPlanMeal,
+    send: (result) => {
+      const token = card.token();
+      const options = mealRequestOptions(result);
+      return logged
+        ? reportTodayWrite(
+            () => api.updateTrackerMeal(token, logged.id, options),
+            { success: texts.mealUpdated, failure: texts.updateMealFailed },
+            card,
+          )
+        : reportTodayWrite(
+            () => api.createTrackerMeal(token, result.trackedAt, options),
+            { success: texts.mealTracked, failure: texts.trackMealFailed },
+            card,
+          );
+    },
   });
-  if (!result) return;
-  const token = card.token();
-  const options = mealRequestOptions(result);
-  const api = ApiService.instance;
-  if (logged) {
-    await reportTodayWrite(
-      () => api.updateTrackerMeal(token, logged.id, options),
-      { success: texts.mealUpdated, failure: texts.updateMealFailed },
-      card,
-    );
-  } else {
-    await reportTodayWrite(
-      () => api.createTrackerMeal(token, result.trackedAt, options),
-      { success: texts.mealTracked, failure: texts.trackMealFailed },
-      card,
-    );
-  }
 }
 
 /** Asks, then deletes the logged meal. */

@@ -11,8 +11,8 @@ import { useAppColors } from '../../themes/AppColors';
 import { AppText } from '../common/AppText';
 import { formatSleepDuration, parseSleepDuration } from './sleepDuration';
 import {
+  refuseWithMessage,
   reportTodayWrite,
-  showCardMessage,
   useCardHandle,
   useMayWrite,
   type TodayCardHandle,
@@ -20,7 +20,7 @@ import {
 import { CardBody, CardButton, TodayCard } from './TodayCard';
 import type { TodayCardInputs } from './todayCardProps';
 import { trackerPermission } from './trackerKinds';
-import { showTrackerSleepModal, showTrackerWakeupModal } from './trackerModals';
+import { showTrackerSleepModal, showTrackerWakeupModal, type TrackerMomentModalResult } from './trackerModals';
 import type { TodayTexts } from './todayTexts';
 
 /**
@@ -77,7 +77,7 @@ export function SleepCard({ todayData, texts, onRefresh, isReadOnly, width, heig
 
 /**
  * Logs going to sleep (`isSleep`) or waking up: the time (now, editable) and optional notes, the
- * time's shape checked, then one request and its report.
+ * time's shape checked, then one request from the open dialog and its report.
  */
 export async function openConfirmDialog({
   isSleep,
@@ -91,28 +91,25 @@ export async function openConfirmDialog({
   card: TodayCardHandle;
 }): Promise<void> {
   const context = { localizations };
-  const options = { cancelLook: 'outlined' } as const;
-  const values = isSleep
-    ? await showTrackerSleepModal(context, clock.now(), options)
-    : await showTrackerWakeupModal(context, clock.now(), options);
-  if (!values) return;
-  const time = values.trackedAt.trim();
-  if (!isTrackerTimeText(time)) {
-    showCardMessage(card, texts.invalidTime);
-    return;
-  }
-  const token = card.token();
-  const api = ApiService.instance;
-  const trimmed = values.notes.trim();
-  const notes = trimmed ? { notes: trimmed } : {};
-  await reportTodayWrite(
-    () =>
-      isSleep ? api.createTrackerSleep(token, time, notes) : api.createTrackerWakeup(token, time, notes),
-    isSleep
-      ? { success: texts.sleepRecorded, failure: texts.sleepFailed }
-      : { success: texts.wakeupRecorded, failure: texts.wakeupFailed },
-    card,
-  );
+  const send = (values: TrackerMomentModalResult): Promise<boolean> => {
+    const time = values.trackedAt.trim();
+    if (!isTrackerTimeText(time)) return Promise.resolve(refuseWithMessage(card, texts.invalidTime));
+    const token = card.token();
+    const api = ApiService.instance;
+    const trimmed = values.notes.trim();
+    const notes = trimmed ? { notes: trimmed } : {};
+    return reportTodayWrite(
+      () =>
+        isSleep ? api.createTrackerSleep(token, time, notes) : api.createTrackerWakeup(token, time, notes),
+      isSleep
+        ? { success: texts.sleepRecorded, failure: texts.sleepFailed }
+        : { success: texts.wakeupRecorded, failure: texts.wakeupFailed },
+      card,
+    );
+  };
+  const options = { cancelLook: 'outlined', send } as const;
+  if (isSleep) await showTrackerSleepModal(context, clock.now(), options);
+  else await showTrackerWakeupModal(context, clock.now(), options);
 }
 
 /**

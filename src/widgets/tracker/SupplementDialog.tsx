@@ -17,7 +17,7 @@ import {
   type SupplementDialogRequest,
 } from './supplementDialogValues';
 import { openSupplementModal } from './trackerModals';
-import { reportTodayWrite, showCardMessage, trackerTimeNow, type TodayCardHandle } from './todayActions';
+import { refuseWithMessage, reportTodayWrite, trackerTimeNow, type TodayCardHandle } from './todayActions';
 import type { TodayTexts } from './todayTexts';
 
 export interface SupplementActionContext {
@@ -27,8 +27,8 @@ export interface SupplementActionContext {
 }
 
 /**
- * Shows the supplement dialog and, when it is confirmed, logs the supplement (after checking that
- * one is selected) or saves the logged one.
+ * Shows the supplement dialog, which logs the supplement (after checking that one is selected)
+ * or saves the logged one when it is confirmed.
  */
 export async function openSupplementDialog(
   context: SupplementActionContext,
@@ -37,37 +37,40 @@ export async function openSupplementDialog(
   const { texts, card, todayData } = context;
   const logged = editedSupplement(request);
   const start = supplementDialogStart(request, todayData, trackerTimeNow());
-  const result = await openSupplementModal({ start, isEditing: logged !== null, texts });
-  if (!result) return;
   const api = ApiService.instance;
-  const notes = { notes: result.notes };
-  if (logged) {
-    const sending = supplementToUpdate(result, request, todayData);
-    debugLog(supplementDebugLine('UPDATING', sending));
-    const token = card.token();
-    await reportTodayWrite(
-      () =>
-        api.updateTrackerSupplement(token, logged.id, { trackedAt: result.trackedAt, ...sending, ...notes }),
-      { success: texts.supplementUpdated, failure: texts.updateSupplementFailed },
-      card,
-    );
-    return;
-  }
-  const sending = supplementToCreate(result, request);
-  if ('missing' in sending) {
-    showCardMessage(
-      card,
-      sending.missing === 'dietPlanSupplement' ? texts.selectPlanSupplement : texts.selectSupplement,
-    );
-    return;
-  }
-  debugLog(supplementDebugLine('CREATING', sending));
-  const token = card.token();
-  await reportTodayWrite(
-    () => api.createTrackerSupplement(token, result.trackedAt, { ...sending, ...notes }),
-    { success: texts.supplementTracked, failure: texts.trackSupplementFailed },
-    card,
-  );
+  await openSupplementModal({
+    start,
+    isEditing: logged !== null,
+    texts,
+    send: async (result) => {
+      const notes = { notes: result.notes };
+      if (logged) {
+        const sending = supplementToUpdate(result, request, todayData);
+        debugLog(supplementDebugLine('UPDATING', sending));
+        const token = card.token();
+        return reportTodayWrite(
+          () =>
+            api.updateTrackerSupplement(token, logged.id, { trackedAt: result.trackedAt, ...sending, ...notes }),
+          { success: texts.supplementUpdated, failure: texts.updateSupplementFailed },
+          card,
+        );
+      }
+      const sending = supplementToCreate(result, request);
+      if ('missing' in sending) {
+        return refuseWithMessage(
+          card,
+          sending.missing === 'dietPlanSupplement' ? texts.selectPlanSupplement : texts.selectSupplement,
+        );
+      }
+      debugLog(supplementDebugLine('CREATING', sending));
+      const token = card.token();
+      return reportTodayWrite(
+        () => api.createTrackerSupplement(token, result.trackedAt, { ...sending, ...notes }),
+        { success: texts.supplementTracked, failure: texts.trackSupplementFailed },
+        card,
+      );
+    },
+  });
 }
 
 /** Asks, then deletes the logged supplement. */

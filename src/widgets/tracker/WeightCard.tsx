@@ -9,8 +9,8 @@ import { clock } from '../../services/clock';
 import { useAppColors } from '../../themes/AppColors';
 import { AppText } from '../common/AppText';
 import {
+  refuseWithMessage,
   reportTodayWrite,
-  showCardMessage,
   useCardHandle,
   useMayWrite,
   type TodayCardHandle,
@@ -63,7 +63,8 @@ export function WeightCard({ todayData, texts, onRefresh, isReadOnly, width, hei
 
 /**
  * Logs a weight: time, weight and optional notes; the time's shape is checked first, then the
- * weight (a decimal with a point, above zero), and only then one request is sent.
+ * weight (a decimal with a point, above zero), and only then one request is sent, from the open
+ * dialog (a refusal or a failed write keeps it open as typed).
  */
 export async function openWeightDialog({
   texts,
@@ -74,28 +75,24 @@ export async function openWeightDialog({
   localizations: AppLocalizations;
   card: TodayCardHandle;
 }) {
-  const values = await showTrackerWeightModal({ localizations }, clock.now(), {
+  await showTrackerWeightModal({ localizations }, clock.now(), {
     cancelLook: 'outlined',
+    checksWeight: true,
+    send: (values) => {
+      const time = values.trackedAt.trim();
+      if (!isTrackerTimeText(time)) return Promise.resolve(refuseWithMessage(card, texts.invalidTime));
+      const weight = values.weight;
+      if (weight === null || weight <= 0) return Promise.resolve(refuseWithMessage(card, texts.invalidWeight));
+      const token = card.token();
+      const trimmed = values.notes.trim();
+      const notes = trimmed ? { notes: trimmed } : {};
+      return reportTodayWrite(
+        () => ApiService.instance.createTrackerWeight(token, time, weight, notes),
+        { success: texts.weightRecorded, failure: texts.weightFailed },
+        card,
+      );
+    },
   });
-  if (!values) return;
-  const time = values.trackedAt.trim();
-  if (!isTrackerTimeText(time)) {
-    showCardMessage(card, texts.invalidTime);
-    return;
-  }
-  const weight = values.weight;
-  if (weight === null || weight <= 0) {
-    showCardMessage(card, texts.invalidWeight);
-    return;
-  }
-  const token = card.token();
-  const trimmed = values.notes.trim();
-  const notes = trimmed ? { notes: trimmed } : {};
-  await reportTodayWrite(
-    () => ApiService.instance.createTrackerWeight(token, time, weight, notes),
-    { success: texts.weightRecorded, failure: texts.weightFailed },
-    card,
-  );
 }
 
 const styles = StyleSheet.create({

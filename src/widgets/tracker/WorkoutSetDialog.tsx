@@ -1,7 +1,8 @@
 /**
- * The dialog that logs or changes one set of a workout. It only collects: it closes with the
- * entered values once its two checks pass (an exercise chosen, then the reps a whole number above
- * 0), or with nothing when cancelled; the screen sends the request.
+ * The dialog that logs or changes one set of a workout. Once its checks pass (an exercise chosen,
+ * a weight that is empty or a number of 0 or more, then the reps a whole number above 0) it hands
+ * the values to the screen's `send`, busy and held open meanwhile: it closes with them when the
+ * write succeeded and stays open, as typed, when it failed. Cancel closes it with nothing.
  *
  * Logging: the Start and End Time are read-only and follow the Reps, 4 s per repetition ending
  * now; opened from a plan row, the exercise is fixed and titles the dialog. Changing: every field
@@ -13,23 +14,26 @@ import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import { formatTrackerDateTime } from '../../models/datetime';
 import { numberOf } from '../../models/read';
-import { readTypedDecimal, readTypedWholeNumber } from '../../models/typedNumber';
+import { useAppLocalizations } from '../../l10n/useAppLocalizations';
+import { readTypedDecimal, readTypedWholeNumber, typedNumberCheck } from '../../models/typedNumber';
 import { useNotifier } from '../../providers/useNotifier';
 import { clock } from '../../services/clock';
 import { useAppColors } from '../../themes/AppColors';
+import { AppForm, useFormController } from '../common/AppForm';
 import { AppInput } from '../common/AppInput';
 import { AppText } from '../common/AppText';
 import { ChoiceField } from '../common/ChoiceField';
 import { CustomDialog } from '../common/CustomDialog';
 import { cancelConfirmActions } from '../common/dialogs';
 import { TextEditingController } from '../common/TextEditingController';
+import { useDialogSubmission } from '../overlay/dialogSubmission';
 import { showDialog, showSnackBar, useOverlayRoute } from '../overlay/overlay';
 import { trackerTimeNow } from './todayActions';
 import {
   exerciseTitle,
   presetExerciseTitle,
   readTime,
-  SECONDS_PER_REP,
+  setStartBefore,
   setTimesEndingAt,
 } from './workoutFormat';
 import type { ExerciseCatalogue, SetDialogRequest, SetDialogResult } from './workoutSetDialogTypes';
@@ -41,11 +45,15 @@ export function openWorkoutSetDialog(
   request: SetDialogRequest,
   catalogue: ExerciseCatalogue,
   texts: WorkoutTexts,
+  send: (result: SetDialogResult) => Promise<boolean>,
 ): Promise<SetDialogResult | undefined> {
   return showDialog<SetDialogResult>(() => (
-    <WorkoutSetDialog request={request} catalogue={catalogue} texts={texts} />
+    <WorkoutSetDialog request={request} catalogue={catalogue} texts={texts} send={send} />
   ));
 }
+
+/** A weight: empty (none), or kilograms of 0 or more. */
+const WEIGHT_RULE = { minimum: 0 } as const;
 
 /** The reps typed, when they read as a whole number above 0. */
 function typedReps(text: string): number | null {
@@ -78,13 +86,18 @@ function WorkoutSetDialog({
   request,
   catalogue,
   texts,
+  send,
 }: {
   request: SetDialogRequest;
   catalogue: ExerciseCatalogue;
   texts: WorkoutTexts;
+  send: (result: SetDialogResult) => Promise<boolean>;
 }) {
   const colors = useAppColors();
   const route = useOverlayRoute<SetDialogResult>();
+  const form = useFormController();
+  const submission = useDialogSubmission(route);
+  const { invalidValue } = useAppLocalizations();
   useNotifier(catalogue);
   const isEdit = request.mode === 'edit';
   const preset = isEdit ? null : request.presetExerciseId;
@@ -101,10 +114,8 @@ function WorkoutSetDialog({
   const startFromEnd = (endText: string, repsText: string) => {
     const end = readTime(endText);
     const reps = typedReps(repsText);
-    if (end === null || reps === null) return;
-    fields.start.setText(
-      formatTrackerDateTime(end.toLocal().addMilliseconds(-reps * SECONDS_PER_REP * 1000)),
-    );
+    const start = end === null || reps === null ? null : setStartBefore(end.toLocal(), reps);
+    if (start !== null) fields.start.setText(formatTrackerDateTime(start));
   };
   const onRepsChanged = (text: string) => {
     if (isEdit) {
@@ -114,15 +125,18 @@ function WorkoutSetDialog({
     const reps = typedReps(text);
     if (reps === null) return;
     const times = setTimesEndingAt(clock.now(), reps);
+    if (times === null) return;
     fields.end.setText(times.end);
     fields.start.setText(times.start);
   };
 
+  const submit = (result: SetDialogResult) => void submission.submit(() => send(result), result);
   const save = () => {
     if (exerciseId === null) {
       showSnackBar(texts.selectExercise);
       return;
     }
+    if (!form.validate()) return;
     const weight = readTypedDecimal(fields.weight.text.trim());
     const reps = typedReps(fields.reps.text);
     if (reps === null) {
@@ -132,7 +146,7 @@ function WorkoutSetDialog({
     const notes = fields.notes.text.trim();
     if (isEdit) {
       const end = fields.end.text.trim();
-      route?.close({
+      submit({
         exerciseId,
         weight,
         reps,
@@ -145,8 +159,16 @@ function WorkoutSetDialog({
     }
     let start = fields.start.text.trim();
     let end = fields.end.text.trim();
-    if (start === '' || end === '') ({ start, end } = setTimesEndingAt(clock.now(), reps));
-    route?.close({
+    if (start === '' || end === '') {
+      const times = setTimesEndingAt(clock.now(), reps);
+      // So many repetitions that no start can be worked out: no count to log.
+      if (times === null) {
+        showSnackBar(texts.invalidReps);
+        return;
+      }
+      ({ start, end } = times);
+    }
+    submit({
       exerciseId,
       weight,
       reps,
@@ -189,13 +211,16 @@ function WorkoutSetDialog({
       content={
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.fields}>
           {exerciseChoice}
-          <AppInput
-            testID={`${SET_DIALOG_ID}-weight`}
-            controller={fields.weight}
-            labelText={texts.weightKg}
-            keyboardType="decimal"
-            variant="outlined"
-          />
+          <AppForm controller={form}>
+            <AppInput
+              testID={`${SET_DIALOG_ID}-weight`}
+              controller={fields.weight}
+              labelText={texts.weightKg}
+              keyboardType="decimal"
+              variant="outlined"
+              validator={typedNumberCheck(WEIGHT_RULE, invalidValue)}
+            />
+          </AppForm>
           <AppInput
             testID={`${SET_DIALOG_ID}-reps`}
             controller={fields.reps}
@@ -240,6 +265,7 @@ function WorkoutSetDialog({
         cancelText: texts.cancel,
         cancelVariant: 'text',
         confirmText: texts.save,
+        isBusy: submission.isBusy,
         onCancel: () => route?.close(undefined),
         onConfirm: save,
       })}

@@ -93,8 +93,6 @@ describe('every dialog closes with null unless its primary button is pressed', (
 describe('the meal dialog', () => {
   it.each([
     ['all empty', '', null],
-    ['a fraction', '72.5', null],
-    ['letters', 'abc', null],
     ['blanks around a number', ' 30 ', 30],
   ])('Protein: %s; every key is there', async (_what, typed, protein) => {
     const { result } = await open(() => showTrackerMealModal(context(), NOON));
@@ -110,6 +108,20 @@ describe('the meal dialog', () => {
       calories: null,
       isCheat: false,
     });
+  });
+
+  it.each([
+    ['a fraction', '72.5'],
+    ['letters', 'abc'],
+  ])('Protein: %s says "Invalid value" and keeps the dialog open as typed', async (_what, typed) => {
+    const { result } = await open(() => showTrackerMealModal(context(), NOON));
+    type('tracker-meal-dialog-protein', typed);
+    await press('tracker-meal-dialog-confirm');
+    expect(screen.getByTestId('tracker-meal-dialog-protein-error')).toHaveTextContent('Invalid value');
+    expect(value('tracker-meal-dialog-protein')).toBe(typed);
+    type('tracker-meal-dialog-protein', '72');
+    await press('tracker-meal-dialog-confirm');
+    await expect(result).resolves.toMatchObject({ protein: 72 });
   });
 
   it('edits a linked meal with its own values, an empty picker and no plan meal', async () => {
@@ -151,7 +163,7 @@ describe('the water, weight, sleep and wake-up dialogs', () => {
     await expect(result).resolves.toEqual({ trackedAt: '2025-03-05 12:00:00', glassCount: 1, notes: '' });
   });
 
-  it('an edited water and weight start with their decimals; a weight that is no number gives null', async () => {
+  it('an edited water and weight start with their decimals; a weight that is no number says so', async () => {
     const water = TrackerWater.fromJson(
       json({ tracked_at: '2025-03-01 09:00:00', glass_count: 2, notes: 'n' }),
     );
@@ -169,7 +181,10 @@ describe('the water, weight, sleep and wake-up dialogs', () => {
     expect(value('tracker-weight-dialog-weight')).toBe('72.0');
     type('tracker-weight-dialog-weight', '72,5');
     await press('tracker-weight-dialog-confirm');
-    await expect(result).resolves.toEqual({ trackedAt: '2025-03-01 07:00:00', weight: null, notes: '' });
+    expect(screen.getByTestId('tracker-weight-dialog-weight-error')).toHaveTextContent('Invalid value');
+    type('tracker-weight-dialog-weight', '72.5');
+    await press('tracker-weight-dialog-confirm');
+    await expect(result).resolves.toEqual({ trackedAt: '2025-03-01 07:00:00', weight: 72.5, notes: '' });
   });
 
   it('sleep and wake-up give exactly two texts, empty notes as ""', async () => {

@@ -2,7 +2,8 @@
  * What the history's rows do: edit an entry through its dialog (a workout through its details
  * screen), delete one after asking, and add one to a day through the add menu. Each reports in a
  * plain snack bar with its own text and, on success only, reloads the history; nothing is shown
- * once the row has gone (the request is sent all the same).
+ * once the row has gone (the request is sent all the same). A dialog sends its own write: it
+ * closes when that succeeded and stays open, as typed, under the failure text otherwise.
  */
 import { debugLog } from '../../lib/debugLog';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
@@ -29,6 +30,7 @@ import {
   showTrackerWeightModal,
   showTrackerWorkoutModal,
   type TrackerModalContext,
+  type TrackerMomentModalResult,
 } from './trackerModals';
 
 /** A row of the history as its actions see it. */
@@ -44,13 +46,16 @@ function modalContext(context: HistoryRowContext): TrackerModalContext {
   return { localizations: context.localizations, auth: context.auth };
 }
 
-/** Sends a write and reports it with the kind's texts; a value of the wrong type counts as a failure. */
+/**
+ * Sends a write and reports it with the kind's texts; a value of the wrong type counts as a
+ * failure. Gives whether it succeeded.
+ */
 function report(
   context: HistoryRowContext,
   send: () => Promise<ApiResponse<unknown>>,
   success: string,
   failure: string,
-): Promise<void> {
+): Promise<boolean> {
   return reportTodayWrite(send, { success, failure }, context.row);
 }
 
@@ -65,7 +70,7 @@ async function ownTodayData(token: string): Promise<TodayDataResponse | null> {
   }
 }
 
-/** Edits the entry: its dialog, then the update; a workout opens its details screen instead. */
+/** Edits the entry: its dialog, which sends the update; a workout opens its details screen instead. */
 export async function editEntry(item: TimelineItem, context: HistoryRowContext): Promise<void> {
   const token = context.row.token();
   if (token === '') return;
@@ -73,95 +78,86 @@ export async function editEntry(item: TimelineItem, context: HistoryRowContext):
   const { texts } = context;
   const ok = kindText(texts, item.kind, 'Updated');
   const failed = kindText(texts, item.kind, 'UpdateFailed');
+  const update = (make: () => Promise<ApiResponse<unknown>>) => report(context, make, ok, failed);
   const modal = modalContext(context);
   switch (item.kind) {
     case 'meal': {
       const meal = item.record;
-      const result = await showTrackerMealModal(modal, item.time, { meal });
-      if (!result) return;
-      return report(
-        context,
-        () => api.updateTrackerMeal(token, meal.id, mealRequestOptions(result)),
-        ok,
-        failed,
-      );
+      await showTrackerMealModal(modal, item.time, {
+        meal,
+        send: (result) => update(() => api.updateTrackerMeal(token, meal.id, mealRequestOptions(result))),
+      });
+      return;
     }
     case 'sleep':
     case 'wakeup': {
-      const result =
-        item.kind === 'sleep'
-          ? await showTrackerSleepModal(modal, item.time, { sleep: item.record })
-          : await showTrackerWakeupModal(modal, item.time, { wakeup: item.record });
-      if (!result) return;
-      const options = { trackedAt: result.trackedAt, notes: result.notes };
       const id = item.record.id;
-      return report(
-        context,
-        () =>
+      const send = (result: TrackerMomentModalResult) => {
+        const options = { trackedAt: result.trackedAt, notes: result.notes };
+        return update(() =>
           item.kind === 'sleep'
             ? api.updateTrackerSleep(token, id, options)
             : api.updateTrackerWakeup(token, id, options),
-        ok,
-        failed,
-      );
+        );
+      };
+      if (item.kind === 'sleep') await showTrackerSleepModal(modal, item.time, { sleep: item.record, send });
+      else await showTrackerWakeupModal(modal, item.time, { wakeup: item.record, send });
+      return;
     }
     case 'supplement': {
       const supplement = item.record;
       const todayData = await ownTodayData(token);
-      const result = await showTrackerSupplementModal(modal, item.time, { supplement, todayData });
-      if (!result) return;
-      const planSupplementId = result.dietPlanSupplementId;
-      // A picked plan supplement names its own catalogue supplement; without one the entry's stays.
-      const supplementId =
-        result.useDietPlanSupplement && planSupplementId !== null
-          ? (result.dietPlanSupplementObject?.supplementId ?? supplement.supplementId)
-          : result.supplementId;
-      return report(
-        context,
-        () =>
-          api.updateTrackerSupplement(token, supplement.id, {
-            dietPlanSupplementId: planSupplementId,
-            notes: result.notes,
-            supplementId,
-            trackedAt: result.trackedAt,
-          }),
-        ok,
-        failed,
-      );
+      await showTrackerSupplementModal(modal, item.time, {
+        supplement,
+        todayData,
+        send: (result) => {
+          const planSupplementId = result.dietPlanSupplementId;
+          // A picked plan supplement names its own catalogue supplement; without one the entry's stays.
+          const supplementId =
+            result.useDietPlanSupplement && planSupplementId !== null
+              ? (result.dietPlanSupplementObject?.supplementId ?? supplement.supplementId)
+              : result.supplementId;
+          return update(() =>
+            api.updateTrackerSupplement(token, supplement.id, {
+              dietPlanSupplementId: planSupplementId,
+              notes: result.notes,
+              supplementId,
+              trackedAt: result.trackedAt,
+            }),
+          );
+        },
+      });
+      return;
     }
     case 'water': {
       const water = item.record;
-      const result = await showTrackerWaterModal(modal, item.time, { water });
-      if (!result || result.glassCount === null) return;
-      const glassCount = result.glassCount;
-      return report(
-        context,
-        () =>
-          api.updateTrackerWater(token, water.id, {
-            glassCount,
-            notes: result.notes,
-            trackedAt: result.trackedAt,
-          }),
-        ok,
-        failed,
-      );
+      await showTrackerWaterModal(modal, item.time, {
+        water,
+        send: (result) =>
+          update(() =>
+            api.updateTrackerWater(token, water.id, {
+              glassCount: result.glassCount,
+              notes: result.notes,
+              trackedAt: result.trackedAt,
+            }),
+          ),
+      });
+      return;
     }
     case 'weight': {
       const weight = item.record;
-      const result = await showTrackerWeightModal(modal, item.time, { weight });
-      if (!result || result.weight === null) return;
-      const value = result.weight;
-      return report(
-        context,
-        () =>
-          api.updateTrackerWeight(token, weight.id, {
-            notes: result.notes,
-            trackedAt: result.trackedAt,
-            weight: value,
-          }),
-        ok,
-        failed,
-      );
+      await showTrackerWeightModal(modal, item.time, {
+        weight,
+        send: (result) =>
+          update(() =>
+            api.updateTrackerWeight(token, weight.id, {
+              notes: result.notes,
+              trackedAt: result.trackedAt,
+              weight: requiredNumber(result.weight, 'weight'),
+            }),
+          ),
+      });
+      return;
     }
     case 'workout': {
       const workout = item.record;
@@ -218,7 +214,13 @@ function requiredText(value: unknown, key: string): string {
   return value;
 }
 
-/** Adds an entry of the kind through its dialog, preset to `time` (noon of the header's day). */
+/** A number the dialog's own check has made sure of. */
+function requiredNumber(value: number | null, key: string): number {
+  if (value === null) throw new TypeError(`${key} is not a number`);
+  return value;
+}
+
+/** Adds an entry of the kind through its dialog (which sends it), preset to `time` (noon of the header's day). */
 export async function createEntry(
   kind: TrackerKind,
   time: DateTime,
@@ -233,73 +235,76 @@ export async function createEntry(
   const failed = kindText(texts, kind, 'CreateFailed');
   const send = (make: () => Promise<ApiResponse<unknown>>) => report(context, make, ok, failed);
   switch (kind) {
-    case 'meal': {
-      const r = await showTrackerMealModal(modal, time);
-      if (!r) return;
-      return send(() =>
-        api.createTrackerMeal(token, requiredText(r.trackedAt, 'trackedAt'), mealRequestOptions(r)),
-      );
-    }
+    case 'meal':
+      await showTrackerMealModal(modal, time, {
+        send: (r) =>
+          send(() => api.createTrackerMeal(token, requiredText(r.trackedAt, 'trackedAt'), mealRequestOptions(r))),
+      });
+      return;
     case 'sleep':
     case 'wakeup': {
-      const r =
-        kind === 'sleep'
-          ? await showTrackerSleepModal(modal, time)
-          : await showTrackerWakeupModal(modal, time);
-      if (!r) return;
-      return send(async () => {
-        const at = requiredText(r.trackedAt, 'trackedAt');
-        return kind === 'sleep'
-          ? api.createTrackerSleep(token, at, { notes: r.notes })
-          : api.createTrackerWakeup(token, at, { notes: r.notes });
+      const sendMoment = (r: TrackerMomentModalResult) =>
+        send(async () => {
+          const at = requiredText(r.trackedAt, 'trackedAt');
+          return kind === 'sleep'
+            ? api.createTrackerSleep(token, at, { notes: r.notes })
+            : api.createTrackerWakeup(token, at, { notes: r.notes });
+        });
+      if (kind === 'sleep') await showTrackerSleepModal(modal, time, { send: sendMoment });
+      else await showTrackerWakeupModal(modal, time, { send: sendMoment });
+      return;
+    }
+    case 'water':
+      await showTrackerWaterModal(modal, time, {
+        send: (r) =>
+          send(async () =>
+            api.createTrackerWater(token, requiredText(r.trackedAt, 'trackedAt'), r.glassCount, { notes: r.notes }),
+          ),
       });
-    }
-    case 'water': {
-      const r = await showTrackerWaterModal(modal, time);
-      if (!r || r.glassCount === null) return;
-      const glasses = r.glassCount;
-      return send(async () =>
-        api.createTrackerWater(token, requiredText(r.trackedAt, 'trackedAt'), glasses, { notes: r.notes }),
-      );
-    }
-    case 'weight': {
-      const r = await showTrackerWeightModal(modal, time);
-      if (!r || r.weight === null) return;
-      const weight = r.weight;
-      return send(async () =>
-        api.createTrackerWeight(token, requiredText(r.trackedAt, 'trackedAt'), weight, { notes: r.notes }),
-      );
-    }
-    case 'supplement': {
-      const r = await showTrackerSupplementModal(modal, time);
-      if (!r) return;
-      const supplementId =
-        r.useDietPlanSupplement && r.dietPlanSupplementObject
-          ? r.dietPlanSupplementObject.supplementId
-          : r.supplementId;
-      return send(async () =>
-        api.createTrackerSupplement(token, requiredText(r.trackedAt, 'trackedAt'), {
-          supplementId,
-          dietPlanSupplementId: r.dietPlanSupplementId,
-          notes: r.notes,
-        }),
-      );
-    }
-    case 'workout': {
-      const r = await showTrackerWorkoutModal(modal, time);
-      if (!r) return;
-      // No end: the new workout runs from its start.
-      return send(async () =>
-        api.createTrackerWorkout(
-          token,
-          requiredText(r.start, 'start'),
-          requiredText(r.workoutTitle, 'workoutTitle'),
-          {
-            workoutPlanSessionId: r.workoutPlanSessionId,
-            notes: r.notes,
-          },
-        ),
-      );
-    }
+      return;
+    case 'weight':
+      await showTrackerWeightModal(modal, time, {
+        send: (r) =>
+          send(async () =>
+            api.createTrackerWeight(token, requiredText(r.trackedAt, 'trackedAt'), requiredNumber(r.weight, 'weight'), {
+              notes: r.notes,
+            }),
+          ),
+      });
+      return;
+    case 'supplement':
+      await showTrackerSupplementModal(modal, time, {
+        send: (r) => {
+          const supplementId =
+            r.useDietPlanSupplement && r.dietPlanSupplementObject
+              ? r.dietPlanSupplementObject.supplementId
+              : r.supplementId;
+          return send(async () =>
+            api.createTrackerSupplement(token, requiredText(r.trackedAt, 'trackedAt'), {
+              supplementId,
+              dietPlanSupplementId: r.dietPlanSupplementId,
+              notes: r.notes,
+            }),
+          );
+        },
+      });
+      return;
+    case 'workout':
+      await showTrackerWorkoutModal(modal, time, {
+        // No end: the new workout runs from its start.
+        send: (r) =>
+          send(async () =>
+            api.createTrackerWorkout(
+              token,
+              requiredText(r.start, 'start'),
+              requiredText(r.workoutTitle, 'workoutTitle'),
+              {
+                workoutPlanSessionId: r.workoutPlanSessionId,
+                notes: r.notes,
+              },
+            ),
+          ),
+      });
+      return;
   }
 }

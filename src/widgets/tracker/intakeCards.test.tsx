@@ -179,7 +179,7 @@ describe('the meals card', () => {
       'POST /api/v1/tracker/meals {"tracked_at":"2025-06-14 10:00:00","diet_plan_meal_id":6,"is_cheat":false,"protein":45,"carb":60,"fat":12,"calories":530}',
     ],
     [
-      '"Track Meal": the active plan by itself; a picked meal overwrites the macros; a fraction is no number',
+      '"Track Meal": the active plan by itself; a picked meal overwrites the macros; a fraction is refused, an emptied macro left out',
       { row: 'track' },
       async () => {
         expect(macroTexts()).toEqual(['', '', '', '']);
@@ -193,6 +193,11 @@ describe('the meals card', () => {
         fireEvent.changeText(byId(`${MEAL_DIALOG}-fat`), '9.5');
         fireEvent.changeText(byId(`${MEAL_DIALOG}-notes`), 'yoghurt');
         await press(`${MEAL_DIALOG}-cheat`);
+        await press(`${MEAL_DIALOG}-confirm`);
+        expect(byId(`${MEAL_DIALOG}-fat-error`)).toHaveTextContent('Invalid value');
+        expect(byId(`${MEAL_DIALOG}-fat`).props.value).toBe('9.5');
+        expect(written('/api/v1/tracker/meals')).toEqual([]);
+        fireEvent.changeText(byId(`${MEAL_DIALOG}-fat`), '');
       },
       'POST /api/v1/tracker/meals {"tracked_at":"2025-06-14 10:00:00","diet_plan_meal_id":5,"notes":"yoghurt","is_cheat":true,"protein":20,"carb":12,"calories":210}',
     ],

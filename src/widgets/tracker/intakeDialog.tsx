@@ -23,6 +23,8 @@ export function IntakeDialogFrame(props: {
   texts: TodayTexts;
   /** Default outlined. */
   cancelLook?: 'outlined' | 'text';
+  /** A write is under way: neither button acts, the confirming one shows its spinner. */
+  isBusy?: boolean;
   onCancel: () => void;
   onConfirm: () => void;
   children: ReactNode;
@@ -41,6 +43,7 @@ export function IntakeDialogFrame(props: {
         cancelText: props.texts.cancel,
         confirmText: props.confirmText,
         cancelVariant: props.cancelLook ?? 'outlined',
+        isBusy: props.isBusy,
         onCancel: props.onCancel,
         onConfirm: props.onConfirm,
       })}

@@ -3,9 +3,10 @@
  * report of a write (a plain snack bar with the card's own text, then the section's refresh on
  * success only). The entry dialogs are in trackerModals.tsx.
  *
- *     const values = await showTrackerWeightModal({ localizations }, clock.now());
- *     if (!values) return;                                     // cancelled or dismissed: nothing sent
- *     await reportTodayWrite(() => api.createTrackerWeight(token, ...), { success, failure }, card);
+ *     await showTrackerWeightModal({ localizations }, clock.now(), {
+ *       // Sent from the open dialog: it closes on success and stays open, as typed, on a failure.
+ *       send: (values) => reportTodayWrite(() => api.createTrackerWeight(token, ...), { success, failure }, card),
+ *     });
  */
 import { useEffect, useMemo, useRef } from 'react';
 
@@ -62,19 +63,27 @@ export function showCardMessage(card: TodayCardHandle, text: string): void {
 /**
  * Sends one write and reports it: the success text and one refresh when the reply succeeded, else
  * the failure text (a thrown error too). Nothing is shown or refreshed once the card has gone.
+ * Gives whether the write succeeded (a dialog that sent it closes then, and stays open otherwise).
  */
 export async function reportTodayWrite(
   send: () => Promise<ApiResponse<unknown>>,
   texts: { success: string; failure: string },
   card: TodayCardHandle,
-): Promise<void> {
+): Promise<boolean> {
   let isSuccess = false;
   try {
     isSuccess = (await send()).isSuccess;
   } catch (error) {
     debugLog(`TodaySection: write failed: ${errorText(error)}`);
   }
-  if (!card.isShown()) return;
+  if (!card.isShown()) return isSuccess;
   showSnackBar(isSuccess ? texts.success : texts.failure);
   if (isSuccess) card.onRefresh();
+  return isSuccess;
+}
+
+/** A refusal a card shows before anything is sent; the dialog that asked stays open. */
+export function refuseWithMessage(card: TodayCardHandle, text: string): false {
+  showCardMessage(card, text);
+  return false;
 }

@@ -9,8 +9,15 @@
  *     const edited = await showTrackerMealModal(context, item.time, { meal }); // an edit
  *
  * The text fields run left to right in both languages; numbers are read only on the primary
- * button, and a field that holds no number gives null without a message. The share form
- * (`showSharedTrackerEditModal`) follows them at the end.
+ * button, and a number field whose text is no number it can hold (or a negative one) says
+ * "Invalid value" under itself and keeps the dialog open, as typed; an empty optional one (a
+ * meal's macros) gives null. The share form (`showSharedTrackerEditModal`) follows them at the end.
+ *
+ * Given `send`, a dialog sends its values itself on the primary button: busy and held open until
+ * the write is over, closed (with the values) when `send` gives true, left open as typed when it
+ * gives false (the sender showed why), to be sent again:
+ *
+ *     await showTrackerWaterModal(context, noon, { send: (values) => reportTodayWrite(...) });
  */
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -29,12 +36,13 @@ import type {
   TrackerWeightResource,
 } from '../../models/tracker';
 import type { SharedTrackerResource, TodayDataResponse } from '../../models/trackerSummary';
-import { readTypedDecimal } from '../../models/typedNumber';
+import { readTypedDecimal, typedNumberCheck, type TypedNumberRule } from '../../models/typedNumber';
 import type { WorkoutPlanSessionResource } from '../../models/workoutPlan';
 import { clock } from '../../services/clock';
 import { useAppColors } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
 import { AppButton } from '../common/AppButton';
+import { AppForm, useFormController } from '../common/AppForm';
 import { AppInput, type AppKeyboardType, type AppTextInputAction } from '../common/AppInput';
 import { AppText } from '../common/AppText';
 import { CustomDialog } from '../common/CustomDialog';
@@ -46,6 +54,7 @@ import { SupplementDropdown } from '../common/SupplementDropdown';
 import { TextEditingController } from '../common/TextEditingController';
 import { UserSearchDropdown } from '../common/UserSearchDropdown';
 import { WorkoutPlanDropdown } from '../common/WorkoutPlanDropdown';
+import { useDialogSubmission } from '../overlay/dialogSubmission';
 import { showDialog, showSnackBar, useOverlayRoute } from '../overlay/overlay';
 import { pickDate } from '../pickDate';
 import { IntakeDialogFrame, TimeAndNotesFields } from './intakeDialog';
@@ -100,16 +109,23 @@ export type TrackerSupplementModalResult = SupplementDialogResult;
 
 export interface TrackerWaterModalResult {
   trackedAt: string;
-  /** The field read as a decimal; null when it is not one. */
-  glassCount: number | null;
+  /** The field read as a decimal of 0 or more (the dialog refuses anything else). */
+  glassCount: number;
   notes: string;
 }
 
 export interface TrackerWeightModalResult {
   trackedAt: string;
+  /**
+   * The field read as a decimal of 0 or more (the dialog refuses anything else); null for any
+   * other text when the caller checks the weight itself (`checksWeight`).
+   */
   weight: number | null;
   notes: string;
 }
+
+/** Sends a dialog's values; true when the write succeeded and the dialog may close. */
+export type DialogSend<T> = (values: T) => Promise<boolean>;
 
 /** Sleep and wake-up: two texts. */
 export interface TrackerMomentModalResult {
@@ -149,6 +165,8 @@ export interface EntryFieldSpec {
   lines?: 1 | 3;
   keyboard?: AppKeyboardType;
   action?: AppTextInputAction;
+  /** Run on the primary button: the field's message, or null when its text will do. */
+  check?: (text: string) => string | null;
 }
 
 export interface EntryFieldsDialogOptions {
@@ -159,9 +177,11 @@ export interface EntryFieldsDialogOptions {
   cancelText: string;
   cancelLook?: CancelLook;
   fields: readonly EntryFieldSpec[];
+  /** Sends the texts; without it the dialog closes with them at once. */
+  send?: DialogSend<Readonly<Record<string, string>>>;
 }
 
-/** The field texts by key as typed, when confirmed; null when cancelled or dismissed. */
+/** The field texts by key as typed, when confirmed (and sent); null when cancelled or dismissed. */
 export function openEntryFieldsDialog(
   options: EntryFieldsDialogOptions,
 ): Promise<Readonly<Record<string, string>> | null> {
@@ -170,13 +190,18 @@ export function openEntryFieldsDialog(
 
 function EntryFieldsDialog(props: EntryFieldsDialogOptions) {
   const route = useOverlayRoute<Record<string, string>>();
+  const form = useFormController();
+  const submission = useDialogSubmission(route);
   const [controllers] = useState(
     () => new Map(props.fields.map((f) => [f.key, new TextEditingController(f.initial ?? '')])),
   );
   const confirm = () => {
+    if (!form.validate()) return;
     const values: Record<string, string> = {};
     for (const [key, controller] of controllers) values[key] = controller.text;
-    route?.close(values);
+    const send = props.send;
+    if (send) void submission.submit(() => send(values), values);
+    else route?.close(values);
   };
   return (
     <CustomDialog
@@ -184,18 +209,21 @@ function EntryFieldsDialog(props: EntryFieldsDialogOptions) {
       title={props.title}
       content={
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.fields}>
-          {props.fields.map((field) => (
-            <AppInput
-              key={field.key}
-              testID={`${props.testID}-${field.key}`}
-              controller={controllers.get(field.key)}
-              labelText={field.label}
-              maxLines={field.lines ?? 1}
-              minLines={field.lines ?? 1}
-              keyboardType={field.keyboard ?? 'text'}
-              textInputAction={field.action}
-            />
-          ))}
+          <AppForm controller={form}>
+            {props.fields.map((field) => (
+              <AppInput
+                key={field.key}
+                testID={`${props.testID}-${field.key}`}
+                controller={controllers.get(field.key)}
+                labelText={field.label}
+                maxLines={field.lines ?? 1}
+                minLines={field.lines ?? 1}
+                keyboardType={field.keyboard ?? 'text'}
+                textInputAction={field.action}
+                validator={field.check}
+              />
+            ))}
+          </AppForm>
         </ScrollView>
       }
       actions={cancelConfirmActions({
@@ -203,6 +231,7 @@ function EntryFieldsDialog(props: EntryFieldsDialogOptions) {
         cancelText: props.cancelText,
         confirmText: props.confirmText,
         cancelVariant: props.cancelLook ?? 'outlined',
+        isBusy: submission.isBusy,
         onCancel: () => route?.close(undefined),
         onConfirm: confirm,
       })}
@@ -213,6 +242,14 @@ function EntryFieldsDialog(props: EntryFieldsDialogOptions) {
 /** A decimal as the field shows it: 2 as "2.0", 1.5 as "1.5". */
 function decimalText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** A measured amount (glasses, kilograms): required, 0 or more. */
+const AMOUNT_RULE: TypedNumberRule = { minimum: 0, isRequired: true };
+
+/** The amount a checked field holds (the check has refused anything else). */
+function checkedAmount(text: string | undefined): number {
+  return readTypedDecimal(text ?? '') ?? 0;
 }
 
 function timeField(texts: TodayTexts, initial: string): EntryFieldSpec {
@@ -226,10 +263,15 @@ function notesField(texts: TodayTexts, initial: string | null): EntryFieldSpec {
 export async function showTrackerWaterModal(
   context: TrackerModalContext,
   time: DateTime,
-  { water }: { water?: TrackerWater | null } = {},
+  { water, send }: { water?: TrackerWater | null; send?: DialogSend<TrackerWaterModalResult> } = {},
 ): Promise<TrackerWaterModalResult | null> {
   const texts = todayTextsOf(context.localizations);
   const isEditing = !!water;
+  const resultOf = (values: Readonly<Record<string, string>>): TrackerWaterModalResult => ({
+    trackedAt: values.time ?? '',
+    glassCount: checkedAmount(values['glass-count']),
+    notes: values.notes ?? '',
+  });
   const values = await openEntryFieldsDialog({
     testID: 'tracker-water-dialog',
     title: isEditing ? texts.editWater : texts.addGlass,
@@ -244,25 +286,38 @@ export async function showTrackerWaterModal(
         initial: water ? decimalText(numericValue(water.glassCount)) : '1.0',
         keyboard: 'decimal',
         action: 'next',
+        check: typedNumberCheck(AMOUNT_RULE, context.localizations.invalidValue),
       },
       notesField(texts, water?.notes ?? null),
     ],
+    send: send && ((values) => send(resultOf(values))),
   });
-  if (!values) return null;
-  return {
-    trackedAt: values.time ?? '',
-    glassCount: readTypedDecimal(values['glass-count'] ?? ''),
-    notes: values.notes ?? '',
-  };
+  return values ? resultOf(values) : null;
 }
 
 export async function showTrackerWeightModal(
   context: TrackerModalContext,
   time: DateTime,
-  { weight, cancelLook = 'text' }: { weight?: TrackerWeightResource | null; cancelLook?: CancelLook } = {},
+  {
+    weight,
+    cancelLook = 'text',
+    send,
+    checksWeight = false,
+  }: {
+    weight?: TrackerWeightResource | null;
+    cancelLook?: CancelLook;
+    send?: DialogSend<TrackerWeightModalResult>;
+    /** The caller refuses a weight with its own text (today's card): the field checks nothing. */
+    checksWeight?: boolean;
+  } = {},
 ): Promise<TrackerWeightModalResult | null> {
   const texts = todayTextsOf(context.localizations);
   const isEditing = !!weight;
+  const resultOf = (values: Readonly<Record<string, string>>): TrackerWeightModalResult => ({
+    trackedAt: values.time ?? '',
+    weight: readTypedDecimal(values.weight ?? ''),
+    notes: values.notes ?? '',
+  });
   const values = await openEntryFieldsDialog({
     testID: 'tracker-weight-dialog',
     title: isEditing ? texts.editWeight : texts.recordWeight,
@@ -277,16 +332,13 @@ export async function showTrackerWeightModal(
         initial: weight ? decimalText(numericValue(weight.weight)) : '',
         keyboard: 'decimal',
         action: 'next',
+        check: checksWeight ? undefined : typedNumberCheck(AMOUNT_RULE, context.localizations.invalidValue),
       },
       notesField(texts, weight?.notes ?? null),
     ],
+    send: send && ((values) => send(resultOf(values))),
   });
-  if (!values) return null;
-  return {
-    trackedAt: values.time ?? '',
-    weight: readTypedDecimal(values.weight ?? ''),
-    notes: values.notes ?? '',
-  };
+  return values ? resultOf(values) : null;
 }
 
 async function showMomentModal(
@@ -295,7 +347,12 @@ async function showMomentModal(
   time: DateTime,
   entry: TrackerSleepResource | TrackerWakeupResource | null | undefined,
   cancelLook: CancelLook,
+  send: DialogSend<TrackerMomentModalResult> | undefined,
 ): Promise<TrackerMomentModalResult | null> {
+  const resultOf = (values: Readonly<Record<string, string>>): TrackerMomentModalResult => ({
+    trackedAt: values.time ?? '',
+    notes: values.notes ?? '',
+  });
   const texts = todayTextsOf(context.localizations);
   const isSleep = kind === 'sleep';
   const values = await openEntryFieldsDialog({
@@ -314,25 +371,30 @@ async function showMomentModal(
       timeField(texts, entry ? entry.trackedAt : formatDateTime(time)),
       notesField(texts, entry?.notes ?? null),
     ],
+    send: send && ((values) => send(resultOf(values))),
   });
-  if (!values) return null;
-  return { trackedAt: values.time ?? '', notes: values.notes ?? '' };
+  return values ? resultOf(values) : null;
+}
+
+interface MomentModalOptions {
+  cancelLook?: CancelLook;
+  send?: DialogSend<TrackerMomentModalResult>;
 }
 
 export function showTrackerSleepModal(
   context: TrackerModalContext,
   time: DateTime,
-  { sleep, cancelLook = 'text' }: { sleep?: TrackerSleepResource | null; cancelLook?: CancelLook } = {},
+  { sleep, cancelLook = 'text', send }: MomentModalOptions & { sleep?: TrackerSleepResource | null } = {},
 ): Promise<TrackerMomentModalResult | null> {
-  return showMomentModal('sleep', context, time, sleep, cancelLook);
+  return showMomentModal('sleep', context, time, sleep, cancelLook, send);
 }
 
 export function showTrackerWakeupModal(
   context: TrackerModalContext,
   time: DateTime,
-  { wakeup, cancelLook = 'text' }: { wakeup?: TrackerWakeupResource | null; cancelLook?: CancelLook } = {},
+  { wakeup, cancelLook = 'text', send }: MomentModalOptions & { wakeup?: TrackerWakeupResource | null } = {},
 ): Promise<TrackerMomentModalResult | null> {
-  return showMomentModal('wakeup', context, time, wakeup, cancelLook);
+  return showMomentModal('wakeup', context, time, wakeup, cancelLook, send);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -348,6 +410,8 @@ export interface MealModalOptions {
   canPickPlanMeal: boolean;
   cancelLook?: CancelLook;
   localizations?: AppLocalizations;
+  /** Sends the result; without it the dialog closes with it at once. */
+  send?: DialogSend<MealDialogResult>;
 }
 
 /** The meal dialog with the given starting values (today's card presets a planned meal). */
@@ -359,7 +423,7 @@ export function openMealModal(options: MealModalOptions): Promise<MealDialogResu
 export function showTrackerMealModal(
   context: TrackerModalContext,
   time: DateTime,
-  { meal }: { meal?: TrackerMealResource | null } = {},
+  { meal, send }: { meal?: TrackerMealResource | null; send?: DialogSend<TrackerMealModalResult> } = {},
 ): Promise<TrackerMealModalResult | null> {
   return openMealModal({
     start: mealModalStart(meal ?? null, formatDateTime(time)),
@@ -368,8 +432,12 @@ export function showTrackerMealModal(
     canPickPlanMeal: MEAL_PICKER_PERMISSIONS.every((p) => context.auth?.hasPermission(p) === true),
     cancelLook: 'text',
     localizations: context.localizations,
+    send,
   });
 }
+
+/** A macro: empty (none), or a whole number of 0 or more. */
+const MACRO_RULE: TypedNumberRule = { isWhole: true, minimum: 0 };
 
 const MACRO_LABELS: Record<MacroKey, keyof TodayTexts> = {
   protein: 'proteinGrams',
@@ -380,9 +448,12 @@ const MACRO_LABELS: Record<MacroKey, keyof TodayTexts> = {
 
 const MEAL_ID = 'tracker-meal-dialog';
 
-function MealDialog({ start, isEditing, texts, canPickPlanMeal, cancelLook }: MealModalOptions) {
+function MealDialog({ start, isEditing, texts, canPickPlanMeal, cancelLook, send }: MealModalOptions) {
   const colors = useAppColors();
   const route = useOverlayRoute<MealDialogResult>();
+  const form = useFormController();
+  const submission = useDialogSubmission(route);
+  const { invalidValue } = useAppLocalizations();
   const [fields] = useState(() => ({
     time: new TextEditingController(start.trackedAt),
     notes: new TextEditingController(start.notes),
@@ -400,21 +471,22 @@ function MealDialog({ start, isEditing, texts, canPickPlanMeal, cancelLook }: Me
     for (const key of MACRO_KEYS) fields[key].setText(planMacroText(meal[key]));
   };
   const confirm = () => {
-    route?.close(
-      mealDialogResult({
-        trackedAt: fields.time.text,
-        notes: fields.notes.text,
-        macros: {
-          protein: fields.protein.text,
-          carb: fields.carb.text,
-          fat: fields.fat.text,
-          calories: fields.calories.text,
-        },
-        dietPlanId,
-        dietPlanMealId,
-        isCheat,
-      }),
-    );
+    if (!form.validate()) return;
+    const result = mealDialogResult({
+      trackedAt: fields.time.text,
+      notes: fields.notes.text,
+      macros: {
+        protein: fields.protein.text,
+        carb: fields.carb.text,
+        fat: fields.fat.text,
+        calories: fields.calories.text,
+      },
+      dietPlanId,
+      dietPlanMealId,
+      isCheat,
+    });
+    if (send) void submission.submit(() => send(result), result);
+    else route?.close(result);
   };
   const macroField = (key: MacroKey) => (
     <View style={styles.half}>
@@ -424,6 +496,7 @@ function MealDialog({ start, isEditing, texts, canPickPlanMeal, cancelLook }: Me
         labelText={texts[MACRO_LABELS[key]]}
         keyboardType="number"
         textInputAction="next"
+        validator={typedNumberCheck(MACRO_RULE, invalidValue)}
       />
     </View>
   );
@@ -435,6 +508,7 @@ function MealDialog({ start, isEditing, texts, canPickPlanMeal, cancelLook }: Me
       confirmText={isEditing ? texts.save : texts.trackMeal}
       texts={texts}
       cancelLook={cancelLook}
+      isBusy={submission.isBusy}
       onCancel={() => route?.close(undefined)}
       onConfirm={confirm}
     >
@@ -455,14 +529,16 @@ function MealDialog({ start, isEditing, texts, canPickPlanMeal, cancelLook }: Me
       <AppText accessibilityRole="header" style={[styles.heading, { color: colors.textPrimary }]}>
         {texts.mealNutrition}
       </AppText>
-      <View style={styles.pair}>
-        {macroField('protein')}
-        {macroField('carb')}
-      </View>
-      <View style={styles.pair}>
-        {macroField('fat')}
-        {macroField('calories')}
-      </View>
+      <AppForm controller={form}>
+        <View style={styles.pair}>
+          {macroField('protein')}
+          {macroField('carb')}
+        </View>
+        <View style={styles.pair}>
+          {macroField('fat')}
+          {macroField('calories')}
+        </View>
+      </AppForm>
       <AppInput
         testID={`${MEAL_ID}-cheat`}
         variant="checkbox"
@@ -484,6 +560,8 @@ export interface SupplementModalOptions {
   texts: TodayTexts;
   cancelLook?: CancelLook;
   localizations?: AppLocalizations;
+  /** Sends the result; without it the dialog closes with it at once. */
+  send?: DialogSend<SupplementDialogResult>;
 }
 
 /** The supplement dialog with the given starting values (today's card presets a planned one). */
@@ -501,7 +579,12 @@ export function showTrackerSupplementModal(
   {
     supplement,
     todayData,
-  }: { supplement?: TrackerSupplementResource | null; todayData?: TodayDataResponse | null } = {},
+    send,
+  }: {
+    supplement?: TrackerSupplementResource | null;
+    todayData?: TodayDataResponse | null;
+    send?: DialogSend<TrackerSupplementModalResult>;
+  } = {},
 ): Promise<TrackerSupplementModalResult | null> {
   return openSupplementModal({
     start: supplementModalStart(supplement ?? null, todayData ?? null, formatDateTime(time)),
@@ -509,13 +592,15 @@ export function showTrackerSupplementModal(
     texts: todayTextsOf(context.localizations),
     cancelLook: 'text',
     localizations: context.localizations,
+    send,
   });
 }
 
 const SUPPLEMENT_ID = 'tracker-supplement-dialog';
 
-function SupplementDialog({ start, isEditing, texts, cancelLook }: SupplementModalOptions) {
+function SupplementDialog({ start, isEditing, texts, cancelLook, send }: SupplementModalOptions) {
   const route = useOverlayRoute<SupplementDialogResult>();
+  const submission = useDialogSubmission(route);
   const [fields] = useState(() => ({
     time: new TextEditingController(start.trackedAt),
     notes: new TextEditingController(start.notes),
@@ -524,9 +609,9 @@ function SupplementDialog({ start, isEditing, texts, cancelLook }: SupplementMod
   const change = (next: Partial<SupplementDialogValues>) => setValues((v) => ({ ...v, ...next }));
 
   const confirm = () => {
-    route?.close(
-      supplementDialogResult({ ...values, trackedAt: fields.time.text, notes: fields.notes.text }),
-    );
+    const result = supplementDialogResult({ ...values, trackedAt: fields.time.text, notes: fields.notes.text });
+    if (send) void submission.submit(() => send(result), result);
+    else route?.close(result);
   };
 
   return (
@@ -536,6 +621,7 @@ function SupplementDialog({ start, isEditing, texts, cancelLook }: SupplementMod
       confirmText={isEditing ? texts.save : texts.trackSupplement}
       texts={texts}
       cancelLook={cancelLook}
+      isBusy={submission.isBusy}
       onCancel={() => route?.close(undefined)}
       onConfirm={confirm}
     >
@@ -601,6 +687,8 @@ export interface WorkoutModalOptions {
   refusesBlankTitle: boolean;
   cancelLook?: CancelLook;
   localizations?: AppLocalizations;
+  /** Sends the values; without it the dialog closes with them at once. */
+  send?: DialogSend<WorkoutModalValues>;
 }
 
 /** The texts as typed and the chosen ids, when confirmed. */
@@ -621,8 +709,15 @@ export function openWorkoutModal(options: WorkoutModalOptions): Promise<WorkoutM
 export async function showTrackerWorkoutModal(
   context: TrackerModalContext,
   time: DateTime,
+  { send }: { send?: DialogSend<TrackerWorkoutModalResult> } = {},
 ): Promise<TrackerWorkoutModalResult | null> {
   const texts = workoutTextsOf(context.localizations);
+  const resultOf = (values: WorkoutModalValues): TrackerWorkoutModalResult => ({
+    start: values.start,
+    workoutTitle: values.workoutTitle,
+    workoutPlanSessionId: values.workoutPlanSessionId,
+    notes: values.notes,
+  });
   const values = await openWorkoutModal({
     initial: { start: formatDateTime(time), title: '', planId: null, sessionId: null },
     texts,
@@ -631,21 +726,17 @@ export async function showTrackerWorkoutModal(
     refusesBlankTitle: true,
     cancelLook: 'text',
     localizations: context.localizations,
+    send: send && ((v) => send(resultOf(v))),
   });
-  if (!values) return null;
-  return {
-    start: values.start,
-    workoutTitle: values.workoutTitle,
-    workoutPlanSessionId: values.workoutPlanSessionId,
-    notes: values.notes,
-  };
+  return values ? resultOf(values) : null;
 }
 
 const WORKOUT_ID = 'tracker-workout-dialog';
 
 function WorkoutDialog(props: WorkoutModalOptions) {
-  const { initial, texts } = props;
+  const { initial, texts, send } = props;
   const route = useOverlayRoute<WorkoutModalValues>();
+  const submission = useDialogSubmission(route);
   const [fields] = useState(() => ({
     start: new TextEditingController(initial.start),
     title: new TextEditingController(initial.title),
@@ -659,13 +750,15 @@ function WorkoutDialog(props: WorkoutModalOptions) {
       showSnackBar(texts.enterTitle);
       return;
     }
-    route?.close({
+    const values: WorkoutModalValues = {
       start: fields.start.text,
       workoutTitle: fields.title.text,
       notes: fields.notes.text,
       workoutPlanId: planId,
       workoutPlanSessionId: sessionId,
-    });
+    };
+    if (send) void submission.submit(() => send(values), values);
+    else route?.close(values);
   };
   const sessionSelected = (session: WorkoutPlanSessionResource | null) => {
     if (session && session.title !== '' && fields.title.text.trim() === '') {
@@ -719,6 +812,7 @@ function WorkoutDialog(props: WorkoutModalOptions) {
         cancelText: texts.cancel,
         confirmText: props.confirmText,
         cancelVariant: props.cancelLook ?? 'outlined',
+        isBusy: submission.isBusy,
         onCancel: () => route?.close(undefined),
         onConfirm: confirm,
       })}
@@ -743,14 +837,17 @@ export const SHARE_FORM_ID = 'share-form';
 /**
  * Opens the share form: create (`isOwner` and no share), the owner's edit of `sharedTracker`, or
  * the viewer's notification preferences (`isOwner` false). Resolves with the 18-key result on
- * the confirm button, or `undefined` when cancelled or dismissed. It sends nothing itself.
+ * the confirm button, or `undefined` when cancelled or dismissed. Given `send`, it sends the
+ * result itself and stays open, as filled in, while that gives false.
  */
 export function showSharedTrackerEditModal(
   isOwner: boolean,
-  options: { sharedTracker?: SharedTrackerResource | null } = {},
+  options: { sharedTracker?: SharedTrackerResource | null; send?: DialogSend<ShareFormResult> } = {},
 ): Promise<ShareFormResult | undefined> {
   const share = options.sharedTracker ?? null;
-  return showDialog<ShareFormResult>(() => <SharedTrackerForm isOwner={isOwner} share={share} />);
+  return showDialog<ShareFormResult>(() => (
+    <SharedTrackerForm isOwner={isOwner} share={share} send={options.send} />
+  ));
 }
 
 const FIRST_DAY = () => DateTime.local(2000, 1, 1);
@@ -761,9 +858,18 @@ function todayDate(): DateTime {
   return DateTime.local(now.year, now.month, now.day);
 }
 
-function SharedTrackerForm({ isOwner, share }: { isOwner: boolean; share: SharedTrackerResource | null }) {
+function SharedTrackerForm({
+  isOwner,
+  share,
+  send,
+}: {
+  isOwner: boolean;
+  share: SharedTrackerResource | null;
+  send: DialogSend<ShareFormResult> | undefined;
+}) {
   const texts = shareTextsOf(useAppLocalizations());
   const route = useOverlayRoute<ShareFormResult>();
+  const submission = useDialogSubmission(route);
   const mode: ShareFormMode = shareFormMode(isOwner, share);
   const [form, setForm] = useState<ShareFormState>(() => initialShareForm(isOwner, share));
   const [description] = useState(() => new TextEditingController(form.description));
@@ -862,8 +968,13 @@ function SharedTrackerForm({ isOwner, share }: { isOwner: boolean; share: Shared
         cancelText: texts.cancel,
         confirmText: mode === 'create' ? texts.confirm : texts.save,
         cancelVariant: 'text',
+        isBusy: submission.isBusy,
         onCancel: () => route?.close(undefined),
-        onConfirm: () => route?.close(shareFormResult(form, description.text)),
+        onConfirm: () => {
+          const result = shareFormResult(form, description.text);
+          if (send) void submission.submit(() => send(result), result);
+          else route?.close(result);
+        },
       })}
     />
   );

@@ -12,13 +12,13 @@ import { WorkoutDetailsScreen } from '../../screens/tracker/WorkoutDetailsScreen
 import { ApiService } from '../../services/ApiService';
 import { appColors } from '../../themes/AppColors';
 import { showConfirmationDialog } from '../common/dialogs';
-import { reportTodayWrite, showCardMessage, trackerTimeNow, type TodayCardHandle } from './todayActions';
+import { refuseWithMessage, reportTodayWrite, trackerTimeNow, type TodayCardHandle } from './todayActions';
 import { openWorkoutModal } from './trackerModals';
 import type { WorkoutTexts } from './workoutTexts';
 
 /**
  * Starts a workout: the dialog (filled from today's planned session), then the time's shape and
- * the title checked, then one request. The chosen session goes with it, also when the user may
+ * the title checked, then one request from the open dialog. The chosen session goes with it, also when the user may
  * not see the picker; the chosen plan is never sent.
  */
 export async function openStartWorkoutDialog({
@@ -35,7 +35,7 @@ export async function openStartWorkoutDialog({
   auth: { hasPermission(name: string): boolean };
   card: TodayCardHandle;
 }): Promise<void> {
-  const values = await openWorkoutModal({
+  await openWorkoutModal({
     initial: {
       start: trackerTimeNow(),
       title: planned?.title ?? '',
@@ -47,29 +47,24 @@ export async function openStartWorkoutDialog({
     showsPicker: PICKER_PERMISSIONS.every((p) => auth.hasPermission(p)),
     refusesBlankTitle: false,
     localizations,
+    send: async (values) => {
+      const startTime = values.start.trim();
+      const title = values.workoutTitle.trim();
+      const notes = values.notes.trim();
+      if (!isTrackerTimeText(startTime)) return refuseWithMessage(card, texts.invalidTime);
+      if (title === '') return refuseWithMessage(card, texts.enterTitle);
+      const token = card.token();
+      return reportTodayWrite(
+        () =>
+          ApiService.instance.createTrackerWorkout(token, startTime, title, {
+            workoutPlanSessionId: values.workoutPlanSessionId ?? undefined,
+            notes: notes === '' ? undefined : notes,
+          }),
+        { success: texts.workoutStarted, failure: texts.startFailed },
+        card,
+      );
+    },
   });
-  if (!values) return;
-  const startTime = values.start.trim();
-  const title = values.workoutTitle.trim();
-  const notes = values.notes.trim();
-  if (!isTrackerTimeText(startTime)) {
-    showCardMessage(card, texts.invalidTime);
-    return;
-  }
-  if (title === '') {
-    showCardMessage(card, texts.enterTitle);
-    return;
-  }
-  const token = card.token();
-  await reportTodayWrite(
-    () =>
-      ApiService.instance.createTrackerWorkout(token, startTime, title, {
-        workoutPlanSessionId: values.workoutPlanSessionId ?? undefined,
-        notes: notes === '' ? undefined : notes,
-      }),
-    { success: texts.workoutStarted, failure: texts.startFailed },
-    card,
-  );
 }
 
 const PICKER_PERMISSIONS = ['workout_plans.view', 'workout_plan_sessions.view'] as const;

@@ -163,4 +163,8 @@ describe('sets', () => {
       end: '2025-06-14 10:00:20',
     });
   });
+
+  it('has no start for a count whose set would begin beyond the calendar', () => {
+    expect(setTimesEndingAt(DateTime.local(2025, 6, 14, 10), 9007199254740991)).toBeNull();
+  });
 });

@@ -175,10 +175,20 @@ export function presetExerciseTitle(
   return catalogueTitle(exerciseId, catalogue) ?? exerciseNumberText(exerciseId, texts);
 }
 
-/** A set of `reps` repetitions ending `end`: its start 4 s per repetition earlier, both as sent. */
-export function setTimesEndingAt(end: DateTime, reps: number): { start: string; end: string } {
-  return {
-    start: formatTrackerDateTime(end.addMilliseconds(-reps * SECONDS_PER_REP * 1000)),
-    end: formatTrackerDateTime(end),
-  };
+/**
+ * The start of a set of `reps` repetitions ending `end`, 4 s per repetition earlier; null when
+ * that lies beyond the calendar (a count of billions).
+ */
+export function setStartBefore(end: DateTime, reps: number): DateTime | null {
+  try {
+    return end.addMilliseconds(-reps * SECONDS_PER_REP * 1000);
+  } catch {
+    return null;
+  }
+}
+
+/** A set of `reps` repetitions ending `end`: its start 4 s per repetition earlier, both as sent; null as above. */
+export function setTimesEndingAt(end: DateTime, reps: number): { start: string; end: string } | null {
+  const start = setStartBefore(end, reps);
+  return start === null ? null : { start: formatTrackerDateTime(start), end: formatTrackerDateTime(end) };
 }

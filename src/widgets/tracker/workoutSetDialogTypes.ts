@@ -13,10 +13,10 @@ export interface SetDialogRequest {
   set: TrackerWorkoutSet | null;
 }
 
-/** What the dialog closes with once its checks passed. */
+/** What the dialog sends (and closes with once sent) when its checks passed. */
 export interface SetDialogResult {
   exerciseId: number;
-  /** The typed weight read as a decimal, or none. */
+  /** The typed weight read as a decimal of 0 or more, or none when the field is empty. */
   weight: number | null;
   /** A whole number above 0. */
   reps: number;

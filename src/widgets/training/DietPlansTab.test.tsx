@@ -271,21 +271,22 @@ describe('DietPlansTab: creating a plan', () => {
       fireEvent.press(screen.getByTestId(field('confirm')));
     });
     await held.arrived;
-    expect(screen.getByTestId('diet-plans-busy')).toBeTruthy();
-    // A tap beside the spinner leaves it.
+    // The dialog is busy while the plan is created: a tap beside it and Cancel leave it.
+    expect(screen.getByTestId(field('confirm-spinner'))).toBeTruthy();
     fireEvent.press(screen.getByTestId('overlay-barrier-0'));
-    expect(screen.getByTestId('diet-plans-busy')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(field('cancel')));
+    expect(screen.getByTestId('diet-plans-create-dialog')).toBeTruthy();
     held.release();
     await eventually(() => cardIds('diet').length === 4, 'the new card');
     await tabSettled('diet-plans');
-    expect(screen.queryByTestId('diet-plans-busy')).toBeNull();
+    expect(screen.queryByTestId('diet-plans-create-dialog')).toBeNull();
     expect(rawBodiesOf('POST', PLANS)).toEqual(['{"title":"Cut","is_active":true}']);
     expect(messages(stand.snacks)).toEqual(['برنامه غذایی با موفقیت ایجاد شد']);
     expect(cardIds('diet')).toEqual([4, 3, 2, 1]);
     expect(planRequests().filter((r) => r.startsWith(`GET ${PLANS}?`))).toEqual([PAGE_1, PAGE_1]);
   });
 
-  it("shows the server's message when the create fails, and reloads nothing", async () => {
+  it("shows the server's message when the create fails, keeps the dialog as typed and reloads nothing; sent again it creates", async () => {
     await show({ language: 'en' });
     stand.backend.faults.arm({
       kind: 'status',
@@ -306,8 +307,16 @@ describe('DietPlansTab: creating a plan', () => {
     expect(rawBodiesOf('POST', PLANS)).toEqual([
       '{"title":"Cut","is_active":false,"description":"Less sugar"}',
     ]);
-    expect(screen.queryByTestId('diet-plans-busy')).toBeNull();
+    expect(screen.getByTestId(field('title-input')).props.value).toBe('Cut');
+    expect(screen.getByTestId(field('description-input')).props.value).toBe(' Less sugar ');
+    expect(screen.queryByTestId(field('confirm-spinner'))).toBeNull();
     expect(planRequests().filter((r) => r.startsWith(`GET ${PLANS}?`))).toEqual([PAGE_1]);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(field('confirm')));
+    });
+    await eventually(() => cardIds('diet').length === 4, 'the new card');
+    expect(screen.queryByTestId('diet-plans-create-dialog')).toBeNull();
+    expect(rawBodiesOf('POST', PLANS)).toHaveLength(2);
   });
 });
 

@@ -26,6 +26,7 @@
  *     void this.notes.save(editor, { refusal, create, update, created: …, onSaved: () => this.publish() });
  *     void this.notes.confirmDelete(editor, { question, refusal, remove, deleted: …, onDeleted });
  */
+import { readTypedWholeNumber } from '../../models/typedNumber';
 import type { ApiResponse } from '../../services/ApiResponse';
 import { FormController } from '../common/AppForm';
 import type { TextEditingController } from '../common/TextEditingController';
@@ -322,12 +323,12 @@ export function validateRequired(text: string | null | undefined, message: strin
   return (text ?? '').trim() === '' ? message : null;
 }
 
-/** A whole number in decimal digits with an optional sign ("007" is 7); null for anything else. */
+/**
+ * A whole number in decimal digits with an optional sign ("007" is 7); null for anything else,
+ * a number beyond the exact integers included.
+ */
 export function parseWholeNumber(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?[0-9]+$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : null;
+  return readTypedWholeNumber(text);
 }
 
 /** The check of a count field of a form: `validateNonNegativeInt` with the field's own empty message. */

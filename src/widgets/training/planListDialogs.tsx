@@ -1,15 +1,17 @@
 /**
  * What the plan tabs open: the create dialog (title, optional description, "Set as active plan"),
- * the busy spinner while a plan is created, the delete question, and their plain snack bars.
- * `planListUi` binds them to one tab's texts and test ids for its `PlanListState`.
+ * which stays open and busy while the plan is created and open as typed when that fails, the
+ * delete question, and their plain snack bars. `planListUi` binds them to one tab's texts and test
+ * ids for its `PlanListState`.
  */
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { AppInput } from '../common/AppInput';
 import { CustomDialog } from '../common/CustomDialog';
-import { cancelConfirmActions, openBusyDialog, showConfirmationDialog } from '../common/dialogs';
+import { cancelConfirmActions, showConfirmationDialog } from '../common/dialogs';
 import { FocusNode, TextEditingController } from '../common/TextEditingController';
+import { useDialogSubmission } from '../overlay/dialogSubmission';
 import { showDialog, showSnackBar, useOverlayRoute } from '../overlay/overlay';
 import type { PlanListTexts } from './planListTexts';
 import type { NewPlanValues, PlanListNotice, PlanListUi } from './planListState';
@@ -18,15 +20,18 @@ interface CreatePlanDialogProps {
   /** `<testID>` (its heading `-title`), the fields `-title-input`, `-description-input`, `-active`, the buttons `-cancel`, `-confirm`. */
   testID: string;
   texts: PlanListTexts;
+  /** Sends the trimmed values; true when the plan was created (the dialog then closes). */
+  send: (values: NewPlanValues) => Promise<boolean>;
 }
 
-/** The create dialog: its trimmed values, or undefined after Cancel or a tap beside it. */
+/** The create dialog: its trimmed values once sent, or undefined after Cancel or a tap beside it. */
 export function showCreatePlanDialog(props: CreatePlanDialogProps): Promise<NewPlanValues | undefined> {
   return showDialog<NewPlanValues>(() => <CreatePlanDialog {...props} />);
 }
 
-function CreatePlanDialog({ testID, texts }: CreatePlanDialogProps) {
+function CreatePlanDialog({ testID, texts, send }: CreatePlanDialogProps) {
   const route = useOverlayRoute<NewPlanValues>();
+  const submission = useDialogSubmission(route);
   const [title] = useState(() => new TextEditingController());
   const [description] = useState(() => new TextEditingController());
   const [descriptionFocus] = useState(() => new FocusNode());
@@ -48,7 +53,8 @@ function CreatePlanDialog({ testID, texts }: CreatePlanDialogProps) {
       setTitleError(texts.titleRequired);
       return;
     }
-    route?.close({ title: trimmed, description: description.text.trim(), isActive });
+    const values = { title: trimmed, description: description.text.trim(), isActive };
+    void submission.submit(() => send(values), values);
   };
 
   return (
@@ -92,6 +98,7 @@ function CreatePlanDialog({ testID, texts }: CreatePlanDialogProps) {
         cancelText: texts.cancel,
         confirmText: texts.create,
         cancelVariant: 'text',
+        isBusy: submission.isBusy,
         onCancel: () => route?.close(),
         onConfirm: create,
       })}
@@ -117,7 +124,7 @@ function noticeText(notice: PlanListNotice, texts: PlanListTexts): string {
 
 /**
  * The dialogs, snack bars and detail screen of one plan tab. Ids under `testID`: the create
- * dialog `<testID>-create-dialog`, the spinner `<testID>-busy`, the question `<testID>-delete-dialog`.
+ * dialog `<testID>-create-dialog`, the question `<testID>-delete-dialog`.
  */
 export function planListUi<P>(options: {
   testID: string;
@@ -126,8 +133,7 @@ export function planListUi<P>(options: {
 }): PlanListUi<P> {
   const { testID, texts } = options;
   return {
-    askNewPlan: () => showCreatePlanDialog({ testID: `${testID}-create-dialog`, texts }),
-    showBusy: () => openBusyDialog({ testID: `${testID}-busy` }),
+    askNewPlan: (send) => showCreatePlanDialog({ testID: `${testID}-create-dialog`, texts, send }),
     confirmDelete: () =>
       showConfirmationDialog({
         testID: `${testID}-delete-dialog`,

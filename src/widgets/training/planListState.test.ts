@@ -50,10 +50,15 @@ function setUp() {
     createDietPlan: creates.operation,
   } as unknown as DietPlansApi;
   const notices: PlanListNotice[] = [];
-  let busyClosed = 0;
+  /** What the create dialog's send gave, in order (the dialog stays open after false). */
+  const sent: boolean[] = [];
   const ui: PlanListUi<DietPlanResource> = {
-    askNewPlan: async () => ({ title: 'New', description: '', isActive: false }),
-    showBusy: () => () => void busyClosed++,
+    askNewPlan: async (send) => {
+      const values = { title: 'New', description: '', isActive: false };
+      const isDone = await send(values);
+      sent.push(isDone);
+      return isDone ? values : undefined;
+    },
     confirmDelete: async () => true,
     notify: (notice) => void notices.push(notice),
     openPlan: () => undefined,
@@ -64,7 +69,7 @@ function setUp() {
     new AppContextProvider(),
   );
   state.setUi(ui);
-  return { state, pages, counts, deletes, creates, notices, busyClosed: () => busyClosed };
+  return { state, pages, counts, deletes, creates, notices, sent };
 }
 
 describe('DietPlansTabState loads', () => {
@@ -160,8 +165,8 @@ describe('DietPlansTabState supplement counts', () => {
 });
 
 describe('DietPlansTabState writes', () => {
-  it('closes the busy spinner also when the tab has gone before the create answered', async () => {
-    const { state, pages, creates, busyClosed, notices } = setUp();
+  it('lets the create dialog close, saying nothing, when the tab has gone before the create answered', async () => {
+    const { state, pages, creates, sent, notices } = setUp();
     void state.load(1);
     pages.last.resolve(pageOf([1]));
     await flushReplies();
@@ -171,8 +176,23 @@ describe('DietPlansTabState writes', () => {
     state.dispose();
     creates.last.resolve(okReply(planOf(9)));
     await created;
-    expect(busyClosed()).toBe(1);
+    expect(sent).toEqual([true]);
     expect(notices).toEqual([]);
+  });
+
+  it('keeps the create dialog open after a failed create, and reloads nothing', async () => {
+    const { state, pages, creates, sent, notices } = setUp();
+    void state.load(1);
+    pages.last.resolve(pageOf([1]));
+    await flushReplies();
+    const loads = pages.calls.length;
+    const created = state.createPlan();
+    await flushReplies();
+    creates.last.resolve(ApiResponse.failure(500, new Map(), 'Busy'));
+    await created;
+    expect(sent).toEqual([false]);
+    expect(notices).toEqual([{ kind: 'createFailed', message: 'Busy' }]);
+    expect(pages.calls).toHaveLength(loads);
   });
 
   it('opens no dialog while a page loads', async () => {

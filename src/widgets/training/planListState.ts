@@ -49,10 +49,11 @@ export type PlanListNotice =
 
 /** The dialogs and screens a tab opens, as the view draws them. */
 export interface PlanListUi<P> {
-  /** The create dialog: its values, or undefined when it closed without them. */
-  askNewPlan(): Promise<NewPlanValues | undefined>;
-  /** The spinner over everything while a plan is created; gives its closer (a no-op once closed). */
-  showBusy(): () => void;
+  /**
+   * The create dialog, which sends its values with `send`, busy and held open meanwhile, and stays
+   * open as typed while that gives false; its values once sent, or undefined when it closed without.
+   */
+  askNewPlan(send: (values: NewPlanValues) => Promise<boolean>): Promise<NewPlanValues | undefined>;
   /** The delete question: true only when confirmed. */
   confirmDelete(): Promise<boolean | undefined>;
   notify(notice: PlanListNotice): void;
@@ -85,7 +86,6 @@ export interface PlanRow<P> {
 
 const noUi: PlanListUi<never> = {
   askNewPlan: async () => undefined,
-  showBusy: () => () => undefined,
   confirmDelete: async () => false,
   notify: () => undefined,
   openPlan: () => undefined,
@@ -326,18 +326,30 @@ export abstract class PlanListState<P extends PlanListRecord, R extends PlanRow<
   // ------------------------------------------------------------------------------------------
   // Create
 
-  /** The create button: the dialog, then the request under the busy spinner, then a reload. */
+  /**
+   * The create button: the dialog, which sends the request while it stays open and busy; after a
+   * created plan the page shown reloads. A failed create leaves the dialog open with what was typed.
+   */
   async createPlan(): Promise<void> {
     if (!this.canCreate || this.isLoading) return;
-    const values = await this.ui.askNewPlan();
-    if (!values || !this.isMounted) return;
+    let isCreated = false;
+    await this.ui.askNewPlan(async (values) => {
+      isCreated = await this.sendNewPlan(values);
+      // Nothing to send again once the tab has gone or without a session.
+      return isCreated || !this.isMounted || !this.auth.token;
+    });
+    if (isCreated && this.isMounted) await this.load(this.currentPage);
+  }
+
+  /** One create request; true when the plan was created (and said so). */
+  private async sendNewPlan(values: NewPlanValues): Promise<boolean> {
+    if (!this.isMounted) return false;
     const token = this.auth.token;
     if (!token) {
       this.ui.notify({ kind: 'unauthorized' });
-      return;
+      return false;
     }
     const description = values.description.trim();
-    const closeBusy = this.ui.showBusy();
     let reply: ApiResponse<unknown> | null = null;
     try {
       reply = await this.kind.create(
@@ -348,17 +360,14 @@ export abstract class PlanListState<P extends PlanListRecord, R extends PlanRow<
       );
     } catch (error) {
       debugLog(`PlanList(${this.kind.tab}): create failed: ${errorText(error)}`);
-    } finally {
-      // Never left over the app, also when the tab has gone meanwhile.
-      closeBusy();
     }
-    if (!this.isMounted) return;
+    if (!this.isMounted) return false;
     if (reply?.isSuccess) {
       this.ui.notify({ kind: 'created' });
-      await this.load(this.currentPage);
-    } else {
-      this.ui.notify({ kind: 'createFailed', message: nonEmpty(reply?.message) });
+      return true;
     }
+    this.ui.notify({ kind: 'createFailed', message: nonEmpty(reply?.message) });
+    return false;
   }
 
   // ------------------------------------------------------------------------------------------

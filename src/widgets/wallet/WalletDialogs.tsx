@@ -2,16 +2,16 @@
  * The wallet's payment dialogs: the twin amount dialogs (deposit, withdrawal), the premium
  * purchase dialog and the fallback dialog of a payment link that could not be opened. While a
  * dialog waits for its reply it is busy: Submit shows a spinner and neither Cancel, a tap outside
- * nor Android back closes it, so the reply is always handled.
+ * nor Android back closes it, so the reply is always handled; a refused one leaves it open as
+ * typed, to be sent again.
  */
 import { mixed } from '../../l10n/mixedText';
 import { AppIcon } from '../common/AppIcon';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorText, numberOf, type AnyNumber } from '../../models/read';
-import { parseAmountText, PREMIUM_DURATIONS } from '../../screens/wallet/walletFormat';
-import type { SubmittingDialog } from '../../screens/wallet/walletPayments';
+import { errorText, type AnyNumber } from '../../models/read';
+import { PREMIUM_DURATIONS, transferAmountOf } from '../../screens/wallet/walletFormat';
 import type { WalletTexts } from '../../screens/wallet/walletTexts';
 import { debugLog } from '../../lib/debugLog';
 import { useAppColors, withOpacity } from '../../themes/AppColors';
@@ -23,30 +23,8 @@ import { AppText } from '../common/AppText';
 import { ChoiceField } from '../common/ChoiceField';
 import { CustomDialog } from '../common/CustomDialog';
 import { TextEditingController } from '../common/TextEditingController';
+import { useDialogSubmission, type SubmittingDialog } from '../overlay/dialogSubmission';
 import type { OverlayRoute } from '../overlay/overlay';
-
-/** The busy state of a dialog and the handle its submission gets. */
-function useSubmission(route: OverlayRoute<unknown>) {
-  const [isBusy, setBusy] = useState(false);
-  const begin = (): SubmittingDialog => {
-    setBusy(true);
-    route.holdOpen(true);
-    return {
-      get isOpen() {
-        return route.isOpen;
-      },
-      close: () => {
-        route.holdOpen(false);
-        route.close();
-      },
-      endBusy: () => {
-        route.holdOpen(false);
-        if (route.isOpen) setBusy(false);
-      },
-    };
-  };
-  return { isBusy, begin };
-}
 
 function DialogButtons(props: {
   testID: string;
@@ -84,12 +62,11 @@ export function AmountDialog(props: {
   const { route, texts } = props;
   const [controller] = useState(() => new TextEditingController());
   const form = useFormController();
-  const { isBusy, begin } = useSubmission(route);
+  const { isBusy, begin } = useDialogSubmission(route);
   const submit = () => {
     if (!form.validate()) return;
-    const amount = parseAmountText(controller.text);
-    // Zero or less is ignored without a word; the dialog stays open.
-    if (amount === null || numberOf(amount) <= 0) return;
+    const amount = transferAmountOf(controller.text);
+    if (amount === null) return;
     void props.onSubmit(amount, begin());
   };
   return (
@@ -106,7 +83,8 @@ export function AmountDialog(props: {
             keyboardType="decimal"
             prefixIcon={AppIcons.balance}
             enabled={!isBusy}
-            validator={(text) => (parseAmountText(text) === null ? texts.enterAmount : null)}
+            // Empty, no number the app holds as typed, or 0 and less: nothing to send.
+            validator={(text) => (transferAmountOf(text) === null ? texts.enterAmount : null)}
             onFieldSubmitted={submit}
           />
         </AppForm>
@@ -133,7 +111,7 @@ export function PremiumPurchaseDialog(props: {
   const { route, texts } = props;
   const colors = useAppColors();
   const [months, setMonths] = useState(1);
-  const { isBusy, begin } = useSubmission(route);
+  const { isBusy, begin } = useDialogSubmission(route);
   const price = PREMIUM_DURATIONS.find((d) => d.months === months)?.price ?? 0;
   return (
     <CustomDialog

@@ -2,6 +2,8 @@
  * The filter dialog of one wallet section. The choices (Status, Sort Order) and picked dates take
  * effect in the dialog at once; the text fields are read when Apply is pressed. Clear Filters and
  * Apply hand the new filter to the page, which reloads; Cancel and a tap outside change nothing.
+ * An amount that is no number the app holds as typed says "Invalid value" and applies nothing
+ * (an empty one is no bound).
  */
 import { AppIcon } from '../common/AppIcon';
 import { useState } from 'react';
@@ -12,6 +14,7 @@ import { PaymentFilter } from '../../models/payment';
 import {
   filterFormOf,
   filterFromForm,
+  parseAmountText,
   type FilterForm,
   type FilterSection,
 } from '../../screens/wallet/walletFormat';
@@ -19,7 +22,9 @@ import type { WalletTexts } from '../../screens/wallet/walletTexts';
 import { clock } from '../../services/clock';
 import { useAppColors } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
+import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { AppButton } from '../common/AppButton';
+import { AppForm, useFormController } from '../common/AppForm';
 import { AppInput, type AppKeyboardType } from '../common/AppInput';
 import { ChoiceField } from '../common/ChoiceField';
 import { CustomDialog } from '../common/CustomDialog';
@@ -45,6 +50,8 @@ export function WalletFilterDialog(props: {
 }) {
   const { route, texts, section } = props;
   const colors = useAppColors();
+  const { invalidValue } = useAppLocalizations();
+  const form = useFormController();
   const [start] = useState(() => filterFormOf(props.filter));
   const [controllers] = useState(
     () =>
@@ -72,7 +79,8 @@ export function WalletFilterDialog(props: {
   };
 
   const apply = () => {
-    const form: FilterForm = {
+    if (!form.validate()) return;
+    const values: FilterForm = {
       type: controllers.type.text,
       payableType: controllers.payableType.text,
       payableId: controllers.payableId.text,
@@ -85,9 +93,11 @@ export function WalletFilterDialog(props: {
       endDate: dates.endDate.text || null,
     };
     route.close();
-    props.onChange(filterFromForm(form, section));
+    props.onChange(filterFromForm(values, section));
   };
 
+  const amountCheck = (typed: string) =>
+    typed.trim() !== '' && parseAmountText(typed) === null ? invalidValue : null;
   const text = (field: TextField, label: string, hint: string, keyboardType: AppKeyboardType = 'text') => (
     <AppInput
       testID={`filter-${field}`}
@@ -95,6 +105,7 @@ export function WalletFilterDialog(props: {
       label={label}
       hintText={hint}
       keyboardType={keyboardType}
+      validator={field === 'minAmount' || field === 'maxAmount' ? amountCheck : undefined}
     />
   );
   const date = (field: 'startDate' | 'endDate', label: string) => (
@@ -115,45 +126,47 @@ export function WalletFilterDialog(props: {
       title={texts.filterTitle}
       content={
         <ScrollView style={styles.scroll} contentContainerStyle={styles.fields}>
-          {text('type', texts.type, texts.typeHint)}
-          {text('payableType', texts.payableType, texts.payableTypeHint)}
-          {text('payableId', texts.payableId, texts.payableIdHint, 'number')}
-          <View style={styles.iconRow}>
-            <AppIcon name={AppIcons.paymentStatus} size={22} color={colors.secondary} />
-            <ChoiceField<StatusChoice>
-              testID="filter-status"
-              label={texts.status}
-              entries={[
-                { value: 'all', title: texts.statusAll },
-                { value: 'completed', title: texts.statusCompleted },
-                { value: 'pending', title: texts.statusPending },
-              ]}
-              value={statusChoiceOf(isDone)}
-              onChanged={(value) =>
-                setDone(value === 'completed' ? true : value === 'pending' ? false : null)
-              }
-              style={styles.grow}
-            />
-          </View>
-          {date('startDate', texts.startDate)}
-          {date('endDate', texts.endDate)}
-          {text('minAmount', texts.minAmount, texts.minAmountHint, 'decimal')}
-          {text('maxAmount', texts.maxAmount, texts.maxAmountHint, 'decimal')}
-          {text('description', texts.description, texts.descriptionHint)}
-          {section === 'history' ? (
-            <ChoiceField<'desc' | 'asc'>
-              testID="filter-sort"
-              label={texts.sortOrder}
-              entries={[
-                { value: 'desc', title: texts.newestFirst },
-                { value: 'asc', title: texts.oldestFirst },
-              ]}
-              value={sort}
-              onChanged={(value) => {
-                if (value !== null) setSort(value);
-              }}
-            />
-          ) : null}
+          <AppForm controller={form}>
+            {text('type', texts.type, texts.typeHint)}
+            {text('payableType', texts.payableType, texts.payableTypeHint)}
+            {text('payableId', texts.payableId, texts.payableIdHint, 'number')}
+            <View style={styles.iconRow}>
+              <AppIcon name={AppIcons.paymentStatus} size={22} color={colors.secondary} />
+              <ChoiceField<StatusChoice>
+                testID="filter-status"
+                label={texts.status}
+                entries={[
+                  { value: 'all', title: texts.statusAll },
+                  { value: 'completed', title: texts.statusCompleted },
+                  { value: 'pending', title: texts.statusPending },
+                ]}
+                value={statusChoiceOf(isDone)}
+                onChanged={(value) =>
+                  setDone(value === 'completed' ? true : value === 'pending' ? false : null)
+                }
+                style={styles.grow}
+              />
+            </View>
+            {date('startDate', texts.startDate)}
+            {date('endDate', texts.endDate)}
+            {text('minAmount', texts.minAmount, texts.minAmountHint, 'decimal')}
+            {text('maxAmount', texts.maxAmount, texts.maxAmountHint, 'decimal')}
+            {text('description', texts.description, texts.descriptionHint)}
+            {section === 'history' ? (
+              <ChoiceField<'desc' | 'asc'>
+                testID="filter-sort"
+                label={texts.sortOrder}
+                entries={[
+                  { value: 'desc', title: texts.newestFirst },
+                  { value: 'asc', title: texts.oldestFirst },
+                ]}
+                value={sort}
+                onChanged={(value) => {
+                  if (value !== null) setSort(value);
+                }}
+              />
+            ) : null}
+          </AppForm>
         </ScrollView>
       }
       actions={[
