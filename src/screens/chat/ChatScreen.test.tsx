@@ -180,7 +180,10 @@ describe('the conversation', () => {
     await openChat(TRAINER_CHAT);
     await screen.findByTestId('message-50-author');
     expect(id('message-50-author')).toHaveTextContent('Unknown');
-    expect(id('message-50-avatar-image-placeholder')).toHaveTextContent('U');
+    // The avatar is a duplicate of the author's link, kept from screen readers.
+    expect(
+      screen.getByTestId('message-50-avatar-image-placeholder', { includeHiddenElements: true }),
+    ).toHaveTextContent('U');
   });
 
   it('a tap on the header of a one-to-one chat opens the other member’s profile', async () => {

@@ -393,6 +393,7 @@ function TextFieldInput(props: AppInputProps) {
       testID={props.testID}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: !enabled }}
+      focusable={!(props.onTap && props.readOnly)}
       {...inputProps}
       style={[textStyleFor(languageCode, textStyle), styles.input, directionStyle(direction), lineStyle]}
     />
@@ -414,15 +415,26 @@ function TextFieldInput(props: AppInputProps) {
           </AppText>
         ) : null}
         {props.onTap && props.readOnly ? (
-          <Pressable
-            testID={props.testID && `${props.testID}-tap`}
-            accessibilityRole="button"
-            accessibilityLabel={accessibilityLabel}
-            onPress={() => props.onTap?.()}
-            disabled={!enabled}
-          >
-            <View pointerEvents="none">{input}</View>
-          </Pressable>
+          // The tap target lies over the field rather than around it, so that the field is no
+          // control inside a button: the button carries the label and the value shown.
+          <View>
+            <View
+              pointerEvents="none"
+              importantForAccessibility="no-hide-descendants"
+              accessibilityElementsHidden
+              aria-hidden
+            >
+              {input}
+            </View>
+            <Pressable
+              testID={props.testID && `${props.testID}-tap`}
+              accessibilityRole="button"
+              accessibilityLabel={text ? `${accessibilityLabel ?? ''} ${text}`.trim() : accessibilityLabel}
+              onPress={() => props.onTap?.()}
+              disabled={!enabled}
+              style={StyleSheet.absoluteFill}
+            />
+          </View>
         ) : (
           input
         )}
@@ -493,15 +505,9 @@ function CheckboxInput(props: AppInputProps) {
       onPress={() => change(!value)}
       style={[styles.checkboxRow, { direction }, paddingStyle(props.contentPadding)]}
     >
-      <Pressable
+      {/* The box is drawing inside the one checkbox (the row), so it is no control of its own. */}
+      <View
         testID={props.testID && `${props.testID}-box`}
-        accessibilityRole="checkbox"
-        accessibilityLabel={props.accessibilityLabel ?? label}
-        accessibilityState={{ checked: value, disabled: !enabled }}
-        aria-checked={value}
-        disabled={!enabled}
-        onPress={() => change(!value)}
-        hitSlop={8}
         style={[
           styles.checkbox,
           {
@@ -515,7 +521,7 @@ function CheckboxInput(props: AppInputProps) {
         ]}
       >
         {value ? <AppIcon name={AppIcons.checkboxMark} size={14} color={colors.white} /> : null}
-      </Pressable>
+      </View>
       {label ? (
         <AppText
           testID={props.testID && `${props.testID}-label`}

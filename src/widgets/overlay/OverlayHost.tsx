@@ -1,4 +1,4 @@
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -6,19 +6,22 @@ import { useNotifier } from '../../providers/useNotifier';
 import { useAppColors } from '../../themes/AppColors';
 import { AppText } from '../common/AppText';
 import { onHardwareBack } from './hardwareBack';
+import { useOverlayFocus } from './overlayFocus';
 import { OverlayRouteContext, overlayStore, type OverlayEntry, type SnackBarEntry } from './overlay';
 
 /**
  * Draws the app's dialogs, pop-overs and snack bars over everything else. Render it once, as the
  * last child of the root view (the one that carries the layout direction), so that it covers the
  * whole app and inherits the direction. Snack bars are drawn above dialogs; Android's back button
- * closes the top dialog or pop-over.
+ * closes the top dialog or pop-over, and so does the Escape key in the browser.
  */
 export function OverlayHost() {
   const store = useNotifier(overlayStore);
   const entries = store.entries;
   const snackBar = store.snackBar;
   const hasEntries = entries.length > 0;
+  const hostRef = useRef<View>(null);
+  useOverlayFocus(hostRef, entries[entries.length - 1]?.id ?? null);
 
   useEffect(() => {
     if (!hasEntries) return undefined;
@@ -27,7 +30,7 @@ export function OverlayHost() {
   }, [hasEntries]);
 
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill} testID="overlay-host">
+    <View ref={hostRef} pointerEvents="box-none" style={StyleSheet.absoluteFill} testID="overlay-host">
       {entries.map((entry, index) => (
         <OverlayLayer key={entry.id} entry={entry} depth={index} isTop={index === entries.length - 1} />
       ))}
@@ -55,6 +58,8 @@ function OverlayLayer({ entry, depth, isTop }: { entry: OverlayEntry; depth: num
         testID={`overlay-barrier-${depth}`}
         accessibilityRole="button"
         accessibilityLabel={entry.barrierLabel}
+        // Out of the keyboard's tab order (Escape does its work there); screen readers still reach it.
+        focusable={false}
         onPress={dismiss}
         style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
       />
