@@ -107,13 +107,13 @@ describe('the members dialog', () => {
     await screen.findByTestId(`chat-members-user-${ADMIN}`);
     expect(id('chat-members-dialog-title')).toHaveTextContent('Create Chat');
     expect(isDisabled(`chat-members-user-${ATHLETE}`)).toBe(true);
-    expect(id(`chat-members-user-${ATHLETE}-check`).props.accessibilityState).toMatchObject({
+    expect(id(`chat-members-user-${ATHLETE}`).props.accessibilityState).toMatchObject({
       checked: true,
     });
     expect(isDisabled('chat-members-dialog-confirm')).toBe(true);
     // The locked row ignores its tap.
     fireEvent.press(id(`chat-members-user-${ATHLETE}`));
-    expect(id(`chat-members-user-${ATHLETE}-check`).props.accessibilityState).toMatchObject({
+    expect(id(`chat-members-user-${ATHLETE}`).props.accessibilityState).toMatchObject({
       checked: true,
     });
 
@@ -135,7 +135,7 @@ describe('the members dialog', () => {
   it('a start user without a chat: the dialog opens with that user ticked', async () => {
     await shown('athlete', { startChatWithUserId: ADMIN });
     await screen.findByTestId(`chat-members-user-${ADMIN}`);
-    expect(id(`chat-members-user-${ADMIN}-check`).props.accessibilityState).toMatchObject({ checked: true });
+    expect(id(`chat-members-user-${ADMIN}`).props.accessibilityState).toMatchObject({ checked: true });
     expect(isDisabled('chat-members-dialog-confirm')).toBe(false);
   });
 

@@ -493,7 +493,6 @@ function CheckboxInput(props: AppInputProps) {
     props.onChanged?.(next ? 'true' : 'false');
   };
 
-  const boxColor = enabled ? colors.outline : withOpacity(colors.textPrimary, 0.38);
   return (
     <Pressable
       testID={props.testID}
@@ -506,22 +505,7 @@ function CheckboxInput(props: AppInputProps) {
       style={[styles.checkboxRow, { direction }, paddingStyle(props.contentPadding)]}
     >
       {/* The box is drawing inside the one checkbox (the row), so it is no control of its own. */}
-      <View
-        testID={props.testID && `${props.testID}-box`}
-        style={[
-          styles.checkbox,
-          {
-            backgroundColor: value
-              ? enabled
-                ? colors.action
-                : withOpacity(colors.textPrimary, 0.38)
-              : colors.transparent,
-            borderColor: value ? colors.transparent : boxColor,
-          },
-        ]}
-      >
-        {value ? <AppIcon name={AppIcons.checkboxMark} size={14} color={colors.white} /> : null}
-      </View>
+      <CheckboxBox testID={props.testID && `${props.testID}-box`} value={value} isEnabled={enabled} />
       {label ? (
         <AppText
           testID={props.testID && `${props.testID}-label`}
@@ -531,6 +515,30 @@ function CheckboxInput(props: AppInputProps) {
         </AppText>
       ) : null}
     </Pressable>
+  );
+}
+
+/** The drawn box of a checkbox (the control is the row around it): filled with a tick when checked. */
+export function CheckboxBox({ value, isEnabled, testID }: { value: boolean; isEnabled: boolean; testID?: string }) {
+  const colors = useAppColors();
+  const boxColor = isEnabled ? colors.outline : withOpacity(colors.textPrimary, 0.38);
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.checkbox,
+        {
+          backgroundColor: value
+            ? isEnabled
+              ? colors.action
+              : withOpacity(colors.textPrimary, 0.38)
+            : colors.transparent,
+          borderColor: value ? colors.transparent : boxColor,
+        },
+      ]}
+    >
+      {value ? <AppIcon name={AppIcons.checkboxMark} size={14} color={colors.white} /> : null}
+    </View>
   );
 }
 

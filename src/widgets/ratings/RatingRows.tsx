@@ -110,7 +110,12 @@ export function RatingForm({
 function ScoreStars({ score, testID }: { score: number; testID: string }) {
   const colors = useAppColors();
   return (
-    <View testID={testID} accessibilityLabel={`${score}/5`} style={styles.smallStars}>
+    <View
+      testID={testID}
+      accessibilityRole="image"
+      accessibilityLabel={`${score}/5`}
+      style={styles.smallStars}
+    >
       {STAR_VALUES.map((k) => (
         <AppIcon
           key={k}
