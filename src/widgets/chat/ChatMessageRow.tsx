@@ -53,7 +53,7 @@ export function ChatMessageRow({
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
-      focusable={false}
+      tabIndex={-1}
       onPress={openProfile}
     >
       <UserAvatar user={pictured} token={context.token} testID={`${testID}-avatar-image`} />

@@ -14,6 +14,7 @@ import {
 import { useAppLocalizations, useLocale } from '../../l10n/useAppLocalizations';
 import { useNotifier } from '../../providers/useNotifier';
 import { useAppColors, withOpacity, type AppColors } from '../../themes/AppColors';
+import { FIELD_FOCUS_RING } from '../../themes/keyboardUse';
 import { textStyleFor } from '../../themes/fonts';
 import { AppIcons, type IconName } from '../../themes/icons';
 import { useFormField, type FormFieldHandle } from './AppForm';
@@ -402,7 +403,13 @@ function TextFieldInput(props: AppInputProps) {
   const fieldBody = (
     <View
       testID={props.testID && `${props.testID}-frame`}
-      style={[styles.frame, look.box && !decoration ? null : fill, frame, paddingStyle(padding)]}
+      style={[
+        styles.frame,
+        look.box && !decoration ? null : fill,
+        frame,
+        paddingStyle(padding),
+        isFocused && !(look.box && !decoration) ? FIELD_FOCUS_RING : null,
+      ]}
     >
       {prefix}
       <View style={styles.grow}>
@@ -461,7 +468,11 @@ function TextFieldInput(props: AppInputProps) {
     ) : null;
 
   const fieldWithBox =
-    look.box && !decoration ? <View style={[look.box, fill]}>{fieldBody}</View> : fieldBody;
+    look.box && !decoration ? (
+      <View style={[look.box, fill, isFocused ? FIELD_FOCUS_RING : null]}>{fieldBody}</View>
+    ) : (
+      fieldBody
+    );
 
   if (props.label) {
     return (
@@ -519,7 +530,15 @@ function CheckboxInput(props: AppInputProps) {
 }
 
 /** The drawn box of a checkbox (the control is the row around it): filled with a tick when checked. */
-export function CheckboxBox({ value, isEnabled, testID }: { value: boolean; isEnabled: boolean; testID?: string }) {
+export function CheckboxBox({
+  value,
+  isEnabled,
+  testID,
+}: {
+  value: boolean;
+  isEnabled: boolean;
+  testID?: string;
+}) {
   const colors = useAppColors();
   const boxColor = isEnabled ? colors.outline : withOpacity(colors.textPrimary, 0.38);
   return (

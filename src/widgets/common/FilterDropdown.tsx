@@ -298,6 +298,8 @@ function FilterPanelLayer({ inputs, boxRef }: { inputs: PanelInputs; boxRef: Ref
         testID={`${props.testID}-barrier`}
         accessibilityRole="button"
         accessibilityLabel={props.texts.close}
+        // Out of the tab order: Escape closes the panel from the keyboard.
+        tabIndex={-1}
         onPress={() => props.onOpenChanged(false)}
         style={StyleSheet.absoluteFill}
       />

@@ -58,8 +58,8 @@ function OverlayLayer({ entry, depth, isTop }: { entry: OverlayEntry; depth: num
         testID={`overlay-barrier-${depth}`}
         accessibilityRole="button"
         accessibilityLabel={entry.barrierLabel}
-        // Out of the keyboard's tab order (Escape does its work there); screen readers still reach it.
-        focusable={false}
+        // Out of the tab order (Escape does its work there); screen readers still reach it.
+        tabIndex={-1}
         onPress={dismiss}
         style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
       />
