@@ -12,6 +12,7 @@ import { AppIcons, type IconName } from '../themes/icons';
 import { BadgeWidget, badgeText } from './BadgeWidget';
 import { AppText } from './common/AppText';
 import { AppIcon } from './common/AppIcon';
+import { touchSlop } from './common/touchTarget';
 
 export interface ViretoAppBarProps {
   onProfileTap?: () => void;
@@ -234,6 +235,7 @@ function BarButton({ label, testID, color, onPress, icon, content }: BarButtonPr
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      hitSlop={touchSlop(BUTTON_SIZE)}
       style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
         styles.button,
         pressed || hovered ? { backgroundColor: withOpacity(color, 0.08) } : null,

@@ -22,6 +22,11 @@ import { AppText } from './AppText';
 import { paddingStyle, type Insets } from './insets';
 import { TextEditingController, type FocusNode } from './TextEditingController';
 import { AppIcon } from './AppIcon';
+import { HIDDEN_FROM_READERS } from './hiddenFromReaders';
+import { touchSlop } from './touchTarget';
+
+const TOGGLE_ICON_SIZE = 22;
+const CHECKBOX_ROW_HEIGHT = 32;
 
 /** The kinds of the app's text field, in their fixed order. */
 export const APP_INPUT_VARIANTS = ['standard', 'auth', 'search', 'outlined', 'checkbox'] as const;
@@ -349,13 +354,13 @@ function TextFieldInput(props: AppInputProps) {
         accessibilityRole="button"
         accessibilityLabel={obscureText ? texts.showPassword : texts.hidePassword}
         onPress={() => setObscureText((v) => !v)}
-        hitSlop={8}
-        style={styles.adornment}
+        hitSlop={touchSlop(TOGGLE_ICON_SIZE)}
+        style={[styles.adornment, { minWidth: TOGGLE_ICON_SIZE, minHeight: TOGGLE_ICON_SIZE }]}
       >
         <AppIcon
           testID={props.testID && `${props.testID}-toggle-icon`}
           name={obscureText ? AppIcons.passwordHidden : AppIcons.passwordShown}
-          size={22}
+          size={TOGGLE_ICON_SIZE}
           color={look.toggleColor}
         />
       </Pressable>
@@ -394,7 +399,7 @@ function TextFieldInput(props: AppInputProps) {
       testID={props.testID}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: !enabled }}
-      focusable={!(props.onTap && props.readOnly)}
+      {...(props.onTap && props.readOnly ? { ...HIDDEN_FROM_READERS, focusable: false } : null)}
       {...inputProps}
       style={[textStyleFor(languageCode, textStyle), styles.input, directionStyle(direction), lineStyle]}
     />
@@ -425,14 +430,7 @@ function TextFieldInput(props: AppInputProps) {
           // The tap target lies over the field rather than around it, so that the field is no
           // control inside a button: the button carries the label and the value shown.
           <View>
-            <View
-              pointerEvents="none"
-              importantForAccessibility="no-hide-descendants"
-              accessibilityElementsHidden
-              aria-hidden
-            >
-              {input}
-            </View>
+            <View pointerEvents="none">{input}</View>
             <Pressable
               testID={props.testID && `${props.testID}-tap`}
               accessibilityRole="button"
@@ -513,6 +511,7 @@ function CheckboxInput(props: AppInputProps) {
       aria-checked={value}
       disabled={!enabled}
       onPress={() => change(!value)}
+      hitSlop={touchSlop(CHECKBOX_ROW_HEIGHT)}
       style={[styles.checkboxRow, { direction }, paddingStyle(props.contentPadding)]}
     >
       {/* The box is drawing inside the one checkbox (the row), so it is no control of its own. */}
@@ -573,7 +572,14 @@ const styles = StyleSheet.create({
   below: { fontSize: 12, flexShrink: 1 },
   // The gap, not a margin at the label's start: the row keeps its own direction, which a label's
   // logical margin does not follow on the web.
-  checkboxRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 8 },
+  checkboxRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 8,
+    minHeight: CHECKBOX_ROW_HEIGHT,
+    minWidth: CHECKBOX_ROW_HEIGHT,
+  },
   checkbox: {
     width: 18,
     height: 18,

@@ -40,6 +40,9 @@ import { showPopover, type OverlayRoute } from '../overlay/overlay';
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
 import { measureFieldInLayer, placeChoiceList, type WindowRect } from './choiceListPlacement';
+import { touchSlop } from './touchTarget';
+
+const REMOVE_ICON_SIZE = 14;
 
 export interface FilterChip {
   value: string;
@@ -262,10 +265,11 @@ function FieldChip({
         testID={`${testID}-remove`}
         accessibilityRole="button"
         accessibilityLabel={`${removeLabel} ${chip.label}`}
-        hitSlop={6}
+        hitSlop={touchSlop(REMOVE_ICON_SIZE)}
         onPress={onRemove}
+        style={styles.remove}
       >
-        <AppIcon name={AppIcons.close} size={14} color={colors.white} />
+        <AppIcon name={AppIcons.close} size={REMOVE_ICON_SIZE} color={colors.white} />
       </Pressable>
     </View>
   );
@@ -344,6 +348,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   boxBehind: { borderRadius: 8 },
+  remove: { minWidth: REMOVE_ICON_SIZE, minHeight: REMOVE_ICON_SIZE },
   content: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1, minWidth: 0 },
   all: { fontSize: 13 },
