@@ -11,6 +11,7 @@ export function onHardwareBack(handler: () => boolean): () => void {
       event.stopPropagation();
     }
   };
-  document.addEventListener('keydown', onKeyDown);
-  return () => document.removeEventListener('keydown', onKeyDown);
+  // In the capture phase: text fields stop their key events from bubbling.
+  document.addEventListener('keydown', onKeyDown, true);
+  return () => document.removeEventListener('keydown', onKeyDown, true);
 }
