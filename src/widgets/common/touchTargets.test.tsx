@@ -42,81 +42,97 @@ const ratingTexts = ratingsTextsOf(new AppLocalizationsEn());
 const ratings = { selectScore: noop } as unknown as RatingsCommentsState;
 
 /** Each shared piece, the test id of its pressable. */
-const PIECES: [string, ReactElement, string][] = [
+const PIECES: [string, () => ReactElement, string][] = [
   [
     'an icon button',
-    <AppButton variant="icon" icon="close-outline" tooltip="Close" onPressed={noop} testID="b" />,
+    () => <AppButton variant="icon" icon="close-outline" tooltip="Close" onPressed={noop} testID="b" />,
     'b',
   ],
   [
     'a small icon button',
-    <AppButton
-      variant="icon"
-      icon="close-outline"
-      tooltip="Close"
-      width={32}
-      height={32}
-      onPressed={noop}
-      testID="b"
-    />,
+    () => (
+      <AppButton
+        variant="icon"
+        icon="close-outline"
+        tooltip="Close"
+        width={32}
+        height={32}
+        onPressed={noop}
+        testID="b"
+      />
+    ),
     'b',
   ],
-  ['a text button', <AppButton variant="text" text="OK" onPressed={noop} testID="b" />, 'b'],
+  ['a text button', () => <AppButton variant="text" text="OK" onPressed={noop} testID="b" />, 'b'],
   [
     'a filled button with little padding',
-    <AppButton variant="filled" text="Go" padding={4} onPressed={noop} testID="b" />,
+    () => <AppButton variant="filled" text="Go" padding={4} onPressed={noop} testID="b" />,
     'b',
   ],
-  ['an app bar button', <ViretoAppBar onProfileTap={noop} onNotificationTap={noop} />, 'app-bar-profile'],
-  ['a selectable chip', <SelectableChip label="Yoga" isSelected={false} onPress={noop} testID="c" />, 'c'],
+  [
+    'an app bar button',
+    () => <ViretoAppBar onProfileTap={noop} onNotificationTap={noop} />,
+    'app-bar-profile',
+  ],
+  [
+    'a selectable chip',
+    () => <SelectableChip label="Yoga" isSelected={false} onPress={noop} testID="c" />,
+    'c',
+  ],
   [
     'a filter chip’s remove button',
-    <FilterDropdown
-      testID="f"
-      label="Sports"
-      labelAlign="start"
-      width="full"
-      chips={chips}
-      texts={filterTexts}
-      isOpen={false}
-      onOpenChanged={noop}
-      onRemoveChip={noop}
-      renderPanel={() => null}
-    />,
+    () => (
+      <FilterDropdown
+        testID="f"
+        label="Sports"
+        labelAlign="start"
+        width="full"
+        chips={chips}
+        texts={filterTexts}
+        isOpen={false}
+        onOpenChanged={noop}
+        onRemoveChip={noop}
+        renderPanel={() => null}
+      />
+    ),
     'f-chip-a-remove',
   ],
-  ['a radio choice', <RadioChoice testID="r" label="Weight" isSelected onSelect={noop} />, 'r'],
+  ['a radio choice', () => <RadioChoice testID="r" label="Weight" isSelected onSelect={noop} />, 'r'],
   [
     'a checkbox',
-    <AppInput variant="checkbox" testID="x" label="Active" checkboxValue={false} onCheckboxChanged={noop} />,
+    () => (
+      <AppInput variant="checkbox" testID="x" label="Active" checkboxValue={false} onCheckboxChanged={noop} />
+    ),
     'x',
   ],
-  ['a password field’s toggle', <AppInput testID="p" label="Password" isPassword />, 'p-toggle'],
+  ['a password field’s toggle', () => <AppInput testID="p" label="Password" isPassword />, 'p-toggle'],
   [
     'a card’s menu button',
-    <PopupMenuButton testID="m" accessibilityLabel="More" entries={[]} onSelected={noop} />,
+    () => <PopupMenuButton testID="m" accessibilityLabel="More" entries={[]} onSelected={noop} />,
     'm',
   ],
   [
     'a page tab',
-    <PageTabBar
-      testID="t"
-      tabs={[{ key: 'a', label: 'A', testID: 't-a' }]}
-      selectedIndex={0}
-      onSelect={noop}
-    />,
+    () => (
+      <PageTabBar
+        testID="t"
+        tabs={[{ key: 'a', label: 'A', testID: 't-a' }]}
+        selectedIndex={0}
+        onSelect={noop}
+      />
+    ),
     't-a',
   ],
   [
     'a star of a rating',
-    <RatingForm selectedScore={2} isSubmitting={false} state={ratings} texts={ratingTexts} />,
+    () => <RatingForm selectedScore={2} isSubmitting={false} state={ratings} texts={ratingTexts} />,
     'rating-star-3',
   ],
 ];
 
 describe('touch targets', () => {
   it.each(PIECES)('%s takes touches over at least 48 × 48 dp', (_name, piece, testID) => {
-    render(piece);
+    render(piece());
     const area = touchArea(testID);
     expect(area.width).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET);
     expect(area.height).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET);
