@@ -32,10 +32,14 @@ import { debugLog } from './src/lib/debugLog';
 import { errorText } from './src/models/read';
 import { appColors, AppColorsContext } from './src/themes/AppColors';
 import { fontFamilyName, loadLanguageFonts, useLanguageFonts } from './src/themes/fonts';
+import { installKeyboardUse } from './src/themes/keyboardUse';
 import { OverlayHost } from './src/widgets/overlay/OverlayHost';
 import { appTapRecorderProps } from './src/widgets/overlay/pressGate';
 
 export const APP_TITLE = 'Vireto';
+
+// The browser build's focus ring and Space key (nothing on Android).
+installKeyboardUse();
 
 /** The supported locales, in their order; the first is the fallback. */
 export const SUPPORTED_LOCALES = ['fa', 'en'] as const;

@@ -42,40 +42,43 @@ export function MainLayout({ pages, items, currentIndex, onTap }: MainLayoutProp
           </View>
         ))}
       </View>
-      <View
-        testID="bottom-bar"
-        accessibilityRole="tablist"
-        style={[
-          styles.bar,
-          {
-            backgroundColor: colors.white,
-            shadowColor: colors.black,
-            boxShadow: `0px 0px 4px ${colors.shadow}`,
-          },
-        ]}
-      >
-        {items.map((item, index) => {
-          const isSelected = index === currentIndex;
-          const color = isSelected ? colors.primary : colors.iconInactive;
-          return (
-            <Pressable
-              key={index}
-              testID={item.testID ?? `tab-${index}`}
-              accessibilityRole="tab"
-              accessibilityLabel={item.label}
-              accessibilityState={{ selected: isSelected }}
-              aria-selected={isSelected}
-              android_ripple={null}
-              onPress={() => onTap(index)}
-              style={styles.item}
-            >
-              {isSelected ? item.activeIcon : item.icon}
-              <AppText numberOfLines={1} style={[styles.label, { color }]}>
-                {item.label}
-              </AppText>
-            </Pressable>
-          );
-        })}
+      {/* The tab bar is the screen's navigation landmark. */}
+      <View role="navigation">
+        <View
+          testID="bottom-bar"
+          accessibilityRole="tablist"
+          style={[
+            styles.bar,
+            {
+              backgroundColor: colors.white,
+              shadowColor: colors.black,
+              boxShadow: `0px 0px 4px ${colors.shadow}`,
+            },
+          ]}
+        >
+          {items.map((item, index) => {
+            const isSelected = index === currentIndex;
+            const color = isSelected ? colors.primary : colors.iconInactive;
+            return (
+              <Pressable
+                key={index}
+                testID={item.testID ?? `tab-${index}`}
+                accessibilityRole="tab"
+                accessibilityLabel={item.label}
+                accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
+                android_ripple={null}
+                onPress={() => onTap(index)}
+                style={styles.item}
+              >
+                {isSelected ? item.activeIcon : item.icon}
+                <AppText numberOfLines={1} style={[styles.label, { color }]}>
+                  {item.label}
+                </AppText>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </SafeAreaView>
   );

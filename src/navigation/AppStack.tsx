@@ -1,6 +1,7 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, type ComponentType } from 'react';
+import { createElement, useMemo, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../themes/AppColors';
 import { navigationRef, onNavigationStateChange, pageView, type RootStackParamList } from './AppNavigator';
@@ -10,14 +11,23 @@ import { buildRoute } from './routeScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** Each screen is the page's main landmark, so that what it shows is in one for screen readers. */
+function ScreenMain({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
 function NamedRouteScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Route'>) {
   const { name, argument } = route.params;
   const resolved = useMemo(() => resolveRoute(name, argument), [name, argument]);
-  return resolved ? <>{buildRoute(resolved)}</> : null;
+  return resolved ? <ScreenMain>{buildRoute(resolved)}</ScreenMain> : null;
 }
 
 function PageScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Page'>) {
-  return <>{pageView(route.params.pageId)}</>;
+  return <ScreenMain>{pageView(route.params.pageId)}</ScreenMain>;
 }
 
 export interface AppStackProps {
@@ -53,10 +63,12 @@ export function AppStack({ home, title }: AppStackProps) {
       onStateChange={onNavigationStateChange}
     >
       <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={home} />
+        <Stack.Screen name="Home">{() => <ScreenMain>{createElement(home)}</ScreenMain>}</Stack.Screen>
         <Stack.Screen name="Route" component={NamedRouteScreen} />
         <Stack.Screen name="Page" component={PageScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

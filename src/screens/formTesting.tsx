@@ -9,6 +9,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { seedUser } from '../../dev-backend/seed';
 import { nodeFetch, type DevBackend } from '../../dev-backend/testing';
 import { AppLocalizationsFa } from '../l10n/AppLocalizationsFa';
+import { plainText } from '../l10n/mixedText';
 import { DateTime } from '../models/datetime';
 import type { GymResource } from '../models/gym';
 import { ManualClock, setClock } from '../services/clock';
@@ -45,7 +46,10 @@ export const isShown = (id: string) => screen.queryByTestId(id) !== null;
 export const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 export const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 export const valueOf = (id: string) => screen.getByTestId(id).props.value as string;
-export const snack = () => overlayStore.snackBar?.message ?? null;
+export const snack = (): string | null => {
+  const message = overlayStore.snackBar?.message;
+  return message == null ? null : plainText(message);
+};
 
 /** The writes the stand-in received (under `/api/`, or under `prefix`). */
 export function writesOf(backend: DevBackend, prefix = '/api/') {

@@ -115,7 +115,8 @@ export function LanguageSwitcher({ testID }: LanguageSwitcherProps) {
     <Pressable
       testID={testID ?? 'language-switcher'}
       accessibilityRole="button"
-      accessibilityLabel={texts.selectLanguage}
+      // The name ends with the code the chip shows, so that it can be asked for by what it says.
+      accessibilityLabel={`${texts.selectLanguage} ${code.toUpperCase()}`}
       onPress={open}
       style={[
         styles.chip,

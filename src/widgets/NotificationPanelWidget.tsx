@@ -170,7 +170,6 @@ function NotificationItem({
     <Pressable
       testID={`notification-item-${id}`}
       accessibilityRole="button"
-      accessibilityLabel={item.text}
       onPress={isUnread ? () => onAction(id, 'press') : undefined}
       style={({ pressed }) => [styles.item, { backgroundColor: pressed ? colors.grey100 : colors.white }]}
     >

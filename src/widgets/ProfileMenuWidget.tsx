@@ -57,7 +57,11 @@ export function ProfileMenuWidget({
     },
   ];
   return (
-    <View testID="profile-menu" style={[styles.menu, { backgroundColor: colors.menuBackground }]}>
+    <View
+      testID="profile-menu"
+      accessibilityRole="menu"
+      style={[styles.menu, { backgroundColor: colors.menuBackground }]}
+    >
       {entries.map((entry, index) => (
         <Pressable
           key={entry.key}

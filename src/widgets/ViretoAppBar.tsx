@@ -10,9 +10,10 @@ import { NotificationProvider } from '../providers/NotificationProvider';
 import { useProviderSelector } from '../providers/registry';
 import { useAppColors, withOpacity } from '../themes/AppColors';
 import { AppIcons, type IconName } from '../themes/icons';
-import { BadgeWidget, type BadgeWidgetProps } from './BadgeWidget';
+import { BadgeWidget, badgeText } from './BadgeWidget';
 import { AppText } from './common/AppText';
 import { AppIcon } from './common/AppIcon';
+import { touchSlop } from './common/touchTarget';
 
 export interface ViretoAppBarProps {
   onProfileTap?: () => void;
@@ -95,18 +96,13 @@ export const ViretoAppBar = memo(function ViretoAppBar(props: ViretoAppBarProps)
           color={iconColor}
           onPress={props.onProfileTap}
         />
-        <BarButton
+        <CountBarButton
           testID={`${id}-notifications`}
           label={texts.appBarNotifications}
           onPress={props.onNotificationTap}
           color={iconColor}
-          content={
-            <CountBadge
-              testID={`${id}-notifications-badge`}
-              count={props.showsLiveCounts ? 'notifications' : notificationCount}
-              icon={<AppIcon name={AppIcons.notification} size={ICON_SIZE} color={iconColor} />}
-            />
-          }
+          count={props.showsLiveCounts ? 'notifications' : notificationCount}
+          icon={<AppIcon name={AppIcons.notification} size={ICON_SIZE} color={iconColor} />}
         />
       </View>
     );
@@ -154,19 +150,14 @@ export const ViretoAppBar = memo(function ViretoAppBar(props: ViretoAppBarProps)
         {layout.hasTrailingRow ? (
           <View testID={`${id}-trailing`} style={styles.trailing}>
             {props.onChatTap ? (
-              <BarButton
+              <CountBarButton
                 testID={`${id}-chat`}
                 label={texts.appBarChat}
                 onPress={props.onChatTap}
                 color={iconColor}
-                content={
-                  <CountBadge
-                    testID={`${id}-chat-badge`}
-                    count={props.showsLiveCounts ? 'chats' : chatCount}
-                    color={colors.primary}
-                    icon={<AppIcon name={AppIcons.chat} size={ICON_SIZE} color={iconColor} />}
-                  />
-                }
+                count={props.showsLiveCounts ? 'chats' : chatCount}
+                badgeColor={colors.primary}
+                icon={<AppIcon name={AppIcons.chat} size={ICON_SIZE} color={iconColor} />}
               />
             ) : null}
             {props.onAIAssistantTap ? (
@@ -185,23 +176,51 @@ export const ViretoAppBar = memo(function ViretoAppBar(props: ViretoAppBarProps)
   );
 });
 
-type CountBadgeProps = Omit<BadgeWidgetProps, 'count'> & { count: number | 'notifications' | 'chats' };
-
-/** A badge over a given count, or over a holder's unread count that it follows itself. */
-function CountBadge({ count, ...badge }: CountBadgeProps) {
-  if (count === 'notifications') return <NotificationsBadge {...badge} />;
-  if (count === 'chats') return <ChatsBadge {...badge} />;
-  return <BadgeWidget {...badge} count={count} />;
+interface CountBarButtonProps {
+  label: string;
+  testID: string;
+  color: string;
+  onPress?: () => void;
+  /** A given count, or the unread count of a holder, which the button follows itself. */
+  count: number | 'notifications' | 'chats';
+  badgeColor?: string;
+  icon: ReactNode;
 }
 
-function NotificationsBadge(badge: Omit<BadgeWidgetProps, 'count'>) {
+/**
+ * A bar button with a count badge. The count shown is also said after the button's name, so that
+ * the name holds what the button shows.
+ */
+function CountBarButton({ count, ...button }: CountBarButtonProps) {
+  if (count === 'notifications') return <NotificationsBarButton {...button} />;
+  if (count === 'chats') return <ChatsBarButton {...button} />;
+  return <BadgeBarButton {...button} count={count} />;
+}
+
+function NotificationsBarButton(button: Omit<CountBarButtonProps, 'count'>) {
   const count = useProviderSelector(NotificationProvider, (holder) => holder.unreadCount);
-  return <BadgeWidget {...badge} count={count} />;
+  return <BadgeBarButton {...button} count={count} />;
 }
 
-function ChatsBadge(badge: Omit<BadgeWidgetProps, 'count'>) {
+function ChatsBarButton(button: Omit<CountBarButtonProps, 'count'>) {
   const count = useProviderSelector(ChatProvider, (holder) => holder.unreadCount);
-  return <BadgeWidget {...badge} count={count} />;
+  return <BadgeBarButton {...button} count={count} />;
+}
+
+function BadgeBarButton({
+  count,
+  badgeColor,
+  icon,
+  label,
+  ...button
+}: CountBarButtonProps & { count: number }) {
+  return (
+    <BarButton
+      {...button}
+      label={count > 0 ? `${label} ${badgeText(count)}` : label}
+      content={<BadgeWidget testID={`${button.testID}-badge`} icon={icon} count={count} color={badgeColor} />}
+    />
+  );
 }
 
 interface BarButtonProps {
@@ -220,6 +239,7 @@ function BarButton({ label, testID, color, onPress, icon, content }: BarButtonPr
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      hitSlop={touchSlop(BUTTON_SIZE)}
       style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
         styles.button,
         pressed || hovered ? { backgroundColor: withOpacity(color, 0.08) } : null,

@@ -132,7 +132,9 @@ export function KeyboardAwareAIDialog({ localizations, isRtl, state, onClose }: 
         <Pressable
           testID="ai-assistant-dismiss"
           accessibilityRole="button"
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={localizations.pick('Close', 'بستن')}
+          // Out of the tab order: Escape closes the dialog from the keyboard.
+          tabIndex={-1}
           onPress={onClose}
           style={StyleSheet.absoluteFill}
         />

@@ -107,13 +107,13 @@ describe('the members dialog', () => {
     await screen.findByTestId(`chat-members-user-${ADMIN}`);
     expect(id('chat-members-dialog-title')).toHaveTextContent('Create Chat');
     expect(isDisabled(`chat-members-user-${ATHLETE}`)).toBe(true);
-    expect(id(`chat-members-user-${ATHLETE}-check`).props.accessibilityState).toMatchObject({
+    expect(id(`chat-members-user-${ATHLETE}`).props.accessibilityState).toMatchObject({
       checked: true,
     });
     expect(isDisabled('chat-members-dialog-confirm')).toBe(true);
     // The locked row ignores its tap.
     fireEvent.press(id(`chat-members-user-${ATHLETE}`));
-    expect(id(`chat-members-user-${ATHLETE}-check`).props.accessibilityState).toMatchObject({
+    expect(id(`chat-members-user-${ATHLETE}`).props.accessibilityState).toMatchObject({
       checked: true,
     });
 
@@ -135,7 +135,7 @@ describe('the members dialog', () => {
   it('a start user without a chat: the dialog opens with that user ticked', async () => {
     await shown('athlete', { startChatWithUserId: ADMIN });
     await screen.findByTestId(`chat-members-user-${ADMIN}`);
-    expect(id(`chat-members-user-${ADMIN}-check`).props.accessibilityState).toMatchObject({ checked: true });
+    expect(id(`chat-members-user-${ADMIN}`).props.accessibilityState).toMatchObject({ checked: true });
     expect(isDisabled('chat-members-dialog-confirm')).toBe(false);
   });
 
@@ -180,7 +180,10 @@ describe('the conversation', () => {
     await openChat(TRAINER_CHAT);
     await screen.findByTestId('message-50-author');
     expect(id('message-50-author')).toHaveTextContent('Unknown');
-    expect(id('message-50-avatar-image-placeholder')).toHaveTextContent('U');
+    // The avatar is a duplicate of the author's link, kept from screen readers.
+    expect(
+      screen.getByTestId('message-50-avatar-image-placeholder', { includeHiddenElements: true }),
+    ).toHaveTextContent('U');
   });
 
   it('a tap on the header of a one-to-one chat opens the other member’s profile', async () => {

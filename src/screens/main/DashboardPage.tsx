@@ -234,7 +234,6 @@ function BalanceCard({ state, texts }: { state: DashboardState; texts: AppLocali
     <Pressable
       testID="dashboard-balance-card"
       accessibilityRole="button"
-      accessibilityLabel={texts.dashboardBalance}
       onPress={openWallet}
       style={[styles.balanceCard, { backgroundColor: colors.white, borderColor: colors.divider }]}
     >

@@ -323,12 +323,15 @@ function PopoverFrame({
   children,
 }: PopoverFrameProps) {
   const colors = useAppColors();
+  const closeLabel = useAppLocalizations().pick('Close', 'بستن');
   return (
     <View testID={testID} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       <Pressable
         testID={`${testID}-dismiss`}
         accessibilityRole="button"
-        accessibilityLabel="Dismiss"
+        accessibilityLabel={closeLabel}
+        // Out of the tab order: Escape closes the pop-over from the keyboard.
+        tabIndex={-1}
         onPress={() => route.close()}
         style={StyleSheet.absoluteFill}
       />

@@ -224,6 +224,7 @@ function RecordsModeChoice({ state, texts }: { state: TrackerPageState; texts: T
         accessibilityRole="radio"
         accessibilityLabel={label}
         accessibilityState={{ selected: isSelected, checked: isSelected }}
+        aria-checked={isSelected}
         onPress={() => state.selectRecordsMode(value)}
         style={[styles.segment, { backgroundColor: isSelected ? colors.primary : 'transparent' }]}
       >

@@ -95,6 +95,7 @@ function ThreadRow({ item, id, context, onAction }: AppListRowProps<ChatModel, R
       accessibilityRole="button"
       accessibilityLabel={item.title}
       accessibilityState={{ selected: isSelected }}
+      aria-current={isSelected ? 'true' : undefined}
       onPress={() => onAction(id, 'select')}
       style={[styles.row, isSelected ? { backgroundColor: withOpacity(colors.primary, 0.1) } : null]}
     >

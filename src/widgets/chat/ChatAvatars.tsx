@@ -2,7 +2,8 @@
  * The chat screen's round avatars (40 px): a member's picture or initials, and a chat's avatar
  * (the other member's in a one-to-one chat, else the first other member's picture, else the
  * title's letter). Pictures load through `AuthorizedImage`, so the session goes only to the API's
- * own origin; a picture that fails leaves the plain circle.
+ * own origin; a picture that fails leaves the plain circle. They are drawing beside a name that
+ * says whose they are, so they carry no name of their own.
  */
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -37,7 +38,6 @@ export const UserAvatar = memo(function UserAvatar({
       testID={testID}
       uri={uri}
       token={token}
-      accessibilityLabel={user.displayName}
       style={[styles.circle, { backgroundColor: colors.grey200 }]}
       placeholder={uri ? null : <Letters text={userInitials(user)} />}
     />
@@ -67,18 +67,12 @@ export const ChatAvatar = memo(function ChatAvatar({
         testID={testID}
         uri={userPictureAddress(face.user)}
         token={token}
-        accessibilityLabel={title}
         style={[styles.circle, { backgroundColor: colors.grey200 }]}
       />
     );
   }
   return (
-    <View
-      testID={testID}
-      accessibilityRole="image"
-      accessibilityLabel={title}
-      style={[styles.circle, styles.centre, { backgroundColor: colors.grey200 }]}
-    >
+    <View testID={testID} style={[styles.circle, styles.centre, { backgroundColor: colors.grey200 }]}>
       <Letters text={face.letter} />
     </View>
   );

@@ -45,10 +45,15 @@ export function ChatMessageRow({
   const testID = `message-${id}`;
   const openProfile = () => onAction(id, 'profile');
   const avatar = (
+    // The author's name beside it opens the same profile, so screen readers and the keyboard
+    // meet that one link and skip this duplicate.
     <Pressable
       testID={`${testID}-avatar`}
       accessibilityRole="button"
-      accessibilityLabel={pictured.displayName}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      tabIndex={-1}
       onPress={openProfile}
     >
       <UserAvatar user={pictured} token={context.token} testID={`${testID}-avatar-image`} />

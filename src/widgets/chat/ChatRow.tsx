@@ -41,54 +41,58 @@ export function ChatRow({
   if (!me) return <View testID={testID} style={styles.emptyRow} />;
   const title = chatTitle(item, me, texts);
   const isSelected = context.selectedId === item.id;
+  // The row opens the chat; its delete button stands beside that button, not inside it.
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={plainText(title)}
-      accessibilityState={{ selected: isSelected }}
-      onPress={() => onAction(id, 'open')}
-      style={({ pressed }) => [
+    <View
+      style={[
         styles.row,
         { borderBottomColor: colors.divider },
-        isSelected
-          ? { backgroundColor: withOpacity(colors.primary, 0.1) }
-          : pressed
-            ? { backgroundColor: colors.grey100 }
-            : null,
+        isSelected ? { backgroundColor: withOpacity(colors.primary, 0.1) } : null,
       ]}
     >
-      <ChatAvatar
-        chat={item}
-        me={me}
-        title={plainText(title)}
-        token={context.token}
-        testID={`${testID}-avatar`}
-      />
-      <View style={styles.texts}>
-        <AppText
-          testID={`${testID}-title`}
-          numberOfLines={1}
-          style={[styles.title, { color: isSelected ? colors.primary : colors.textPrimary }]}
-        >
-          {title}
-        </AppText>
-        {item.lastMessage ? (
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityState={{ selected: isSelected }}
+        aria-current={isSelected ? 'true' : undefined}
+        onPress={() => onAction(id, 'open')}
+        style={({ pressed }) => [
+          styles.opener,
+          !isSelected && pressed ? { backgroundColor: colors.grey100 } : null,
+        ]}
+      >
+        <ChatAvatar
+          chat={item}
+          me={me}
+          title={plainText(title)}
+          token={context.token}
+          testID={`${testID}-avatar`}
+        />
+        <View style={styles.texts}>
           <AppText
-            testID={`${testID}-last`}
+            testID={`${testID}-title`}
             numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[styles.last, { color: colors.mutedText }]}
+            style={[styles.title, { color: isSelected ? colors.primary : colors.textPrimary }]}
           >
-            {item.lastMessage.content}
+            {title}
           </AppText>
-        ) : null}
-      </View>
-      {item.unreadCount > 0 ? (
-        <View testID={`${testID}-unread`} style={[styles.unread, { backgroundColor: colors.primary }]}>
-          <AppText style={[styles.unreadText, { color: colors.white }]}>{item.unreadCount}</AppText>
+          {item.lastMessage ? (
+            <AppText
+              testID={`${testID}-last`}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.last, { color: colors.mutedText }]}
+            >
+              {item.lastMessage.content}
+            </AppText>
+          ) : null}
         </View>
-      ) : null}
+        {item.unreadCount > 0 ? (
+          <View testID={`${testID}-unread`} style={[styles.unread, { backgroundColor: colors.primary }]}>
+            <AppText style={[styles.unreadText, { color: colors.white }]}>{item.unreadCount}</AppText>
+          </View>
+        ) : null}
+      </Pressable>
       {context.canDelete ? (
         <AppButton
           variant="icon"
@@ -100,7 +104,7 @@ export function ChatRow({
           onPressed={() => onAction(id, 'delete')}
         />
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -110,9 +114,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 64,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingEnd: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  opener: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingStart: 12,
+    paddingVertical: 8,
   },
   texts: { flex: 1, marginHorizontal: 12 },
   title: { fontSize: 15, fontWeight: '600' },

@@ -18,6 +18,7 @@ import type { IconName } from '../../themes/icons';
 import { AppText } from './AppText';
 import { paddingStyle, type Insets } from './insets';
 import { AppIcon } from './AppIcon';
+import { touchSlop } from './touchTarget';
 
 /** The five kinds of the app's button, in their fixed order. */
 export const APP_BUTTON_VARIANTS = ['elevated', 'filled', 'outlined', 'text', 'icon'] as const;
@@ -71,6 +72,20 @@ export interface AppButtonLook {
 }
 
 const SPINNER_SIZE = 20;
+/** The least drawn size of the text and box kinds (their padding and one line make more). */
+const MIN_BUTTON_SIZE = 36;
+/** The icon kind's least drawn size: 24 of icon in 8 of padding. */
+const MIN_ICON_BUTTON_SIZE = 40;
+
+/** A given size in dp, else the least one. */
+function drawnSize(size: DimensionValue | undefined, least: number): number {
+  return typeof size === 'number' ? Math.max(size, least) : least;
+}
+
+/** The touch area's extension beyond a button's drawn least size, up to 48 × 48. */
+function buttonSlop(props: AppButtonProps, least: number) {
+  return touchSlop(drawnSize(props.width, least), drawnSize(props.height, least));
+}
 const DEFAULT_RADIUS = 40;
 const BOX_PADDING: Insets = { horizontal: 28, vertical: 20 };
 const TEXT_BUTTON_PADDING: Insets = { horizontal: 12, vertical: 8 };
@@ -285,6 +300,7 @@ function BoxVariantButton(props: AppButtonProps & { variant: 'elevated' | 'fille
       accessibilityState={{ disabled: !isEnabled, busy: !!isLoading }}
       disabled={!isEnabled}
       onPress={isEnabled ? onPressed : undefined}
+      hitSlop={buttonSlop(props, MIN_BUTTON_SIZE)}
       {...hover.handlers}
       style={[
         styles.box,
@@ -370,6 +386,7 @@ function TextButtonWithHover(props: TextButtonWithHoverProps) {
       accessibilityState={{ disabled: !props.onPressed, busy: props.isLoading }}
       disabled={!props.onPressed}
       onPress={props.onPressed}
+      hitSlop={touchSlop(drawnSize(props.width, MIN_BUTTON_SIZE), drawnSize(props.height, MIN_BUTTON_SIZE))}
       {...hover.handlers}
       style={[
         styles.box,
@@ -422,6 +439,7 @@ function IconVariantButton(props: AppButtonProps) {
       accessibilityState={{ disabled: !isEnabled, busy: !!isLoading }}
       disabled={!isEnabled}
       onPress={isEnabled ? onPressed : undefined}
+      hitSlop={buttonSlop(props, MIN_ICON_BUTTON_SIZE)}
       {...hover.handlers}
       style={[
         styles.iconButton,
@@ -459,7 +477,13 @@ function IconVariantButton(props: AppButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+  box: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'visible',
+    minWidth: MIN_BUTTON_SIZE,
+    minHeight: MIN_BUTTON_SIZE,
+  },
   center: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
   shrink: { flexShrink: 1 },
@@ -470,8 +494,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 999,
-    minWidth: 40,
-    minHeight: 40,
+    minWidth: MIN_ICON_BUTTON_SIZE,
+    minHeight: MIN_ICON_BUTTON_SIZE,
   },
   round: { borderRadius: 999 },
   tooltip: {

@@ -4,6 +4,7 @@ import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-nati
 import { ICON_FONT_FAMILY } from '../../themes/fonts';
 import { ICON_GLYPHS } from '../../themes/iconGlyphs';
 import type { IconName } from '../../themes/icons';
+import { HIDDEN_FROM_READERS } from './hiddenFromReaders';
 
 export interface AppIconProps extends Omit<TextProps, 'children' | 'style'> {
   name: IconName;
@@ -21,7 +22,12 @@ export function iconGlyph(name: IconName): string {
 
 const ICON_FACE: TextStyle = { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' };
 
-/** One icon of the app's icon font, by its name in the icon role map (`AppIcons`). */
+/**
+ * One icon of the app's icon font, by its name in the icon role map (`AppIcons`). It is drawing
+ * only: hidden from screen readers (its glyph is a private character that reads as nothing or as
+ * noise), so the control or text beside it carries the name. An icon that means something alone
+ * is given an `accessibilityLabel`, which shows it to them as a picture of that name.
+ */
 export const AppIcon = memo(function AppIcon({
   name,
   size = 12,
@@ -33,6 +39,7 @@ export const AppIcon = memo(function AppIcon({
     <Text
       selectable={false}
       allowFontScaling={false}
+      {...(rest.accessibilityLabel ? { accessibilityRole: 'image' as const } : HIDDEN_FROM_READERS)}
       {...rest}
       style={[{ fontSize: size, color }, style, ICON_FACE]}
     >

@@ -56,7 +56,7 @@ describe('AppInput', () => {
       fireEvent.press(screen.getByText('Active'));
       expect(calls).toEqual(['checkbox:true', 'changed:true']);
       // The view stores nothing itself: still unticked until the owner redraws it.
-      expect(screen.getByTestId('cb-box')).toHaveProp(
+      expect(screen.getByTestId('cb')).toHaveProp(
         'accessibilityState',
         expect.objectContaining({ checked: false }),
       );

@@ -14,6 +14,7 @@ import {
 import { useAppLocalizations, useLocale } from '../../l10n/useAppLocalizations';
 import { useNotifier } from '../../providers/useNotifier';
 import { useAppColors, withOpacity, type AppColors } from '../../themes/AppColors';
+import { FIELD_FOCUS_RING } from '../../themes/keyboardUse';
 import { textStyleFor } from '../../themes/fonts';
 import { AppIcons, type IconName } from '../../themes/icons';
 import { useFormField, type FormFieldHandle } from './AppForm';
@@ -21,6 +22,11 @@ import { AppText } from './AppText';
 import { paddingStyle, type Insets } from './insets';
 import { TextEditingController, type FocusNode } from './TextEditingController';
 import { AppIcon } from './AppIcon';
+import { HIDDEN_FROM_READERS } from './hiddenFromReaders';
+import { touchSlop } from './touchTarget';
+
+const TOGGLE_ICON_SIZE = 22;
+const CHECKBOX_ROW_HEIGHT = 32;
 
 /** The kinds of the app's text field, in their fixed order. */
 export const APP_INPUT_VARIANTS = ['standard', 'auth', 'search', 'outlined', 'checkbox'] as const;
@@ -348,13 +354,13 @@ function TextFieldInput(props: AppInputProps) {
         accessibilityRole="button"
         accessibilityLabel={obscureText ? texts.showPassword : texts.hidePassword}
         onPress={() => setObscureText((v) => !v)}
-        hitSlop={8}
-        style={styles.adornment}
+        hitSlop={touchSlop(TOGGLE_ICON_SIZE)}
+        style={[styles.adornment, { minWidth: TOGGLE_ICON_SIZE, minHeight: TOGGLE_ICON_SIZE }]}
       >
         <AppIcon
           testID={props.testID && `${props.testID}-toggle-icon`}
           name={obscureText ? AppIcons.passwordHidden : AppIcons.passwordShown}
-          size={22}
+          size={TOGGLE_ICON_SIZE}
           color={look.toggleColor}
         />
       </Pressable>
@@ -393,6 +399,7 @@ function TextFieldInput(props: AppInputProps) {
       testID={props.testID}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: !enabled }}
+      {...(props.onTap && props.readOnly ? { ...HIDDEN_FROM_READERS, focusable: false } : null)}
       {...inputProps}
       style={[textStyleFor(languageCode, textStyle), styles.input, directionStyle(direction), lineStyle]}
     />
@@ -401,7 +408,13 @@ function TextFieldInput(props: AppInputProps) {
   const fieldBody = (
     <View
       testID={props.testID && `${props.testID}-frame`}
-      style={[styles.frame, look.box && !decoration ? null : fill, frame, paddingStyle(padding)]}
+      style={[
+        styles.frame,
+        look.box && !decoration ? null : fill,
+        frame,
+        paddingStyle(padding),
+        isFocused && !(look.box && !decoration) ? FIELD_FOCUS_RING : null,
+      ]}
     >
       {prefix}
       <View style={styles.grow}>
@@ -414,15 +427,19 @@ function TextFieldInput(props: AppInputProps) {
           </AppText>
         ) : null}
         {props.onTap && props.readOnly ? (
-          <Pressable
-            testID={props.testID && `${props.testID}-tap`}
-            accessibilityRole="button"
-            accessibilityLabel={accessibilityLabel}
-            onPress={() => props.onTap?.()}
-            disabled={!enabled}
-          >
+          // The tap target lies over the field rather than around it, so that the field is no
+          // control inside a button: the button carries the label and the value shown.
+          <View>
             <View pointerEvents="none">{input}</View>
-          </Pressable>
+            <Pressable
+              testID={props.testID && `${props.testID}-tap`}
+              accessibilityRole="button"
+              accessibilityLabel={text ? `${accessibilityLabel ?? ''} ${text}`.trim() : accessibilityLabel}
+              onPress={() => props.onTap?.()}
+              disabled={!enabled}
+              style={StyleSheet.absoluteFill}
+            />
+          </View>
         ) : (
           input
         )}
@@ -449,7 +466,11 @@ function TextFieldInput(props: AppInputProps) {
     ) : null;
 
   const fieldWithBox =
-    look.box && !decoration ? <View style={[look.box, fill]}>{fieldBody}</View> : fieldBody;
+    look.box && !decoration ? (
+      <View style={[look.box, fill, isFocused ? FIELD_FOCUS_RING : null]}>{fieldBody}</View>
+    ) : (
+      fieldBody
+    );
 
   if (props.label) {
     return (
@@ -481,7 +502,6 @@ function CheckboxInput(props: AppInputProps) {
     props.onChanged?.(next ? 'true' : 'false');
   };
 
-  const boxColor = enabled ? colors.outline : withOpacity(colors.textPrimary, 0.38);
   return (
     <Pressable
       testID={props.testID}
@@ -491,31 +511,11 @@ function CheckboxInput(props: AppInputProps) {
       aria-checked={value}
       disabled={!enabled}
       onPress={() => change(!value)}
+      hitSlop={touchSlop(CHECKBOX_ROW_HEIGHT)}
       style={[styles.checkboxRow, { direction }, paddingStyle(props.contentPadding)]}
     >
-      <Pressable
-        testID={props.testID && `${props.testID}-box`}
-        accessibilityRole="checkbox"
-        accessibilityLabel={props.accessibilityLabel ?? label}
-        accessibilityState={{ checked: value, disabled: !enabled }}
-        aria-checked={value}
-        disabled={!enabled}
-        onPress={() => change(!value)}
-        hitSlop={8}
-        style={[
-          styles.checkbox,
-          {
-            backgroundColor: value
-              ? enabled
-                ? colors.action
-                : withOpacity(colors.textPrimary, 0.38)
-              : colors.transparent,
-            borderColor: value ? colors.transparent : boxColor,
-          },
-        ]}
-      >
-        {value ? <AppIcon name={AppIcons.checkboxMark} size={14} color={colors.white} /> : null}
-      </Pressable>
+      {/* The box is drawing inside the one checkbox (the row), so it is no control of its own. */}
+      <CheckboxBox testID={props.testID && `${props.testID}-box`} value={value} isEnabled={enabled} />
       {label ? (
         <AppText
           testID={props.testID && `${props.testID}-label`}
@@ -525,6 +525,38 @@ function CheckboxInput(props: AppInputProps) {
         </AppText>
       ) : null}
     </Pressable>
+  );
+}
+
+/** The drawn box of a checkbox (the control is the row around it): filled with a tick when checked. */
+export function CheckboxBox({
+  value,
+  isEnabled,
+  testID,
+}: {
+  value: boolean;
+  isEnabled: boolean;
+  testID?: string;
+}) {
+  const colors = useAppColors();
+  const boxColor = isEnabled ? colors.outline : withOpacity(colors.textPrimary, 0.38);
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.checkbox,
+        {
+          backgroundColor: value
+            ? isEnabled
+              ? colors.action
+              : withOpacity(colors.textPrimary, 0.38)
+            : colors.transparent,
+          borderColor: value ? colors.transparent : boxColor,
+        },
+      ]}
+    >
+      {value ? <AppIcon name={AppIcons.checkboxMark} size={14} color={colors.white} /> : null}
+    </View>
   );
 }
 
@@ -540,7 +572,14 @@ const styles = StyleSheet.create({
   below: { fontSize: 12, flexShrink: 1 },
   // The gap, not a margin at the label's start: the row keeps its own direction, which a label's
   // logical margin does not follow on the web.
-  checkboxRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 8 },
+  checkboxRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 8,
+    minHeight: CHECKBOX_ROW_HEIGHT,
+    minWidth: CHECKBOX_ROW_HEIGHT,
+  },
   checkbox: {
     width: 18,
     height: 18,

@@ -25,6 +25,11 @@ export interface AuthorizedImageProps {
   style?: StyleProp<ViewStyle>;
   /** Default `cover`. */
   resizeMode?: 'cover' | 'contain';
+  /**
+   * Whom or what the picture shows, for screen readers (the frame is then an image of that name).
+   * Give none where a name beside it already says whose it is: the frame is then plain drawing,
+   * and the placeholder's text (initials) reads as part of what surrounds it.
+   */
   accessibilityLabel?: string;
   testID?: string;
   /** Whose origin is the API's; `ApiService.instance` by default. */
@@ -65,8 +70,9 @@ export function AuthorizedImageFrame({
   return (
     <View
       testID={props.testID}
-      accessibilityRole="image"
-      accessibilityLabel={props.accessibilityLabel}
+      {...(props.accessibilityLabel
+        ? { accessibilityRole: 'image' as const, accessibilityLabel: props.accessibilityLabel }
+        : null)}
       style={[styles.frame, props.style]}
     >
       {isShown && state === 'loaded' ? null : (

@@ -58,6 +58,7 @@ import { showPopover, type OverlayRoute } from '../overlay/overlay';
 import { AppText } from './AppText';
 import { measureFieldInLayer, placeChoiceList, type WindowRect } from './choiceListPlacement';
 import { AppIcon } from './AppIcon';
+import { loadingLabel } from './loadingLabel';
 
 export type ChoiceValue = string | number;
 
@@ -223,6 +224,8 @@ export function ChoiceField<V extends ChoiceValue>(props: ChoiceFieldProps<V>) {
         accessibilityLabel={props.accessibilityLabel ?? props.label}
         accessibilityValue={{ text: valueName }}
         accessibilityState={{ disabled: isDisabled, expanded: openList !== null }}
+        aria-expanded={openList !== null}
+        aria-controls={openList !== null ? `${props.testID}-list` : undefined}
         disabled={isDisabled}
         onPress={open}
         style={[styles.frame, look.frame]}
@@ -379,7 +382,7 @@ function ChoiceListLayer<V extends ChoiceValue>({
         <View
           testID={testID}
           accessibilityRole="progressbar"
-          accessibilityLabel={languageCode === 'en' ? 'Loading' : 'در حال بارگذاری'}
+          accessibilityLabel={loadingLabel(languageCode)}
           style={styles.spinnerRow}
         >
           <ActivityIndicator size={16} color={colors.primary} />
@@ -410,6 +413,7 @@ function ChoiceListLayer<V extends ChoiceValue>({
     <View ref={layerRef} onLayout={measure} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       <View
         testID={`${props.testID}-list`}
+        nativeID={`${props.testID}-list`}
         accessibilityRole="menu"
         accessibilityLabel={props.accessibilityLabel ?? props.label}
         style={[

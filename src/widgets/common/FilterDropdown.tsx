@@ -42,6 +42,9 @@ import { showPopover, type OverlayRoute } from '../overlay/overlay';
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
 import { measureFieldInLayer, placeChoiceList, type WindowRect } from './choiceListPlacement';
+import { touchSlop } from './touchTarget';
+
+const REMOVE_ICON_SIZE = 14;
 
 export interface FilterChip {
   value: string;
@@ -90,6 +93,7 @@ class PanelInputs extends ChangeNotifier {
 
 export function FilterDropdown(props: FilterDropdownProps) {
   const colors = useAppColors();
+  const { languageCode } = useLocale();
   const boxRef = useRef<View>(null);
   const [inputs] = useState(() => new PanelInputs(props));
   const routeRef = useRef<OverlayRoute | null>(null);
@@ -137,6 +141,46 @@ export function FilterDropdown(props: FilterDropdownProps) {
   }, []);
 
   const labelStyle = props.labelAlign === 'center' ? styles.labelCentred : styles.labelStart;
+  const hasChips = props.chips.length > 0;
+  const arrow = (
+    <View pointerEvents="none">
+      <AppIcon
+        name={isOpen ? AppIcons.collapseArrow : AppIcons.dropdownArrow}
+        size={18}
+        color={colors.secondary}
+      />
+    </View>
+  );
+  const box = [styles.box, { borderColor: colors.outline, backgroundColor: colors.white }];
+  // The box is one button named by the label and what is chosen. With chips, their remove
+  // buttons lie over it rather than inside it, so that no button sits in another.
+  const opener = (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${props.label}: ${
+        hasChips ? props.chips.map((chip) => chip.label).join(listSeparator(languageCode)) : props.texts.all
+      }`}
+      accessibilityState={{ expanded: isOpen }}
+      aria-expanded={isOpen}
+      onPress={() => props.onOpenChanged(!isOpen)}
+      style={hasChips ? [StyleSheet.absoluteFill, styles.boxBehind] : box}
+    >
+      {hasChips ? null : (
+        <>
+          <View style={styles.content}>
+            <AppText
+              testID={`${props.testID}-all`}
+              style={[styles.all, { color: withOpacity(colors.textPrimary, 0.5) }]}
+            >
+              {props.texts.all}
+            </AppText>
+          </View>
+          {arrow}
+        </>
+      )}
+    </Pressable>
+  );
   return (
     <View style={props.width === 'full' ? styles.fullWidth : { width: props.width }}>
       <AppText
@@ -145,40 +189,29 @@ export function FilterDropdown(props: FilterDropdownProps) {
       >
         {props.label}
       </AppText>
-      <Pressable
-        ref={boxRef}
-        testID={props.testID}
-        accessibilityRole="button"
-        accessibilityLabel={props.label}
-        accessibilityState={{ expanded: isOpen }}
-        onPress={() => props.onOpenChanged(!isOpen)}
-        style={[styles.box, { borderColor: colors.outline, backgroundColor: colors.white }]}
-      >
-        <View style={styles.content}>
-          {props.chips.length === 0 ? (
-            <AppText
-              testID={`${props.testID}-all`}
-              style={[styles.all, { color: withOpacity(colors.textPrimary, 0.5) }]}
-            >
-              {props.texts.all}
-            </AppText>
-          ) : (
-            <FilterChipRow
-              testID={props.testID}
-              chips={props.chips}
-              removeLabel={props.texts.remove}
-              onRemove={props.onRemoveChip}
-            />
-          )}
-        </View>
-        <AppIcon
-          name={isOpen ? AppIcons.collapseArrow : AppIcons.dropdownArrow}
-          size={18}
-          color={colors.secondary}
-        />
-      </Pressable>
+      <View ref={boxRef} style={hasChips ? box : null}>
+        {opener}
+        {hasChips ? (
+          <>
+            <View pointerEvents="box-none" style={styles.content}>
+              <FilterChipRow
+                testID={props.testID}
+                chips={props.chips}
+                removeLabel={props.texts.remove}
+                onRemove={props.onRemoveChip}
+              />
+            </View>
+            {arrow}
+          </>
+        ) : null}
+      </View>
     </View>
   );
+}
+
+/** The separator of a spoken list of chosen values. */
+function listSeparator(languageCode: string): string {
+  return languageCode === 'en' ? ', ' : '، ';
 }
 
 /**
@@ -193,7 +226,7 @@ export function FilterChipRow(props: {
   onRemove: (value: string) => void;
 }) {
   return (
-    <View testID={`${props.testID}-chips`} style={styles.chips}>
+    <View testID={`${props.testID}-chips`} pointerEvents="box-none" style={styles.chips}>
       {props.chips.map((chip) => (
         <FieldChip
           key={chip.value}
@@ -220,22 +253,25 @@ function FieldChip({
 }) {
   const colors = useAppColors();
   return (
-    <View testID={testID} style={[styles.chip, { backgroundColor: colors.primary }]}>
-      <AppText
-        testID={`${testID}-label`}
-        numberOfLines={1}
-        style={[styles.chipText, { color: colors.white }]}
-      >
-        {chip.label}
-      </AppText>
+    <View testID={testID} pointerEvents="box-none" style={[styles.chip, { backgroundColor: colors.primary }]}>
+      <View pointerEvents="none" style={styles.shrink}>
+        <AppText
+          testID={`${testID}-label`}
+          numberOfLines={1}
+          style={[styles.chipText, { color: colors.white }]}
+        >
+          {chip.label}
+        </AppText>
+      </View>
       <Pressable
         testID={`${testID}-remove`}
         accessibilityRole="button"
         accessibilityLabel={`${removeLabel} ${chip.label}`}
-        hitSlop={6}
+        hitSlop={touchSlop(REMOVE_ICON_SIZE)}
         onPress={onRemove}
+        style={styles.remove}
       >
-        <AppIcon name={AppIcons.close} size={14} color={colors.white} />
+        <AppIcon name={AppIcons.close} size={REMOVE_ICON_SIZE} color={colors.white} />
       </Pressable>
     </View>
   );
@@ -275,6 +311,8 @@ function FilterPanelLayer({ inputs, boxRef }: { inputs: PanelInputs; boxRef: Ref
         testID={`${props.testID}-barrier`}
         accessibilityRole="button"
         accessibilityLabel={props.texts.close}
+        // Out of the tab order: Escape closes the panel from the keyboard.
+        tabIndex={-1}
         onPress={() => props.onOpenChanged(false)}
         style={StyleSheet.absoluteFill}
       />
@@ -328,7 +366,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
+  boxBehind: { borderRadius: 8 },
+  remove: { minWidth: REMOVE_ICON_SIZE, minHeight: REMOVE_ICON_SIZE },
   content: { flex: 1, minWidth: 0 },
+  shrink: { flexShrink: 1, minWidth: 0 },
   all: { fontSize: 13 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useAppColors, withOpacity } from '../../themes/AppColors';
+import { useLoadingLabel } from './loadingLabel';
 
 const HEIGHT = 4;
 const SWEEP_MS = 1200;
@@ -12,6 +13,7 @@ const SWEEP_MS = 1200;
  */
 export function LinearProgressBar({ testID, color }: { testID?: string; color?: string }) {
   const colors = useAppColors();
+  const label = useLoadingLabel();
   const tint = color ?? colors.primary;
   const [width, setWidth] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
@@ -36,6 +38,7 @@ export function LinearProgressBar({ testID, color }: { testID?: string; color?: 
     <View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityState={{ busy: true }}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       style={[styles.track, { backgroundColor: withOpacity(tint, 0.2) }]}

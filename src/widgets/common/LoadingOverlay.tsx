@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppColors } from '../../themes/AppColors';
+import { useLoadingLabel } from './loadingLabel';
 
 export interface LoadingOverlayProps {
   isLoading: boolean;
@@ -16,6 +17,7 @@ export interface LoadingOverlayProps {
 /** Draws its child and, while loading, a dimmed layer with a spinner that takes every tap. */
 export function LoadingOverlay({ isLoading, child, children, style, testID }: LoadingOverlayProps) {
   const colors = useAppColors();
+  const label = useLoadingLabel();
   const id = testID ?? 'loading-overlay';
   return (
     <View style={style ?? styles.container}>
@@ -24,7 +26,7 @@ export function LoadingOverlay({ isLoading, child, children, style, testID }: Lo
         <View
           testID={id}
           accessibilityRole="progressbar"
-          accessibilityLabel="Loading"
+          accessibilityLabel={label}
           accessibilityState={{ busy: true }}
           // Claims every touch so the view beneath cannot be used.
           onStartShouldSetResponder={() => true}

@@ -65,7 +65,14 @@ export function PageTabBar({ testID, tabs, selectedIndex, onSelect }: PageTabBar
 
 const styles = StyleSheet.create({
   tabBar: { flexDirection: 'row', borderBottomWidth: 1 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 12 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingTop: 12,
+    minHeight: 48,
+    minWidth: 48,
+  },
   tabLabel: { fontSize: 14, fontWeight: '600', paddingHorizontal: 4, paddingBottom: 10 },
   indicator: { height: 2, alignSelf: 'stretch' },
 });

@@ -8,6 +8,7 @@ import { showPopover, type OverlayRoute } from '../overlay/overlay';
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
 import { measureFieldInLayer, placeChoiceList, type WindowRect } from './choiceListPlacement';
+import { touchSlop } from './touchTarget';
 
 export interface PopupMenuEntry<V extends string> {
   readonly value: V;
@@ -31,6 +32,8 @@ export interface PopupMenuButtonProps<V extends string> {
 
 const ROW_HEIGHT = 48;
 const MENU_PADDING = 8;
+/** The button's drawn size: a 20 icon in 4 of padding. */
+const MENU_BUTTON_SIZE = 28;
 
 /**
  * A "more" button that opens a small menu hanging under it from its end edge (or above it when
@@ -71,7 +74,7 @@ export function PopupMenuButton<V extends string>({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      hitSlop={8}
+      hitSlop={touchSlop(MENU_BUTTON_SIZE)}
       onPress={open}
       style={styles.button}
     >
@@ -149,7 +152,7 @@ function MenuLayer<V extends string>({
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 4, borderRadius: 16 },
+  button: { padding: 4, borderRadius: 16, minWidth: MENU_BUTTON_SIZE, minHeight: MENU_BUTTON_SIZE },
   menu: {
     position: 'absolute',
     minWidth: 140,

@@ -2,6 +2,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../../themes/AppColors';
 import { AppText } from './AppText';
+import { touchSlop } from './touchTarget';
+
+const CHOICE_HEIGHT = 32;
 
 export interface RadioChoiceProps {
   testID: string;
@@ -23,6 +26,7 @@ export function RadioChoice({ testID, label, isSelected, onSelect }: RadioChoice
       accessibilityState={{ checked: isSelected }}
       aria-checked={isSelected}
       onPress={onSelect}
+      hitSlop={touchSlop(CHOICE_HEIGHT)}
       style={styles.choice}
     >
       <View style={[styles.ring, { borderColor: mark }]}>
@@ -34,7 +38,15 @@ export function RadioChoice({ testID, label, isSelected, onSelect }: RadioChoice
 }
 
 const styles = StyleSheet.create({
-  choice: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6, flexShrink: 1 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 6,
+    flexShrink: 1,
+    minHeight: CHOICE_HEIGHT,
+    minWidth: CHOICE_HEIGHT,
+  },
   ring: {
     width: 20,
     height: 20,

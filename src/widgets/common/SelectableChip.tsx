@@ -5,6 +5,9 @@ import { useAppColors, withOpacity } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
+import { touchSlop } from './touchTarget';
+
+const CHIP_HEIGHT = 32;
 
 export interface SelectableChipProps {
   label: string;
@@ -32,6 +35,7 @@ export const SelectableChip = memo(function SelectableChip({
       accessibilityState={{ checked: isSelected }}
       aria-checked={isSelected}
       onPress={onPress}
+      hitSlop={touchSlop(CHIP_HEIGHT)}
       style={({ pressed }) => [
         styles.chip,
         isSelected
@@ -56,6 +60,8 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
+    minHeight: CHIP_HEIGHT,
+    minWidth: CHIP_HEIGHT,
   },
   label: { fontSize: 14 },
 });

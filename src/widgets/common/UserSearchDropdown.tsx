@@ -102,6 +102,7 @@ export function UserSearchDropdown({
       {suggestions.length > 0 ? (
         <ScrollView
           testID={`${testID}-list`}
+          accessibilityRole="menu"
           style={[styles.list, { borderColor: colors.grey300, backgroundColor: colors.white }]}
           nestedScrollEnabled
           keyboardShouldPersistTaps="handled"

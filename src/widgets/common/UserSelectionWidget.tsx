@@ -22,7 +22,7 @@ import { useNotifier } from '../../providers/useNotifier';
 import { ApiService } from '../../services/ApiService';
 import { useAppColors } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
-import { AppInput } from './AppInput';
+import { AppInput, CheckboxBox } from './AppInput';
 import { AppText } from './AppText';
 import { UserSearchState } from './userSearchState';
 import { avatarLetter, sortedUsers, userDisplayName } from './userSelectionOrder';
@@ -136,11 +136,12 @@ function UserRow({
   const colors = useAppColors();
   const name = userDisplayName(user);
   return (
+    // The row is the one checkbox, named by its texts; the box in it is drawing.
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={name === '' ? user.username : name}
+      accessibilityRole="checkbox"
       accessibilityState={{ checked: isTicked, disabled: isLocked }}
+      aria-checked={isTicked}
       disabled={isLocked}
       onPress={() => onToggle(user.id, !isTicked)}
       style={({ pressed }) => [styles.row, pressed ? { backgroundColor: colors.grey100 } : null]}
@@ -162,14 +163,7 @@ function UserRow({
           {user.username}
         </AppText>
       </View>
-      <AppInput
-        variant="checkbox"
-        testID={`${testID}-check`}
-        accessibilityLabel={name === '' ? user.username : name}
-        checkboxValue={isTicked}
-        enabled={!isLocked}
-        onCheckboxChanged={(value) => onToggle(user.id, value)}
-      />
+      <CheckboxBox testID={`${testID}-check`} value={isTicked} isEnabled={!isLocked} />
     </Pressable>
   );
 }

@@ -142,18 +142,27 @@ export function DashboardPlanCard(props: DashboardPlanCardProps) {
       break;
   }
 
-  return (
+  // The plan part alone is the button that opens the plan (named by its texts), so that the
+  // action button beside it is no button inside a button.
+  const stateArea = isTappable ? (
     <Pressable
+      testID={`${props.testID}-open`}
+      accessibilityRole="button"
+      onPress={props.onTap}
+      style={styles.stateArea}
+    >
+      {content}
+    </Pressable>
+  ) : (
+    <View style={styles.stateArea}>{content}</View>
+  );
+  return (
+    <View
       testID={props.testID}
-      accessibilityRole={isTappable ? 'button' : undefined}
-      accessibilityLabel={isTappable ? `${props.title}: ${props.planTitle}` : props.title}
-      accessibilityState={{ disabled: !isTappable }}
-      disabled={!isTappable}
-      onPress={isTappable ? props.onTap : undefined}
       style={[styles.card, { backgroundColor: colors.white, borderColor: colors.divider }]}
     >
       <AnimatedSize testID={`${props.testID}-size`} duration={PLAN_CARD_RESIZE_MS} style={styles.body}>
-        <View style={styles.stateArea}>{content}</View>
+        {stateArea}
         {showsAction ? (
           // At the right edge in both directions: flex-start is the right in right-to-left layouts.
           <View style={{ alignSelf: isRTL ? 'flex-start' : 'flex-end' }}>
@@ -168,7 +177,7 @@ export function DashboardPlanCard(props: DashboardPlanCardProps) {
           </View>
         ) : null}
       </AnimatedSize>
-    </Pressable>
+    </View>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { useNotifier } from '../../providers/useNotifier';
 import { useAppColors } from '../../themes/AppColors';
 import { AppText } from '../common/AppText';
 import { onHardwareBack } from './hardwareBack';
+import { useOverlayFocus } from './overlayFocus';
 import { OverlayRouteContext, overlayStore, type OverlayEntry, type SnackBarEntry } from './overlay';
 import { useOverlayPressGate, useTapRecorder } from './pressGate';
 
@@ -13,9 +14,9 @@ import { useOverlayPressGate, useTapRecorder } from './pressGate';
  * Draws the app's dialogs, pop-overs and snack bars over everything else. Render it once, as the
  * last child of the root view (the one that carries the layout direction), so that it covers the
  * whole app and inherits the direction. Snack bars are drawn above dialogs; Android's back button
- * closes the top dialog or pop-over. A press that was not meant for an entry (one that went down
- * before the entry was drawn, or the second tap of a double tap that opened it) does nothing on
- * it: see `pressIntent.ts`.
+ * closes the top dialog or pop-over, and so does the Escape key in the browser. A press that was not
+ * meant for an entry (one that went down before the entry was drawn, or the second tap of a double
+ * tap that opened it) does nothing on it: see `pressIntent.ts`.
  */
 export function OverlayHost() {
   const store = useNotifier(overlayStore);
@@ -23,6 +24,8 @@ export function OverlayHost() {
   const snackBar = store.snackBar;
   const hasEntries = entries.length > 0;
   useTapRecorder();
+  const hostRef = useRef<View>(null);
+  useOverlayFocus(hostRef, entries[entries.length - 1]?.id ?? null);
 
   useEffect(() => {
     if (!hasEntries) return undefined;
@@ -31,7 +34,7 @@ export function OverlayHost() {
   }, [hasEntries]);
 
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill} testID="overlay-host">
+    <View ref={hostRef} pointerEvents="box-none" style={StyleSheet.absoluteFill} testID="overlay-host">
       {entries.map((entry, index) => (
         <OverlayLayer key={entry.id} entry={entry} depth={index} isTop={index === entries.length - 1} />
       ))}
@@ -61,6 +64,8 @@ function OverlayLayer({ entry, depth, isTop }: { entry: OverlayEntry; depth: num
         testID={`overlay-barrier-${depth}`}
         accessibilityRole="button"
         accessibilityLabel={entry.barrierLabel}
+        // Out of the tab order (Escape does its work there); screen readers still reach it.
+        tabIndex={-1}
         onPress={dismiss}
         style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
       />

@@ -18,6 +18,7 @@ import {
 import Svg, { Circle } from 'react-native-svg';
 
 import { useLocale } from '../../l10n/useAppLocalizations';
+import { useLoadingLabel } from '../common/loadingLabel';
 import type { Media } from '../../models/user';
 import { useAppColors } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
@@ -303,6 +304,7 @@ export function ProgressCircle({
   size?: number;
   testID?: string;
 }) {
+  const label = useLoadingLabel();
   if (value === null) {
     return <ActivityIndicator testID={testID} size="large" color={color} />;
   }
@@ -314,6 +316,7 @@ export function ProgressCircle({
     <View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
     >
       <Svg width={size} height={size}>

@@ -231,6 +231,7 @@ function ThumbnailStrip(props: PicturesFrameProps) {
               accessibilityRole="button"
               accessibilityLabel={`${index + 1} / ${props.pictures.length}`}
               accessibilityState={{ selected: isCurrent }}
+              aria-current={isCurrent ? 'true' : undefined}
               onPress={() => props.onThumbnail(index)}
               style={[styles.thumbnail, { borderColor: isCurrent ? colors.white : colors.transparent }]}
             >

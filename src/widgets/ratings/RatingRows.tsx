@@ -14,8 +14,10 @@ import type { RatingRecord } from './ratedItems';
 import { raterName, ratingSummary, relativeAge } from './ratingsFormat';
 import type { RatingsCommentsState } from './ratingsCommentsState';
 import type { RatingsTexts } from './ratingsTexts';
+import { touchSlop } from '../common/touchTarget';
 
 const STAR_VALUES = [1, 2, 3, 4, 5] as const;
+const STAR_SIZE = 36;
 
 export function RatingsHeader({
   count,
@@ -70,24 +72,27 @@ export function RatingForm({
       style={[styles.box, { backgroundColor: withOpacity(colors.grey200, 0.3), borderColor: colors.divider }]}
     >
       <AppText style={[styles.boxTitle, { color: colors.textPrimary }]}>{texts.addRating}</AppText>
-      <View style={styles.stars}>
+      {/* The stars are one choice of a score: the chosen one is checked. */}
+      <View accessibilityRole="radiogroup" style={styles.stars}>
         {STAR_VALUES.map((k) => {
           const isFilled = selectedScore !== null && selectedScore >= k;
           return (
             <Pressable
               key={k}
               testID={`rating-star-${k}`}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={`${texts.star} ${k}`}
-              accessibilityState={{ selected: isFilled, disabled: isSubmitting }}
+              accessibilityState={{ checked: selectedScore === k, disabled: isSubmitting }}
+              aria-checked={selectedScore === k}
               disabled={isSubmitting}
-              hitSlop={4}
+              hitSlop={touchSlop(STAR_SIZE)}
               onPress={() => state.selectScore(k)}
+              style={styles.star}
             >
               <AppIcon
                 testID={`rating-star-${k}-${isFilled ? 'filled' : 'empty'}`}
                 name={isFilled ? AppIcons.ratingStar : AppIcons.ratingStarEmpty}
-                size={36}
+                size={STAR_SIZE}
                 color={colors.amber}
               />
             </Pressable>
@@ -110,7 +115,12 @@ export function RatingForm({
 function ScoreStars({ score, testID }: { score: number; testID: string }) {
   const colors = useAppColors();
   return (
-    <View testID={testID} accessibilityLabel={`${score}/5`} style={styles.smallStars}>
+    <View
+      testID={testID}
+      accessibilityRole="image"
+      accessibilityLabel={`${score}/5`}
+      style={styles.smallStars}
+    >
       {STAR_VALUES.map((k) => (
         <AppIcon
           key={k}
@@ -167,6 +177,7 @@ const styles = StyleSheet.create({
   box: { borderWidth: 1, borderRadius: 8, padding: 16, gap: 12, marginBottom: 16 },
   boxTitle: { fontSize: 15, fontWeight: '600' },
   stars: { flexDirection: 'row', gap: 4, justifyContent: 'center' },
+  star: { minWidth: STAR_SIZE, minHeight: STAR_SIZE },
   smallStars: { flexDirection: 'row', gap: 1 },
   card: { borderWidth: 1, borderRadius: 8, padding: 12, gap: 8, marginBottom: 12 },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -22,7 +22,6 @@ export function SettingsTile({ icon, title, subtitle, onPress, testID }: Setting
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,

@@ -55,6 +55,7 @@ export function WaterCard({ todayData, texts, onRefresh, isReadOnly, width, heig
             <View
               testID="today-water-bar"
               accessibilityRole="progressbar"
+              accessibilityLabel={texts.water}
               accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
               style={[styles.track, { backgroundColor: colors.grey300 }]}
             >

@@ -72,7 +72,6 @@ function PlanCardFrame(props: {
       <Pressable
         testID={id}
         accessibilityRole="button"
-        accessibilityLabel={plan.title}
         onPress={() => props.onAction('open')}
         onHoverIn={() => setHover(true)}
         onHoverOut={() => setHover(false)}
@@ -101,14 +100,8 @@ function PlanCardFrame(props: {
                   <ActivityIndicator size="small" color={colors.red} />
                 </View>
               ) : (
-                <AppButton
-                  variant="icon"
-                  testID={`${id}-delete`}
-                  icon={AppIcons.delete}
-                  foregroundColor={colors.red}
-                  tooltip={texts.deleteTitle}
-                  onPressed={() => props.onAction('delete')}
-                />
+                // The delete button's place: the button lies over it, outside the card's button.
+                <View style={styles.spinner} />
               )
             ) : null}
             {plan.isActive ? (
@@ -123,6 +116,18 @@ function PlanCardFrame(props: {
         </View>
         {props.children}
       </Pressable>
+      {props.canDelete && !props.isDeleting ? (
+        <View style={styles.deleteButton}>
+          <AppButton
+            variant="icon"
+            testID={`${id}-delete`}
+            icon={AppIcons.delete}
+            foregroundColor={colors.red}
+            tooltip={texts.deleteTitle}
+            onPressed={() => props.onAction('delete')}
+          />
+        </View>
+      ) : null}
     </Animated.View>
   );
 }
@@ -237,6 +242,8 @@ const styles = StyleSheet.create({
   description: { fontSize: 13, lineHeight: 20 },
   end: { alignItems: 'flex-end', gap: 6 },
   spinner: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // Over its place in the card: the card's border and padding from the top and end edges.
+  deleteButton: { position: 'absolute', top: 17, end: 17 },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { fontSize: 12, fontWeight: '600' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

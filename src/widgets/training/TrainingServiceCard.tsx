@@ -55,7 +55,6 @@ export const TrainingServiceCard = memo(function TrainingServiceCard({
     <Pressable
       testID={id}
       accessibilityRole="button"
-      accessibilityLabel={service.title !== '' ? service.title : name}
       onPress={() => onOpen(service.id)}
       style={({ pressed }) => [
         styles.card,

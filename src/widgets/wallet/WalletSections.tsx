@@ -19,6 +19,7 @@ import { BarChart, BarChartLegend } from '../charts/BarChart';
 import type { AppListRowProps } from '../common/AppList';
 import { AppButton } from '../common/AppButton';
 import { AppText } from '../common/AppText';
+import { useLoadingLabel } from '../common/loadingLabel';
 
 type Section<T> = LatestRequest<ApiResponse<T>>;
 
@@ -233,10 +234,12 @@ const STAT_ROWS: readonly StatRow[] = [
 ];
 
 function Spinner({ testID, colors, height }: { testID: string; colors: AppColors; height?: number }) {
+  const label = useLoadingLabel();
   return (
     <View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       style={[styles.spinner, height ? { height } : null]}
     >
       <ActivityIndicator color={colors.primary} />
