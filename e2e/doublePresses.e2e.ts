@@ -157,7 +157,7 @@ for (const language of LANGUAGES) {
       await closeWith(page, page.getByTestId('link-fallback-cancel'));
 
       await page.getByTestId('wallet-withdraw').click();
-      await page.getByTestId('withdrawal-dialog-amount').fill('1000');
+      await page.getByTestId('withdrawal-dialog-amount').fill('20000');
       await page.getByTestId('withdrawal-dialog-submit').dblclick();
       await expect(page.getByTestId('withdrawal-dialog')).toHaveCount(0);
       await expect(wallet.snackBar).toBeVisible();
@@ -165,7 +165,7 @@ for (const language of LANGUAGES) {
       const sent = (await writesTo(standIn, '/api/v1/payments/')).map((r) => `${r.path} ${r.body}`);
       expect(sent).toEqual([
         '/api/v1/payments/deposit {"amount":50000}',
-        '/api/v1/payments/withdrawal {"amount":1000}',
+        '/api/v1/payments/withdrawal {"amount":20000}',
       ]);
     });
   });

@@ -90,7 +90,8 @@ for (const language of LANGUAGES) {
       await expect(training.chipLabel('category-diet_plan')).toBeVisible();
       await expect
         .poll(async () => {
-          const field = await training.categoryField.boundingBox();
+          // The frame the panel hangs under (with chips, the field's button lies inside its border).
+          const field = await page.getByTestId('category-filter-frame').boundingBox();
           const panel = await training.panel('category-filter').boundingBox();
           return field && panel ? Math.round(panel.y - (field.y + field.height)) : null;
         })

@@ -5,7 +5,7 @@
  *
  *     <FilterDropdown
  *       testID="major-filter"                    // -label, -all, -chip-<value>, -chip-<value>-remove,
- *       label={texts.sportsField}                //  -panel, -barrier
+ *       label={texts.sportsField}                //  -frame, -panel, -barrier
  *       width={192}                              // or 'full'
  *       labelAlign="center"
  *       chips={ids.map((id) => ({ value: id, label: majorChipLabel(id, majors) }))}
@@ -189,7 +189,7 @@ export function FilterDropdown(props: FilterDropdownProps) {
       >
         {props.label}
       </AppText>
-      <View ref={boxRef} style={hasChips ? box : null}>
+      <View ref={boxRef} testID={`${props.testID}-frame`} style={hasChips ? box : null}>
         {opener}
         {hasChips ? (
           <>
