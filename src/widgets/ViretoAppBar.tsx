@@ -6,7 +6,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppLocalizations, useLocale } from '../l10n/useAppLocalizations';
 import { ChatProvider } from '../providers/ChatProvider';
 import { NotificationProvider } from '../providers/NotificationProvider';
-import { useProviderSelector } from '../providers/registry';
+import { useIsTabShown } from '../layouts/tabShown';
+import { useProviderSelector, type HolderType } from '../providers/registry';
 import { useAppColors, withOpacity } from '../themes/AppColors';
 import { AppIcons, type IconName } from '../themes/icons';
 import { BadgeWidget, type BadgeWidgetProps } from './BadgeWidget';
@@ -190,13 +191,23 @@ function CountBadge({ count, ...badge }: CountBadgeProps) {
   return <BadgeWidget {...badge} count={count} />;
 }
 
+/** While its tab is hidden a badge keeps the count it showed; it catches up once shown. */
+function useShownCount<T extends NotificationProvider | ChatProvider>(type: HolderType<T>): number {
+  const isShown = useIsTabShown();
+  return useProviderSelector(
+    type,
+    (holder) => holder.unreadCount,
+    (a, b) => !isShown || a === b,
+  );
+}
+
 function NotificationsBadge(badge: Omit<BadgeWidgetProps, 'count'>) {
-  const count = useProviderSelector(NotificationProvider, (holder) => holder.unreadCount);
+  const count = useShownCount(NotificationProvider);
   return <BadgeWidget {...badge} count={count} />;
 }
 
 function ChatsBadge(badge: Omit<BadgeWidgetProps, 'count'>) {
-  const count = useProviderSelector(ChatProvider, (holder) => holder.unreadCount);
+  const count = useShownCount(ChatProvider);
   return <BadgeWidget {...badge} count={count} />;
 }
 

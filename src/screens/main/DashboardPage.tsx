@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -46,7 +46,12 @@ export interface DashboardPageProps extends ActiveTabPageProps {
   onNavigateToTraining: (target: TrainingTabTarget) => void;
   /** Switches the main screen to the tracker tab. */
   onNavigateToTracker: () => void;
+  /** Told once, when the first full load has ended (filled or failed). */
+  onFirstLoadEnded?: () => void;
 }
+
+/** What the page's views take: its inputs but the active flag, so a tab switch redraws none of them. */
+type DashboardViewInputs = Omit<DashboardPageProps, 'isActive' | 'onFirstLoadEnded'>;
 
 /** From this body width on, the two plan cards stand side by side. */
 export const SIDE_BY_SIDE_WIDTH = 720;
@@ -68,11 +73,15 @@ export function DashboardPage(props: DashboardPageProps) {
 
   // The first full load starts with the state (once, even when effects are replayed).
   const hasStarted = useRef(false);
+  const onFirstLoadEnded = useRef(props.onFirstLoadEnded);
+  useLayoutEffect(() => {
+    onFirstLoadEnded.current = props.onFirstLoadEnded;
+  });
   useEffect(() => {
     state.mount();
     if (!hasStarted.current) {
       hasStarted.current = true;
-      void state.loadDashboardData();
+      void state.loadDashboardData().finally(() => onFirstLoadEnded.current?.());
     }
     return () => state.unmount();
   }, [state]);
@@ -90,17 +99,46 @@ export function DashboardPage(props: DashboardPageProps) {
     return undefined;
   }, [props.isActive, state]);
 
-  return (
-    <View testID="page-DashboardPage" style={styles.fill}>
-      <ViretoAppBar
-        onProfileTap={props.onProfileTap}
-        onChatTap={props.onChatTap}
-        onNotificationTap={props.onNotificationTap}
-        onAIAssistantTap={props.onAIAssistantTap}
-        showsLiveCounts
-      />
-      <DashboardBody state={state} props={props} />
-    </View>
+  const {
+    onProfileTap,
+    onChatTap,
+    onNotificationTap,
+    onAIAssistantTap,
+    onNavigateToTraining,
+    onNavigateToTracker,
+  } = props;
+  return useMemo(
+    () => (
+      <View testID="page-DashboardPage" style={styles.fill}>
+        <ViretoAppBar
+          onProfileTap={onProfileTap}
+          onChatTap={onChatTap}
+          onNotificationTap={onNotificationTap}
+          onAIAssistantTap={onAIAssistantTap}
+          showsLiveCounts
+        />
+        <DashboardBody
+          state={state}
+          props={{
+            onProfileTap,
+            onChatTap,
+            onNotificationTap,
+            onAIAssistantTap,
+            onNavigateToTraining,
+            onNavigateToTracker,
+          }}
+        />
+      </View>
+    ),
+    [
+      state,
+      onProfileTap,
+      onChatTap,
+      onNotificationTap,
+      onAIAssistantTap,
+      onNavigateToTraining,
+      onNavigateToTracker,
+    ],
   );
 }
 
@@ -109,7 +147,7 @@ export function DashboardPage(props: DashboardPageProps) {
  * loading. Each part of the page follows the part of the state it shows, so a reply redraws only
  * what it changes.
  */
-function DashboardBody({ state, props }: { state: DashboardState; props: DashboardPageProps }) {
+function DashboardBody({ state, props }: { state: DashboardState; props: DashboardViewInputs }) {
   const texts = useAppLocalizations();
   const [isBusy, hasUser, errorMessage] = useSelector(
     state,
@@ -139,7 +177,7 @@ const DashboardContent = memo(function DashboardContent({
   texts,
 }: {
   state: DashboardState;
-  props: DashboardPageProps;
+  props: DashboardViewInputs;
   texts: AppLocalizations;
 }) {
   const colors = useAppColors();
@@ -186,7 +224,7 @@ function PlanCards({
   isSideBySide,
 }: {
   state: DashboardState;
-  props: DashboardPageProps;
+  props: DashboardViewInputs;
   texts: AppLocalizations;
   isSideBySide: boolean;
 }) {
@@ -335,7 +373,7 @@ function TodaysActivities({
   texts,
 }: {
   state: DashboardState;
-  props: DashboardPageProps;
+  props: DashboardViewInputs;
   texts: AppLocalizations;
 }) {
   const colors = useAppColors();

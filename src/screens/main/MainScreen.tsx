@@ -22,6 +22,7 @@ import { GymsPage } from '../gyms/GymsPage';
 import { TrackerPage } from '../tracker/TrackerPage';
 import { TrainingPage } from '../training/TrainingPage';
 import { TrainingPageController, type TrainingTabTarget } from '../training/TrainingPageController';
+import { afterFrame } from '../afterFrame';
 import { useIsMounted } from '../useIsMounted';
 import { useAIAssistant } from '../chat/AIAssistantHelper';
 import { DashboardPage } from './DashboardPage';
@@ -48,7 +49,13 @@ const EASE = Easing.inOut(Easing.ease);
 /**
  * The signed-in shell: four kept-alive tab pages, the bottom bar, the pop-overs and sign-out. Its
  * handlers keep their identity across redraws and each page is rebuilt only when its own inputs
- * change, so a tab switch redraws the two pages whose `isActive` flips and leaves the others be.
+ * change, so a tab switch hands new inputs to the two pages whose `isActive` flips and leaves the
+ * others be.
+ *
+ * The tab it opens on is built first and alone; the other tabs are built once that one has filled
+ * (the dashboard's first load has ended; another tab, after its first frame), one a frame, so that
+ * their drawing and their loads never hold up the first tab. A tab shown before then is built at
+ * once. From then on every tab is kept alive.
  */
 export function MainScreen({ initialIndex = null }: MainScreenProps) {
   const texts = useAppLocalizations();
@@ -57,6 +64,14 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
   const mayUseAssistant = useProviderSelector(AuthProvider, (auth) => auth.hasPermission('ai_threads.view'));
   const isMounted = useIsMounted();
   const [currentIndex, setCurrentIndex] = useState(() => initialTabIndex(initialIndex));
+  const [builtTabs, setBuiltTabs] = useState<readonly boolean[]>(() =>
+    MAIN_TABS.map((_, index) => index === currentIndex),
+  );
+  // The tab in front is always built.
+  if (!builtTabs[currentIndex])
+    setBuiltTabs(builtTabs.map((isBuilt, index) => isBuilt || index === currentIndex));
+  const [mayBuildTheRest, setMayBuildTheRest] = useState(false);
+  const onFirstTabFilled = useCallback(() => setMayBuildTheRest(true), []);
   const [trainingPageController] = useState(() => new TrainingPageController());
   const [tapScales] = useState(() => MAIN_TABS.map(() => new Animated.Value(1)));
   const pendingTrainingTarget = useRef<TrainingTabTarget | null>(null);
@@ -73,11 +88,22 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
         void registry.read(ChatProvider).loadUnreadCount();
       }
       updateContext(currentIndex);
+      // The dashboard says itself when it has filled; another tab has once it is drawn.
+      if (currentIndex !== 0) setMayBuildTheRest(true);
     });
     return () => cancelAnimationFrame(frame);
     // Only once, for the tab the screen opened on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The tabs not built yet, one a frame, once the first tab has filled.
+  useEffect(() => {
+    const next = builtTabs.indexOf(false);
+    if (!mayBuildTheRest || next < 0) return undefined;
+    return afterFrame(() =>
+      setBuiltTabs((built) => built.map((isBuilt, index) => isBuilt || index === next)),
+    );
+  }, [mayBuildTheRest, builtTabs]);
 
   // The inner tab asked for by the dashboard, after the frame that shows the training page.
   useEffect(() => {
@@ -204,36 +230,47 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
   const isGymsActive = currentIndex === 1;
   const isTrainingActive = currentIndex === 2;
   const isTrackerActive = currentIndex === 3;
+  const [isDashboardBuilt, isGymsBuilt, isTrainingBuilt, isTrackerBuilt] = builtTabs;
   const dashboard = useMemo(
-    () => (
-      <DashboardPage
-        key="dashboard"
-        isActive={isDashboardActive}
-        {...handlers}
-        onNavigateToTraining={navigateToTrainingTab}
-        onNavigateToTracker={navigateToTracker}
-      />
-    ),
-    [isDashboardActive, handlers, navigateToTrainingTab, navigateToTracker],
+    () =>
+      isDashboardBuilt ? (
+        <DashboardPage
+          key="dashboard"
+          isActive={isDashboardActive}
+          {...handlers}
+          onNavigateToTraining={navigateToTrainingTab}
+          onNavigateToTracker={navigateToTracker}
+          onFirstLoadEnded={onFirstTabFilled}
+        />
+      ) : null,
+    [
+      isDashboardBuilt,
+      isDashboardActive,
+      handlers,
+      navigateToTrainingTab,
+      navigateToTracker,
+      onFirstTabFilled,
+    ],
   );
   const gyms = useMemo(
-    () => <GymsPage key="gyms" {...handlers} isActive={isGymsActive} />,
-    [handlers, isGymsActive],
+    () => (isGymsBuilt ? <GymsPage key="gyms" {...handlers} isActive={isGymsActive} /> : null),
+    [isGymsBuilt, handlers, isGymsActive],
   );
   const training = useMemo(
-    () => (
-      <TrainingPage
-        key="training"
-        isActive={isTrainingActive}
-        {...handlers}
-        controller={trainingPageController}
-      />
-    ),
-    [handlers, isTrainingActive, trainingPageController],
+    () =>
+      isTrainingBuilt ? (
+        <TrainingPage
+          key="training"
+          isActive={isTrainingActive}
+          {...handlers}
+          controller={trainingPageController}
+        />
+      ) : null,
+    [isTrainingBuilt, handlers, isTrainingActive, trainingPageController],
   );
   const tracker = useMemo(
-    () => <TrackerPage key="tracker" isActive={isTrackerActive} {...handlers} />,
-    [handlers, isTrackerActive],
+    () => (isTrackerBuilt ? <TrackerPage key="tracker" isActive={isTrackerActive} {...handlers} /> : null),
+    [isTrackerBuilt, handlers, isTrackerActive],
   );
   const pages = useMemo(() => [dashboard, gyms, training, tracker], [dashboard, gyms, training, tracker]);
   const items = useMemo(() => navBarItems(texts, tapScales), [texts, tapScales]);
