@@ -7,7 +7,9 @@
  *
  * - Start-up: from navigation start to the sign-in screen drawn with every text in its font (a
  *   performance mark set at the first frame where each visible text's font face has loaded), and
- *   the floor's text drawn; from the press on "ورود" to the main screen and to a filled dashboard.
+ *   the floor's text drawn; from the press on "ورود" to the main screen and to a filled dashboard
+ *   (pressed once the page has fetched and run its signed-in part and is idle, as it is by the
+ *   time a person has typed a phone number and a password).
  *   Each run uses a fresh browser context (no cache, no stored session); one warm-up run of each
  *   is discarded, and the app's and the floor's runs take turns. Medians and ranges at normal
  *   speed and on a phone-like profile (CPU 4x slower, 9 Mbit/s down, 1.5 Mbit/s up, 60 ms latency,
@@ -174,9 +176,31 @@ function fontRequests(page: Page): { file: string; at: number }[] {
   return files;
 }
 
+/**
+ * A person takes seconds to type a phone number and a password: by the press the page has fetched
+ * and run its signed-in part and is idle. The figures from the press start from such a page.
+ */
+async function waitUntilSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => performance.getEntriesByType('resource').some((e) => /signedInScreens-[0-9a-f]+\.js$/.test(e.name)),
+    undefined,
+    { polling: 50, timeout: 60_000 },
+  );
+  await page.evaluate(`new Promise((resolve) => {
+    let quiet = 0;
+    const check = (deadline) => {
+      quiet = deadline.timeRemaining() >= 40 ? quiet + 1 : 0;
+      if (quiet >= 3) resolve();
+      else requestIdleCallback(check);
+    };
+    requestIdleCallback(check);
+  })`);
+}
+
 async function signIn(page: Page): Promise<void> {
   await page.getByTestId('login-phone').fill(athlete.phone);
   await page.getByTestId('login-password').fill(athlete.password);
+  await waitUntilSettled(page);
   await page.evaluate(`(() => {
     const bench = window.__bench;
     bench.watch('main', () => document.querySelector('[data-testid="bottom-bar"]') !== null);

@@ -1,13 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useAppLocalizations, useLocale } from '../../l10n/useAppLocalizations';
@@ -28,6 +20,7 @@ import { AppButton } from '../../widgets/common/AppButton';
 import { AppIcon } from '../../widgets/common/AppIcon';
 import { AppText } from '../../widgets/common/AppText';
 import { ScreenState } from '../../widgets/common/ScreenState';
+import { useShownWidth } from '../../widgets/common/shownLayout';
 import { balanceText, formatWater, welcomeMessage } from '../../widgets/dashboard/dashboardFormat';
 import { DashboardPlanCard, type DashboardPlanCardProps } from '../../widgets/dashboard/DashboardPlanCard';
 import { TodaySection } from '../../widgets/tracker/TodaySection';
@@ -185,7 +178,7 @@ const DashboardContent = memo(function DashboardContent({
     useCallback(() => state.refreshDashboard(), [state]),
     useCallback(() => state.isMounted, [state]),
   );
-  const [bodyWidth, setBodyWidth] = useState(0);
+  const [bodyWidth, onLayout] = useShownWidth();
   const user = useSelector(state, (s) => s.user);
   if (!user) return null;
   const isSideBySide = bodyWidth >= SIDE_BY_SIDE_WIDTH;
@@ -196,7 +189,7 @@ const DashboardContent = memo(function DashboardContent({
       style={styles.fill}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      onLayout={(event: LayoutChangeEvent) => setBodyWidth(event.nativeEvent.layout.width)}
+      onLayout={onLayout}
       refreshControl={
         <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} colors={[colors.primary]} />
       }

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useAppColors, withOpacity } from '../../themes/AppColors';
+import { useShownWidth } from './shownLayout';
 
 const HEIGHT = 4;
 const SWEEP_MS = 1200;
@@ -13,7 +14,7 @@ const SWEEP_MS = 1200;
 export function LinearProgressBar({ testID, color }: { testID?: string; color?: string }) {
   const colors = useAppColors();
   const tint = color ?? colors.primary;
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useShownWidth();
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -37,7 +38,7 @@ export function LinearProgressBar({ testID, color }: { testID?: string; color?: 
       testID={testID}
       accessibilityRole="progressbar"
       accessibilityState={{ busy: true }}
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={onLayout}
       style={[styles.track, { backgroundColor: withOpacity(tint, 0.2) }]}
     >
       <Animated.View style={[styles.segment, { width: segment, backgroundColor: tint, start: offset }]} />

@@ -12,11 +12,7 @@ import type {
 import type { JsonObject } from '../../models/json';
 import type { AnyNumber } from '../../models/read';
 import { readTypedDecimal, readTypedWholeNumber } from '../../models/typedNumber';
-import type {
-  GymBuffetItemValues,
-  GymPlanValues,
-  GymWorkingPeriodValues,
-} from '../../services/api/gyms';
+import type { GymBuffetItemValues, GymPlanValues, GymWorkingPeriodValues } from '../../services/api/gyms';
 import type { LatLng } from '../../screens/gyms/map/mapTypes';
 
 /** Where a new gym's pin starts: Tehran's centre. */
@@ -215,7 +211,10 @@ export function readBuffetFields(fields: PriceFields): DialogReading<GymBuffetIt
   if ([fields.title, fields.price].some(isBlank)) return { kind: 'blank' };
   const price = readTypedDecimal(fields.price.trim());
   if (price === null) return { kind: 'unreadable' };
-  return { kind: 'ok', values: { title: fields.title.trim(), description: fields.description.trim(), price } };
+  return {
+    kind: 'ok',
+    values: { title: fields.title.trim(), description: fields.description.trim(), price },
+  };
 }
 
 export function readPeriodFields(fields: PeriodFields): DialogReading<GymWorkingPeriodValues> {
