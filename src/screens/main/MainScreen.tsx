@@ -1,5 +1,5 @@
-import { memo, Profiler, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Profiler, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
@@ -11,7 +11,6 @@ import { ChatProvider } from '../../providers/ChatProvider';
 import { NotificationProvider } from '../../providers/NotificationProvider';
 import { useProviderSelector, useRegistry } from '../../providers/registry';
 import { useAppColors } from '../../themes/AppColors';
-import type { IconName } from '../../themes/icons';
 import { showConfirmationDialog } from '../../widgets/common/dialogs';
 import { PanelTriangleWidget } from '../../widgets/common/PanelTriangleWidget';
 import { NotificationPanelWidget } from '../../widgets/NotificationPanelWidget';
@@ -26,6 +25,7 @@ import { afterFrame } from '../afterFrame';
 import { useIsMounted } from '../useIsMounted';
 import { useAIAssistant } from '../chat/AIAssistantHelper';
 import { DashboardPage } from './DashboardPage';
+import { createNavTap, NavIcon, type NavTap } from './NavIcon';
 import {
   initialTabIndex,
   MAIN_TABS,
@@ -34,17 +34,13 @@ import {
   updateContextForTab,
 } from './mainTabs';
 import type { TabPageHandlers } from './tabPages';
-import { AppIcon } from '../../widgets/common/AppIcon';
 
 export interface MainScreenProps {
   /** The tab to show first; absent or out of range opens the dashboard. */
   initialIndex?: number | null;
 }
 
-const TAP_MS = 100;
 const ignoreRender = () => undefined;
-const SELECT_MS = 200;
-const EASE = Easing.inOut(Easing.ease);
 
 /**
  * The signed-in shell: four kept-alive tab pages, the bottom bar, the pop-overs and sign-out. Its
@@ -73,7 +69,7 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
   const [mayBuildTheRest, setMayBuildTheRest] = useState(false);
   const onFirstTabFilled = useCallback(() => setMayBuildTheRest(true), []);
   const [trainingPageController] = useState(() => new TrainingPageController());
-  const [tapScales] = useState(() => MAIN_TABS.map(() => new Animated.Value(1)));
+  const [taps] = useState(() => MAIN_TABS.map(() => createNavTap()));
   const pendingTrainingTarget = useRef<TrainingTabTarget | null>(null);
   const window = useWindowDimensions();
   const openAssistant = useAIAssistant();
@@ -120,22 +116,9 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
     (index: number) => {
       setCurrentIndex(index);
       updateContext(index);
-      const scale = tapScales[index];
-      scale.stopAnimation();
-      Animated.timing(scale, { toValue: 0.9, duration: TAP_MS, easing: EASE, useNativeDriver: false }).start(
-        ({ finished }) => {
-          if (finished) {
-            Animated.timing(scale, {
-              toValue: 1,
-              duration: TAP_MS,
-              easing: EASE,
-              useNativeDriver: false,
-            }).start();
-          }
-        },
-      );
+      taps[index].pulse();
     },
-    [tapScales, updateContext],
+    [taps, updateContext],
   );
 
   const navigateToTrainingTab = useCallback(
@@ -273,7 +256,7 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
     [isTrackerBuilt, handlers, isTrackerActive],
   );
   const pages = useMemo(() => [dashboard, gyms, training, tracker], [dashboard, gyms, training, tracker]);
-  const items = useMemo(() => navBarItems(texts, tapScales), [texts, tapScales]);
+  const items = useMemo(() => navBarItems(texts, taps), [texts, taps]);
 
   // The profiler names the screen for render measurements (`npm run bench` counts its commits).
   return (
@@ -283,57 +266,14 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
   );
 }
 
-function navBarItems(texts: AppLocalizations, tapScales: Animated.Value[]): BottomBarItem[] {
+function navBarItems(texts: AppLocalizations, taps: readonly NavTap[]): BottomBarItem[] {
   return MAIN_TABS.map((tab, index) => ({
     label: tabLabel(texts, index),
     testID: `tab-${tab.page}`,
-    icon: <NavIcon glyph={tab.icon} isSelected={false} tapScale={tapScales[index]} />,
-    activeIcon: <NavIcon glyph={tab.icon} isSelected tapScale={tapScales[index]} />,
+    icon: <NavIcon glyph={tab.icon} isSelected={false} tap={taps[index]} />,
+    activeIcon: <NavIcon glyph={tab.icon} isSelected tap={taps[index]} />,
   }));
 }
-
-/** One bottom-bar icon: shrinks while tapped; when selected it grows a little on an orange disc. */
-const NavIcon = memo(function NavIcon({
-  glyph,
-  isSelected,
-  tapScale,
-}: {
-  glyph: IconName;
-  isSelected: boolean;
-  tapScale: Animated.Value;
-}) {
-  const colors = useAppColors();
-  const [selection] = useState(() => new Animated.Value(isSelected ? 1 : 0));
-  // The value starts where it belongs; only a change of selection animates (each animated frame
-  // is a redraw on the web).
-  const shownSelection = useRef(isSelected);
-  useEffect(() => {
-    if (shownSelection.current === isSelected) return;
-    shownSelection.current = isSelected;
-    Animated.timing(selection, {
-      toValue: isSelected ? 1 : 0,
-      duration: SELECT_MS,
-      easing: EASE,
-      useNativeDriver: false,
-    }).start();
-  }, [isSelected, selection]);
-  const contentScale = selection.interpolate({ inputRange: [0, 1], outputRange: [1, 1.1] });
-  return (
-    <Animated.View style={[styles.iconBox, { transform: [{ scale: tapScale }] }]}>
-      <Animated.View style={[styles.iconBox, { transform: [{ scale: contentScale }] }]}>
-        <Animated.View
-          style={[styles.disc, { backgroundColor: colors.primary, transform: [{ scale: selection }] }]}
-        />
-        <Animated.View style={[styles.glyph, { opacity: Animated.subtract(1, selection) }]}>
-          <AppIcon name={glyph} size={21} color={colors.iconInactive} />
-        </Animated.View>
-        <Animated.View style={[styles.glyph, { opacity: selection }]}>
-          <AppIcon name={glyph} size={21} color={colors.white} />
-        </Animated.View>
-      </Animated.View>
-    </Animated.View>
-  );
-});
 
 interface PopoverFrameProps {
   route: OverlayRoute<unknown>;
@@ -378,8 +318,5 @@ function PopoverFrame({
 }
 
 const styles = StyleSheet.create({
-  iconBox: { width: 40, height: 32, alignItems: 'center', justifyContent: 'center' },
-  disc: { position: 'absolute', width: 36, height: 36, borderRadius: 18 },
-  glyph: { position: 'absolute' },
   placed: { position: 'absolute' },
 });
