@@ -74,19 +74,33 @@ function addEntries(backend: DevBackend, userId: number, count: number): string 
   return oldest;
 }
 
-/** One screen down and the frame after it; where the list stands then. */
-function scrollScreen(page: Page): Promise<{ moved: boolean; atEnd: boolean }> {
-  return page.getByTestId('history-list').evaluate(async (element) => {
-    const scroller = element.scrollHeight > element.clientHeight ? element : element.firstElementChild;
-    if (!scroller) return { moved: false, atEnd: true };
-    const before = scroller.scrollTop;
-    scroller.scrollBy(0, scroller.clientHeight);
-    await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
-    return {
-      moved: scroller.scrollTop !== before,
-      atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1,
+/**
+ * Scrolls the timeline one screen a frame, in the page, until its true end: `lastId` drawn, no
+ * page loading, the list at its end. Gives the frames in which it moved.
+ */
+function scrollToTrueEnd(page: Page, lastId: string): Promise<number> {
+  // A script text, so that it reaches the page exactly as written.
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const list = document.querySelector('[data-testid="history-list"]');
+    const scroller = list && (list.scrollHeight > list.clientHeight ? list : list.firstElementChild);
+    if (!scroller) return reject(new Error('No scrolling list'));
+    let moves = 0;
+    const started = performance.now();
+    const step = () => {
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      const done =
+        atEnd &&
+        document.querySelector('[data-testid=${JSON.stringify(lastId)}]') !== null &&
+        document.querySelector('[data-testid="history-more"]') === null;
+      if (done) return resolve(moves);
+      if (performance.now() - started > 600000) return reject(new Error('The history never ended'));
+      const before = scroller.scrollTop;
+      scroller.scrollBy(0, scroller.clientHeight);
+      if (scroller.scrollTop !== before) moves++;
+      requestAnimationFrame(step);
     };
-  });
+    requestAnimationFrame(step);
+  })`) as Promise<number>;
 }
 
 export async function historyBench(runs: number): Promise<void> {
@@ -120,20 +134,8 @@ export async function historyBench(runs: number): Promise<void> {
         held.push(await cards.count());
 
         // To the true end: the oldest entry drawn, nothing left to load, the list at its end.
-        const last = page.getByTestId(`history-${oldest}`);
         const before = await mainThreadTime(cdp);
-        let moves = 0;
-        for (let i = 0; i < 20_000; i++) {
-          const step = await scrollScreen(page);
-          if (step.moved) moves++;
-          if (
-            step.atEnd &&
-            (await last.count()) > 0 &&
-            (await page.getByTestId('history-more').count()) === 0
-          )
-            break;
-        }
-        if ((await last.count()) === 0) throw new Error('The history never reached its oldest entry');
+        const moves = await scrollToTrueEnd(page, `history-${oldest}`);
         const after = await mainThreadTime(cdp);
         scriptPerScreen.push((after.script - before.script) / Math.max(1, moves));
         screens.push(moves);
