@@ -42,7 +42,7 @@ function addEntries(backend: DevBackend, userId: number, count: number): string 
     const trackedAt = wireDateTime(start - i * 2 * 3600_000);
     if (i % 2 === 0) {
       const id = store.nextId(TRACKER_COLLECTIONS.waters);
-      oldest = `entry-water-${id}`;
+      oldest = `water-${id}`;
       t.waters.set(id, {
         id,
         userId,
@@ -54,7 +54,7 @@ function addEntries(backend: DevBackend, userId: number, count: number): string 
       });
     } else {
       const id = store.nextId(TRACKER_COLLECTIONS.meals);
-      oldest = `entry-meal-${id}`;
+      oldest = `meal-${id}`;
       t.meals.set(id, {
         id,
         userId,
