@@ -14,6 +14,7 @@ import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
 import {
   control,
   seedAccount,
+  screenBenchPort,
   startStandIn,
   stopStandIn,
   timeLine,
@@ -46,7 +47,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 export async function myGymsBench(runs: number): Promise<void> {
   const user = seedAccount('gymOwner');
-  const standIn = await startStandIn(null);
+  const standIn = await startStandIn(screenBenchPort());
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const firstTimes: number[] = [];
   const lastTimes: number[] = [];

@@ -16,6 +16,7 @@ import {
   drawnPrefixTest,
   mainThreadTime,
   seedAccount,
+  screenBenchPort,
   startStandIn,
   stopStandIn,
   timeLine,
@@ -66,7 +67,7 @@ const PAGE_TWO_TEST = `(() => {
 
 export async function plansBench(runs: number): Promise<void> {
   const user = seedAccount('trainer');
-  const standIn = await startStandIn(null);
+  const standIn = await startStandIn(screenBenchPort());
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const figures = {
     first: [] as number[],

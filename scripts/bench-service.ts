@@ -14,6 +14,7 @@ import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
 import {
   control,
   seedAccount,
+  screenBenchPort,
   startStandIn,
   stopStandIn,
   timeLine,
@@ -27,7 +28,7 @@ const SERVICE_ID = 2;
 
 export async function serviceBench(runs: number): Promise<void> {
   const user = seedAccount('athlete');
-  const standIn = await startStandIn(null);
+  const standIn = await startStandIn(screenBenchPort());
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const firstTimes: number[] = [];
   const lastTimes: number[] = [];

@@ -217,6 +217,15 @@ export function watchRequests(
 
 export type StandIn = StandInProcess;
 
+/**
+ * The port of a screen benchmark's stand-in: four after `--port` (or `BENCH_PORT`), past the main
+ * part's stand-ins and the floor's, its socket on the next; free ports without one.
+ */
+export function screenBenchPort(): number | null {
+  const base = wholeNumber(option('port') ?? process.env.BENCH_PORT);
+  return base === null ? null : base + 4;
+}
+
 /** The web build measured: `--web=DIR` or `BENCH_WEB`, else the project's dist-web. */
 export function benchWebRoot(): string {
   return path.resolve(option('web') ?? process.env.BENCH_WEB ?? 'dist-web');
@@ -266,10 +275,11 @@ export interface InProcessBench {
 
 /** For measurements that write their world straight into the stand-in's store. */
 export async function startInProcessBench(): Promise<InProcessBench> {
+  const port = screenBenchPort();
   const backend = await startDevBackend({
-    port: 0,
+    port: port ?? 0,
     mode: 'test',
-    socket: { port: 0 },
+    socket: { port: port === null ? 0 : port + 1 },
     webRoot: benchWebRoot(),
     log: () => undefined,
   });
