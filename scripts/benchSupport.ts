@@ -383,7 +383,7 @@ export async function scrollUntilDrawn(
   const target = page.getByTestId(testId);
   for (let n = 0; n < 200 && (await target.count()) === 0; n++) {
     await scrollListBy(page, listTestId, step);
-    await page.waitForTimeout(16);
+    await page.evaluate('new Promise((resolve) => requestAnimationFrame(resolve))');
   }
   await target.waitFor({ state: 'attached' });
 }
