@@ -147,9 +147,11 @@ export async function historyBench(runs: number): Promise<void> {
   } finally {
     await bench.close();
   }
-  console.log(`Tracker history of a user with ${HISTORY_ENTRIES} more entries, ${runs} runs:`);
-  console.log(timeLine('press "View History" -> first rows, phone-like', toRows));
-  console.log(timeLine('press "View History" -> still, phone-like', toStill));
+  console.log(
+    `Tracker history of a user with ${HISTORY_ENTRIES} more entries (press "View History"), ${runs} runs:`,
+  );
+  console.log(timeLine('phone-like: press -> first rows', toRows));
+  console.log(timeLine('phone-like: press -> still', toStill));
   console.log(timeLine('scroll to the true end: script a screen', scriptPerScreen));
   console.log(`  ${'screens scrolled to the end'.padEnd(44)} ${screens.join(', ')}`);
   console.log(`  ${'entry rows held by the page at first'.padEnd(44)} ${held.join(', ')}`);

@@ -82,6 +82,6 @@ export async function myGymsBench(runs: number): Promise<void> {
   }
   console.log(`My gyms of an owner with 49 gyms (first page of 20), ${runs} runs:`);
   console.log(timeLine('press "My Gyms" -> first card', firstTimes));
-  console.log(timeLine('first card -> scrolled to the last, page time', lastTimes));
+  console.log(timeLine('scrolled to the last card, page time', lastTimes));
   console.log(`  ${'cards held by the page'.padEnd(44)} ${held.join(', ')}`);
 }

@@ -72,6 +72,6 @@ export async function serviceBench(runs: number): Promise<void> {
   }
   console.log(`Training service with ${SERVICE_COMMENTS} threaded comments, ${runs} runs:`);
   console.log(timeLine('press its card -> first comment', firstTimes));
-  console.log(timeLine('first comment -> last comment drawn, page time', lastTimes));
+  console.log(timeLine('to the last comment drawn, page time', lastTimes));
   console.log(`  ${'comment rows held by the page'.padEnd(44)} ${rows.join(', ')}`);
 }

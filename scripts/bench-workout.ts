@@ -109,7 +109,7 @@ export async function workoutBench(runs: number): Promise<void> {
   }
   console.log(`Workout details of a running workout with ${WORKOUT_SETS} sets, ${runs} runs:`);
   console.log(timeLine('press "Details" -> first set rows', toRows));
-  console.log(timeLine('scroll to the form, 2,000 px a frame, page time', toEnd));
+  console.log(timeLine('to the form, 2,000 px a frame, page time', toEnd));
   console.log(`  ${'set rows held by the page at first'.padEnd(44)} ${held.join(', ')}`);
   console.log(`  ${'set rows held after scrolling through'.padEnd(44)} ${heldAtEnd.join(', ')}`);
 }
