@@ -28,9 +28,11 @@ for (const language of LANGUAGES) {
     await expect(meals.getByTestId(/^today-meals-row-\d+-done$/)).toHaveCount(1);
     await expect(today.getByTestId('today-card-water')).toContainText(/0\.3\s*\/\s*2\.5/);
     await expect(today.getByTestId('today-card-workout')).toContainText(SATURDAY_SESSION);
-    // One for the dashboard, one for the tracker tab (built with the main screen), both for "me".
-    const todays = await standIn.requests('/api/v1/tracker/data/today');
-    expect(todays.map((r) => r.query)).toEqual(['', '']);
+    // One for the dashboard, one for the tracker tab (built once the dashboard has filled), both
+    // for "me".
+    await expect
+      .poll(async () => (await standIn.requests('/api/v1/tracker/data/today')).map((r) => r.query))
+      .toEqual(['', '']);
 
     const moved = await advanceClock(page, 3600);
     expect(moved.local.slice(0, 16)).toBe('2025-06-14 11:00');

@@ -83,6 +83,21 @@ for (const language of LANGUAGES) {
     expect(files.map(faceOf).sort()).toEqual([...facesOf(language), ICONS].sort());
     expect(await drawnFamilies(page)).toEqual([...facesOf(language), ICONS].sort());
     expect(await faceFaults(page)).toEqual([]);
+    // The page itself names them, so they are on their way before its script has even arrived.
+    const early = await page.evaluate(() => {
+      const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')];
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const scriptEnd = Math.min(
+        ...entries.filter((e) => /\/index-[0-9a-f]+\.js$/.test(e.name)).map((e) => e.responseEnd),
+      );
+      const fonts = entries.filter((e) => /\.ttf$/.test(e.name));
+      return {
+        preloaded: links.map((link) => new URL(link.href).pathname.split('/').pop() ?? ''),
+        startedBeforeScript: fonts.every((e) => e.startTime < scriptEnd),
+      };
+    });
+    expect(early.preloaded.map(faceOf).sort()).toEqual([...facesOf(language), ICONS].sort());
+    expect(early.startedBeforeScript).toBe(true);
   });
 }
 

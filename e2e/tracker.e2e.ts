@@ -138,11 +138,12 @@ for (const language of LANGUAGES) {
 }
 
 /**
- * How the today section meets a failing backend: its request (the first today request: the
- * dashboard asks only once it knows the user) fails in each way a network can fail. A message
- * shows on a page that is not blank, and "Retry" brings the cards back without a page error.
+ * How the today section meets a failing backend: its request (the second today request: the
+ * dashboard's comes first, and the tracker tab is built once the dashboard has filled) fails in
+ * each way a network can fail. A message shows on a page that is not blank, and "Retry" brings
+ * the cards back without a page error.
  */
-const TODAY = { method: 'GET', path: '/api/v1/tracker/data/today' };
+const TODAY = { method: 'GET', path: '/api/v1/tracker/data/today', skip: 1 };
 
 /** The shared cases, but "the wrong shape": the summary's reader takes a body without its keys as an empty day. */
 const TODAY_FAULTS: (NetworkFault & { bringAbout?: (tracker: TrackerPage) => Promise<void> })[] = [

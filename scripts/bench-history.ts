@@ -1,38 +1,48 @@
 /**
  * Part of `npm run bench`: the tracker history of a user with a few thousand entries (water and
- * meals, beside the seed's two weeks), in the web build in Chromium: from pressing "View History"
- * to the first rows, the rows the page holds then (the timeline is a virtualised list), and from
- * there a scroll to the end of the timeline, one screen a frame, every page of every kind loaded,
- * with the rows held at the end.
+ * meals, beside the seed's two weeks), in the web build in Chromium: on the phone-like profile,
+ * from pressing "View History" to the first rows and to the page at rest, the rows the page holds
+ * then (the timeline is a virtualised list); at normal speed, a scroll to the true end of the
+ * timeline (its oldest entry drawn, every page of every kind loaded), one screen a frame, with
+ * the page's script time per screen scrolled and the rows held at the end.
  *
  * A measurement for people, not a test: nothing here passes or fails on a time.
  */
-import { performance } from 'node:perf_hooks';
+import type { Page } from '@playwright/test';
 
 import { TRACKER_COLLECTIONS } from '../dev-backend/seed/tracker';
 import type { DevBackend } from '../dev-backend/server';
 import { trackerTables, wireDateTime } from '../dev-backend/tables/tracker';
 import {
-  isListAtEnd,
+  drawnPrefixTest,
+  mainThreadTime,
+  NORMAL,
   openTrackerTab,
-  scrollListBy,
+  PHONE_LIKE,
   seedAccount,
   startInProcessBench,
+  throttle,
   timeLine,
+  timePress,
 } from './benchSupport';
 
 export const HISTORY_ENTRIES = 3000;
 
-/** `count` more entries of the user, half water and half meals, two hours apart, going back. */
-function addEntries(backend: DevBackend, userId: number, count: number): void {
+/**
+ * `count` more entries of the user, half water and half meals, two hours apart, going back; gives
+ * the row key of the oldest, the timeline's last entry.
+ */
+function addEntries(backend: DevBackend, userId: number, count: number): string {
   const store = backend.store;
   const t = trackerTables(store);
   const stamp = store.timestamp();
   const start = Date.now() - 15 * 24 * 3600_000;
+  let oldest = '';
   for (let i = 0; i < count; i++) {
     const trackedAt = wireDateTime(start - i * 2 * 3600_000);
     if (i % 2 === 0) {
       const id = store.nextId(TRACKER_COLLECTIONS.waters);
+      oldest = `water-${id}`;
       t.waters.set(id, {
         id,
         userId,
@@ -44,6 +54,7 @@ function addEntries(backend: DevBackend, userId: number, count: number): void {
       });
     } else {
       const id = store.nextId(TRACKER_COLLECTIONS.meals);
+      oldest = `meal-${id}`;
       t.meals.set(id, {
         id,
         userId,
@@ -60,6 +71,36 @@ function addEntries(backend: DevBackend, userId: number, count: number): void {
       });
     }
   }
+  return oldest;
+}
+
+/**
+ * Scrolls the timeline one screen a frame, in the page, until its true end: `lastId` drawn, no
+ * page loading, the list at its end. Gives the frames in which it moved.
+ */
+function scrollToTrueEnd(page: Page, lastId: string): Promise<number> {
+  // A script text, so that it reaches the page exactly as written.
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const list = document.querySelector('[data-testid="history-list"]');
+    const scroller = list && (list.scrollHeight > list.clientHeight ? list : list.firstElementChild);
+    if (!scroller) return reject(new Error('No scrolling list'));
+    let moves = 0;
+    const started = performance.now();
+    const step = () => {
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      const done =
+        atEnd &&
+        document.querySelector('[data-testid=${JSON.stringify(lastId)}]') !== null &&
+        document.querySelector('[data-testid="history-more"]') === null;
+      if (done) return resolve(moves);
+      if (performance.now() - started > 600000) return reject(new Error('The history never ended'));
+      const before = scroller.scrollTop;
+      scroller.scrollBy(0, scroller.clientHeight);
+      if (scroller.scrollTop !== before) moves++;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`) as Promise<number>;
 }
 
 export async function historyBench(runs: number): Promise<void> {
@@ -67,36 +108,37 @@ export async function historyBench(runs: number): Promise<void> {
   const bench = await startInProcessBench();
   const backend = bench.backend;
   const toRows: number[] = [];
-  const toEnd: number[] = [];
+  const toStill: number[] = [];
+  const scriptPerScreen: number[] = [];
+  const screens: number[] = [];
   const held: number[] = [];
   const heldAtEnd: number[] = [];
   try {
     for (let run = 0; run < runs; run++) {
       backend.reset();
-      addEntries(backend, user.id, HISTORY_ENTRIES);
+      const oldest = addEntries(backend, user.id, HISTORY_ENTRIES);
       const { page, context } = await openTrackerTab(bench, user);
       try {
+        const cdp = await context.newCDPSession(page);
         const open = page.getByTestId('tab-page-3').getByTestId('tracker-view-history');
         await open.waitFor({ state: 'visible' });
-        const pressed = performance.now();
-        await open.click();
-        const rows = page.locator('[data-testid^="history-day-"][data-testid$="-pill"]');
-        await rows.first().waitFor({ state: 'visible' });
-        toRows.push(performance.now() - pressed);
+        await page.waitForTimeout(500);
+        await throttle(cdp, PHONE_LIKE);
+        const opened = await timePress(page, open, drawnPrefixTest('history-day-', '-pill'), {
+          stillMs: 500,
+        });
+        await throttle(cdp, NORMAL);
+        toRows.push(opened.shown);
+        toStill.push(opened.still ?? 0);
         const cards = page.locator('[data-testid$="-time"][data-testid^="history-"]');
         held.push(await cards.count());
 
-        const scrolled = performance.now();
-        let lastHeight = -1;
-        for (let i = 0; i < 5000; i++) {
-          const height = await scrollListBy(page, 'history-list', 'screen');
-          await page.waitForTimeout(16);
-          const atEnd = await isListAtEnd(page, 'history-list');
-          const isLoading = (await page.getByTestId('history-more').count()) > 0;
-          if (atEnd && !isLoading && height === lastHeight) break;
-          lastHeight = height;
-        }
-        toEnd.push(performance.now() - scrolled);
+        // To the true end: the oldest entry drawn, nothing left to load, the list at its end.
+        const before = await mainThreadTime(cdp);
+        const moves = await scrollToTrueEnd(page, `history-${oldest}`);
+        const after = await mainThreadTime(cdp);
+        scriptPerScreen.push((after.script - before.script) / Math.max(1, moves));
+        screens.push(moves);
         heldAtEnd.push(await cards.count());
       } finally {
         await context.close();
@@ -105,9 +147,13 @@ export async function historyBench(runs: number): Promise<void> {
   } finally {
     await bench.close();
   }
-  console.log(`Tracker history of a user with ${HISTORY_ENTRIES} more entries, ${runs} runs:`);
-  console.log(timeLine('press "View History" -> first rows', toRows));
-  console.log(timeLine('scroll to the end, a screen a frame', toEnd));
+  console.log(
+    `Tracker history of a user with ${HISTORY_ENTRIES} more entries (press "View History"), ${runs} runs:`,
+  );
+  console.log(timeLine('phone-like: press -> first rows', toRows));
+  console.log(timeLine('phone-like: press -> still', toStill));
+  console.log(timeLine('scroll to the true end: script a screen', scriptPerScreen));
+  console.log(`  ${'screens scrolled to the end'.padEnd(44)} ${screens.join(', ')}`);
   console.log(`  ${'entry rows held by the page at first'.padEnd(44)} ${held.join(', ')}`);
   console.log(`  ${'entry rows held at the end'.padEnd(44)} ${heldAtEnd.join(', ')}`);
 }

@@ -6,19 +6,21 @@
  *
  * A measurement for people, not a test: nothing here passes or fails on a time.
  */
-import { performance } from 'node:perf_hooks';
-
 import { chromium, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
 import {
   control,
+  drawnPrefixTest,
+  mainThreadTime,
   seedAccount,
+  screenBenchPort,
   startStandIn,
   stopStandIn,
   timeLine,
   scrollListBy,
   signInToDashboard,
+  timePress,
 } from './benchSupport';
 
 const CARD = /^my-gym-\d+$/;
@@ -36,7 +38,7 @@ async function scrollToEnd(page: Page): Promise<void> {
   let last = '';
   for (let n = 0; n < 200; n++) {
     await scrollListBy(page, 'my-gyms-list', 800);
-    await page.waitForTimeout(32);
+    await page.evaluate('new Promise((resolve) => requestAnimationFrame(resolve))');
     const ids = await cardIds(page);
     const end = ids[ids.length - 1] ?? '';
     if (end === last && n > 2) return;
@@ -46,7 +48,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 export async function myGymsBench(runs: number): Promise<void> {
   const user = seedAccount('gymOwner');
-  const standIn = await startStandIn(null);
+  const standIn = await startStandIn(screenBenchPort());
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const firstTimes: number[] = [];
   const lastTimes: number[] = [];
@@ -61,14 +63,14 @@ export async function myGymsBench(runs: number): Promise<void> {
         await page.getByTestId('tab-GymsPage').click();
         const tab = page.getByTestId('gyms-tab-my-gyms');
         await tab.waitFor({ state: 'visible' });
-        const pressed = performance.now();
-        await tab.click();
-        await page.getByTestId(CARD).first().waitFor();
-        const first = performance.now();
+        const cdp = await context.newCDPSession(page);
+        const opened = await timePress(page, tab, drawnPrefixTest('my-gym-'));
+        // The page's own time while it scrolls, without the driver's waits between the steps.
+        const first = await mainThreadTime(cdp);
         await scrollToEnd(page);
-        const last = performance.now();
-        firstTimes.push(first - pressed);
-        lastTimes.push(last - first);
+        const last = await mainThreadTime(cdp);
+        firstTimes.push(opened.shown);
+        lastTimes.push(last.task - first.task);
         held.push((await cardIds(page)).length);
       } finally {
         await context.close();
@@ -80,6 +82,6 @@ export async function myGymsBench(runs: number): Promise<void> {
   }
   console.log(`My gyms of an owner with 49 gyms (first page of 20), ${runs} runs:`);
   console.log(timeLine('press "My Gyms" -> first card', firstTimes));
-  console.log(timeLine('first card -> scrolled to the last', lastTimes));
+  console.log(timeLine('scrolled to the last card, page time', lastTimes));
   console.log(`  ${'cards held by the page'.padEnd(44)} ${held.join(', ')}`);
 }

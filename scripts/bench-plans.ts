@@ -2,24 +2,26 @@
  * Part of `npm run bench`: the trainer's diet plans tab with 100 plans (97 added through the REST
  * routes to the three of the seed: two pages of 50), in the web build in Chromium. From pressing
  * the "Diet Plans" inner tab to the first card, from there to every supplements badge of the
- * page counted (one request per plan, one after another), a scroll down to the pager, and the
- * press on "next" to the first card of page 2; with the number of cards the page holds at the
+ * page counted (one request per plan, one after another), the page's own time while it is scrolled
+ * down until the pager is wholly in view, and the press on "next" to page 2 shown; with the number of cards the page holds at the
  * bottom of page 1 (the list is virtualised, so fewer than 50).
  *
  * A measurement for people, not a test: nothing here passes or fails on a time.
  */
-import { performance } from 'node:perf_hooks';
-
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
 import {
   control,
+  drawnPrefixTest,
+  mainThreadTime,
   seedAccount,
+  screenBenchPort,
   startStandIn,
   stopStandIn,
   timeLine,
-  scrollUntilDrawn,
+  scrollUntilInView,
+  timePress,
   type StandIn,
   signInToDashboard,
 } from './benchSupport';
@@ -49,33 +51,23 @@ async function addDietPlans(standIn: StandIn, phone: string, password: string, c
   }
 }
 
-/** Waits until the stand-in has logged `count` supplement list requests. */
-async function waitForCountRequests(standIn: StandIn, count: number): Promise<void> {
-  for (let n = 0; n < 2000; n++) {
-    const { requests } = (await control(
-      standIn,
-      'GET',
-      `/__test/requests?path=${encodeURIComponent('/api/v1/training/diet-plans/')}`,
-    )) as { requests: { path: string }[] };
-    if (requests.filter((r) => r.path.endsWith('/supplements')).length >= count) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`Fewer than ${count} supplement requests arrived`);
-}
+/** All 50 counts of the page have come in, and no drawn badge is still counting. */
+const COUNTED_TEST = `(() => {
+  const counts = performance.getEntriesByType('resource').filter((e) => /\\/diet-plans\\/\\d+\\/supplements/.test(e.name));
+  if (counts.length < 50) return false;
+  const badges = [...document.querySelectorAll('[data-testid^="diet-plan-card-"][data-testid$="-supplements"]')];
+  return badges.length > 0 && badges.every((e) => !/^(Loading\\.\\.\\.|در حال بارگیری\\.\\.\\.)$/.test(e.textContent.trim()));
+})()`;
 
-/** Polls until the pager reads `text` and no load runs. */
-async function waitForPage(page: Page, text: string): Promise<void> {
-  for (let n = 0; n < 1500; n++) {
-    const [shown] = await page.getByTestId('diet-plans-page').allTextContents();
-    if (shown === text && (await page.getByTestId('diet-plans-progress').count()) === 0) return;
-    await page.waitForTimeout(10);
-  }
-  throw new Error(`The pager never read ${text}`);
-}
+/** The pager reads 2/2 and no load runs. */
+const PAGE_TWO_TEST = `(() => {
+  const pager = document.querySelector('[data-testid="diet-plans-page"]');
+  return !!pager && pager.textContent.trim() === '2/2' && !document.querySelector('[data-testid="diet-plans-progress"]');
+})()`;
 
 export async function plansBench(runs: number): Promise<void> {
   const user = seedAccount('trainer');
-  const standIn = await startStandIn(null);
+  const standIn = await startStandIn(screenBenchPort());
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const figures = {
     first: [] as number[],
@@ -95,32 +87,24 @@ export async function plansBench(runs: number): Promise<void> {
         await page.getByTestId('tab-TrainingPage').click();
         const tab = page.getByTestId('training-tab-dietPlans');
         await tab.waitFor({ state: 'visible' });
-        const pressed = performance.now();
-        await tab.click();
-        await page.locator('[data-testid^="diet-plan-card-"]').first().waitFor({ state: 'visible' });
-        const first = performance.now();
-        // Counting runs one plan after another: the log holds all 50 requests once the last one
-        // was asked, and no drawn badge is still counting once its answer was applied.
-        await waitForCountRequests(standIn, 50);
-        await page
-          .getByTestId('diet-plans-list')
-          .getByText(/^(Loading\.\.\.|در حال بارگیری\.\.\.)$/)
-          .first()
-          .waitFor({ state: 'detached' });
-        const counted = performance.now();
-        await scrollUntilDrawn(page, 'diet-plans-list', 'diet-plans-next', 800);
-        const atPager = performance.now();
+        const cdp = await context.newCDPSession(page);
+        // Counting runs one plan after another: done once every card of the page has its badge
+        // and none still says it is loading.
+        const opened = await timePress(page, tab, drawnPrefixTest('diet-plan-card-'), {
+          also: { counted: COUNTED_TEST },
+        });
+        const before = await mainThreadTime(cdp);
+        // The pager is pressed once it is wholly in view, not as soon as the list has drawn it.
+        await scrollUntilInView(page, 'diet-plans-list', 'diet-plans-next', 800);
+        const atPager = await mainThreadTime(cdp);
         cards.push(await page.locator('[data-testid^="diet-plan-card-"][data-testid$="-title"]').count());
         // A press while the list still scrolls is taken for a scroll: let it come to rest.
         await page.waitForTimeout(500);
-        const nextPressed = performance.now();
-        await page.getByTestId('diet-plans-next').click();
-        await waitForPage(page, '2/2');
-        const paged = performance.now();
-        figures.first.push(first - pressed);
-        figures.counted.push(counted - first);
-        figures.pager.push(atPager - counted);
-        figures.next.push(paged - nextPressed);
+        const paged = await timePress(page, page.getByTestId('diet-plans-next'), PAGE_TWO_TEST);
+        figures.first.push(opened.shown);
+        figures.counted.push(opened.marks.counted - opened.shown);
+        figures.pager.push(atPager.task - before.task);
+        figures.next.push(paged.shown);
       } finally {
         await context.close();
       }
@@ -132,7 +116,7 @@ export async function plansBench(runs: number): Promise<void> {
   console.log(`Diet plans tab with ${PLAN_COUNT} plans (50 a page), ${runs} runs:`);
   console.log(timeLine('press "Diet Plans" -> first card', figures.first));
   console.log(timeLine('first card -> 50 supplement counts', figures.counted));
-  console.log(timeLine('scroll down to the pager', figures.pager));
+  console.log(timeLine('scroll down to the pager, page time', figures.pager));
   console.log(timeLine('press "next" -> page 2 shown', figures.next));
   console.log(`  ${'cards held by the page at the pager'.padEnd(44)} ${cards.join(', ')}`);
 }

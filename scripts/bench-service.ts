@@ -6,19 +6,20 @@
  *
  * A measurement for people, not a test: nothing here passes or fails on a time.
  */
-import { performance } from 'node:perf_hooks';
-
 import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
 import {
   control,
+  mainThreadTime,
   seedAccount,
+  screenBenchPort,
   startStandIn,
   stopStandIn,
   timeLine,
   scrollUntilDrawn,
   signInToDashboard,
+  timePress,
 } from './benchSupport';
 
 export const SERVICE_COMMENTS = 50;
@@ -27,7 +28,7 @@ const SERVICE_ID = 2;
 
 export async function serviceBench(runs: number): Promise<void> {
   const user = seedAccount('athlete');
-  const standIn = await startStandIn(null);
+  const standIn = await startStandIn(screenBenchPort());
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const firstTimes: number[] = [];
   const lastTimes: number[] = [];
@@ -48,14 +49,18 @@ export async function serviceBench(runs: number): Promise<void> {
         await page.getByTestId('tab-TrainingPage').click();
         const card = page.getByTestId(`service-card-${SERVICE_ID}`);
         await card.waitFor({ state: 'visible' });
-        const pressed = performance.now();
-        await card.click();
-        await page.getByTestId(`comment-${ids[0]}`).waitFor({ state: 'attached' });
-        const first = performance.now();
+        const cdp = await context.newCDPSession(page);
+        const opened = await timePress(
+          page,
+          card,
+          `document.querySelector('[data-testid="comment-${ids[0]}"]') !== null`,
+        );
+        // The page's own time while it scrolls, without the driver's waits between the steps.
+        const first = await mainThreadTime(cdp);
         await scrollUntilDrawn(page, 'service-detail-list', `comment-${ids[ids.length - 1]}`);
-        const last = performance.now();
-        firstTimes.push(first - pressed);
-        lastTimes.push(last - first);
+        const last = await mainThreadTime(cdp);
+        firstTimes.push(opened.shown);
+        lastTimes.push(last.task - first.task);
         rows.push(await page.locator('[data-testid^="comment-"][data-testid$="-content"]').count());
       } finally {
         await context.close();
@@ -67,6 +72,6 @@ export async function serviceBench(runs: number): Promise<void> {
   }
   console.log(`Training service with ${SERVICE_COMMENTS} threaded comments, ${runs} runs:`);
   console.log(timeLine('press its card -> first comment', firstTimes));
-  console.log(timeLine('first comment -> last comment drawn', lastTimes));
+  console.log(timeLine('to the last comment drawn, page time', lastTimes));
   console.log(`  ${'comment rows held by the page'.padEnd(44)} ${rows.join(', ')}`);
 }

@@ -6,9 +6,14 @@
  *
  * A measurement for people, not a test: nothing here passes or fails on a time.
  */
-import { performance } from 'node:perf_hooks';
-
-import { seedAccount, startInProcessBench, timeLine, signInToDashboard } from './benchSupport';
+import {
+  drawnPrefixTest,
+  seedAccount,
+  signInToDashboard,
+  startInProcessBench,
+  timeLine,
+  timePress,
+} from './benchSupport';
 
 export const WALLET_PAYMENTS = 2000;
 
@@ -32,11 +37,13 @@ export async function walletBench(runs: number): Promise<void> {
         const page = await context.newPage();
         await signInToDashboard(page, user);
         await page.getByTestId('app-bar-profile').first().click();
-        const pressed = performance.now();
-        await page.getByTestId('profile-menu-wallet').click();
-        await page.locator('[data-testid^="wallet-tx-"]').first().waitFor({ state: 'visible' });
-        await page.locator('[data-testid^="wallet-chart-bar-"]').first().waitFor({ state: 'attached' });
-        times.push(performance.now() - pressed);
+        await page.getByTestId('profile-menu-wallet').waitFor({ state: 'visible' });
+        const opened = await timePress(
+          page,
+          page.getByTestId('profile-menu-wallet'),
+          `${drawnPrefixTest('wallet-tx-')} && document.querySelector('[data-testid^="wallet-chart-bar-"]') !== null`,
+        );
+        times.push(opened.shown);
         rows.push(await page.locator('[data-testid^="wallet-tx-"][data-testid$="-title"]').count());
       } finally {
         await context.close();

@@ -6,12 +6,19 @@
  *
  * A measurement for people, not a test: nothing here passes or fails on a time.
  */
-import { performance } from 'node:perf_hooks';
-
 import { TRACKER_COLLECTIONS } from '../dev-backend/seed/tracker';
 import type { DevBackend } from '../dev-backend/server';
 import { trackerTables, wireDateTime } from '../dev-backend/tables/tracker';
-import { openTrackerTab, seedAccount, startInProcessBench, timeLine, scrollListBy } from './benchSupport';
+import {
+  drawnPrefixTest,
+  mainThreadTime,
+  openTrackerTab,
+  scrollListBy,
+  seedAccount,
+  startInProcessBench,
+  timeLine,
+  timePress,
+} from './benchSupport';
 
 export const WORKOUT_SETS = 500;
 
@@ -74,24 +81,24 @@ export async function workoutBench(runs: number): Promise<void> {
       try {
         const details = page.getByTestId('tab-page-3').getByTestId('today-workout-details');
         await details.waitFor({ state: 'visible' });
-        const pressed = performance.now();
-        await details.click();
+        const cdp = await context.newCDPSession(page);
+        const opened = await timePress(page, details, drawnPrefixTest('workout-set-', '-load'));
         const rows = page.locator('[data-testid^="workout-set-"][data-testid$="-load"]');
-        await rows.first().waitFor({ state: 'visible' });
-        toRows.push(performance.now() - pressed);
+        toRows.push(opened.shown);
         held.push(await rows.count());
 
-        const scrolled = performance.now();
+        // The page's own time while it scrolls, without the driver's waits between the steps.
+        const scrolled = await mainThreadTime(cdp);
         const formInView = () =>
           page
             .getByTestId('workout-details-form')
             .evaluate((element) => element.getBoundingClientRect().top < window.innerHeight);
         for (let i = 0; i < 2000 && !(await formInView()); i++) {
           await scrollListBy(page, 'workout-sets-list', 2000);
-          await page.waitForTimeout(16);
+          await page.evaluate('new Promise((resolve) => requestAnimationFrame(resolve))');
         }
         if (!(await formInView())) throw new Error('The form was never scrolled into view');
-        toEnd.push(performance.now() - scrolled);
+        toEnd.push((await mainThreadTime(cdp)).task - scrolled.task);
         heldAtEnd.push(await rows.count());
       } finally {
         await context.close();
@@ -102,7 +109,7 @@ export async function workoutBench(runs: number): Promise<void> {
   }
   console.log(`Workout details of a running workout with ${WORKOUT_SETS} sets, ${runs} runs:`);
   console.log(timeLine('press "Details" -> first set rows', toRows));
-  console.log(timeLine('scroll to the form, 2,000 px a frame', toEnd));
+  console.log(timeLine('to the form, 2,000 px a frame, page time', toEnd));
   console.log(`  ${'set rows held by the page at first'.padEnd(44)} ${held.join(', ')}`);
   console.log(`  ${'set rows held after scrolling through'.padEnd(44)} ${heldAtEnd.join(', ')}`);
 }

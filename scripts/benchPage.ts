@@ -144,3 +144,37 @@ export const COMMIT_COUNTER = String.raw`(() => {
     },
   };
 })();`;
+
+/**
+ * PRESS_PROBE sets up `window.__press`: `arm(test, also)` waits for the next click anywhere, takes
+ * its time as the press, and marks `shownAt` at the first animation frame after it where the script
+ * text `test` holds (and each of the named tests of `also` in `marks`); `lastChange` is the time of the page's latest change (a mutation of the
+ * document), from which a figure reads when the page came to rest. Every time is the page's own
+ * clock, so the driver's round trips and waits are not in the figures.
+ */
+export const PRESS_PROBE = String.raw`(() => {
+  if (window.__press) return;
+  performance.setResourceTimingBufferSize(5000);
+  const probe = (window.__press = { pressedAt: null, shownAt: null, marks: {}, lastChange: performance.now() });
+  new MutationObserver(() => {
+    probe.lastChange = performance.now();
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  probe.arm = (testSource, alsoSources) => {
+    const test = new Function('return (' + testSource + ');');
+    const also = Object.entries(alsoSources || {}).map(([name, source]) => [name, new Function('return (' + source + ');')]);
+    probe.pressedAt = null;
+    probe.shownAt = null;
+    probe.marks = {};
+    const onClick = (event) => {
+      document.removeEventListener('click', onClick, true);
+      probe.pressedAt = event.timeStamp;
+      const tick = () => {
+        if (probe.shownAt === null && test()) probe.shownAt = performance.now();
+        for (const [name, check] of also) if (!(name in probe.marks) && check()) probe.marks[name] = performance.now();
+        if (probe.shownAt === null || Object.keys(probe.marks).length < also.length) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    };
+    document.addEventListener('click', onClick, true);
+  };
+})();`;

@@ -5,12 +5,13 @@
  */
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 import { SEED_USERS, type SeedUser } from '../dev-backend/seed';
 import { startDevBackend, type DevBackend } from '../dev-backend/server';
 import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
 import { StandInProcess } from '../e2e/standInProcess';
+import { PRESS_PROBE } from './benchPage';
 
 /** The value of `--name=value`, if given. */
 export function option(name: string): string | undefined {
@@ -49,18 +50,194 @@ export function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
 }
 
+/** A ratio of two figures, "1.23x" (or "-" when the divisor is missing). */
+export function ratio(value: number, divisor: number | null | undefined): string {
+  return divisor ? `${(value / divisor).toFixed(2)}x` : '-';
+}
+
+// ----------------------------------------------------------------------------------------------
+// Speed profiles (through the Chrome DevTools Protocol)
+
+export interface Profile {
+  name: string;
+  cpuRate: number;
+  network: { latency: number; downloadThroughput: number; uploadThroughput: number } | null;
+}
+
+export const NORMAL: Profile = { name: 'normal speed', cpuRate: 1, network: null };
+export const PHONE_LIKE: Profile = {
+  name: 'phone-like (CPU 4x, 9 Mbit/s, 60 ms)',
+  cpuRate: 4,
+  network: { latency: 60, downloadThroughput: (9e6 / 8) | 0, uploadThroughput: (1.5e6 / 8) | 0 },
+};
+
+/** Slows the page down to `profile` (normal speed lifts an earlier slowdown). */
+export async function throttle(cdp: CDPSession, profile: Profile): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    ...(profile.network ?? { latency: 0, downloadThroughput: -1, uploadThroughput: -1 }),
+  });
+}
+
+/** The page's main-thread time so far, in ms: scripts alone, and every task (scripts, layout, paint). */
+export async function mainThreadTime(cdp: CDPSession): Promise<{ script: number; task: number }> {
+  await cdp.send('Performance.enable');
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  const metric = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return { script: metric('ScriptDuration'), task: metric('TaskDuration') };
+}
+
+// ----------------------------------------------------------------------------------------------
+// A press and what it shows, timed by the page's own clock
+
+export interface PressFigures {
+  /** From the press to the first frame where the content is there. */
+  shown: number;
+  /** From the press to the page's last change before it came to rest, when asked for. */
+  still: number | null;
+  /** The press, in ms since the epoch (to compare with request times). */
+  pressedAtEpoch: number;
+  /** From the press to the first frame where each of the `also` tests held. */
+  marks: Record<string, number>;
+}
+
+/**
+ * Presses `target` and times, in the page, the first frame where the script text `shownTest`
+ * holds and (with `stillMs`) the page's last change before `stillMs` passed without one.
+ */
+export async function timePress(
+  page: Page,
+  target: { click(): Promise<void> },
+  shownTest: string,
+  options: { stillMs?: number; timeoutMs?: number; also?: Record<string, string> } = {},
+): Promise<PressFigures> {
+  const timeout = options.timeoutMs ?? 60_000;
+  const also = options.also ?? {};
+  await page.evaluate(PRESS_PROBE);
+  await page.evaluate(([test, more]) => (window as unknown as PressWindow).__press.arm(test, more), [
+    shownTest,
+    also,
+  ] as const);
+  await target.click();
+  await page.waitForFunction(
+    (count) => {
+      const probe = (window as unknown as PressWindow).__press;
+      return probe.shownAt !== null && Object.keys(probe.marks).length >= count;
+    },
+    Object.keys(also).length,
+    { polling: 50, timeout },
+  );
+  if (options.stillMs !== undefined) {
+    await page.waitForFunction(
+      (quiet) => performance.now() - (window as unknown as PressWindow).__press.lastChange > quiet,
+      options.stillMs,
+      { polling: 50, timeout },
+    );
+  }
+  const probe = (await page.evaluate(() => {
+    const p = (window as unknown as PressWindow).__press;
+    return {
+      pressedAt: p.pressedAt,
+      shownAt: p.shownAt,
+      lastChange: p.lastChange,
+      marks: p.marks,
+      origin: performance.timeOrigin,
+    };
+  })) as {
+    pressedAt: number;
+    shownAt: number;
+    lastChange: number;
+    marks: Record<string, number>;
+    origin: number;
+  };
+  return {
+    shown: probe.shownAt - probe.pressedAt,
+    still: options.stillMs === undefined ? null : Math.max(probe.shownAt, probe.lastChange) - probe.pressedAt,
+    pressedAtEpoch: probe.origin + probe.pressedAt,
+    marks: Object.fromEntries(Object.entries(probe.marks).map(([name, at]) => [name, at - probe.pressedAt])),
+  };
+}
+
+interface PressWindow {
+  __press: {
+    arm(test: string, also: Record<string, string>): void;
+    pressedAt: number | null;
+    shownAt: number | null;
+    marks: Record<string, number>;
+    lastChange: number;
+  };
+}
+
+/** A script test: an element with test id `id` is drawn (has a box) in the page. */
+export function drawnTest(id: string, within?: string): string {
+  const selector = `${within ? `[data-testid="${within}"] ` : ''}[data-testid="${id}"]`;
+  return `(() => { const e = document.querySelector(${JSON.stringify(selector)}); return !!e && e.getClientRects().length > 0; })()`;
+}
+
+/** A script test: an element whose test id starts with `prefix` (and ends with `suffix`) is drawn. */
+export function drawnPrefixTest(prefix: string, suffix = ''): string {
+  const selector = `[data-testid^="${prefix}"]${suffix ? `[data-testid$="${suffix}"]` : ''}`;
+  return `(() => { const e = document.querySelector(${JSON.stringify(selector)}); return !!e && e.getClientRects().length > 0; })()`;
+}
+
+export interface TimedRequest {
+  method: string;
+  path: string;
+  /** In ms since the epoch, as the browser saw it. */
+  start: number;
+  end: number;
+}
+
+/** Records every finished request of the page to one of `prefixes`, with its start and end. */
+export function watchRequests(
+  page: Page,
+  prefixes: readonly string[] = ['/api/', '/broadcasting/'],
+): TimedRequest[] {
+  const seen: TimedRequest[] = [];
+  page.on('requestfinished', (request) => {
+    const url = new URL(request.url());
+    if (!prefixes.some((prefix) => url.pathname.startsWith(prefix))) return;
+    const timing = request.timing();
+    seen.push({
+      method: request.method(),
+      path: url.pathname,
+      start: timing.startTime,
+      end: timing.startTime + Math.max(timing.responseEnd, 0),
+    });
+  });
+  return seen;
+}
+
 // ----------------------------------------------------------------------------------------------
 // The stand-in backend, in a process of its own (e2e/standInProcess.ts)
 
 export type StandIn = StandInProcess;
 
-/** The stand-in in test mode serving dist-web, on `port` (its socket on the next) or free ports. */
-export function startStandIn(port: number | null): Promise<StandIn> {
+/**
+ * The port of a screen benchmark's stand-in: four after `--port` (or `BENCH_PORT`), past the main
+ * part's stand-ins and the floor's, its socket on the next; free ports without one.
+ */
+export function screenBenchPort(): number | null {
+  const base = wholeNumber(option('port') ?? process.env.BENCH_PORT);
+  return base === null ? null : base + 4;
+}
+
+/** The web build measured: `--web=DIR` or `BENCH_WEB`, else the project's dist-web. */
+export function benchWebRoot(): string {
+  return path.resolve(option('web') ?? process.env.BENCH_WEB ?? 'dist-web');
+}
+
+/** The stand-in in test mode serving the web build, on `port` (its socket on the next) or free ports. */
+export function startStandIn(port: number | null, webRoot: string = benchWebRoot()): Promise<StandIn> {
   return StandInProcess.start({
     mode: 'test',
     port: port ?? 0,
     socketPort: port === null ? 0 : port + 1,
-    webRoot: 'dist-web',
+    webRoot,
   });
 }
 
@@ -98,11 +275,12 @@ export interface InProcessBench {
 
 /** For measurements that write their world straight into the stand-in's store. */
 export async function startInProcessBench(): Promise<InProcessBench> {
+  const port = screenBenchPort();
   const backend = await startDevBackend({
-    port: 0,
+    port: port ?? 0,
     mode: 'test',
-    socket: { port: 0 },
-    webRoot: path.resolve('dist-web'),
+    socket: { port: port === null ? 0 : port + 1 },
+    webRoot: benchWebRoot(),
     log: () => undefined,
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -166,6 +344,35 @@ export async function openTrackerTab(
   return { page, context };
 }
 
+/** Whether `testId` is drawn wholly inside the visible part of the list `<listTestId>`. */
+export function isInListView(page: Page, listTestId: string, testId: string): Promise<boolean> {
+  return page.evaluate(
+    ([list, id]) => {
+      const element = document.querySelector(`[data-testid="${id}"]`);
+      const frame = document.querySelector(`[data-testid="${list}"]`);
+      if (!element || !frame) return false;
+      const box = element.getBoundingClientRect();
+      const view = frame.getBoundingClientRect();
+      return box.height > 0 && box.top >= view.top && box.bottom <= Math.min(view.bottom, window.innerHeight);
+    },
+    [listTestId, testId] as const,
+  );
+}
+
+/** Scrolls the list `<listTestId>` down by `step` pixels at a time until `testId` is wholly in view. */
+export async function scrollUntilInView(
+  page: Page,
+  listTestId: string,
+  testId: string,
+  step = 600,
+): Promise<void> {
+  for (let n = 0; n < 400 && !(await isInListView(page, listTestId, testId)); n++) {
+    await scrollListBy(page, listTestId, step);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+  }
+  if (!(await isInListView(page, listTestId, testId))) throw new Error(`${testId} never came into view`);
+}
+
 /** Scrolls the list `<listTestId>` down by `step` pixels at a time until `testId` is drawn. */
 export async function scrollUntilDrawn(
   page: Page,
@@ -176,7 +383,7 @@ export async function scrollUntilDrawn(
   const target = page.getByTestId(testId);
   for (let n = 0; n < 200 && (await target.count()) === 0; n++) {
     await scrollListBy(page, listTestId, step);
-    await page.waitForTimeout(16);
+    await page.evaluate('new Promise((resolve) => requestAnimationFrame(resolve))');
   }
   await target.waitFor({ state: 'attached' });
 }

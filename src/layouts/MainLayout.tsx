@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppColors } from '../themes/AppColors';
 import { AppText } from '../widgets/common/AppText';
+import { TabShownContext } from './tabShown';
 
 export interface BottomBarItem {
   icon: ReactNode;
@@ -13,7 +14,10 @@ export interface BottomBarItem {
 }
 
 export interface MainLayoutProps {
-  /** The four pages, in tab order; all stay built, only the one in front is shown. */
+  /**
+   * The four pages, in tab order; each stays built once given, only the one in front is shown.
+   * A page not built yet is null: its place stays empty.
+   */
   pages: readonly ReactNode[];
   items: readonly BottomBarItem[];
   currentIndex: number;
@@ -38,7 +42,7 @@ export function MainLayout({ pages, items, currentIndex, onTap }: MainLayoutProp
             accessibilityElementsHidden={index !== currentIndex}
             style={[StyleSheet.absoluteFill, index === currentIndex ? null : styles.hidden]}
           >
-            {page}
+            <TabShownContext.Provider value={index === currentIndex}>{page}</TabShownContext.Provider>
           </View>
         ))}
       </View>

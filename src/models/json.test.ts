@@ -63,6 +63,57 @@ describe('decodeJson and encodeJson', () => {
     },
   );
 
+  // The engine's parser reads most texts; each case holds something it alone would get wrong.
+  it.each<[string, string, unknown]>([
+    ['a whole fraction a long literal rounds to', '[1.00000000000000001]', [float(1)]],
+    [
+      'fractions beside integers',
+      '[0.1,-0.0,1E2,2e-1,7]',
+      [float(0.1), float(-0), float(100), float(0.2), 7],
+    ],
+    [
+      'escaped quotes and backslashes before a number',
+      '{"a\\"":"x\\\\","b":5.0}',
+      new Map<string, unknown>([
+        ['a"', 'x\\'],
+        ['b', float(5)],
+      ]),
+    ],
+    [
+      'a duplicate key that drops a big integer',
+      '{"a":9007199254740993,"a":1.0,"b":[2.0]}',
+      new Map<string, unknown>([
+        ['a', float(1)],
+        ['b', [float(2)]],
+      ]),
+    ],
+    [
+      'integer-like keys deep inside',
+      '{"x":{"10":1.0,"2":2}}',
+      new Map([
+        [
+          'x',
+          new Map<string, unknown>([
+            ['10', float(1)],
+            ['2', 2],
+          ]),
+        ],
+      ]),
+    ],
+    [
+      'a big integer after fractions',
+      '[1.5,2.0,-9007199254740993]',
+      [float(1.5), float(2), BigInt('-9007199254740993')],
+    ],
+  ])('reads %s as its own parser does', (_, text, expected) => {
+    expect(decodeJson(text)).toEqual(expected);
+  });
+
+  it('refuses nesting beyond 512 levels and names the place of a syntax error', () => {
+    expect(() => decodeJson(`${'['.repeat(600)}${']'.repeat(600)}`)).toThrow('Too deeply nested');
+    expect(() => decodeJson('{"a":1,}')).toThrow(/^Expected a key at position 7$/);
+  });
+
   it('decodes escapes and unicode', () => {
     expect(decodeJson('"a\\u0041\\n\\/"')).toBe('aA\n/');
     expect(decodeJson('"سلام"')).toBe('سلام');

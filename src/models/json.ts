@@ -105,7 +105,176 @@ const INTEGER = /^-?(0|[1-9][0-9]*)$/;
 const NUMBER = /-?(0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
 const PLAIN = /[^"\\\u0000-\u001f]*/y;
 
+/**
+ * Decodes JSON text by the rules above. The engine's own `JSON.parse` does the reading wherever it
+ * loses nothing: a first pass over the text (outside its strings) notes what it would lose, the
+ * literals of whole fractions (5.0, 1e3) and of integers beyond 2^53, in the order they come,
+ * and whether any object has an integer-like key (which `JSON.parse` moves to the front). Then
+ * its result is turned into the same ordered maps, with the noted numbers put back. A text with
+ * integer-like keys, duplicate keys (fewer keys come back than were written), a syntax error or
+ * deep nesting is read by the codec's own parser instead, which also gives the error.
+ */
 export function decodeJson(text: string): JsonValue {
+  const scan = scanText(text);
+  if (scan !== null) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return parseJsonText(text);
+    }
+    const converted = fromParsed(parsed, scan);
+    if (converted !== FALLBACK) return converted;
+  }
+  return parseJsonText(text);
+}
+
+/** What `JSON.parse` would lose of a text, found by one pass outside its strings. */
+interface TextScan {
+  keys: number;
+  numbers: number;
+  /** The ordinals (among all number literals) of the ones `JSON.parse` cannot give back… */
+  specialAt: number[];
+  /** …and their values. */
+  specialValues: (bigint | JsonFloat)[];
+}
+
+/** Deeper than this the codec's own parser decides (it refuses beyond 512 levels). */
+const FAST_DEPTH = 500;
+
+/** Null when the text has an integer-like key or nests too deep: the codec's parser reads it. */
+function scanText(text: string): TextScan | null {
+  const length = text.length;
+  let keys = 0;
+  let numbers = 0;
+  let depth = 0;
+  const specialAt: number[] = [];
+  const specialValues: (bigint | JsonFloat)[] = [];
+  let i = 0;
+  while (i < length) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      // A string: its end is the next quote not escaped by an odd run of backslashes.
+      const start = i + 1;
+      let end = text.indexOf('"', start);
+      while (end > 0) {
+        let slashes = 0;
+        for (let j = end - 1; j >= start && text.charCodeAt(j) === 0x5c; j--) slashes++;
+        if ((slashes & 1) === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      if (end < 0) return null;
+      i = end + 1;
+      let next = i;
+      while (next < length) {
+        const w = text.charCodeAt(next);
+        if (w !== 0x20 && w !== 0x0a && w !== 0x0d && w !== 0x09) break;
+        next++;
+      }
+      if (text.charCodeAt(next) === 0x3a) {
+        keys++;
+        const first = text.charCodeAt(start);
+        // "0", "12": keys an engine object puts first, in numeric order.
+        if (first >= 0x30 && first <= 0x39) return null;
+      }
+      continue;
+    }
+    if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+      const start = i;
+      let isFraction = false;
+      let hasExponent = false;
+      let hasFractionDigit = false;
+      i++;
+      while (i < length) {
+        const d = text.charCodeAt(i);
+        if (d >= 0x30 && d <= 0x39) {
+          if (isFraction && !hasExponent && d !== 0x30) hasFractionDigit = true;
+          i++;
+        } else if (d === 0x2e) {
+          isFraction = true;
+          i++;
+        } else if (d === 0x65 || d === 0x45 || d === 0x2b || d === 0x2d) {
+          isFraction = true;
+          hasExponent = true;
+          i++;
+        } else break;
+      }
+      // A short literal with a non-zero digit after its point is no whole number: JSON.parse's
+      // value tells it apart by itself. Any other fraction is looked at.
+      if (isFraction && !(hasFractionDigit && !hasExponent && i - start <= 15)) {
+        const value = Number(text.slice(start, i));
+        if (Number.isInteger(value) || !Number.isFinite(value)) {
+          specialAt.push(numbers);
+          specialValues.push(new JsonFloat(value));
+        }
+      } else if (i - start > 15) {
+        const literal = text.slice(start, i);
+        if (!Number.isSafeInteger(Number(literal)) && INTEGER.test(literal)) {
+          specialAt.push(numbers);
+          specialValues.push(BigInt(literal));
+        }
+      }
+      numbers++;
+      continue;
+    }
+    if (c === 0x7b || c === 0x5b) {
+      if (++depth > FAST_DEPTH) return null;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
+    i++;
+  }
+  return { keys, numbers, specialAt, specialValues };
+}
+
+const FALLBACK = Symbol('fallback');
+
+/** `JSON.parse`'s result as the codec's values; FALLBACK when it lost keys to duplicates. */
+function fromParsed(parsed: unknown, scan: TextScan): JsonValue | typeof FALLBACK {
+  let keys = 0;
+  let numbers = 0;
+  let special = 0;
+  const nextSpecial = () => (special < scan.specialAt.length ? scan.specialAt[special] : -1);
+  let specialOrdinal = nextSpecial();
+  const convert = (value: unknown): JsonValue => {
+    switch (typeof value) {
+      case 'number': {
+        const ordinal = numbers++;
+        if (ordinal === specialOrdinal) {
+          const kept = scan.specialValues[special++];
+          specialOrdinal = nextSpecial();
+          return kept;
+        }
+        return Number.isInteger(value) ? value : new JsonFloat(value);
+      }
+      case 'string':
+      case 'boolean':
+        return value;
+      case 'object': {
+        if (value === null) return null;
+        if (Array.isArray(value)) {
+          const list: JsonValue[] = new Array(value.length);
+          for (let i = 0; i < value.length; i++) list[i] = convert(value[i]);
+          return list;
+        }
+        const map: JsonMap = new Map();
+        const object = value as Record<string, unknown>;
+        for (const key in object) {
+          keys++;
+          map.set(key, convert(object[key]));
+        }
+        return map;
+      }
+      default:
+        return null;
+    }
+  };
+  const result = convert(parsed);
+  return keys === scan.keys && numbers === scan.numbers ? result : FALLBACK;
+}
+
+/** The codec's own parser: every rule kept by hand, and the error with its position. */
+function parseJsonText(text: string): JsonValue {
   let pos = 0;
 
   const skip = () => {

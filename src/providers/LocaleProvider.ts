@@ -3,6 +3,7 @@ import { debugLog } from '../lib/debugLog';
 import type { KeyValueStore } from '../services/keyValueStore';
 import { errorText } from '../models/read';
 import { secureStore } from '../services/secureStore';
+import { LOCALE_STORE_KEY } from '../themes/fontFamilies';
 
 import { ChangeNotifier } from './ChangeNotifier';
 
@@ -61,7 +62,7 @@ export class Locale {
 
 export type AppLanguageCode = 'fa' | 'en';
 
-const STORE_KEY = 'app_locale';
+const STORE_KEY = LOCALE_STORE_KEY;
 
 /**
  * Shows a change of language: calls `apply` (which switches the language and notifies) once, when

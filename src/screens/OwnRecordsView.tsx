@@ -107,7 +107,11 @@ export function OwnRecordsView<R extends BoostRecord, X>(props: OwnRecordsViewPr
           style={styles.fill}
           contentContainerStyle={styles.list}
           refreshControl={
-            <RefreshControl refreshing={false} onRefresh={() => void state.load()} colors={[colors.primary]} />
+            <RefreshControl
+              refreshing={false}
+              onRefresh={() => void state.load()}
+              colors={[colors.primary]}
+            />
           }
         />
       </ScreenState>

@@ -458,6 +458,8 @@ export class ApiService implements ApiPipeline {
   /** The language holder; while attached, every request carries its language code. */
   localeProvider: LanguageSource | null = null;
   private readonly fetchImpl: typeof fetch | null;
+  /** The platform's identifying headers, once asked for. */
+  private platformHeaders: [string, string][] | null = null;
 
   constructor(options: ApiServiceOptions = {}) {
     this.baseUrl = options.baseUrl ?? AppConfig.apiBaseUrl;
@@ -534,12 +536,18 @@ export class ApiService implements ApiPipeline {
 
   /** The headers every request carries, in order. */
   async getDefaultHeaders(): Promise<[string, string][]> {
+    this.platformHeaders ??= [...(await PlatformService.instance.getPlatformHeaders())];
+    return this.defaultHeadersNow() ?? [];
+  }
+
+  /** The default headers, once the platform's are known (they never change while the app runs). */
+  private defaultHeadersNow(): [string, string][] | null {
+    if (this.platformHeaders === null) return null;
     const headers: [string, string][] = [
       ['Content-Type', 'application/json'],
       ['Accept', 'application/json'],
+      ...this.platformHeaders,
     ];
-    for (const [name, value] of await PlatformService.instance.getPlatformHeaders())
-      headers.push([name, value]);
     if (this.localeProvider) headers.push(['Accept-Language', this.localeProvider.languageCode]);
     return headers;
   }
@@ -549,7 +557,14 @@ export class ApiService implements ApiPipeline {
    * another origin is sent without it.
    */
   async getAuthHeaders(url: string, token: string | null | undefined): Promise<[string, string][]> {
-    const headers = await this.getDefaultHeaders();
+    return this.withToken(await this.getDefaultHeaders(), url, token);
+  }
+
+  private withToken(
+    headers: [string, string][],
+    url: string,
+    token: string | null | undefined,
+  ): [string, string][] {
     if (token && this.isOwnOrigin(url)) headers.push(['Authorization', `Bearer ${token}`]);
     return headers;
   }
@@ -570,7 +585,12 @@ export class ApiService implements ApiPipeline {
     let url: string;
     try {
       url = this.buildUri(endpoint, queryParameters);
-      const headers = await this.getAuthHeaders(url, options.token);
+      // Once the platform's headers are known a request goes out at once, before the caller
+      // redraws for it.
+      const known = this.defaultHeadersNow();
+      const headers = known
+        ? this.withToken(known, url, options.token)
+        : await this.getAuthHeaders(url, options.token);
       const init: RequestInit = { method, headers };
       if (body) init.body = body();
       reply = await this.exchange(url, init, true, options.signal);

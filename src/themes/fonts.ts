@@ -11,6 +11,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { errorText } from '../models/read';
 import { debugLog } from '../lib/debugLog';
+import { fontFamilyName, ICON_FONT_FAMILY } from './fontFamilies';
 import { loadFontFaces, type FontSource } from './fontLoader';
 
 /**
@@ -23,10 +24,7 @@ import { loadFontFaces, type FontSource } from './fontLoader';
  * holder awaits before it switches), so text is never drawn in a face that is still on its way.
  */
 
-/** The font family the app uses for a language: "Poppins" for English, else the Persian one. */
-export function fontFamilyName(languageCode: string): 'Poppins' | 'Vazirmatn' {
-  return languageCode === 'en' ? 'Poppins' : 'Vazirmatn';
-}
+export { fontFamilyName, ICON_FONT_FAMILY };
 
 /** The weights the app draws with; any other weight is drawn with the nearest of these. */
 const WEIGHTS = [400, 500, 600, 700] as const;
@@ -45,8 +43,6 @@ const FAMILY_FACES: Record<'Poppins' | 'Vazirmatn', Record<string, FontSource>> 
   Vazirmatn: { Vazirmatn_400Regular, Vazirmatn_500Medium, Vazirmatn_600SemiBold, Vazirmatn_700Bold },
 };
 
-/** The family name of the app's icon font (the glyphs of the icon role map, see icons.ts). */
-export const ICON_FONT_FAMILY = 'app-icons';
 const ICON_FONT: FontSource = require('../../assets/fonts/app-icons.ttf');
 
 /** What a language needs to draw: its family's faces and the icon font. */

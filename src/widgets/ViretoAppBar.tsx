@@ -7,7 +7,8 @@ import { useAppLocalizations, useLocale } from '../l10n/useAppLocalizations';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { ChatProvider } from '../providers/ChatProvider';
 import { NotificationProvider } from '../providers/NotificationProvider';
-import { useProviderSelector } from '../providers/registry';
+import { useIsTabShown } from '../layouts/tabShown';
+import { useProviderSelector, type HolderType } from '../providers/registry';
 import { useAppColors, withOpacity } from '../themes/AppColors';
 import { AppIcons, type IconName } from '../themes/icons';
 import { BadgeWidget, badgeText } from './BadgeWidget';
@@ -197,13 +198,23 @@ function CountBarButton({ count, ...button }: CountBarButtonProps) {
   return <BadgeBarButton {...button} count={count} />;
 }
 
+/** While its tab is hidden a badge keeps the count it showed; it catches up once shown. */
+function useShownCount<T extends NotificationProvider | ChatProvider>(type: HolderType<T>): number {
+  const isShown = useIsTabShown();
+  return useProviderSelector(
+    type,
+    (holder) => holder.unreadCount,
+    (a, b) => !isShown || a === b,
+  );
+}
+
 function NotificationsBarButton(button: Omit<CountBarButtonProps, 'count'>) {
-  const count = useProviderSelector(NotificationProvider, (holder) => holder.unreadCount);
+  const count = useShownCount(NotificationProvider);
   return <BadgeBarButton {...button} count={count} />;
 }
 
 function ChatsBarButton(button: Omit<CountBarButtonProps, 'count'>) {
-  const count = useProviderSelector(ChatProvider, (holder) => holder.unreadCount);
+  const count = useShownCount(ChatProvider);
   return <BadgeBarButton {...button} count={count} />;
 }
 

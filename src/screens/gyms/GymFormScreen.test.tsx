@@ -56,7 +56,11 @@ async function bareGym(h: UiHarness): Promise<GymResource> {
 }
 
 async function openForm(
-  options: { user?: 'gymOwner' | 'athlete' | null; gym?: (h: UiHarness) => Promise<GymResource>; language?: 'en' | 'fa' } = {},
+  options: {
+    user?: 'gymOwner' | 'athlete' | null;
+    gym?: (h: UiHarness) => Promise<GymResource>;
+    language?: 'en' | 'fa';
+  } = {},
 ) {
   const h = await ui.harness(options.user === undefined ? 'gymOwner' : options.user);
   await act(() => h.registry.read(LocaleProvider).setLocale(options.language ?? 'en'));
@@ -79,7 +83,9 @@ async function openForm(
 
 /** Waits for an edited gym's start-up to end with its buffet items. */
 async function settledEdit(gymId: number) {
-  await eventually(() => expect(ui.backend.requestLog.matching(`${GYMS}/${gymId}/buffet-items`)).toHaveLength(1));
+  await eventually(() =>
+    expect(ui.backend.requestLog.matching(`${GYMS}/${gymId}/buffet-items`)).toHaveLength(1),
+  );
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
@@ -91,7 +97,9 @@ const writes = (prefix = GYMS) => ui.backend.requestLog.matching(prefix).filter(
 const submit = () => fireEvent.press(screen.getByTestId('gym-form-submit'));
 const shownText = (id: string) => screen.getByTestId(id).props.children as string;
 const entryIds = (field: string) =>
-  screen.queryAllByTestId(new RegExp(`^${field}-entry-\\d+$`)).map((n) => String(n.props.testID).split('-').pop());
+  screen
+    .queryAllByTestId(new RegExp(`^${field}-entry-\\d+$`))
+    .map((n) => String(n.props.testID).split('-').pop());
 
 /**
  * Waits for the view to show what `check` looks for, in short sleeps inside act (polling with
@@ -197,16 +205,19 @@ describe('GymFormScreen create', () => {
   it.each<[string, 'athlete' | null, string]>([
     ['signed out', null, en.createFailed],
     ['refused by the backend (no right to create)', 'athlete', 'This action is unauthorized.'],
-  ])('%s: the fixed text or the server message, and the button usable again', async (_case, user, message) => {
-    await openForm({ user });
-    await fillNewGym();
-    submit();
-    await eventually(() => expect(snack()).toBe(message));
-    expect(pop).not.toHaveBeenCalled();
-    expect(screen.getByTestId('gym-form-submit').props.accessibilityState?.disabled).toBeFalsy();
-    expect(screen.getByTestId('gym-form-name').props.value).toBe('  Iron Temple  ');
-    expect(writes()).toHaveLength(user === null ? 0 : 1);
-  });
+  ])(
+    '%s: the fixed text or the server message, and the button usable again',
+    async (_case, user, message) => {
+      await openForm({ user });
+      await fillNewGym();
+      submit();
+      await eventually(() => expect(snack()).toBe(message));
+      expect(pop).not.toHaveBeenCalled();
+      expect(screen.getByTestId('gym-form-submit').props.accessibilityState?.disabled).toBeFalsy();
+      expect(screen.getByTestId('gym-form-name').props.value).toBe('  Iron Temple  ');
+      expect(writes()).toHaveLength(user === null ? 0 : 1);
+    },
+  );
 
   it('moves the pin and the coordinates line by a map tap and a drag end, and sends the place', async () => {
     await openForm();
@@ -223,7 +234,10 @@ describe('GymFormScreen create', () => {
     await fillNewGym();
     submit();
     await eventually(() => expect(writes()).toHaveLength(1));
-    expect(JSON.parse(writes()[0].body)).toMatchObject({ location_lat: 35.1234567, location_lng: 51.7654321 });
+    expect(JSON.parse(writes()[0].body)).toMatchObject({
+      location_lat: 35.1234567,
+      location_lng: 51.7654321,
+    });
   });
 
   it('keeps the coordinates line and saving where the map cannot pick a place', async () => {
@@ -282,7 +296,7 @@ describe('GymFormScreen location choices', () => {
 });
 
 describe('GymFormScreen edit', () => {
-  it('loads in order, shows country, state and city chosen after their lists, and the gym\'s parts', async () => {
+  it("loads in order, shows country, state and city chosen after their lists, and the gym's parts", async () => {
     await openForm({ gym: (h) => gymOf(h, 1) });
     await settledEdit(1);
     expect(
@@ -386,7 +400,9 @@ describe('GymFormScreen plan, buffet and working-period editors', () => {
     type('gym-period-dialog-field-closesAt', '22');
     fireEvent.press(screen.getByTestId('gym-period-dialog-confirm'));
     await eventually(() => expect(writes(`${GYMS}/`)).toHaveLength(1));
-    expect(writes(`${GYMS}/`)[0].body).toBe('{"day":"Monday","opens_at":"8","closes_at":"22","gender":"mixed"}');
+    expect(writes(`${GYMS}/`)[0].body).toBe(
+      '{"day":"Monday","opens_at":"8","closes_at":"22","gender":"mixed"}',
+    );
     // The stand-in refuses such times with its own message, and the list stays empty.
     await eventually(() => expect(snack()).not.toBeNull());
     expect(snack()).not.toBe(fa.periodAdded);

@@ -58,7 +58,9 @@ export function GymFormScreen({ gym = null, api, map }: GymFormScreenProps) {
         snack: (message, kind) => showSnackBar(message, { kind }),
       }),
   );
-  const [mapAdapter] = useState(() => map ?? { MapView: GymMapView, isSupported: isLocationPickerSupported() });
+  const [mapAdapter] = useState(
+    () => map ?? { MapView: GymMapView, isSupported: isLocationPickerSupported() },
+  );
   const [isMapTouched, setMapTouched] = useState(false);
   useNotifier(state);
   const boosts = state.boosts;
@@ -70,7 +72,10 @@ export function GymFormScreen({ gym = null, api, map }: GymFormScreenProps) {
 
   useStartAfterFirstFrame(state);
 
-  const onTap = useCallback((position: { latitude: number; longitude: number }) => state.onMapTap(position), [state]);
+  const onTap = useCallback(
+    (position: { latitude: number; longitude: number }) => state.onMapTap(position),
+    [state],
+  );
   const onDragEnd = useCallback(
     (position: { latitude: number; longitude: number }) => state.onMarkerDragEnd(position),
     [state],
@@ -223,11 +228,21 @@ function LookupFields({ state, texts }: { state: GymFormState; texts: GymFormTex
       {field('country', state.isLoadingCountries, state.countries, state.selectedCountryId, false, (id) =>
         state.selectCountry(id),
       )}
-      {field('state', state.isLoadingStates, state.states, state.selectedStateId, state.selectedCountryId === null, (id) =>
-        state.selectState(id),
+      {field(
+        'state',
+        state.isLoadingStates,
+        state.states,
+        state.selectedStateId,
+        state.selectedCountryId === null,
+        (id) => state.selectState(id),
       )}
-      {field('city', state.isLoadingCities, state.cities, state.selectedCityId, state.selectedStateId === null, (id) =>
-        state.selectCity(id),
+      {field(
+        'city',
+        state.isLoadingCities,
+        state.cities,
+        state.selectedCityId,
+        state.selectedStateId === null,
+        (id) => state.selectCity(id),
       )}
     </View>
   );

@@ -55,7 +55,8 @@ async function openScreen(user: 'gymOwner' | 'athlete' | null = 'gymOwner', lang
 const gets = () => ui.backend.requestLog.matching(GYMS).filter((e) => e.method === 'GET');
 const deletes = () => ui.backend.requestLog.matching(GYMS).filter((e) => e.method === 'DELETE');
 const snack = () => overlayStore.snackBar?.message ?? null;
-const cardIds = () => screen.queryAllByTestId(/^my-gym-\d+$/).map((n) => Number(String(n.props.testID).slice(7)));
+const cardIds = () =>
+  screen.queryAllByTestId(/^my-gym-\d+$/).map((n) => Number(String(n.props.testID).slice(7)));
 const ownGymIds = () =>
   [...gymTables(ui.backend.store).gyms.values()].filter((g) => g.userId === OWNER).map((g) => g.id);
 
@@ -69,13 +70,17 @@ describe('MyGymsScreen faces', () => {
     expect(screen.getByTestId(`my-gym-${first}-edit`).props.accessibilityLabel).toBe(en.editGym);
     expect(screen.getByTestId(`my-gym-${first}-rating-label`).props.children).toMatch(/^\d\.\d \(\d+\)$/);
     // One running boost shows as active, the others offer the button.
-    await eventually(() => expect(screen.queryAllByTestId(/^my-gym-\d+-boost-active$/).length).toBeGreaterThan(0));
+    await eventually(() =>
+      expect(screen.queryAllByTestId(/^my-gym-\d+-boost-active$/).length).toBeGreaterThan(0),
+    );
     expect(screen.queryAllByTestId(/^my-gym-\d+-boost-button$/).length).toBeGreaterThan(0);
   });
 
   it('a user without gyms sees the empty face and the create button (fa)', async () => {
     await openScreen('athlete', 'fa');
-    await eventually(() => expect(screen.getByTestId('my-gyms-empty')).toHaveTextContent(fa.emptyTitle, { exact: false }));
+    await eventually(() =>
+      expect(screen.getByTestId('my-gyms-empty')).toHaveTextContent(fa.emptyTitle, { exact: false }),
+    );
     expect(screen.getByTestId('my-gyms-empty')).toHaveTextContent(fa.emptyText, { exact: false });
     expect(screen.getByTestId('my-gyms-create')).toHaveTextContent(fa.createGym, { exact: false });
   });
@@ -104,7 +109,9 @@ describe('MyGymsScreen deletion and the form', () => {
     await openScreen();
     await eventually(() => expect(cardIds().length).toBeGreaterThan(0));
     fireEvent.press(screen.getByTestId(`my-gym-${cardIds()[0]}-delete`));
-    await eventually(() => expect(screen.getByTestId('delete-gym-dialog-message')).toHaveTextContent(en.deleteQuestion));
+    await eventually(() =>
+      expect(screen.getByTestId('delete-gym-dialog-message')).toHaveTextContent(en.deleteQuestion),
+    );
     fireEvent.press(screen.getByTestId('delete-gym-dialog-cancel'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(deletes()).toHaveLength(0);
@@ -120,7 +127,9 @@ describe('MyGymsScreen deletion and the form', () => {
     fireEvent.press(screen.getByTestId(`my-gym-${keep}-delete`));
     await eventually(() => expect(screen.getByTestId('delete-gym-dialog-confirm')).toBeTruthy());
     fireEvent.press(screen.getByTestId('delete-gym-dialog-confirm'));
-    await eventually(() => expect(screen.getByTestId('my-gyms-empty')).toHaveTextContent(en.emptyTitle, { exact: false }));
+    await eventually(() =>
+      expect(screen.getByTestId('my-gyms-empty')).toHaveTextContent(en.emptyTitle, { exact: false }),
+    );
     expect(deletes().map((e) => e.path)).toEqual([`${GYMS}/${keep}`]);
     expect(snack()).toBe(en.deleted);
     expect(gets()).toHaveLength(2);
@@ -155,7 +164,9 @@ describe('MyGymsScreen deletion and the form', () => {
 
   it('a purchase for a card buys the "gym" kind and reloads the list', async () => {
     await openScreen();
-    await eventually(() => expect(screen.queryAllByTestId(/^my-gym-\d+-boost-button$/).length).toBeGreaterThan(0));
+    await eventually(() =>
+      expect(screen.queryAllByTestId(/^my-gym-\d+-boost-button$/).length).toBeGreaterThan(0),
+    );
     await eventually(() => expect(ui.backend.requestLog.matching('/api/v1/payments/prices')).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     const button = screen.queryAllByTestId(/^my-gym-\d+-boost-button$/)[0];

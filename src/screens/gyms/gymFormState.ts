@@ -58,7 +58,11 @@ export interface GymFormApi extends BoostApi {
   getGymEquipment(gymId: number): Promise<ApiResponse<GymEquipmentResource[]>>;
   getGymPlans(gymId: number): Promise<ApiResponse<GymPlanResource[]>>;
   getGymBuffetItems(gymId: number): Promise<ApiResponse<GymBuffetItemResource[]>>;
-  createGymPlan(token: string | null, gymId: number, values: GymPlanValues): Promise<ApiResponse<GymPlanResource>>;
+  createGymPlan(
+    token: string | null,
+    gymId: number,
+    values: GymPlanValues,
+  ): Promise<ApiResponse<GymPlanResource>>;
   updateGymPlan(
     token: string | null,
     gymId: number,
@@ -385,7 +389,11 @@ export class GymFormState extends ChangeNotifier implements PartListHost {
       const reply = outcome.reply;
       if (reply.isSuccess && reply.data !== null) {
         this.states = reply.data;
-        if (preserveSelection && rememberedState !== null && reply.data.some((s) => s.id === rememberedState)) {
+        if (
+          preserveSelection &&
+          rememberedState !== null &&
+          reply.data.some((s) => s.id === rememberedState)
+        ) {
           this.selectedStateId = rememberedState;
           this.selectedCityId = rememberedCity;
         }

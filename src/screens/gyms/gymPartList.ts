@@ -57,27 +57,40 @@ export class GymPartList<E extends { id: number }, V, R> {
 
   async add(values: V): Promise<void> {
     const m = this.family.messages();
-    await this.write(m.addFailed, (token) => this.family.create(token, values), (record) => {
-      this.entries = [...this.entries, this.family.entryOf(record)];
-      return m.added;
-    });
+    await this.write(
+      m.addFailed,
+      (token) => this.family.create(token, values),
+      (record) => {
+        this.entries = [...this.entries, this.family.entryOf(record)];
+        return m.added;
+      },
+    );
   }
 
   async update(id: number, values: V): Promise<void> {
     const m = this.family.messages();
-    await this.write(m.updateFailed, (token) => this.family.update(token, id, values), (record) => {
-      const entry = this.family.entryOf(record);
-      this.entries = this.entries.map((e) => (e.id === id ? entry : e));
-      return m.updated;
-    });
+    await this.write(
+      m.updateFailed,
+      (token) => this.family.update(token, id, values),
+      (record) => {
+        const entry = this.family.entryOf(record);
+        this.entries = this.entries.map((e) => (e.id === id ? entry : e));
+        return m.updated;
+      },
+    );
   }
 
   async remove(id: number): Promise<void> {
     const m = this.family.messages();
-    await this.write(m.deleteFailed, (token) => this.family.remove(token, id), () => {
-      this.entries = this.entries.filter((e) => e.id !== id);
-      return m.deleted;
-    }, true);
+    await this.write(
+      m.deleteFailed,
+      (token) => this.family.remove(token, id),
+      () => {
+        this.entries = this.entries.filter((e) => e.id !== id);
+        return m.deleted;
+      },
+      true,
+    );
   }
 
   private async write<T>(

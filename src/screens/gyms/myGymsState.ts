@@ -6,7 +6,11 @@ import { OwnRecordsState, type OwnRecordsAuth, type OwnRecordsOptions } from '..
 
 /** The backend operations of my gyms (the shared `ApiService` in the app). */
 export interface MyGymsApi extends BoostApi {
-  getMyGyms(token: string | null, userId: number, signal?: AbortSignal): Promise<ApiResponse<GymListResponse>>;
+  getMyGyms(
+    token: string | null,
+    userId: number,
+    signal?: AbortSignal,
+  ): Promise<ApiResponse<GymListResponse>>;
   deleteGym(token: string | null, gymId: number, signal?: AbortSignal): Promise<ApiResponse<never>>;
 }
 

@@ -221,8 +221,13 @@ describe('DashboardPage failures', () => {
     backend.faults.arm({ kind: 'status', path: '/api/v1/auth/me', status: 500 });
     render(page(h));
     await screen.findByTestId('dashboard-error-message');
-    // No plan, today or balance request follows a failed current-user request.
-    expect(dashboardRequests().filter((r) => !r.includes('/auth/me'))).toEqual([]);
+    // The plan, today and balance requests went out beside the current user's: once it has
+    // failed, none follows it and nothing of their replies is shown.
+    backend.requestLog.clear();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(dashboardRequests()).toEqual([]);
+    expect(screen.getByTestId('dashboard-error-message')).toBeTruthy();
+    expect(screen.queryByTestId('dashboard-welcome')).toBeNull();
     fireEvent.press(screen.getByTestId('dashboard-retry'));
     expect(await screen.findByTestId('dashboard-welcome')).toBeTruthy();
   });

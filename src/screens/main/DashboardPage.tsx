@@ -1,13 +1,5 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { isolate, mixed, type DisplayText } from '../../l10n/mixedText';
@@ -29,6 +21,7 @@ import { AppButton } from '../../widgets/common/AppButton';
 import { AppIcon } from '../../widgets/common/AppIcon';
 import { AppText } from '../../widgets/common/AppText';
 import { ScreenState } from '../../widgets/common/ScreenState';
+import { useShownWidth } from '../../widgets/common/shownLayout';
 import { balanceText, formatWater, welcomeMessage } from '../../widgets/dashboard/dashboardFormat';
 import { DashboardPlanCard, type DashboardPlanCardProps } from '../../widgets/dashboard/DashboardPlanCard';
 import { TodaySection } from '../../widgets/tracker/TodaySection';
@@ -47,7 +40,12 @@ export interface DashboardPageProps extends ActiveTabPageProps {
   onNavigateToTraining: (target: TrainingTabTarget) => void;
   /** Switches the main screen to the tracker tab. */
   onNavigateToTracker: () => void;
+  /** Told once, when the first full load has ended (filled or failed). */
+  onFirstLoadEnded?: () => void;
 }
+
+/** What the page's views take: its inputs but the active flag, so a tab switch redraws none of them. */
+type DashboardViewInputs = Omit<DashboardPageProps, 'isActive' | 'onFirstLoadEnded'>;
 
 /** From this body width on, the two plan cards stand side by side. */
 export const SIDE_BY_SIDE_WIDTH = 720;
@@ -69,11 +67,15 @@ export function DashboardPage(props: DashboardPageProps) {
 
   // The first full load starts with the state (once, even when effects are replayed).
   const hasStarted = useRef(false);
+  const onFirstLoadEnded = useRef(props.onFirstLoadEnded);
+  useLayoutEffect(() => {
+    onFirstLoadEnded.current = props.onFirstLoadEnded;
+  });
   useEffect(() => {
     state.mount();
     if (!hasStarted.current) {
       hasStarted.current = true;
-      void state.loadDashboardData();
+      void state.loadDashboardData().finally(() => onFirstLoadEnded.current?.());
     }
     return () => state.unmount();
   }, [state]);
@@ -91,17 +93,46 @@ export function DashboardPage(props: DashboardPageProps) {
     return undefined;
   }, [props.isActive, state]);
 
-  return (
-    <View testID="page-DashboardPage" style={styles.fill}>
-      <ViretoAppBar
-        onProfileTap={props.onProfileTap}
-        onChatTap={props.onChatTap}
-        onNotificationTap={props.onNotificationTap}
-        onAIAssistantTap={props.onAIAssistantTap}
-        showsLiveCounts
-      />
-      <DashboardBody state={state} props={props} />
-    </View>
+  const {
+    onProfileTap,
+    onChatTap,
+    onNotificationTap,
+    onAIAssistantTap,
+    onNavigateToTraining,
+    onNavigateToTracker,
+  } = props;
+  return useMemo(
+    () => (
+      <View testID="page-DashboardPage" style={styles.fill}>
+        <ViretoAppBar
+          onProfileTap={onProfileTap}
+          onChatTap={onChatTap}
+          onNotificationTap={onNotificationTap}
+          onAIAssistantTap={onAIAssistantTap}
+          showsLiveCounts
+        />
+        <DashboardBody
+          state={state}
+          props={{
+            onProfileTap,
+            onChatTap,
+            onNotificationTap,
+            onAIAssistantTap,
+            onNavigateToTraining,
+            onNavigateToTracker,
+          }}
+        />
+      </View>
+    ),
+    [
+      state,
+      onProfileTap,
+      onChatTap,
+      onNotificationTap,
+      onAIAssistantTap,
+      onNavigateToTraining,
+      onNavigateToTracker,
+    ],
   );
 }
 
@@ -110,7 +141,7 @@ export function DashboardPage(props: DashboardPageProps) {
  * loading. Each part of the page follows the part of the state it shows, so a reply redraws only
  * what it changes.
  */
-function DashboardBody({ state, props }: { state: DashboardState; props: DashboardPageProps }) {
+function DashboardBody({ state, props }: { state: DashboardState; props: DashboardViewInputs }) {
   const texts = useAppLocalizations();
   const [isBusy, hasUser, errorMessage] = useSelector(
     state,
@@ -140,7 +171,7 @@ const DashboardContent = memo(function DashboardContent({
   texts,
 }: {
   state: DashboardState;
-  props: DashboardPageProps;
+  props: DashboardViewInputs;
   texts: AppLocalizations;
 }) {
   const colors = useAppColors();
@@ -148,7 +179,7 @@ const DashboardContent = memo(function DashboardContent({
     useCallback(() => state.refreshDashboard(), [state]),
     useCallback(() => state.isMounted, [state]),
   );
-  const [bodyWidth, setBodyWidth] = useState(0);
+  const [bodyWidth, onLayout] = useShownWidth();
   const user = useSelector(state, (s) => s.user);
   if (!user) return null;
   const isSideBySide = bodyWidth >= SIDE_BY_SIDE_WIDTH;
@@ -159,7 +190,7 @@ const DashboardContent = memo(function DashboardContent({
       style={styles.fill}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      onLayout={(event: LayoutChangeEvent) => setBodyWidth(event.nativeEvent.layout.width)}
+      onLayout={onLayout}
       refreshControl={
         <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} colors={[colors.primary]} />
       }
@@ -187,7 +218,7 @@ function PlanCards({
   isSideBySide,
 }: {
   state: DashboardState;
-  props: DashboardPageProps;
+  props: DashboardViewInputs;
   texts: AppLocalizations;
   isSideBySide: boolean;
 }) {
@@ -335,7 +366,7 @@ function TodaysActivities({
   texts,
 }: {
   state: DashboardState;
-  props: DashboardPageProps;
+  props: DashboardViewInputs;
   texts: AppLocalizations;
 }) {
   const colors = useAppColors();

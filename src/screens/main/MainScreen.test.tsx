@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { seedUser, type SeedUser } from '../../../dev-backend/seed';
 import { startTestBackend, type DevBackend } from '../../../dev-backend/testing';
@@ -112,10 +112,50 @@ describe('MainScreen tabs', () => {
     await nextFrames(300);
   });
 
+  it('builds the tab it opens on alone, the others once the dashboard has filled; a tab shown first is built at once', async () => {
+    const h = await harness('athlete');
+    const held = backend.faults.hold({ method: 'GET', path: '/api/v1/payments/balance' });
+    render(h.scope(<MainScreen />));
+    await nextFrames();
+    expect(screen.getByTestId('page-DashboardPage')).toBeTruthy();
+    for (const page of ['GymsPage', 'TrainingPage', 'TrackerPage'])
+      expect(screen.queryByTestId(`page-${page}`, ALL)).toBeNull();
+    expect(backend.requestLog.matching('/api/v1/tracker/data/averages')).toHaveLength(0);
+    // Shown before the dashboard has filled: built now, the others still wait.
+    fireEvent.press(screen.getByTestId('tab-TrackerPage'));
+    expect(screen.getByTestId('page-TrackerPage')).toBeTruthy();
+    expect(screen.queryByTestId('page-GymsPage', ALL)).toBeNull();
+    held.release();
+    await waitFor(() => expect(screen.getByTestId('page-GymsPage', ALL)).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('page-TrainingPage', ALL)).toBeTruthy());
+    await nextFrames(300);
+  });
+
+  it('a hidden tab’s app bar keeps its count until the tab is shown', async () => {
+    const h = await harness('athlete');
+    render(h.scope(<MainScreen />));
+    await waitFor(() => expect(screen.getByTestId('page-TrackerPage', ALL)).toBeTruthy());
+    const badgeOf = (tab: number) =>
+      within(screen.getByTestId(`tab-page-${tab}`, ALL)).queryByTestId('app-bar-notifications-badge', ALL);
+    const before = badgeOf(3)?.props.children ?? null;
+    await fetch(`${backend.url}/__test/notifications`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user_id: seedUser('athlete').id }),
+    });
+    await act(() => h.registry.read(NotificationProvider).loadNotifications({ refresh: true }));
+    const count = String(h.registry.read(NotificationProvider).unreadCount);
+    await waitFor(() => expect(badgeOf(0)).toHaveTextContent(count));
+    expect(badgeOf(3)?.props.children ?? null).toEqual(before);
+    fireEvent.press(screen.getByTestId('tab-TrackerPage'));
+    expect(badgeOf(3)).toHaveTextContent(count);
+    await nextFrames(300);
+  });
+
   it('shows the assistant button only to users who may view AI threads, from the redraw after a reload', async () => {
     const h = await harness('athlete');
     render(h.scope(<MainScreen />));
-    await nextFrames();
+    await waitFor(() => expect(screen.getByTestId('page-TrackerPage', ALL)).toBeTruthy());
     expect(screen.queryAllByTestId('app-bar-ai-assistant', ALL)).toHaveLength(0);
 
     backend.store.users.get(seedUser('athlete').id)!.permissions.push('ai_threads.view');

@@ -1,5 +1,5 @@
-import { memo, Profiler, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Profiler, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
@@ -11,7 +11,6 @@ import { ChatProvider } from '../../providers/ChatProvider';
 import { NotificationProvider } from '../../providers/NotificationProvider';
 import { useProviderSelector, useRegistry } from '../../providers/registry';
 import { useAppColors } from '../../themes/AppColors';
-import type { IconName } from '../../themes/icons';
 import { showConfirmationDialog } from '../../widgets/common/dialogs';
 import { PanelTriangleWidget } from '../../widgets/common/PanelTriangleWidget';
 import { NotificationPanelWidget } from '../../widgets/NotificationPanelWidget';
@@ -22,9 +21,11 @@ import { GymsPage } from '../gyms/GymsPage';
 import { TrackerPage } from '../tracker/TrackerPage';
 import { TrainingPage } from '../training/TrainingPage';
 import { TrainingPageController, type TrainingTabTarget } from '../training/TrainingPageController';
+import { afterFrame } from '../afterFrame';
 import { useIsMounted } from '../useIsMounted';
 import { useAIAssistant } from '../chat/AIAssistantHelper';
 import { DashboardPage } from './DashboardPage';
+import { createNavTap, NavIcon, type NavTap } from './NavIcon';
 import {
   initialTabIndex,
   MAIN_TABS,
@@ -33,22 +34,24 @@ import {
   updateContextForTab,
 } from './mainTabs';
 import type { TabPageHandlers } from './tabPages';
-import { AppIcon } from '../../widgets/common/AppIcon';
 
 export interface MainScreenProps {
   /** The tab to show first; absent or out of range opens the dashboard. */
   initialIndex?: number | null;
 }
 
-const TAP_MS = 100;
 const ignoreRender = () => undefined;
-const SELECT_MS = 200;
-const EASE = Easing.inOut(Easing.ease);
 
 /**
  * The signed-in shell: four kept-alive tab pages, the bottom bar, the pop-overs and sign-out. Its
  * handlers keep their identity across redraws and each page is rebuilt only when its own inputs
- * change, so a tab switch redraws the two pages whose `isActive` flips and leaves the others be.
+ * change, so a tab switch hands new inputs to the two pages whose `isActive` flips and leaves the
+ * others be.
+ *
+ * The tab it opens on is built first and alone; the other tabs are built once that one has filled
+ * (the dashboard's first load has ended; another tab, after its first frame), one a frame, so that
+ * their drawing and their loads never hold up the first tab. A tab shown before then is built at
+ * once. From then on every tab is kept alive.
  */
 export function MainScreen({ initialIndex = null }: MainScreenProps) {
   const texts = useAppLocalizations();
@@ -57,8 +60,16 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
   const mayUseAssistant = useProviderSelector(AuthProvider, (auth) => auth.hasPermission('ai_threads.view'));
   const isMounted = useIsMounted();
   const [currentIndex, setCurrentIndex] = useState(() => initialTabIndex(initialIndex));
+  const [builtTabs, setBuiltTabs] = useState<readonly boolean[]>(() =>
+    MAIN_TABS.map((_, index) => index === currentIndex),
+  );
+  // The tab in front is always built.
+  if (!builtTabs[currentIndex])
+    setBuiltTabs(builtTabs.map((isBuilt, index) => isBuilt || index === currentIndex));
+  const [mayBuildTheRest, setMayBuildTheRest] = useState(false);
+  const onFirstTabFilled = useCallback(() => setMayBuildTheRest(true), []);
   const [trainingPageController] = useState(() => new TrainingPageController());
-  const [tapScales] = useState(() => MAIN_TABS.map(() => new Animated.Value(1)));
+  const [taps] = useState(() => MAIN_TABS.map(() => createNavTap()));
   const pendingTrainingTarget = useRef<TrainingTabTarget | null>(null);
   const window = useWindowDimensions();
   const openAssistant = useAIAssistant();
@@ -73,11 +84,22 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
         void registry.read(ChatProvider).loadUnreadCount();
       }
       updateContext(currentIndex);
+      // The dashboard says itself when it has filled; another tab has once it is drawn.
+      if (currentIndex !== 0) setMayBuildTheRest(true);
     });
     return () => cancelAnimationFrame(frame);
     // Only once, for the tab the screen opened on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The tabs not built yet, one a frame, once the first tab has filled.
+  useEffect(() => {
+    const next = builtTabs.indexOf(false);
+    if (!mayBuildTheRest || next < 0) return undefined;
+    return afterFrame(() =>
+      setBuiltTabs((built) => built.map((isBuilt, index) => isBuilt || index === next)),
+    );
+  }, [mayBuildTheRest, builtTabs]);
 
   // The inner tab asked for by the dashboard, after the frame that shows the training page.
   useEffect(() => {
@@ -94,22 +116,9 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
     (index: number) => {
       setCurrentIndex(index);
       updateContext(index);
-      const scale = tapScales[index];
-      scale.stopAnimation();
-      Animated.timing(scale, { toValue: 0.9, duration: TAP_MS, easing: EASE, useNativeDriver: false }).start(
-        ({ finished }) => {
-          if (finished) {
-            Animated.timing(scale, {
-              toValue: 1,
-              duration: TAP_MS,
-              easing: EASE,
-              useNativeDriver: false,
-            }).start();
-          }
-        },
-      );
+      taps[index].pulse();
     },
-    [tapScales, updateContext],
+    [taps, updateContext],
   );
 
   const navigateToTrainingTab = useCallback(
@@ -204,39 +213,50 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
   const isGymsActive = currentIndex === 1;
   const isTrainingActive = currentIndex === 2;
   const isTrackerActive = currentIndex === 3;
+  const [isDashboardBuilt, isGymsBuilt, isTrainingBuilt, isTrackerBuilt] = builtTabs;
   const dashboard = useMemo(
-    () => (
-      <DashboardPage
-        key="dashboard"
-        isActive={isDashboardActive}
-        {...handlers}
-        onNavigateToTraining={navigateToTrainingTab}
-        onNavigateToTracker={navigateToTracker}
-      />
-    ),
-    [isDashboardActive, handlers, navigateToTrainingTab, navigateToTracker],
+    () =>
+      isDashboardBuilt ? (
+        <DashboardPage
+          key="dashboard"
+          isActive={isDashboardActive}
+          {...handlers}
+          onNavigateToTraining={navigateToTrainingTab}
+          onNavigateToTracker={navigateToTracker}
+          onFirstLoadEnded={onFirstTabFilled}
+        />
+      ) : null,
+    [
+      isDashboardBuilt,
+      isDashboardActive,
+      handlers,
+      navigateToTrainingTab,
+      navigateToTracker,
+      onFirstTabFilled,
+    ],
   );
   const gyms = useMemo(
-    () => <GymsPage key="gyms" {...handlers} isActive={isGymsActive} />,
-    [handlers, isGymsActive],
+    () => (isGymsBuilt ? <GymsPage key="gyms" {...handlers} isActive={isGymsActive} /> : null),
+    [isGymsBuilt, handlers, isGymsActive],
   );
   const training = useMemo(
-    () => (
-      <TrainingPage
-        key="training"
-        isActive={isTrainingActive}
-        {...handlers}
-        controller={trainingPageController}
-      />
-    ),
-    [handlers, isTrainingActive, trainingPageController],
+    () =>
+      isTrainingBuilt ? (
+        <TrainingPage
+          key="training"
+          isActive={isTrainingActive}
+          {...handlers}
+          controller={trainingPageController}
+        />
+      ) : null,
+    [isTrainingBuilt, handlers, isTrainingActive, trainingPageController],
   );
   const tracker = useMemo(
-    () => <TrackerPage key="tracker" isActive={isTrackerActive} {...handlers} />,
-    [handlers, isTrackerActive],
+    () => (isTrackerBuilt ? <TrackerPage key="tracker" isActive={isTrackerActive} {...handlers} /> : null),
+    [isTrackerBuilt, handlers, isTrackerActive],
   );
   const pages = useMemo(() => [dashboard, gyms, training, tracker], [dashboard, gyms, training, tracker]);
-  const items = useMemo(() => navBarItems(texts, tapScales), [texts, tapScales]);
+  const items = useMemo(() => navBarItems(texts, taps), [texts, taps]);
 
   // The profiler names the screen for render measurements (`npm run bench` counts its commits).
   return (
@@ -246,57 +266,14 @@ export function MainScreen({ initialIndex = null }: MainScreenProps) {
   );
 }
 
-function navBarItems(texts: AppLocalizations, tapScales: Animated.Value[]): BottomBarItem[] {
+function navBarItems(texts: AppLocalizations, taps: readonly NavTap[]): BottomBarItem[] {
   return MAIN_TABS.map((tab, index) => ({
     label: tabLabel(texts, index),
     testID: `tab-${tab.page}`,
-    icon: <NavIcon glyph={tab.icon} isSelected={false} tapScale={tapScales[index]} />,
-    activeIcon: <NavIcon glyph={tab.icon} isSelected tapScale={tapScales[index]} />,
+    icon: <NavIcon glyph={tab.icon} isSelected={false} tap={taps[index]} />,
+    activeIcon: <NavIcon glyph={tab.icon} isSelected tap={taps[index]} />,
   }));
 }
-
-/** One bottom-bar icon: shrinks while tapped; when selected it grows a little on an orange disc. */
-const NavIcon = memo(function NavIcon({
-  glyph,
-  isSelected,
-  tapScale,
-}: {
-  glyph: IconName;
-  isSelected: boolean;
-  tapScale: Animated.Value;
-}) {
-  const colors = useAppColors();
-  const [selection] = useState(() => new Animated.Value(isSelected ? 1 : 0));
-  // The value starts where it belongs; only a change of selection animates (each animated frame
-  // is a redraw on the web).
-  const shownSelection = useRef(isSelected);
-  useEffect(() => {
-    if (shownSelection.current === isSelected) return;
-    shownSelection.current = isSelected;
-    Animated.timing(selection, {
-      toValue: isSelected ? 1 : 0,
-      duration: SELECT_MS,
-      easing: EASE,
-      useNativeDriver: false,
-    }).start();
-  }, [isSelected, selection]);
-  const contentScale = selection.interpolate({ inputRange: [0, 1], outputRange: [1, 1.1] });
-  return (
-    <Animated.View style={[styles.iconBox, { transform: [{ scale: tapScale }] }]}>
-      <Animated.View style={[styles.iconBox, { transform: [{ scale: contentScale }] }]}>
-        <Animated.View
-          style={[styles.disc, { backgroundColor: colors.primary, transform: [{ scale: selection }] }]}
-        />
-        <Animated.View style={[styles.glyph, { opacity: Animated.subtract(1, selection) }]}>
-          <AppIcon name={glyph} size={21} color={colors.iconInactive} />
-        </Animated.View>
-        <Animated.View style={[styles.glyph, { opacity: selection }]}>
-          <AppIcon name={glyph} size={21} color={colors.white} />
-        </Animated.View>
-      </Animated.View>
-    </Animated.View>
-  );
-});
 
 interface PopoverFrameProps {
   route: OverlayRoute<unknown>;
@@ -344,8 +321,5 @@ function PopoverFrame({
 }
 
 const styles = StyleSheet.create({
-  iconBox: { width: 40, height: 32, alignItems: 'center', justifyContent: 'center' },
-  disc: { position: 'absolute', width: 36, height: 36, borderRadius: 18 },
-  glyph: { position: 'absolute' },
   placed: { position: 'absolute' },
 });

@@ -144,11 +144,23 @@ export class DashboardState extends ChangeNotifier {
     this.redraw();
 
     try {
-      const outcome = await this.userRequest.run((signal) => this.api.getMe(token, signal));
+      // The partial loads need the token and the rights read above, not the user's reply: they
+      // start together with the user's request, in the same order as ever, so that the page waits
+      // for one round trip instead of two. What they bring is shown once the user is known; when
+      // the user cannot be loaded their replies are dropped.
+      const userReply = this.userRequest.run((signal) => this.api.getMe(token, signal));
+      const loads: Promise<void>[] = [];
+      if (hasDiet) loads.push(this.loadCurrentDietPlan(token));
+      if (hasWorkout) loads.push(this.loadCurrentWorkoutPlan(token));
+      loads.push(this.loadToday(token));
+      loads.push(this.loadBalance(token));
+      const partialReplies = this.partialLoads.run(() => Promise.all(loads));
+      const outcome = await userReply;
       // A newer full load replaced this one: it finishes the page itself.
       if (!outcome.isLatest || !this.isMounted) return;
       const me = outcome.reply;
       if (!me.isSuccess || !me.data) {
+        this.dropPartialLoads();
         this.isLoading = false;
         this.errorMessage = me.message ?? USER_LOAD_FAILED;
         this.redraw();
@@ -157,13 +169,8 @@ export class DashboardState extends ChangeNotifier {
       this.user = me.data.data;
       this.redraw();
 
-      const loads: Promise<void>[] = [];
-      if (hasDiet) loads.push(this.loadCurrentDietPlan(token));
-      if (hasWorkout) loads.push(this.loadCurrentWorkoutPlan(token));
-      loads.push(this.loadToday(token));
-      loads.push(this.loadBalance(token));
       // A newer full load that started meanwhile ends the loading itself.
-      const partials = await this.partialLoads.run(() => Promise.all(loads));
+      const partials = await partialReplies;
       if (!partials.isLatest || !this.isMounted) return;
       this.isLoading = false;
       this.errorMessage = null;
@@ -172,11 +179,21 @@ export class DashboardState extends ChangeNotifier {
     } catch (error) {
       debugLog(`Dashboard error: ${errorText(error)}`);
       if (this.isMounted) {
+        this.dropPartialLoads();
         this.isLoading = false;
         this.errorMessage = `${USER_LOAD_FAILED}: ${errorText(error)}`;
         this.redraw();
       }
     }
+  }
+
+  /** The partial loads of a full load whose user could not be loaded: their replies change nothing. */
+  private dropPartialLoads(): void {
+    this.partialLoads.cancel();
+    this.dietPlanRequest.cancel();
+    this.workoutPlanRequest.cancel();
+    this.todayRequest.cancel();
+    this.balanceRequest.cancel();
   }
 
   async loadCurrentWorkoutPlan(token: string): Promise<void> {

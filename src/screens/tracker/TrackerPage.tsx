@@ -73,42 +73,59 @@ export function TrackerPage(props: TrackerPageProps) {
     useCallback(() => state.isMounted, [state]),
   );
 
-  return (
-    <View testID="page-TrackerPage" style={[styles.fill, { backgroundColor: colors.white }]}>
-      <ViretoAppBar
-        onProfileTap={props.onProfileTap}
-        onChatTap={props.onChatTap}
-        onNotificationTap={props.onNotificationTap}
-        onAIAssistantTap={props.onAIAssistantTap}
-        showsLiveCounts
-      />
-      <ScrollView
-        testID="tracker-content"
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} colors={[colors.primary]} />
-        }
-      >
-        <TrackerHeader state={state} texts={texts} />
-        <View style={styles.today}>
-          <TodaySlot state={state} texts={texts} localizations={localizations} />
-        </View>
-        <View style={styles.history}>
-          <AppButton
-            testID="tracker-view-history"
-            variant="filled"
-            text={texts.viewHistory}
-            width="100%"
-            onPressed={openHistory}
-          />
-        </View>
-        <AveragesSection state={state} />
-        <ChartsSection state={state} />
-        <RecordsSection state={state} />
-      </ScrollView>
-    </View>
+  // The active flag reaches the state and the publishing above, never the views: a tab switch
+  // redraws none of them.
+  const { onProfileTap, onChatTap, onNotificationTap, onAIAssistantTap } = props;
+  return useMemo(
+    () => (
+      <View testID="page-TrackerPage" style={[styles.fill, { backgroundColor: colors.white }]}>
+        <ViretoAppBar
+          onProfileTap={onProfileTap}
+          onChatTap={onChatTap}
+          onNotificationTap={onNotificationTap}
+          onAIAssistantTap={onAIAssistantTap}
+          showsLiveCounts
+        />
+        <ScrollView
+          testID="tracker-content"
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          refreshControl={
+            <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} colors={[colors.primary]} />
+          }
+        >
+          <TrackerHeader state={state} texts={texts} />
+          <View style={styles.today}>
+            <TodaySlot state={state} texts={texts} localizations={localizations} />
+          </View>
+          <View style={styles.history}>
+            <AppButton
+              testID="tracker-view-history"
+              variant="filled"
+              text={texts.viewHistory}
+              width="100%"
+              onPressed={openHistory}
+            />
+          </View>
+          <AveragesSection state={state} />
+          <ChartsSection state={state} />
+          <RecordsSection state={state} />
+        </ScrollView>
+      </View>
+    ),
+    [
+      colors,
+      state,
+      texts,
+      localizations,
+      isRefreshing,
+      onRefresh,
+      onProfileTap,
+      onChatTap,
+      onNotificationTap,
+      onAIAssistantTap,
+    ],
   );
 }
 

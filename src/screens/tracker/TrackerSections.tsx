@@ -4,8 +4,8 @@
  * (a spinner while pending, the data, else its error row with a Retry of its own request) and
  * lays itself out by the width it is given.
  */
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations, useLocale } from '../../l10n/useAppLocalizations';
 import type { ApiResponse } from '../../services/ApiResponse';
@@ -16,6 +16,7 @@ import { AppIcons } from '../../themes/icons';
 import { AppButton } from '../../widgets/common/AppButton';
 import { AppText } from '../../widgets/common/AppText';
 import { ScreenState } from '../../widgets/common/ScreenState';
+import { useShownWidth } from '../../widgets/common/shownLayout';
 import { SimpleDateRangePicker } from '../../widgets/common/SimpleDateRangePicker';
 import { WeightChangeChart } from '../../widgets/charts/WeightChangeChart';
 import { TRACKER_ICON_ASSETS, TrackerAssetIcon } from '../../widgets/tracker/trackerIcons';
@@ -39,10 +40,7 @@ const SEGMENT_BORDER = argbToColor(0xffcfd4df);
 const SEGMENT_TEXT = argbToColor(0xff0f1f2b);
 
 /** The width the view is given, 0 until it is laid out. */
-function useWidth(): [number, (event: LayoutChangeEvent) => void] {
-  const [width, setWidth] = useState(0);
-  return [width, (event) => setWidth(event.nativeEvent.layout.width)];
-}
+const useWidth = useShownWidth;
 
 type Face<T> = { kind: 'loading' } | { kind: 'data'; data: T } | { kind: 'error' };
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '../../providers/AuthProvider';
@@ -20,10 +20,11 @@ export interface TrainingPageProps extends ActiveTabPageProps {
   controller: TrainingPageController;
 }
 
+/** Memoised: a switch of tab or of inner tab redraws their front flag's readers, not them. */
 const TAB_VIEWS: Readonly<Record<TrainingTabTarget, ComponentType>> = {
-  trainers: TrainersTab,
-  dietPlans: DietPlansTab,
-  workoutPlans: WorkoutPlansTab,
+  trainers: memo(TrainersTab),
+  dietPlans: memo(DietPlansTab),
+  workoutPlans: memo(WorkoutPlansTab),
 };
 
 function tabLabel(target: TrainingTabTarget, texts: TrainingTexts): string {

@@ -49,8 +49,8 @@ const NO_TRANSACTIONS: readonly PaymentTransaction[] = [];
 /**
  * The signed-in user's wallet: balance, premium card, the deposit and withdrawal buttons, the
  * payment statistics and chart, and the payment history, in one virtualised list (the history's
- * rows are its rows, everything above them its header). The first load starts after the first
- * frame; pull to refresh, the history's Retry, the filters and every accepted payment reload.
+ * rows are its rows, everything above them its header). The first load starts as the screen
+ * mounts; pull to refresh, the history's Retry, the filters and every accepted payment reload.
  */
 export function WalletScreen(props: WalletScreenProps) {
   const auth = useProvider(AuthProvider);
@@ -72,13 +72,11 @@ export function WalletScreen(props: WalletScreenProps) {
   );
   useLayoutEffect(() => payments.setTexts(texts), [payments, texts]);
 
+  // The first load starts as the screen mounts (its first frame is being drawn), not a frame later.
   useEffect(() => {
     state.mount();
-    const frame = requestAnimationFrame(() => state.loadData());
-    return () => {
-      cancelAnimationFrame(frame);
-      state.unmount();
-    };
+    state.loadData();
+    return () => state.unmount();
   }, [state]);
 
   const openFilter = useCallback(

@@ -7,14 +7,15 @@
  * The chart is a drawing laid out from the left whatever the reading direction, like the labels
  * under it; the legend follows the reading direction.
  */
-import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 
 import { useLocale } from '../../l10n/useAppLocalizations';
 import { fontFamilyFor } from '../../themes/fonts';
 import { useAppColors, type AppColors } from '../../themes/AppColors';
 import { AppText } from '../common/AppText';
+import { useShownWidth } from '../common/shownLayout';
 import {
   BAR_CHART_HEIGHT,
   BAR_RADIUS,
@@ -47,9 +48,8 @@ export function BarChartLegend({ chart, testID }: { chart: ChartSeriesInput; tes
 export function BarChart({ chart, testID }: { chart: ChartSeriesInput; testID: string }) {
   const colors = useAppColors();
   const { languageCode } = useLocale();
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useShownWidth();
   const layout = useMemo(() => layoutBarChart(chart, width, BAR_CHART_HEIGHT), [chart, width]);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
     <View testID={testID} style={styles.box} onLayout={onLayout}>
       {width > 0 ? (

@@ -21,6 +21,7 @@ import type { TrackerChartsData } from '../../models/trackerSummary';
 import { clock } from '../../services/clock';
 import { useAppColors, withOpacity } from '../../themes/AppColors';
 import { AppText } from '../common/AppText';
+import { isHiddenLayout } from '../common/shownLayout';
 import { SimpleDateRangePicker } from '../common/SimpleDateRangePicker';
 import { defaultTrackerRange } from '../../screens/tracker/trackerPageFormat';
 import { TRACKER_ICON_ASSETS, TrackerAssetIcon } from '../tracker/trackerIcons';
@@ -113,8 +114,8 @@ function ChartArea({ series, testID }: { series: WeightSeries; testID: string })
   const colors = useAppColors();
   const [room, setRoom] = useState<{ width: number; height: number } | null>(null);
   const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setRoom(chartAreaSize(width, height));
+    const { layout } = event.nativeEvent;
+    if (!isHiddenLayout(layout)) setRoom(chartAreaSize(layout.width, layout.height));
   };
   // The last drawing stays while the input differs by no more than the repaint test allows.
   const [kept, setKept] = useState<PainterInput | null>(null);

@@ -1,6 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
+import { isHiddenLayout } from './shownLayout';
+
 export interface AnimatedSizeProps {
   /** How long a change of height takes, in milliseconds. */
   duration: number;
@@ -21,6 +23,8 @@ export function AnimatedSize({ duration, children, style, testID }: AnimatedSize
   const [isMeasured, setMeasured] = useState(false);
 
   const onLayout = (event: LayoutChangeEvent) => {
+    // A hidden page lays its views out at nothing: the height stays as it was shown.
+    if (isHiddenLayout(event.nativeEvent.layout)) return;
     const next = event.nativeEvent.layout.height;
     if (target.current === next) return;
     const isFirst = target.current === null;

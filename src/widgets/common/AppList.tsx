@@ -104,6 +104,12 @@ export function shouldLoadMore(list: {
 
 /** Rows drawn before the first layout: one page of the backend's usual size. */
 const INITIAL_ROWS = 20;
+/**
+ * How much of the list stays drawn, in screens (the one shown in the middle): three ahead and
+ * three behind. The platform's default (21) keeps drawing rows ten screens away in batches long
+ * after the list is shown, and holds them all.
+ */
+const WINDOW_SCREENS = 7;
 
 function ignoreAction(): void {}
 
@@ -168,6 +174,7 @@ export function AppList<T, C = undefined, A extends string = 'press'>(props: App
       onEndReached={onEndReached}
       onEndReachedThreshold={props.endThreshold ?? 0.5}
       initialNumToRender={INITIAL_ROWS}
+      windowSize={WINDOW_SCREENS}
       ListHeaderComponent={props.header}
       ListFooterComponent={
         <>

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useAppColors, withOpacity } from '../../themes/AppColors';
 import { useLoadingLabel } from './loadingLabel';
+import { useShownWidth } from './shownLayout';
 
 const HEIGHT = 4;
 const SWEEP_MS = 1200;
@@ -15,7 +16,7 @@ export function LinearProgressBar({ testID, color }: { testID?: string; color?: 
   const colors = useAppColors();
   const label = useLoadingLabel();
   const tint = color ?? colors.primary;
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useShownWidth();
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -40,7 +41,7 @@ export function LinearProgressBar({ testID, color }: { testID?: string; color?: 
       accessibilityRole="progressbar"
       accessibilityLabel={label}
       accessibilityState={{ busy: true }}
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={onLayout}
       style={[styles.track, { backgroundColor: withOpacity(tint, 0.2) }]}
     >
       <Animated.View style={[styles.segment, { width: segment, backgroundColor: tint, start: offset }]} />

@@ -31,7 +31,10 @@ export function OwnRecordTitleRow(props: {
   const colors = useAppColors();
   return (
     <View style={styles.titleRow}>
-      <AppText testID={`${props.testID}-${props.titleKey}`} style={[styles.title, { color: colors.textPrimary }]}>
+      <AppText
+        testID={`${props.testID}-${props.titleKey}`}
+        style={[styles.title, { color: colors.textPrimary }]}
+      >
         {props.title}
       </AppText>
       <AppButton

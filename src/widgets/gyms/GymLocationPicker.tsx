@@ -32,7 +32,9 @@ export function GymLocationPicker(props: GymLocationPickerProps) {
   const { location, texts, MapView, onTap, onDragEnd, onTouchActive } = props;
   const [camera] = useState(() => ({ target: location, zoom: ZOOM, bearing: 0, tilt: 0 }));
   const markers = useMemo<MapMarkerSpec[]>(
-    () => [{ id: 'gym_location', coordinate: location, title: texts.gymLocation, draggable: true, onDragEnd }],
+    () => [
+      { id: 'gym_location', coordinate: location, title: texts.gymLocation, draggable: true, onDragEnd },
+    ],
     [location, texts.gymLocation, onDragEnd],
   );
   const touchStarted = useCallback(() => onTouchActive(true), [onTouchActive]);

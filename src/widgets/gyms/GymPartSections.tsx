@@ -8,11 +8,7 @@ import { useAppColors } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
 import { AppButton } from '../common/AppButton';
 import { AppText } from '../common/AppText';
-import {
-  openBuffetItemDialog,
-  openPlanDialog,
-  openWorkingPeriodDialog,
-} from './gymDialogs';
+import { openBuffetItemDialog, openPlanDialog, openWorkingPeriodDialog } from './gymDialogs';
 import {
   periodSubtitle,
   plainNumber,

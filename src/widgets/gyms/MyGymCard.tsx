@@ -41,7 +41,10 @@ export function MyGymCard({
   const { texts } = context;
   const testID = `my-gym-${id}`;
   return (
-    <View testID={testID} style={[styles.card, { backgroundColor: colors.white, borderColor: colors.divider }]}>
+    <View
+      testID={testID}
+      style={[styles.card, { backgroundColor: colors.white, borderColor: colors.divider }]}
+    >
       <OwnRecordTitleRow
         testID={testID}
         titleKey="name"
@@ -73,7 +76,10 @@ export function MyGymCard({
         </AppText>
       ) : null}
       <View style={styles.chips}>
-        <View testID={`${testID}-rating`} style={[styles.chip, { backgroundColor: withOpacity(colors.primary, 0.1) }]}>
+        <View
+          testID={`${testID}-rating`}
+          style={[styles.chip, { backgroundColor: withOpacity(colors.primary, 0.1) }]}
+        >
           <AppIcon name={AppIcons.rating} size={14} color={colors.primary} />
           <AppText testID={`${testID}-rating-label`} style={[styles.chipText, { color: colors.primary }]}>
             {myGymRatingText(gym)}

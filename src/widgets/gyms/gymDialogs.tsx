@@ -183,7 +183,9 @@ function BuffetItemDialog({ entry }: { entry: BuffetEntry | null }) {
         { key: 'description', label: texts.itemDescription, lines: 3 },
         { key: 'price', label: texts.price, keyboard: 'decimal', rule: PRICE_RULE },
       ]}
-      read={() => readBuffetFields({ title: c.title.text, description: c.description.text, price: c.price.text })}
+      read={() =>
+        readBuffetFields({ title: c.title.text, description: c.description.text, price: c.price.text })
+      }
     />
   );
 }
@@ -241,7 +243,9 @@ export function openBuffetItemDialog(entry: BuffetEntry | null): Promise<GymBuff
   return showDialog<GymBuffetItemValues>(() => <BuffetItemDialog entry={entry} />);
 }
 
-export function openWorkingPeriodDialog(entry: PeriodEntry | null): Promise<GymWorkingPeriodValues | undefined> {
+export function openWorkingPeriodDialog(
+  entry: PeriodEntry | null,
+): Promise<GymWorkingPeriodValues | undefined> {
   return showDialog<GymWorkingPeriodValues>(() => <WorkingPeriodDialog entry={entry} />);
 }
 

@@ -231,7 +231,10 @@ export function readBuffetFields(fields: PriceFields): DialogReading<GymBuffetIt
   if ([fields.title, fields.price].some(isBlank)) return { kind: 'blank' };
   const price = readTypedNumber(fields.price, PRICE_RULE);
   if (price === null) return { kind: 'unreadable' };
-  return { kind: 'ok', values: { title: fields.title.trim(), description: fields.description.trim(), price } };
+  return {
+    kind: 'ok',
+    values: { title: fields.title.trim(), description: fields.description.trim(), price },
+  };
 }
 
 export function readPeriodFields(fields: PeriodFields): DialogReading<GymWorkingPeriodValues> {

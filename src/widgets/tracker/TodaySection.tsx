@@ -1,11 +1,12 @@
-import { memo, useMemo, useState, type ComponentType } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useMemo, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { AppLocalizationsContext } from '../../l10n/useAppLocalizations';
 import type { TodayDataResponse } from '../../models/trackerSummary';
 import { useAppColors } from '../../themes/AppColors';
 import { AppText } from '../common/AppText';
+import { useShownWidth } from '../common/shownLayout';
 import { MealsCard } from './MealsCard';
 import { SleepCard } from './SleepCard';
 import { SupplementsCard } from './SupplementsCard';
@@ -70,7 +71,7 @@ export const TodaySection = memo(function TodaySection({
   hideTitle,
 }: TodaySectionProps) {
   const colors = useAppColors();
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useShownWidth();
   const texts = useMemo(() => todayTextsOf(localizations), [localizations]);
   const cell = width > 0 ? todayCellSize(width) : null;
 
@@ -81,11 +82,7 @@ export const TodaySection = memo(function TodaySection({
           {texts.today}
         </AppText>
       )}
-      <View
-        testID="today-grid"
-        style={styles.grid}
-        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-      >
+      <View testID="today-grid" style={styles.grid} onLayout={onLayout}>
         {/* The cards speak the section's language, and hand it to the dialogs they open. */}
         <AppLocalizationsContext.Provider value={localizations}>
           {cell
