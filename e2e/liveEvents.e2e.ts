@@ -40,9 +40,11 @@ test('after the socket was refused past every attempt, going back online resubsc
 
   // The first attempt at sign-in, then one per delay: each refused socket counts one attempt.
   await expect.poll(() => faults.refusalsLeft()).toBe(REFUSALS - 1);
+  // The page schedules each attempt a moment after the stand-in refused the one before, so the
+  // clock goes on in small steps past each delay until the next refusal is counted.
   for (const [index, delay] of DELAYS.entries()) {
-    await page.clock.fastForward(delay);
-    await expect.poll(() => faults.refusalsLeft()).toBe(REFUSALS - 2 - index);
+    const left = REFUSALS - 2 - index;
+    await advanceUntil(page, delay - 1_000, async () => (await faults.refusalsLeft()) === left);
   }
   // Given up on the quick attempts: none until the first slow try.
   await page.clock.fastForward(FIRST_SLOW_TRY_MS * 0.8 - 1_000);
