@@ -11,7 +11,7 @@ import { LanguageCrossFade } from './src/layouts/LanguageCrossFade';
 import { directionProps } from './src/layouts/layoutDirection';
 import { AppStack } from './src/navigation/AppStack';
 import { authGuardState } from './src/navigation/AuthGuard';
-import { preloadSignedInScreens, SignedInView } from './src/navigation/signedInPart';
+import { preloadSignedInScreens, signedInPart, SignedInView } from './src/navigation/signedInPart';
 import { SpinnerScreen } from './src/navigation/SpinnerScreen';
 import { createAppRegistry } from './src/providers/appProviders';
 import { AuthProvider } from './src/providers/AuthProvider';
@@ -195,8 +195,10 @@ export async function main(): Promise<void> {
   } catch {
     // Ignored.
   }
-  // 4. The holders, each created when first read.
+  // 4. The holders, each created when first read; those only the signed-in screens read are
+  // registered after the others as their part arrives, before any of its screens is drawn.
   const registry = createAppRegistry({ prepareLanguage: loadLanguageFonts });
+  signedInPart.onLoaded((part) => part.registerSignedInHolders(registry));
   // 5. The application below them.
   rootSlot.show(<AppWithProviders registry={registry} />);
 }
