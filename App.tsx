@@ -118,11 +118,14 @@ export function MyApp() {
   debugLog(`Current locale: ${languageCode}, Font family: ${fontFamilyName(languageCode)}`);
 
   // The language restore waits for the first frame and runs whatever route the app opened on,
-  // beside the sign-in check.
+  // beside the sign-in check, which starts as soon as the language is attached (so that its
+  // request carries it) rather than once the first screen's fonts are in: by the time they are,
+  // the first screen is known without a spinner in between.
   useEffect(() => {
     let isCurrent = true;
     const frame = requestAnimationFrame(() => {
       void restoreLanguage(registry.read(LocaleProvider)).then(() => {
+        registry.read(AuthProvider);
         if (isCurrent) setLanguageRestored(true);
       });
     });

@@ -69,3 +69,8 @@ export function loadFontFaces(map: Readonly<Record<string, FontSource>>): Promis
     () => undefined,
   );
 }
+
+/** Whether every one of the faces is registered with the page and loaded (the page's own loads). */
+export function areFontFacesLoaded(families: readonly string[]): boolean {
+  return families.every((family) => registeredFace(family)?.status === 'loaded');
+}
