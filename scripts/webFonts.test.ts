@@ -12,8 +12,8 @@ const ROOT = path.resolve(__dirname, '..');
 // The test environment's TextDecoder reads UTF-8 only; the WOFF2 writer also reads UTF-16.
 globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
 // Loaded after that, as the WOFF2 writer reads the decoder when it loads.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { cutTextFace, faceNameOf, findBuildFonts, withFontScript } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./webFonts') as typeof WebFontsModule;
 
 const FILES = [
