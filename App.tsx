@@ -11,7 +11,7 @@ import { LanguageCrossFade } from './src/layouts/LanguageCrossFade';
 import { directionProps } from './src/layouts/layoutDirection';
 import { AppStack } from './src/navigation/AppStack';
 import { authGuardState } from './src/navigation/AuthGuard';
-import { preloadSignedInScreens, SignedInView } from './src/navigation/signedInPart';
+import { preloadSignedInScreens, signedInPart, SignedInView } from './src/navigation/signedInPart';
 import { SpinnerScreen } from './src/navigation/SpinnerScreen';
 import { createAppRegistry } from './src/providers/appProviders';
 import { AuthProvider } from './src/providers/AuthProvider';
@@ -118,11 +118,14 @@ export function MyApp() {
   debugLog(`Current locale: ${languageCode}, Font family: ${fontFamilyName(languageCode)}`);
 
   // The language restore waits for the first frame and runs whatever route the app opened on,
-  // beside the sign-in check.
+  // beside the sign-in check, which starts as soon as the language is attached (so that its
+  // request carries it) rather than once the first screen's fonts are in: by the time they are,
+  // the first screen is known without a spinner in between.
   useEffect(() => {
     let isCurrent = true;
     const frame = requestAnimationFrame(() => {
       void restoreLanguage(registry.read(LocaleProvider)).then(() => {
+        registry.read(AuthProvider);
         if (isCurrent) setLanguageRestored(true);
       });
     });
@@ -195,8 +198,10 @@ export async function main(): Promise<void> {
   } catch {
     // Ignored.
   }
-  // 4. The holders, each created when first read.
+  // 4. The holders, each created when first read; those only the signed-in screens read are
+  // registered after the others as their part arrives, before any of its screens is drawn.
   const registry = createAppRegistry({ prepareLanguage: loadLanguageFonts });
+  signedInPart.onLoaded((part) => part.registerSignedInHolders(registry));
   // 5. The application below them.
   rootSlot.show(<AppWithProviders registry={registry} />);
 }

@@ -3,7 +3,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { get as httpGet, request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { nodeFetch, startTestBackend, type DevBackend } from './testing';
 import {
@@ -18,6 +18,7 @@ import {
 
 const SCRIPT = `/_expo/static/js/web/index-${'0123456789abcdef'.repeat(2)}.js`;
 const FONT = `/assets/fonts/app-icons.${'fedcba9876543210'.repeat(2)}.ttf`;
+const PRECOMPRESSED = `/_expo/static/js/web/signedIn-${'00112233445566778899aabbccddeeff'}.js`;
 const SCRIPT_TEXT = `console.log(${JSON.stringify('x'.repeat(4000))});\n`;
 const PAGE =
   '<!DOCTYPE html><html><head><title>Vireto</title></head><body><div id="root"></div></body></html>';
@@ -33,6 +34,9 @@ describe('the served web build', () => {
       ['/metadata.json', '{"version":0}'],
       [SCRIPT, SCRIPT_TEXT],
       [FONT, Buffer.alloc(3000, 7)],
+      [PRECOMPRESSED, SCRIPT_TEXT],
+      [`${PRECOMPRESSED}.br`, brotliCompressSync(Buffer.from('// br form written ahead\n'))],
+      [`${PRECOMPRESSED}.gz`, gzipSync(Buffer.from('// gzip form written ahead\n'))],
       ['/.env', 'SECRET=1'],
     ] as const) {
       mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
@@ -125,6 +129,17 @@ describe('the served web build', () => {
     expect(decode(reply.rawPayload).toString('utf8')).toBe(SCRIPT_TEXT);
   });
 
+  it.each([
+    ['br', brotliCompressSync],
+    ['gzip', gzipSync],
+  ] as const)('sends the %s form written beside a script as it is', async (encoding, compress) => {
+    const reply = await get(PRECOMPRESSED, { 'accept-encoding': `${encoding}, deflate` });
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['content-type']).toMatch(/^application\/javascript/);
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(reply.rawPayload).toEqual(compress(Buffer.from(`// ${encoding} form written ahead\n`)));
+  });
+
   it('sends other build files compressed too, revalidating those without a hash', async () => {
     const font = await get(FONT, { 'accept-encoding': 'gzip' });
     expect(font.headers['content-encoding']).toBe('gzip');
@@ -148,6 +163,8 @@ describe('the served web build', () => {
     ['index.html', 'no-cache'],
     ['favicon.ico', 'no-cache'],
     ['index-0123.js', 'no-cache'],
+    ['index-0123456789abcdef0123456789abcdef.js.br', 'public, max-age=31536000, immutable'],
+    ['metadata.json.gz', 'no-cache'],
   ])('caches %s as %s', (file, rule) => {
     expect(cacheControlFor(file)).toBe(rule);
   });

@@ -1,6 +1,7 @@
 /**
  * Serves the app's web build (`expo export -p web`) from the backend's own origin: the files of the
- * build as static files, compressed with brotli or gzip when the client accepts it, the
+ * build as static files, compressed with brotli or gzip when the client accepts it (the forms the
+ * build wrote beside a file, scripts/webCompress.ts, as they are; others compressed here), the
  * hashed ones (scripts and assets, whose names change with their content) cached as immutable and
  * the others revalidated; and for any other address without a file extension (an app route such
  * as "/wallet" or "/gyms/7") the build's index.html, so that the app opens on that route. The page
@@ -30,9 +31,12 @@ function isBackendPath(urlPath: string): boolean {
   return BACKEND_PREFIXES.some((prefix) => urlPath.startsWith(prefix));
 }
 
-/** The cache rule of a build file: immutable when its name carries its hash, else revalidated. */
+/**
+ * The cache rule of a build file: immutable when its name carries its hash, else revalidated. A
+ * compressed form written beside a file ("<file>.br", "<file>.gz") follows the file's rule.
+ */
 export function cacheControlFor(fileName: string): string {
-  return HASHED_NAME.test(path.basename(fileName)) ? IMMUTABLE : REVALIDATE;
+  return HASHED_NAME.test(path.basename(fileName).replace(/\.(br|gz)$/, '')) ? IMMUTABLE : REVALIDATE;
 }
 
 /** What the page is told: where the REST backend and the socket are, the maps key and the tiles. */
@@ -129,6 +133,7 @@ export async function registerWebApp(
       index: false,
       dotfiles: 'ignore',
       cacheControl: false,
+      preCompressed: true,
       allowedPath: (pathName) => !isBackendPath(pathName),
       setHeaders: (reply, file) => {
         reply.header('cache-control', cacheControlFor(file));

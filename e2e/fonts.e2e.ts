@@ -15,7 +15,7 @@ function fontRequests(page: Page): string[] {
   return files;
 }
 
-/** `Poppins_400Regular.<hash>.ttf` -> `Poppins_400Regular`. */
+/** `Poppins_400Regular.<hash>.woff2` -> `Poppins_400Regular`. */
 const faceOf = (file: string) => file.split('.')[0];
 
 /**
@@ -83,20 +83,21 @@ for (const language of LANGUAGES) {
     expect(files.map(faceOf).sort()).toEqual([...facesOf(language), ICONS].sort());
     expect(await drawnFamilies(page)).toEqual([...facesOf(language), ICONS].sort());
     expect(await faceFaults(page)).toEqual([]);
-    // The page itself names them, so they are on their way before its script has even arrived.
+    // The page itself starts them, so they are on their way before its script has even arrived,
+    // as the cut WOFF2 faces of the web build.
     const early = await page.evaluate(() => {
-      const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')];
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const scriptEnd = Math.min(
         ...entries.filter((e) => /\/index-[0-9a-f]+\.js$/.test(e.name)).map((e) => e.responseEnd),
       );
-      const fonts = entries.filter((e) => /\.ttf$/.test(e.name));
+      const fonts = entries.filter((e) => /\.(ttf|woff2)$/.test(e.name));
       return {
-        preloaded: links.map((link) => new URL(link.href).pathname.split('/').pop() ?? ''),
+        files: fonts.map((e) => new URL(e.name).pathname.split('/').pop() ?? ''),
         startedBeforeScript: fonts.every((e) => e.startTime < scriptEnd),
       };
     });
-    expect(early.preloaded.map(faceOf).sort()).toEqual([...facesOf(language), ICONS].sort());
+    expect(early.files.every((file) => file.endsWith('.woff2'))).toBe(true);
+    expect(early.files.map(faceOf).sort()).toEqual([...facesOf(language), ICONS].sort());
     expect(early.startedBeforeScript).toBe(true);
   });
 }

@@ -33,6 +33,18 @@ describe('PartLoader', () => {
     expect(loads).toHaveLength(1);
   });
 
+  it('runs its load listeners once with the part, before callers waiting for it see it', async () => {
+    const { part, loads } = manualPart();
+    const seen: string[] = [];
+    part.onLoaded(() => seen.push('early listener'));
+    const waiting = part.load().then(() => seen.push('caller'));
+    loads[0].resolve(screens);
+    await waiting;
+    part.onLoaded((loaded) => seen.push(loaded === screens ? 'late listener' : 'wrong part'));
+    await part.load();
+    expect(seen).toEqual(['early listener', 'caller', 'late listener']);
+  });
+
   it('forgets a failed load, so that the next call tries again', async () => {
     const { part, loads } = manualPart();
     const failed = part.load();
@@ -155,6 +167,34 @@ describe("the web build's first script", () => {
     expect(mapLibrary).toEqual([]);
   });
 
+  it('holds only the sign-in screens’ endpoint groups, holders and records', () => {
+    const reachable = [...reachableFrom(path.join(ROOT, 'index.ts'))].map((file) =>
+      path.relative(ROOT, file),
+    );
+    const under = (folder: string, pattern = /./) =>
+      reachable.filter((file) => file.startsWith(folder) && pattern.test(path.basename(file))).sort();
+    expect(under('src/services/api/')).toEqual([
+      'src/services/api/attachedGroups.web.ts',
+      'src/services/api/auth.ts',
+      'src/services/api/pathSegment.ts',
+    ]);
+    expect(under('src/providers/', /Provider\.ts$/)).toEqual([
+      'src/providers/AuthProvider.ts',
+      'src/providers/LocaleProvider.ts',
+    ]);
+    // What the sign-in, registration, password reset and current-user replies are read into.
+    expect(under('src/models/')).toEqual([
+      'src/models/auth.ts',
+      'src/models/datetime.ts',
+      'src/models/json.ts',
+      'src/models/read.ts',
+      'src/models/user.ts',
+      'src/models/userPicture.ts',
+      'src/models/userResource.ts',
+    ]);
+    expect(reachable).not.toContain('src/services/BroadcastingService.ts');
+  });
+
   it('reaches the signed-in part through its import() only', () => {
     const source = readFileSync(path.join(ROOT, 'src/navigation/signedInModule.web.ts'), 'utf8');
     expect(source).toContain("import('../screens/signedInScreens')");
@@ -164,5 +204,8 @@ describe("the web build's first script", () => {
     expect(part).toContain('src/screens/main/MainScreen.tsx');
     expect(part).toContain('src/screens/main/DashboardPage.tsx');
     expect(part).toContain('src/screens/gyms/map/leafletMap.ts');
+    // The rest of the REST client and the holders only signed-in screens read come with it.
+    expect(part).toContain('src/services/api/signedInGroups.ts');
+    expect(part).toContain('src/providers/signedInProviders.ts');
   });
 });

@@ -22,6 +22,7 @@ export type { SignedInScreens };
 export class PartLoader<T> {
   private loaded: T | null = null;
   private loading: Promise<T> | null = null;
+  private readonly loadListeners: ((part: T) => void)[] = [];
 
   constructor(private readonly importPart: () => Promise<T>) {}
 
@@ -30,10 +31,20 @@ export class PartLoader<T> {
     return this.loaded;
   }
 
+  /**
+   * Runs `listener` with the part as soon as it has arrived (at once when it has), before anyone
+   * waiting for the load sees it.
+   */
+  onLoaded(listener: (part: T) => void): void {
+    if (this.loaded !== null) listener(this.loaded);
+    else this.loadListeners.push(listener);
+  }
+
   load(): Promise<T> {
     if (this.loaded !== null) return Promise.resolve(this.loaded);
     this.loading ??= this.importPart().then(
       (part) => {
+        for (const listener of this.loadListeners.splice(0)) listener(part);
         this.loaded = part;
         return part;
       },

@@ -4,9 +4,13 @@ import { AuthProvider } from './AuthProvider';
 import { ChatProvider } from './ChatProvider';
 import { LocaleProvider } from './LocaleProvider';
 import { NotificationProvider } from './NotificationProvider';
+import { registerSignedInHolders } from './signedInProviders';
 
-it('registers the five holders in their order, creating none of them', () => {
+it('registers the five holders in their order, creating none of them, the signed-in part’s once', () => {
   const registry = createAppRegistry();
+  expect(registry.registeredTypes).toEqual([LocaleProvider, AuthProvider]);
+  registerSignedInHolders(registry);
+  registerSignedInHolders(registry);
   expect(registry.registeredTypes).toEqual([
     LocaleProvider,
     AuthProvider,

@@ -54,6 +54,10 @@ export class ProviderRegistry {
     return this.entries.map((entry) => entry.type);
   }
 
+  isRegistered(type: HolderType<unknown>): boolean {
+    return this.entryOf(type) !== undefined;
+  }
+
   isCreated(type: HolderType<unknown>): boolean {
     return this.entryOf(type)?.isCreated ?? false;
   }

@@ -27,7 +27,10 @@
  *    free of cycles. Callers see the methods without their `this` parameter.
  * 2. Register it in `./api/index.ts`: add the object to `endpointGroups` and
  *    `Operations<GymEndpoints>` to `EndpointGroups`. The test beside that file refuses two groups
- *    that define the same name, or a group that would shadow a pipeline member.
+ *    that define the same name, or a group that would shadow a pipeline member. On the web the
+ *    first screen's script holds only the groups of `./api/attachedGroups.web.ts` (what the
+ *    sign-in screens and their holders use); the signed-in part attaches the others as it loads
+ *    (`./api/signedInGroups.ts`), so a group used before anyone has signed in goes into that list.
  * 3. Put its test beside it (`./api/<group>.test.ts`), against the stand-in backend in
  *    `dev-backend/` (see `dev-backend/testing.ts`), and the matching routes in
  *    `dev-backend/routes/<group>.ts`.
@@ -52,7 +55,8 @@ import {
 import { errorText, type Reader } from '../models/read';
 
 import { ApiResponse } from './ApiResponse';
-import { endpointGroups, type EndpointGroups } from './api';
+import type { EndpointGroups } from './api';
+import { attachedEndpointGroups } from './api/attachedGroups';
 import { encodeUriComponentStrict as encodeQueryComponent } from './api/pathSegment';
 import { debugLog } from '../lib/debugLog';
 import { PlatformService } from './PlatformService';
@@ -730,4 +734,9 @@ function decodeURIComponentSafe(text: string): string {
   }
 }
 
-for (const group of endpointGroups) Object.assign(ApiService.prototype, group);
+/** Gives the client a group's operations (an endpoint group of ./api/, see the top of this file). */
+export function attachEndpointGroups(groups: readonly object[]): void {
+  for (const group of groups) Object.assign(ApiService.prototype, group);
+}
+
+attachEndpointGroups(attachedEndpointGroups);

@@ -1,6 +1,6 @@
 /**
  * The names the app's fonts go by, without the font files themselves, so that the web build's
- * page writer (scripts/webFontPreload.ts) can read them too.
+ * page writer (scripts/webFonts.ts) can read them too.
  */
 
 /** The font family the app uses for a language: "Poppins" for English, else the Persian one. */

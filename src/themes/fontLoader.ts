@@ -6,3 +6,8 @@ export type { FontSource };
 export function loadFontFaces(faces: Readonly<Record<string, FontSource>>): Promise<void> {
   return loadAsync({ ...faces });
 }
+
+/** Whether faces are loaded already: never known without a load here, so the load decides. */
+export function areFontFacesLoaded(_families: readonly string[]): boolean {
+  return false;
+}

@@ -61,6 +61,16 @@ describe('fonts', () => {
     expect(Object.keys(load.mock.calls[1][0])).toContain('Poppins_700Bold');
   });
 
+  it('counts a language whose faces are loaded already as ready at once, and records its load', () => {
+    const load = jest.fn(async (_faces: Readonly<Record<string, unknown>>) => undefined);
+    const loadedFamilies = new Set(Object.keys(fontFacesFor('fa')));
+    const fonts = new LanguageFontLoads(load, (families) => families.every((f) => loadedFamilies.has(f)));
+    expect(fonts.isLoaded('fa')).toBe(true);
+    expect(fonts.isLoaded('en')).toBe(false);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledWith(fontFacesFor('fa'));
+  });
+
   it('counts a language whose faces fail to load as ready, so the platform font draws', async () => {
     const fonts = new LanguageFontLoads(() => Promise.reject(new Error('offline')));
     await expect(fonts.load('en')).resolves.toBeUndefined();

@@ -12,7 +12,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { errorText } from '../models/read';
 import { debugLog } from '../lib/debugLog';
 import { fontFamilyName, ICON_FONT_FAMILY } from './fontFamilies';
-import { loadFontFaces, type FontSource } from './fontLoader';
+import { areFontFacesLoaded, loadFontFaces, type FontSource } from './fontLoader';
 
 /**
  * Fonts: Poppins for English, Vazirmatn (standing in for IRANYekanX) for Persian, and the app's
@@ -58,7 +58,11 @@ export class LanguageFontLoads {
   private readonly loads = new Map<string, Promise<void>>();
   private readonly loaded = new Set<string>();
 
-  constructor(private readonly loadFaces: (faces: Readonly<Record<string, FontSource>>) => Promise<void>) {}
+  constructor(
+    private readonly loadFaces: (faces: Readonly<Record<string, FontSource>>) => Promise<void>,
+    /** Whether faces are loaded already, without waiting (the web page loads the first ones itself). */
+    private readonly areLoaded: (families: readonly string[]) => boolean = () => false,
+  ) {}
 
   load(languageCode: string): Promise<void> {
     const family = fontFamilyName(languageCode);
@@ -75,11 +79,17 @@ export class LanguageFontLoads {
   }
 
   isLoaded(languageCode: string): boolean {
-    return this.loaded.has(fontFamilyName(languageCode));
+    const family = fontFamilyName(languageCode);
+    if (!this.loaded.has(family) && this.areLoaded(Object.keys(fontFacesFor(languageCode)))) {
+      // Ready now, so the first screen draws in this frame; the load only records them.
+      this.loaded.add(family);
+      void this.load(languageCode);
+    }
+    return this.loaded.has(family);
   }
 }
 
-const appFontLoads = new LanguageFontLoads(loadFontFaces);
+const appFontLoads = new LanguageFontLoads(loadFontFaces, areFontFacesLoaded);
 
 /** Loads a language's faces and the icon font in one load, once a run; never fails. */
 export function loadLanguageFonts(languageCode: string): Promise<void> {
