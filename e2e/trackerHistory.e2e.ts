@@ -50,6 +50,9 @@ test('fa: the timeline by day, paging per kind at the end, a weight added at noo
   await expect(history.day('2025-06-14').pill).toHaveText(HISTORY_TEXTS.today.fa);
   await expect(history.day('2025-06-13').pill).toHaveText(HISTORY_TEXTS.yesterday.fa);
   await page.screenshot({ path: test.info().outputPath('history-fa.png') });
+  // Each card is tinted corner to corner with its kind's colour, by the page's own gradient.
+  const fill = page.locator('[data-testid^="history-"][data-testid$="-fill"]').first();
+  await expect(fill).toHaveCSS('background-image', /^linear-gradient\(to right bottom, rgba\(.+, 0\.05\), rgba\(.+, 0\.02\)\)$/);
   // The newest day first; every day once (the list draws its rows in batches).
   const days = async () => (await history.rowIds()).filter((id) => id.startsWith('history-day-'));
   await expect
