@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppColors } from '../themes/AppColors';
 import { AppText } from '../widgets/common/AppText';
-import { TabShownContext } from './tabShown';
+import { TabShownContext, TabShownFlag } from './tabShown';
 
 export interface BottomBarItem {
   icon: ReactNode;
@@ -27,6 +27,13 @@ export interface MainLayoutProps {
 /** The tab scaffold of the main screen: the kept-alive page stack over the bottom bar. */
 export function MainLayout({ pages, items, currentIndex, onTap }: MainLayoutProps) {
   const colors = useAppColors();
+  // One flag a tab, the same object while the tab lives: switching tabs tells only the views that
+  // follow it (see useShownValue) instead of redrawing everything that reads it.
+  const flags = useRef<TabShownFlag[]>([]);
+  const flagOf = (index: number) => (flags.current[index] ??= new TabShownFlag(index === currentIndex));
+  useLayoutEffect(() => {
+    flags.current.forEach((flag, index) => flag.set(index === currentIndex));
+  }, [currentIndex]);
   return (
     <SafeAreaView
       testID="main-layout"
@@ -42,7 +49,7 @@ export function MainLayout({ pages, items, currentIndex, onTap }: MainLayoutProp
             accessibilityElementsHidden={index !== currentIndex}
             style={[StyleSheet.absoluteFill, index === currentIndex ? null : styles.hidden]}
           >
-            <TabShownContext.Provider value={index === currentIndex}>{page}</TabShownContext.Provider>
+            <TabShownContext.Provider value={flagOf(index)}>{page}</TabShownContext.Provider>
           </View>
         ))}
       </View>

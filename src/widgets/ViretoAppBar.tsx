@@ -7,8 +7,8 @@ import { useAppLocalizations, useLocale } from '../l10n/useAppLocalizations';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { ChatProvider } from '../providers/ChatProvider';
 import { NotificationProvider } from '../providers/NotificationProvider';
-import { useIsTabShown } from '../layouts/tabShown';
-import { useProviderSelector, type HolderType } from '../providers/registry';
+import { useShownValue } from '../layouts/tabShown';
+import { useReadProvider, type HolderType } from '../providers/registry';
 import { useAppColors, withOpacity } from '../themes/AppColors';
 import { AppIcons, type IconName } from '../themes/icons';
 import { BadgeWidget, badgeText } from './BadgeWidget';
@@ -200,12 +200,11 @@ function CountBarButton({ count, ...button }: CountBarButtonProps) {
 
 /** While its tab is hidden a badge keeps the count it showed; it catches up once shown. */
 function useShownCount<T extends NotificationProvider | ChatProvider>(type: HolderType<T>): number {
-  const isShown = useIsTabShown();
-  return useProviderSelector(
-    type,
-    (holder) => holder.unreadCount,
-    (a, b) => !isShown || a === b,
-  );
+  return useShownValue(useReadProvider(type), unreadCountOf);
+}
+
+function unreadCountOf(holder: NotificationProvider | ChatProvider): number {
+  return holder.unreadCount;
 }
 
 function NotificationsBarButton(button: Omit<CountBarButtonProps, 'count'>) {
