@@ -9,12 +9,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { seedUser } from '../../dev-backend/seed';
 import { nodeFetch, type DevBackend } from '../../dev-backend/testing';
 import { AppLocalizationsFa } from '../l10n/AppLocalizationsFa';
-import { plainText } from '../l10n/mixedText';
 import { DateTime } from '../models/datetime';
 import type { GymResource } from '../models/gym';
 import { ManualClock, setClock } from '../services/clock';
 import type { LinkLauncher } from '../services/linkLauncher';
-import { overlayStore } from '../widgets/overlay/overlay';
 import { OverlayHost } from '../widgets/overlay/OverlayHost';
 import type { UiHarness } from '../widgets/uiTesting';
 import { GymFormScreen } from './gyms/GymFormScreen';
@@ -46,10 +44,7 @@ export const isShown = (id: string) => screen.queryByTestId(id) !== null;
 export const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 export const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 export const valueOf = (id: string) => screen.getByTestId(id).props.value as string;
-export const snack = (): string | null => {
-  const message = overlayStore.snackBar?.message;
-  return message == null ? null : plainText(message);
-};
+export { snack } from '../widgets/overlay/overlayTesting';
 
 /** The writes the stand-in received (under `/api/`, or under `prefix`). */
 export function writesOf(backend: DevBackend, prefix = '/api/') {

@@ -10,7 +10,7 @@ import { AppNavigator } from '../../navigation/AppNavigator';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { boostTextsOf } from '../../widgets/boost/boostTexts';
 import { gymFormTextsOf, MY_GYMS_LOAD_FAILED } from '../../widgets/gyms/gymFormTexts';
-import { overlayStore } from '../../widgets/overlay/overlay';
+import { snack } from '../../widgets/overlay/overlayTesting';
 import { OverlayHost } from '../../widgets/overlay/OverlayHost';
 import { setUpUiBackend } from '../../widgets/uiTesting';
 import type { GymFormScreenProps } from './GymFormScreen';
@@ -54,7 +54,6 @@ async function openScreen(user: 'gymOwner' | 'athlete' | null = 'gymOwner', lang
 
 const gets = () => ui.backend.requestLog.matching(GYMS).filter((e) => e.method === 'GET');
 const deletes = () => ui.backend.requestLog.matching(GYMS).filter((e) => e.method === 'DELETE');
-const snack = () => overlayStore.snackBar?.message ?? null;
 const cardIds = () =>
   screen.queryAllByTestId(/^my-gym-\d+$/).map((n) => Number(String(n.props.testID).slice(7)));
 const ownGymIds = () =>

@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../../providers/ChangeNotifier';
 import type { ApiResponse } from '../../services/ApiResponse';
 import type { SearchGymsOptions } from '../../services/api/gyms';
 import { Debouncer, type DebounceTimers } from '../../services/Debouncer';
+import { platformTimers } from '../../services/timers';
 import type { DeviceLocation, DevicePosition } from '../../services/deviceLocationTypes';
 import { debugLog } from '../../lib/debugLog';
 import { LatestRequest } from '../../services/LatestRequest';
@@ -58,11 +59,6 @@ export const FETCH_DELAY_MS = 500;
 export const USER_LOCATION_MARKER_ID = 'user_location';
 export const USER_LOCATION_TITLE = 'Your Location';
 export const WIDGET_DISPOSED = 'Widget is disposed';
-
-const platformTimers: DebounceTimers = {
-  setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 const nextFrame = (callback: () => void) => {
   afterFrame(callback);

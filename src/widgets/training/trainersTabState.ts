@@ -8,6 +8,7 @@ import { ChangeNotifier } from '../../providers/ChangeNotifier';
 import type { ApiResponse } from '../../services/ApiResponse';
 import type { TrainingServiceSearch } from '../../services/api/trainingServices';
 import { Debouncer, type DebounceTimers } from '../../services/Debouncer';
+import { platformTimers } from '../../services/timers';
 import { debugLog } from '../../lib/debugLog';
 import { LatestRequest } from '../../services/LatestRequest';
 import type { AIUpdateNotice } from '../ai/aiUpdateNotice';
@@ -49,11 +50,6 @@ export const SEARCH_DELAY_MS = 300;
 export const AI_UPDATE_PAUSE_MS = 500;
 /** The error text of a failed reply without a message of its own. */
 export const UNKNOWN_ERROR = 'unknown_error';
-
-const platformTimers: DebounceTimers = {
-  setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /** Appends `value` when it is not in `list`, else removes it; a new list. */
 function toggled(list: readonly string[], value: string): string[] {
