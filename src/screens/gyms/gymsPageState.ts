@@ -82,6 +82,8 @@ export function gymMarkerId(gymId: number): string {
 export class GymsPageState extends ChangeNotifier {
   /** The sub-tab shown: 0 the search, 1 the owner's gyms. */
   tabIndex = 0;
+  /** Whether the owner's gyms have been shown (their tab stays built from then on). */
+  hasShownMyGyms = false;
   isActive = false;
   isMounted = true;
 
@@ -216,6 +218,11 @@ export class GymsPageState extends ChangeNotifier {
     if (index === this.tabIndex || (index !== 0 && index !== 1)) return;
     this.tabIndex = index;
     this.redraw();
+  }
+
+  /** After the owner's gyms were drawn (the view draws them while their tab is selected anyway). */
+  markMyGymsShown(): void {
+    this.hasShownMyGyms = true;
   }
 
   /** Publishes the page's AI context, when the page has an exchange. */
