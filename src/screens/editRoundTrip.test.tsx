@@ -22,7 +22,7 @@ import {
   fa,
   historyEdits,
   isShown,
-  openFirstGymPart,
+  openFirstGymSectionRow,
   openGymForm,
   openHistory,
   openNewestWorkout,
@@ -184,7 +184,7 @@ const ROUND_TRIPS: RoundTrip[] = [
     reads: () => [read],
     openAndSave: async (h) => {
       await openGymForm(h, ui.backend);
-      await openFirstGymPart(section, dialog);
+      await openFirstGymSectionRow(section, dialog);
       await pressUntilSnack(`${dialog}-confirm`, updated);
     },
   })),

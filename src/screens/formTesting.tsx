@@ -119,8 +119,8 @@ export async function openGymForm(h: UiHarness, backend: DevBackend): Promise<vo
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 }
 
-/** Opens the editor of the first row of a gym part section ("plans", "buffet", "periods"). */
-export async function openFirstGymPart(section: string, dialog: string): Promise<void> {
+/** Opens the editor of the first row of a gym section ("plans", "buffet", "periods"). */
+export async function openFirstGymSectionRow(section: string, dialog: string): Promise<void> {
   const row = screen.getAllByTestId(new RegExp(`^gym-form-${section}-row-\\d+$`))[0].props.testID as string;
   press(`${row}-edit`);
   await until(() => isShown(dialog), 'the editor opened');

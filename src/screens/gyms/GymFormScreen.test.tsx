@@ -295,7 +295,7 @@ describe('GymFormScreen location choices', () => {
 });
 
 describe('GymFormScreen edit', () => {
-  it("loads in order, shows country, state and city chosen after their lists, and the gym's parts", async () => {
+  it("loads in order, shows country, state and city chosen after their lists, and the gym's plans, buffet items and working hours", async () => {
     await openForm({ gym: (h) => gymOf(h, 1) });
     await settledEdit(1);
     expect(
