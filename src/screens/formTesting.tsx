@@ -242,12 +242,14 @@ export async function openWallet(h: UiHarness, backend: DevBackend): Promise<voi
 /** The share management dialog of the signed-in user, its lists loaded. */
 export async function openShareDialog(h: UiHarness): Promise<void> {
   render(h.scope(<OverlayHost />));
-  void openShareManagementModal({
-    api: h.api,
-    auth: h.auth,
-    texts: shareTextsOf(fa),
-    isPageShown: () => true,
-    onDeleted: () => undefined,
+  act(() => {
+    void openShareManagementModal({
+      api: h.api,
+      auth: h.auth,
+      texts: shareTextsOf(fa),
+      isPageShown: () => true,
+      onDeleted: () => undefined,
+    });
   });
   await until(() => isShown('share-dialog') && !isShown('share-dialog-loading'), 'the shares loaded');
 }

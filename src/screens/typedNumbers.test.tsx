@@ -179,7 +179,7 @@ describe('a typed number is sent as typed or refused in its field', () => {
     ui.backend.requestLog.clear();
     const expected = 'snack' in row.refusal ? row.refusal.snack : row.refusal.under;
     for (const typed of REFUSED) {
-      overlayStore.clearSnacks();
+      act(() => overlayStore.clearSnacks());
       type(row.field, typed);
       await pressAndWait(row.confirm);
       await until(() => refusalShown(row.field, row.refusal) !== null, `${typed} refused`);

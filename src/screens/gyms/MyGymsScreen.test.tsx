@@ -141,7 +141,8 @@ describe('MyGymsScreen deletion and the form', () => {
     const push = jest.spyOn(AppNavigator, 'pushScreen').mockResolvedValue(result);
     await openScreen();
     await eventually(() => expect(cardIds().length).toBeGreaterThan(0));
-    fireEvent.press(screen.getByTestId('my-gyms-create'));
+    // The form's result comes at once: the reload it starts is applied inside act.
+    await act(async () => fireEvent.press(screen.getByTestId('my-gyms-create')));
     await eventually(() => expect(push).toHaveBeenCalledTimes(1));
     const form = (push.mock.calls[0][0] as () => React.ReactElement<GymFormScreenProps>)();
     expect(form.props.gym).toBeNull();
