@@ -27,7 +27,7 @@ import {
 import { storeNow } from '../tables/gyms';
 import { planTables } from '../tables/plans';
 
-import { dietPlanJson, dietSupplementJson, workoutPlanJson } from './plans';
+import { dietPlanJson, dietSupplementJson, workoutPlanJson } from './planShapes';
 
 import type { RouteGroup } from './types';
 import { registerKinds } from './trackerEntries';
