@@ -163,6 +163,29 @@ for (const language of LANGUAGES) {
       await page.screenshot({ path: test.info().outputPath(`gym-detail-thread-${language}.png`) });
     });
 
+    test('opened while the network is down: once back, Retry brings the gym with its lists, ratings and comments', async ({
+      page,
+    }) => {
+      // The page's script comes; every request of the screen fails as offline.
+      await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+      await openApp(page, '/gyms/1', language);
+      const detail = new GymDetailScreen(page);
+      await expect(detail.error).toBeVisible();
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await detail.retry.click();
+      await expect(detail.card).toBeVisible();
+      await detail.expectSectionLoaded();
+      // Not an empty screen under the card: the lists, the ratings and the comments came back too.
+      await expect(detail.part('equipment-1')).toHaveText('تردمیل');
+      await expect(detail.plan(1, 'price')).toHaveText(`1500000${T.toman[language]}`);
+      await expect(detail.buffetItem(1, 'title')).toHaveText('شیک پروتئین');
+      await page.screenshot({ path: test.info().outputPath(`gym-detail-retried-${language}.png`) });
+      await detail.scrollTo(detail.comments().nth(1));
+      await expect(detail.comments()).toHaveCount(2);
+      await detail.scrollTo(detail.ratingCards().nth(2));
+      await expect(detail.ratingCards()).toHaveCount(3);
+    });
+
     test('an unknown id: "Failed to load gym" with "Gym not found"', async ({ page }) => {
       await openApp(page, '/gyms/404', language);
       const detail = new GymDetailScreen(page);

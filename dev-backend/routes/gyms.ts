@@ -1,6 +1,6 @@
 /**
- * Gyms (/api/v1/gyms) and their parts: membership plans, buffet items, weekly working periods and
- * equipment. The search and the lists of a gym's parts are served without sign-in; every change
+ * Gyms (/api/v1/gyms) and their items: membership plans, buffet items, weekly working periods and
+ * equipment. The search and the lists of a gym's items are served without sign-in; every change
  * needs the token of the gym's owner (a new gym: of the user it is created for, holding
  * "gyms.create"). Refusals are 403 with a message; bad bodies 422 with the fields at fault.
  *
@@ -181,7 +181,7 @@ function cityId(v: Validator, body: JsonObject, t: GymTables): number | undefine
 }
 
 // ---------------------------------------------------------------------------------------------
-// The parts' bodies
+// The items' bodies
 
 type PlanValues = Pick<StoredGymPlan, 'title' | 'description' | 'price' | 'durationDays'>;
 type BuffetValues = Pick<StoredBuffetItem, 'title' | 'description' | 'price'>;
@@ -264,10 +264,10 @@ function periodValues(v: Validator, body: JsonObject): PeriodValues | undefined 
 }
 
 /**
- * The list of a gym's parts inside an update: objects with an optional `id` (of this gym's part)
- * and the keys of the part's own body. Errors are reported as "<field>.<index>.<key>".
+ * The list of a gym's items of one section inside an update: objects with an optional `id` (of
+ * this gym's item) and the keys of the item's own body. Errors are reported as "<field>.<index>.<key>".
  */
-function partList<T>(
+function sectionList<T>(
   request: FastifyRequest,
   v: Validator,
   body: JsonObject,
@@ -300,7 +300,7 @@ function partList<T>(
     for (const [key, messages] of Object.entries(inner.errors))
       (v.errors[`${field}.${index}.${key}`] ??= []).push(...messages);
     if (read !== undefined && inner.ok) {
-      // A listed part that names an existing one and leaves its description out keeps it.
+      // A listed item that names an existing one and leaves its description out keeps it.
       out.push({ id, values: id === null ? read : keptDescription(read, item as JsonObject) });
     }
   });
@@ -522,9 +522,9 @@ export const gymRoutes: RouteGroup = (app, ctx) => {
       <R extends { gymId: number }>(table: Map<number, R>) =>
       (id: number) =>
         table.get(id)?.gymId === gym.id;
-    const plans = partList(request, v, body, 'plans', own(t.plans), planValues);
-    const buffetItems = partList(request, v, body, 'buffet_items', own(t.buffetItems), buffetValues);
-    const periods = partList(request, v, body, 'working_periods', own(t.workingPeriods), periodValues);
+    const plans = sectionList(request, v, body, 'plans', own(t.plans), planValues);
+    const buffetItems = sectionList(request, v, body, 'buffet_items', own(t.buffetItems), buffetValues);
+    const periods = sectionList(request, v, body, 'working_periods', own(t.workingPeriods), periodValues);
     const isActive = activeFlag(v, body);
     if (
       !v.ok ||
@@ -544,7 +544,7 @@ export const gymRoutes: RouteGroup = (app, ctx) => {
       keptDescription({ name, address, lat, lng, cityId: city, description, majorIds, isActive }, body),
     );
     if (equipmentIds !== undefined) setEquipment(store, t, gym.id, equipmentIds);
-    // Listed parts are changed (with an id) or added (without); parts not listed stay.
+    // Listed items are changed (with an id) or added (without); items not listed stay.
     for (const { id, values } of plans ?? []) {
       const planId = id ?? store.nextId(GYM_COLLECTIONS.plans);
       const old = t.plans.get(planId);
@@ -595,7 +595,7 @@ export const gymRoutes: RouteGroup = (app, ctx) => {
   });
 
   // ------------------------------------------------------------------------------------------
-  // Parts of a gym: public lists, changes by the owner
+  // The items of a gym: public lists, changes by the owner
 
   const publicGym = (
     request: FastifyRequest,
@@ -630,10 +630,10 @@ export const gymRoutes: RouteGroup = (app, ctx) => {
   });
 
   /**
-   * The create, update and delete routes of one kind of part: `table` holds the parts, `read`
+   * The create, update and delete routes of one section's items: `table` holds the items, `read`
    * checks a body, `build` makes a new row and `json` writes one.
    */
-  function partRoutes<R extends { id: number; gymId: number }, V>(
+  function sectionRoutes<R extends { id: number; gymId: number }, V>(
     segment: string,
     idParam: string,
     collection: string,
@@ -694,7 +694,7 @@ export const gymRoutes: RouteGroup = (app, ctx) => {
     });
   }
 
-  partRoutes(
+  sectionRoutes(
     'plans',
     'planId',
     GYM_COLLECTIONS.plans,
@@ -704,7 +704,7 @@ export const gymRoutes: RouteGroup = (app, ctx) => {
     planJson,
     { fa: 'پلن یافت نشد.', en: 'Plan not found.' },
   );
-  partRoutes(
+  sectionRoutes(
     'buffet-items',
     'itemId',
     GYM_COLLECTIONS.buffetItems,
@@ -714,7 +714,7 @@ export const gymRoutes: RouteGroup = (app, ctx) => {
     buffetItemJson,
     { fa: 'آیتم بوفه یافت نشد.', en: 'Buffet item not found.' },
   );
-  partRoutes(
+  sectionRoutes(
     'working-periods',
     'periodId',
     GYM_COLLECTIONS.workingPeriods,

@@ -8,7 +8,7 @@
  * windows and ranges are dates "YYYY-MM-DD". Both compare correctly as texts.
  */
 import type { JsonObject } from '../http';
-import { catalogueJson } from '../routes/plans';
+import { catalogueJson } from '../routes/planShapes';
 import type { DevStore } from '../store';
 
 import { storeNow } from './gyms';

@@ -24,19 +24,30 @@ export type PairTexts<P extends TextPairs> = { readonly [K in keyof P]: string }
 };
 
 /**
- * `pickTexts` kept per language: the same object for the same language, so that a view may hand
- * it to memoised rows without redrawing them.
+ * What `make` builds from a text set, kept per language: the same object for the same language, so
+ * that a view may hand it to memoised rows without redrawing them.
+ *
+ *     export const chatTextsOf = perLanguage((texts) => ({ ...pairsOf(texts), isPersian: texts.isPersian }));
+ */
+export function perLanguage<T>(make: (texts: AppLocalizations) => T): (texts: AppLocalizations) => T {
+  const cache = new Map<'en' | 'fa', T>();
+  return (texts) => {
+    const found = cache.get(texts.languageCode);
+    if (found !== undefined) return found;
+    const made = make(texts);
+    cache.set(texts.languageCode, made);
+    return made;
+  };
+}
+
+/**
+ * `pickTexts` kept per language (`perLanguage`), with the language's code:
  *
  *     export const myTextsOf = pairTextsReader(PAIRS);
  *     const texts = myTextsOf(useAppLocalizations());
  */
 export function pairTextsReader<P extends TextPairs>(pairs: P): (texts: AppLocalizations) => PairTexts<P> {
-  const cache = new Map<'en' | 'fa', PairTexts<P>>();
-  return (texts) => {
-    const found = cache.get(texts.languageCode);
-    if (found) return found;
-    const made = { ...pickTexts(pairs, texts), languageCode: texts.languageCode } as PairTexts<P>;
-    cache.set(texts.languageCode, made);
-    return made;
-  };
+  return perLanguage(
+    (texts) => ({ ...pickTexts(pairs, texts), languageCode: texts.languageCode }) as PairTexts<P>,
+  );
 }

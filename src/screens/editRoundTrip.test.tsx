@@ -22,7 +22,7 @@ import {
   fa,
   historyEdits,
   isShown,
-  openFirstGymPart,
+  openFirstGymSectionRow,
   openGymForm,
   openHistory,
   openNewestWorkout,
@@ -66,7 +66,7 @@ const VOLATILE = new Set(['updated_at', 'working_status']);
 
 /** Presses a button whose success shows `text`, and waits for that. */
 async function pressUntilSnack(id: string, text: string): Promise<void> {
-  overlayStore.clearSnacks();
+  act(() => overlayStore.clearSnacks());
   press(id);
   await until(() => snack() === text, `"${text}", not "${snack()}"`);
 }
@@ -184,7 +184,7 @@ const ROUND_TRIPS: RoundTrip[] = [
     reads: () => [read],
     openAndSave: async (h) => {
       await openGymForm(h, ui.backend);
-      await openFirstGymPart(section, dialog);
+      await openFirstGymSectionRow(section, dialog);
       await pressUntilSnack(`${dialog}-confirm`, updated);
     },
   })),
@@ -299,6 +299,7 @@ describe('an edit form saved unchanged keeps the record as it was', () => {
     ui.backend.requestLog.clear();
     await row.openAndSave(h);
     expect(writesOf(ui.backend).length).toBeGreaterThan(0);
-    expect(await read()).toEqual(before);
+    // Within act: what the view still loads meanwhile (a profile's record sections) is applied there.
+    expect(await act(() => read())).toEqual(before);
   });
 });

@@ -9,12 +9,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { seedUser } from '../../dev-backend/seed';
 import { nodeFetch, type DevBackend } from '../../dev-backend/testing';
 import { AppLocalizationsFa } from '../l10n/AppLocalizationsFa';
-import { plainText } from '../l10n/mixedText';
 import { DateTime } from '../models/datetime';
 import type { GymResource } from '../models/gym';
 import { ManualClock, setClock } from '../services/clock';
 import type { LinkLauncher } from '../services/linkLauncher';
-import { overlayStore } from '../widgets/overlay/overlay';
 import { OverlayHost } from '../widgets/overlay/OverlayHost';
 import type { UiHarness } from '../widgets/uiTesting';
 import { GymFormScreen } from './gyms/GymFormScreen';
@@ -46,10 +44,7 @@ export const isShown = (id: string) => screen.queryByTestId(id) !== null;
 export const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 export const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 export const valueOf = (id: string) => screen.getByTestId(id).props.value as string;
-export const snack = (): string | null => {
-  const message = overlayStore.snackBar?.message;
-  return message == null ? null : plainText(message);
-};
+export { snack } from '../widgets/overlay/overlayTesting';
 
 /** The writes the stand-in received (under `/api/`, or under `prefix`). */
 export function writesOf(backend: DevBackend, prefix = '/api/') {
@@ -124,8 +119,8 @@ export async function openGymForm(h: UiHarness, backend: DevBackend): Promise<vo
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 }
 
-/** Opens the editor of the first row of a gym part section ("plans", "buffet", "periods"). */
-export async function openFirstGymPart(section: string, dialog: string): Promise<void> {
+/** Opens the editor of the first row of a gym section ("plans", "buffet", "periods"). */
+export async function openFirstGymSectionRow(section: string, dialog: string): Promise<void> {
   const row = screen.getAllByTestId(new RegExp(`^gym-form-${section}-row-\\d+$`))[0].props.testID as string;
   press(`${row}-edit`);
   await until(() => isShown(dialog), 'the editor opened');
@@ -247,12 +242,14 @@ export async function openWallet(h: UiHarness, backend: DevBackend): Promise<voi
 /** The share management dialog of the signed-in user, its lists loaded. */
 export async function openShareDialog(h: UiHarness): Promise<void> {
   render(h.scope(<OverlayHost />));
-  void openShareManagementModal({
-    api: h.api,
-    auth: h.auth,
-    texts: shareTextsOf(fa),
-    isPageShown: () => true,
-    onDeleted: () => undefined,
+  act(() => {
+    void openShareManagementModal({
+      api: h.api,
+      auth: h.auth,
+      texts: shareTextsOf(fa),
+      isPageShown: () => true,
+      onDeleted: () => undefined,
+    });
   });
   await until(() => isShown('share-dialog') && !isShown('share-dialog-loading'), 'the shares loaded');
 }

@@ -17,7 +17,7 @@ import { setUpUiBackend, type UiHarness } from '../widgets/uiTesting';
 import {
   fa,
   isShown,
-  openFirstGymPart,
+  openFirstGymSectionRow,
   openFirstSet,
   openGymForm,
   openHistoryEntry,
@@ -50,7 +50,7 @@ afterEach(() => setClock(null));
 const LARGEST = '9007199254740991';
 const REFUSED = ['9007199254740993', '99999999999999999999', 'NaN', 'Infinity', '1e309', '-1'];
 
-/** How a field says that its text is no value: under itself, or in a snack bar (its Part's way). */
+/** How a field says that its text is no value: under itself, or in a snack bar (as its screen does). */
 type Refusal = { under: string } | { snack: string };
 
 interface NumberField {
@@ -109,7 +109,7 @@ const FIELDS: NumberField[] = [
     user: 'gymOwner',
     open: async (h) => {
       await openGymForm(h, ui.backend);
-      await openFirstGymPart(section, dialog);
+      await openFirstGymSectionRow(section, dialog);
     },
     field: `${dialog}-field-${key}`,
     confirm: `${dialog}-confirm`,
@@ -179,7 +179,7 @@ describe('a typed number is sent as typed or refused in its field', () => {
     ui.backend.requestLog.clear();
     const expected = 'snack' in row.refusal ? row.refusal.snack : row.refusal.under;
     for (const typed of REFUSED) {
-      overlayStore.clearSnacks();
+      act(() => overlayStore.clearSnacks());
       type(row.field, typed);
       await pressAndWait(row.confirm);
       await until(() => refusalShown(row.field, row.refusal) !== null, `${typed} refused`);

@@ -39,3 +39,8 @@ export class ApiResponse<T> {
 }
 
 export const ABORTED_MESSAGE = 'The request was cancelled';
+
+/** A failure's text: the reply's own message when it has one (not null, not empty), else `fallback`. */
+export function messageOr(message: string | null, fallback: string): string {
+  return message !== null && message !== '' ? message : fallback;
+}

@@ -45,6 +45,7 @@ import { ApiService } from './ApiService';
 import { debugLog } from '../lib/debugLog';
 import { EventStream } from './EventStream';
 import { isAppInForeground, onAppResume } from './resumeSignal';
+import { platformTimers, type Timers } from './timers';
 
 export type BroadcastingConnectionStatus = 'disconnected' | 'connecting' | 'connected' | 'error' | 'failed';
 
@@ -60,10 +61,7 @@ export interface BroadcastSocket {
 
 export type SocketFactory = (url: string) => BroadcastSocket;
 
-export interface BroadcastingTimers {
-  setTimeout(callback: () => void, milliseconds: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+export type BroadcastingTimers = Timers;
 
 /** The REST operation that signs a private channel subscription. */
 export interface ChannelAuthorizer {
@@ -114,11 +112,6 @@ const platformSocketFactory: SocketFactory = (url) => {
   const Platform = (globalThis as { WebSocket?: new (url: string) => BroadcastSocket }).WebSocket;
   if (!Platform) throw new Error('WebSocket is not available on this platform');
   return new Platform(url);
-};
-
-const platformTimers: BroadcastingTimers = {
-  setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
 /** Ends a connection attempt that `disconnect` has given up. */

@@ -14,15 +14,10 @@
  * A view without a state of its own takes one with `useDebouncer` (src/screens/useDebouncer.ts),
  * which cancels it when the view goes. Tests hand in `ManualTimers` (src/services/liveEventTesting.ts).
  */
-export interface DebounceTimers {
-  setTimeout(callback: () => void, milliseconds: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+import { platformTimers, type Timers } from './timers';
 
-const platformTimers: DebounceTimers = {
-  setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+/** The timers a `Debouncer` (and the holders that take one) runs on. */
+export type DebounceTimers = Timers;
 
 export class Debouncer {
   private handle: unknown = null;

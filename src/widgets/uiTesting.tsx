@@ -22,6 +22,7 @@ import { MemoryKeyValueStore } from '../services/keyValueStore';
 import { wsSocketFactory } from '../services/liveEventTesting';
 import { TokenService } from '../services/TokenService';
 import { closeAllOverlays } from './overlay/overlay';
+import { onSettleAfterTest } from './testSettling';
 
 // Replies come over real loopback: a view waits for them as long as a slow machine needs (within
 // the test's own limit), never against a short fixed margin.
@@ -45,12 +46,67 @@ export interface UiHarness {
   close(): Promise<void>;
 }
 
+/** How long a test's clean-up waits at most for replies still on their way (a request held for good). */
+const SETTLE_LIMIT_MS = 5000;
+/** What a reply's reader sets off (the next request of a chain) begins this soon after the reply on loopback. */
+const SETTLE_QUIET_MS = 40;
+
+/**
+ * Node's fetch, counting the requests on their way, and the wait for none: after each test the
+ * replies still coming are let to arrive and be applied inside act (src/widgets/testSettling.ts),
+ * with what they set off, before the view is unmounted. A request is on its way until its body
+ * has been read (`ApiService` reads every body), not only until its headers came.
+ */
+function settlingFetch(): { fetch: typeof fetch; stopSettling: () => void } {
+  const platform = nodeFetch();
+  let onTheirWay = 0;
+  let lastChange = 0;
+  const change = (by: number) => {
+    onTheirWay += by;
+    lastChange = Date.now();
+  };
+  const counting: typeof fetch = async (input, init) => {
+    change(1);
+    let response: Response;
+    try {
+      response = await platform(input, init);
+    } catch (error) {
+      change(-1);
+      throw error;
+    }
+    const read = response.arrayBuffer.bind(response);
+    let isRead = false;
+    response.arrayBuffer = async () => {
+      try {
+        return await read();
+      } finally {
+        if (!isRead) change(-1);
+        isRead = true;
+      }
+    };
+    return response;
+  };
+  // Quiet: nothing on its way, and no reply came or request went lately (what a reply sets off,
+  // such as the reload after a write, has then begun).
+  const isQuiet = () => onTheirWay === 0 && Date.now() - lastChange >= SETTLE_QUIET_MS;
+  const stopSettling = onSettleAfterTest(async () => {
+    await act(async () => {
+      const deadline = Date.now() + SETTLE_LIMIT_MS;
+      while (!isQuiet() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 10));
+      // Timers already due run here too (a list draws the rows a press changed in a batch a little later).
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  });
+  return { fetch: counting, stopSettling };
+}
+
 /** The holders over the stand-in, signed in as `userKey` (or signed out with null). */
 export async function createUiHarness(
   backend: DevBackend,
   userKey: SeedUser['key'] | null,
 ): Promise<UiHarness> {
-  const api = new ApiService({ baseUrl: backend.url, fetch: nodeFetch() });
+  const { fetch, stopSettling } = settlingFetch();
+  const api = new ApiService({ baseUrl: backend.url, fetch });
   const broadcasting = new BroadcastingService({
     api,
     socketFactory: wsSocketFactory,
@@ -89,6 +145,7 @@ export async function createUiHarness(
     appContext: registry.read(AppContextProvider),
     scope: (view) => <ProviderScope registry={registry}>{view}</ProviderScope>,
     close: async () => {
+      stopSettling();
       registry.dispose();
       await broadcasting.disconnect();
     },

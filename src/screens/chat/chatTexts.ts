@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
-import { pairTextsReader, type TextPairs } from '../../l10n/textPairs';
+import { pairTextsReader, perLanguage, type TextPairs } from '../../l10n/textPairs';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { errorText } from '../../models/read';
 
@@ -76,23 +76,17 @@ export type ChatTexts = { readonly [K in ChatTextKey]: string } & {
 };
 
 const pairsOf = pairTextsReader(PAIRS);
-const cache = new Map<'en' | 'fa', ChatTexts>();
-
 /** The texts in the language of a text set (the same object for the same language). */
-export function chatTextsOf(texts: AppLocalizations): ChatTexts {
-  const found = cache.get(texts.languageCode);
-  if (found) return found;
+export const chatTextsOf = perLanguage((texts): ChatTexts => {
   const pairs = pairsOf(texts);
-  const made: ChatTexts = {
+  return {
     ...pairs,
     isPersian: texts.isPersian,
     editMessageTitle: `${pairs.edit} Message`,
     withError: (text, error) => `${text}: ${errorText(error)}`,
     localizations: texts,
   };
-  cache.set(texts.languageCode, made);
-  return made;
-}
+});
 
 /** The texts in the language in force. */
 export function useChatTexts(): ChatTexts {

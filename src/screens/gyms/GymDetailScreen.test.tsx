@@ -18,11 +18,13 @@ type User = 'athlete' | 'premiumAthlete' | null;
 
 async function openGym(
   gymId: number,
-  options: { user?: User; language?: 'en' | 'fa' } = {},
+  /** `beforeLoads` runs once signed in, before the screen's first loads. */
+  options: { user?: User; language?: 'en' | 'fa'; beforeLoads?: () => void } = {},
 ): Promise<UiHarness> {
   const h = await ui.harness(options.user === undefined ? 'athlete' : options.user);
   if (options.language) await act(() => h.registry.read(LocaleProvider).setLocale(options.language!));
   ui.backend.requestLog.clear();
+  options.beforeLoads?.();
   render(
     h.scope(
       <>
@@ -163,7 +165,7 @@ function t404Gym() {
 }
 
 describe('GymDetailScreen failure and reloads', () => {
-  it('an unknown id: the failure view with "Gym not found"; Retry reloads the gym only', async () => {
+  it('an unknown id: the failure view with "Gym not found"; Retry asks again for the gym and what failed with it', async () => {
     await openGym(404, { language: 'en' });
     await screen.findByTestId('gym-detail-error');
     expect(screen.getByText('Failed to load gym')).toBeTruthy();
@@ -175,8 +177,54 @@ describe('GymDetailScreen failure and reloads', () => {
     fireEvent.press(screen.getByTestId('gym-detail-retry'));
     expect(screen.getByTestId('gym-detail-loading')).toBeTruthy();
     await screen.findByTestId('gym-detail-card');
-    expect(gymPaths()).toEqual(['/api/v1/gyms']);
+    await loaded();
+    // The gym's lists and its ratings page failed with it (no such gym); its comments and the
+    // own rating did not.
+    expect(gymPaths().sort()).toEqual([
+      '/api/v1/gyms',
+      '/api/v1/gyms/404/buffet-items',
+      '/api/v1/gyms/404/equipment',
+      '/api/v1/gyms/404/plans',
+      '/api/v1/gyms/404/ratings',
+    ]);
     expect(screen.queryByTestId('gym-detail-equipment')).toBeNull();
+  });
+
+  it('Retry after the gym alone failed loads the gym alone', async () => {
+    ui.backend.faults.arm({ kind: 'status', method: 'GET', path: '/api/v1/gyms', status: 500 });
+    await openGym(1, { language: 'en' });
+    await screen.findByTestId('gym-detail-error');
+    await waitFor(() => expect(gymPaths()).toHaveLength(7));
+    await waitFor(() => expect(screen.queryByTestId('gym-detail-buffet-loading')).toBeNull());
+    ui.backend.requestLog.clear();
+    fireEvent.press(screen.getByTestId('gym-detail-retry'));
+    await loaded();
+    expect(gymPaths()).toEqual(['/api/v1/gyms']);
+    expect(screen.getByTestId('gym-detail-plans')).toBeTruthy();
+  });
+
+  it('Retry after an outage that failed everything brings back the lists and the section too', async () => {
+    await openGym(1, {
+      language: 'en',
+      beforeLoads: () => ui.backend.faults.arm({ kind: 'drop', method: 'GET', path: '/api/v1/*', times: 7 }),
+    });
+    await screen.findByTestId('gym-detail-error');
+    await waitFor(() => expect(gymPaths()).toHaveLength(7));
+    ui.backend.requestLog.clear();
+    fireEvent.press(screen.getByTestId('gym-detail-retry'));
+    await loaded();
+    expect(gymPaths().sort()).toEqual([
+      '/api/v1/comments',
+      '/api/v1/gyms',
+      '/api/v1/gyms/1/buffet-items',
+      '/api/v1/gyms/1/equipment',
+      '/api/v1/gyms/1/plans',
+      '/api/v1/gyms/1/ratings',
+      '/api/v1/ratings',
+    ]);
+    for (const list of ['equipment', 'plans', 'buffet']) expect(screen.getByTestId(`gym-detail-${list}`)).toBeTruthy();
+    expect(await screen.findAllByTestId(/^comment-\d+$/)).toHaveLength(2);
+    expect(screen.getAllByTestId(/^rating-card-\d+$/)).toHaveLength(3);
   });
 
   it('pull to refresh: the loading view until the gym is back, every list loading again', async () => {

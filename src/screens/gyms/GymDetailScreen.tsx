@@ -68,7 +68,7 @@ export function GymDetailScreen({ gymId, api }: GymDetailScreenProps) {
         error={showsGym || state.isLoading ? null : (state.error ?? '')}
         errorTitle={texts.failedToLoadGym}
         retryLabel={texts.retry}
-        onRetry={() => void state.loadGym()}
+        onRetry={() => void state.retry()}
         style={styles.fill}
       >
         <GymContent state={state} texts={texts} />

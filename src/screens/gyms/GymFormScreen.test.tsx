@@ -8,7 +8,7 @@ import type { GymResource } from '../../models/gym';
 import { AppNavigator } from '../../navigation/AppNavigator';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { gymFormTextsOf } from '../../widgets/gyms/gymFormTexts';
-import { overlayStore } from '../../widgets/overlay/overlay';
+import { snack } from '../../widgets/overlay/overlayTesting';
 import { OverlayHost } from '../../widgets/overlay/OverlayHost';
 import { setUpUiBackend, type UiHarness } from '../../widgets/uiTesting';
 import { GymFormScreen } from './GymFormScreen';
@@ -92,7 +92,6 @@ async function settledEdit(gymId: number) {
 }
 
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
-const snack = () => overlayStore.snackBar?.message ?? null;
 const writes = (prefix = GYMS) => ui.backend.requestLog.matching(prefix).filter((e) => e.method !== 'GET');
 const submit = () => fireEvent.press(screen.getByTestId('gym-form-submit'));
 const shownText = (id: string) => screen.getByTestId(id).props.children as string;
@@ -296,7 +295,7 @@ describe('GymFormScreen location choices', () => {
 });
 
 describe('GymFormScreen edit', () => {
-  it("loads in order, shows country, state and city chosen after their lists, and the gym's parts", async () => {
+  it("loads in order, shows country, state and city chosen after their lists, and the gym's plans, buffet items and working hours", async () => {
     await openForm({ gym: (h) => gymOf(h, 1) });
     await settledEdit(1);
     expect(

@@ -20,7 +20,7 @@ import { FormChoiceChips, FormSaveDeleteButtons } from '../../widgets/common/For
 import { confirmGymDelete } from '../../widgets/gyms/gymDialogs';
 import { useGymFormTexts, type GymFormTexts } from '../../widgets/gyms/gymFormTexts';
 import { GymLocationPicker } from '../../widgets/gyms/GymLocationPicker';
-import { GymPartSections } from '../../widgets/gyms/GymPartSections';
+import { GymSections } from '../../widgets/gyms/GymSections';
 import { showSnackBar } from '../../widgets/overlay/overlay';
 import { ViretoAppBar } from '../../widgets/ViretoAppBar';
 import { useStartAfterFirstFrame } from '../useStartAfterFirstFrame';
@@ -162,7 +162,7 @@ export function GymFormScreen({ gym = null, api, map }: GymFormScreenProps) {
         />
 
         {isEditing ? (
-          <GymPartSections plans={state.plans} buffet={state.buffet} periods={state.periods} texts={texts} />
+          <GymSections plans={state.plans} buffet={state.buffet} periods={state.periods} texts={texts} />
         ) : null}
         {boosts && state.gym ? (
           <FlowBoostSection testID="gym-form-boost" kind="gym" flow={boosts} record={state.gym} />

@@ -97,9 +97,12 @@ export function GymsPage({ isActive, services, ...handlers }: GymsPageProps) {
   }, [isActive, state]);
   useEffect(() => () => state.dispose(), [state]);
 
-  const [myGymsShown, setMyGymsShown] = useState(false);
+  // "My Gyms" is built when first shown, then kept.
   const showsMyGyms = mayCreateGyms && state.tabIndex === 1;
-  if (showsMyGyms && !myGymsShown) setMyGymsShown(true);
+  const myGymsShown = showsMyGyms || state.hasShownMyGyms;
+  useLayoutEffect(() => {
+    if (showsMyGyms) state.markMyGymsShown();
+  }, [showsMyGyms, state]);
 
   const searchTab = (
     <GymsSearchTab state={state} texts={texts} MapView={used.MapView} isPlatformSupported={isSupported} />

@@ -10,7 +10,7 @@ import { AppNavigator } from '../../navigation/AppNavigator';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { boostTextsOf } from '../../widgets/boost/boostTexts';
 import { gymFormTextsOf, MY_GYMS_LOAD_FAILED } from '../../widgets/gyms/gymFormTexts';
-import { overlayStore } from '../../widgets/overlay/overlay';
+import { snack } from '../../widgets/overlay/overlayTesting';
 import { OverlayHost } from '../../widgets/overlay/OverlayHost';
 import { setUpUiBackend } from '../../widgets/uiTesting';
 import type { GymFormScreenProps } from './GymFormScreen';
@@ -54,7 +54,6 @@ async function openScreen(user: 'gymOwner' | 'athlete' | null = 'gymOwner', lang
 
 const gets = () => ui.backend.requestLog.matching(GYMS).filter((e) => e.method === 'GET');
 const deletes = () => ui.backend.requestLog.matching(GYMS).filter((e) => e.method === 'DELETE');
-const snack = () => overlayStore.snackBar?.message ?? null;
 const cardIds = () =>
   screen.queryAllByTestId(/^my-gym-\d+$/).map((n) => Number(String(n.props.testID).slice(7)));
 const ownGymIds = () =>
@@ -142,7 +141,8 @@ describe('MyGymsScreen deletion and the form', () => {
     const push = jest.spyOn(AppNavigator, 'pushScreen').mockResolvedValue(result);
     await openScreen();
     await eventually(() => expect(cardIds().length).toBeGreaterThan(0));
-    fireEvent.press(screen.getByTestId('my-gyms-create'));
+    // The form's result comes at once: the reload it starts is applied inside act.
+    await act(async () => fireEvent.press(screen.getByTestId('my-gyms-create')));
     await eventually(() => expect(push).toHaveBeenCalledTimes(1));
     const form = (push.mock.calls[0][0] as () => React.ReactElement<GymFormScreenProps>)();
     expect(form.props.gym).toBeNull();

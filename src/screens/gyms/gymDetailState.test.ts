@@ -26,6 +26,10 @@ function makeState() {
       order.push('feedback refresh');
       return new Promise<void>((resolve) => feedbackRefresh.push(resolve));
     },
+    retryFailedLoads: () => {
+      order.push('feedback retry');
+      return Promise.resolve();
+    },
     dispose() {
       this.disposed = true;
     },
@@ -133,6 +137,34 @@ describe('GymDetailState', () => {
     plans.last.reject(new Error('offline'));
     await flushReplies();
     expect([state.isLoadingPlans, state.plans]).toEqual([false, [plan]]);
+  });
+
+  it('Retry after an outage: the gym, the section’s failed loads and only the lists that failed', async () => {
+    const { state, order, gym, equipment, plans, buffet } = makeState();
+    state.start();
+    gym.last.reject(new Error('offline'));
+    equipment.last.resolve(failure('offline'));
+    plans.last.reject(new Error('offline'));
+    buffet.last.resolve(okReply([]));
+    await flushReplies();
+    expect(state.error).toBe('offline');
+    order.length = 0;
+    let isDone = false;
+    void state.retry().then(() => (isDone = true));
+    expect(order).toEqual(['gym', 'feedback retry', 'equipment', 'plans']);
+    const plan = new GymPlanResource(1, 'Monthly');
+    gym.last.resolve(okReply(gymNamed('Pars')));
+    plans.last.resolve(okReply([plan]));
+    await flushReplies();
+    expect(isDone).toBe(false);
+    equipment.last.resolve(okReply([]));
+    await flushReplies();
+    expect(isDone).toBe(true);
+    expect([state.gym?.name, state.plans]).toEqual(['Pars', [plan]]);
+    // Nothing failed any more: Retry asks for the gym and the section's (none) only.
+    order.length = 0;
+    void state.retry();
+    expect(order).toEqual(['gym', 'feedback retry']);
   });
 
   it('after dispose nothing is applied and the section is released', async () => {

@@ -20,11 +20,13 @@ export interface GymDetailApi {
 
 /**
  * The loads of the ratings and comments section, whose state the screen's state owns: its three
- * first loads (ratings page 1, comments, own rating), its part of pull-to-refresh, its release.
+ * first loads (ratings page 1, comments, own rating), its part of pull-to-refresh and of Retry
+ * (those of its loads whose newest answer was a failure), its release.
  */
 export interface GymFeedbackLoads {
   startLoads(): void;
   refresh(): Promise<void>;
+  retryFailedLoads(): Promise<void>;
   dispose(): void;
 }
 
@@ -35,6 +37,8 @@ export const GYM_LOAD_FAILED = 'Failed to load gym';
 class GymList<T> {
   items: readonly T[] = [];
   isLoading = false;
+  /** Whether the newest answer was a failure (Retry asks again). */
+  hasFailed = false;
   readonly request = new LatestRequest<ApiResponse<T[]>>();
 }
 
@@ -55,6 +59,8 @@ const LIST_LOG: Record<ListName, string> = {
  *   runs all seven again and completes when all have.
  * - Every reload of the gym (Retry, refresh, a rating) shows the loading view until it is back.
  * - A list that fails to load keeps what it showed and only writes a debug line.
+ * - Retry loads the gym again, and those of the lists and of the section's loads whose newest
+ *   answer was a failure (opened offline, they fail with the gym, or only some of them do).
  * - Only the newest load of each kind counts; nothing is applied after the screen went.
  */
 export class GymDetailState<F extends GymFeedbackLoads = GymFeedbackLoads> extends ChangeNotifier {
@@ -127,6 +133,18 @@ export class GymDetailState<F extends GymFeedbackLoads = GymFeedbackLoads> exten
     ]);
   }
 
+  /** "Retry": the gym, and the lists and section loads that failed; completes when all are applied. */
+  async retry(): Promise<void> {
+    const { equipment, plans, buffetItems } = this.lists;
+    await Promise.all([
+      this.loadGym(),
+      this.feedback.retryFailedLoads(),
+      equipment.hasFailed ? this.loadEquipment() : null,
+      plans.hasFailed ? this.loadPlans() : null,
+      buffetItems.hasFailed ? this.loadBuffetItems() : null,
+    ]);
+  }
+
   override dispose(): void {
     this.isMounted = false;
     this.gymRequest.cancel();
@@ -184,12 +202,15 @@ export class GymDetailState<F extends GymFeedbackLoads = GymFeedbackLoads> exten
       const reply = outcome.reply;
       if (reply.isSuccess && reply.data !== null) {
         list.items = reply.data;
+        list.hasFailed = false;
         if (name === 'equipment') this.logEquipment(reply.data as unknown as GymEquipmentResource[]);
       } else {
+        list.hasFailed = true;
         debugLog(`Failed to load ${LIST_LOG[name]}: ${reply.message ?? ''}`);
       }
     } catch (error) {
       if (!this.isMounted) return;
+      list.hasFailed = true;
       debugLog(`Error loading ${LIST_LOG[name]}: ${errorText(error)}`);
     }
     list.isLoading = false;

@@ -42,7 +42,7 @@ import {
   type PeriodEntry,
   type PlanEntry,
 } from '../../widgets/gyms/gymFormRules';
-import { GymPartList, type PartListHost } from './gymPartList';
+import { GymSectionList, type SectionListHost } from './gymSectionList';
 import type { LatLng } from './map/mapTypes';
 
 /** The backend operations of the gym form (the shared `ApiService` in the app). */
@@ -125,7 +125,7 @@ type Lookup = 'countries' | 'majors' | 'equipment';
  * plan, buffet and working-period lists change one entry per request (`plans`, `buffet`,
  * `periods`). A failure leaves everything typed as it was.
  */
-export class GymFormState extends ChangeNotifier implements PartListHost {
+export class GymFormState extends ChangeNotifier implements SectionListHost {
   readonly nameController: TextEditingController;
   readonly addressController: TextEditingController;
   readonly descriptionController: TextEditingController;
@@ -148,9 +148,9 @@ export class GymFormState extends ChangeNotifier implements PartListHost {
   isLoadingCountries = false;
   isLoadingStates = false;
   isLoadingCities = false;
-  readonly plans: GymPartList<PlanEntry, GymPlanValues, GymPlanResource>;
-  readonly buffet: GymPartList<BuffetEntry, GymBuffetItemValues, GymBuffetItemResource>;
-  readonly periods: GymPartList<PeriodEntry, GymWorkingPeriodValues, WorkingPeriodResource>;
+  readonly plans: GymSectionList<PlanEntry, GymPlanValues, GymPlanResource>;
+  readonly buffet: GymSectionList<BuffetEntry, GymBuffetItemValues, GymBuffetItemResource>;
+  readonly periods: GymSectionList<PeriodEntry, GymWorkingPeriodValues, WorkingPeriodResource>;
   /** The boost flow of the edited gym; none when creating. */
   readonly boosts: BoostFlow | null;
 
@@ -181,7 +181,7 @@ export class GymFormState extends ChangeNotifier implements PartListHost {
     this.texts = options.texts;
     const gymId = gym?.id ?? 0;
     const texts = () => this.texts;
-    this.plans = new GymPartList(
+    this.plans = new GymSectionList(
       {
         name: 'plan',
         create: (token, values) => api.createGymPlan(token, gymId, values),
@@ -203,7 +203,7 @@ export class GymFormState extends ChangeNotifier implements PartListHost {
       this,
       start.plans,
     );
-    this.buffet = new GymPartList(
+    this.buffet = new GymSectionList(
       {
         name: 'buffet item',
         create: (token, values) => api.createGymBuffetItem(token, gymId, values),
@@ -225,7 +225,7 @@ export class GymFormState extends ChangeNotifier implements PartListHost {
       this,
       start.buffetItems,
     );
-    this.periods = new GymPartList(
+    this.periods = new GymSectionList(
       {
         name: 'working period',
         create: (token, values) => api.createGymWorkingPeriod(token, gymId, values),

@@ -3,6 +3,7 @@ import { encodeJson } from '../../models/json';
 import { errorText } from '../../models/read';
 import type { AppContextProvider, ContextMap } from '../../providers/AppContextProvider';
 import type { DebounceTimers } from '../../services/Debouncer';
+import { platformTimers } from '../../services/timers';
 import type { AIUpdateNotice } from '../../widgets/ai/aiUpdateNotice';
 import {
   buildGymsContext,
@@ -33,11 +34,6 @@ export interface GymsContextExchangeOptions {
   /** Shows a notice (the view: a snack bar). */
   onNotice?: (notice: GymsNotice) => void;
 }
-
-const platformTimers: DebounceTimers = {
-  setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /**
  * The gyms page's exchange with the AI page context (`AppContextProvider`): it publishes what the

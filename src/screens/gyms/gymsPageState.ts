@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../../providers/ChangeNotifier';
 import type { ApiResponse } from '../../services/ApiResponse';
 import type { SearchGymsOptions } from '../../services/api/gyms';
 import { Debouncer, type DebounceTimers } from '../../services/Debouncer';
+import { platformTimers } from '../../services/timers';
 import type { DeviceLocation, DevicePosition } from '../../services/deviceLocationTypes';
 import { debugLog } from '../../lib/debugLog';
 import { LatestRequest } from '../../services/LatestRequest';
@@ -59,11 +60,6 @@ export const USER_LOCATION_MARKER_ID = 'user_location';
 export const USER_LOCATION_TITLE = 'Your Location';
 export const WIDGET_DISPOSED = 'Widget is disposed';
 
-const platformTimers: DebounceTimers = {
-  setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 const nextFrame = (callback: () => void) => {
   afterFrame(callback);
 };
@@ -86,6 +82,8 @@ export function gymMarkerId(gymId: number): string {
 export class GymsPageState extends ChangeNotifier {
   /** The sub-tab shown: 0 the search, 1 the owner's gyms. */
   tabIndex = 0;
+  /** Whether the owner's gyms have been shown (their tab stays built from then on). */
+  hasShownMyGyms = false;
   isActive = false;
   isMounted = true;
 
@@ -220,6 +218,11 @@ export class GymsPageState extends ChangeNotifier {
     if (index === this.tabIndex || (index !== 0 && index !== 1)) return;
     this.tabIndex = index;
     this.redraw();
+  }
+
+  /** After the owner's gyms were drawn (the view draws them while their tab is selected anyway). */
+  markMyGymsShown(): void {
+    this.hasShownMyGyms = true;
   }
 
   /** Publishes the page's AI context, when the page has an exchange. */

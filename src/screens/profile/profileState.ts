@@ -11,6 +11,7 @@ import type { ApiResponse, UploadFile } from '../../services/ApiService';
 import type { SearchUsersOptions } from '../../services/api/auth';
 import { clock } from '../../services/clock';
 import type { DebounceTimers } from '../../services/Debouncer';
+import { platformTimers } from '../../services/timers';
 import { debugLog } from '../../lib/debugLog';
 import { LatestRequest } from '../../services/LatestRequest';
 import { FormController } from '../../widgets/common/AppForm';
@@ -81,11 +82,6 @@ export const LOAD_FAILED = 'Failed to load profile';
 export const AI_APPLY_HOLD_MS = 500;
 
 type LoadOutcome = { readonly user: User } | { readonly error: string };
-
-const platformTimers: DebounceTimers = {
-  setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /**
  * The profile screen's state: the shown user (the own one, or another user's public record), the

@@ -153,7 +153,7 @@ describe('the language', () => {
   it('"فارسی" chosen while Persian closes the dialog and publishes the entry again', async () => {
     const h = await shown('fa');
     expect(id('settings-language-subtitle').props.children).toBe('فارسی');
-    h.appContext.setPage('dashboard');
+    act(() => h.appContext.setPage('dashboard'));
     await press('settings-language');
     expect(within(id('language-option-fa')).queryByTestId('selected-language-mark')).not.toBeNull();
     expect(within(id('language-option-en')).queryByTestId('selected-language-mark')).toBeNull();

@@ -2,7 +2,7 @@ import { type DisplayText } from '../../l10n/mixedText';
 import { ChangePasswordRequest, type ChangePasswordResponse } from '../../models/auth';
 import type { AuthProvider } from '../../providers/AuthProvider';
 import { ChangeNotifier } from '../../providers/ChangeNotifier';
-import type { ApiResponse } from '../../services/ApiResponse';
+import { messageOr, type ApiResponse } from '../../services/ApiResponse';
 import { FormController } from '../../widgets/common/AppForm';
 import { TextEditingController } from '../../widgets/common/TextEditingController';
 import { confirmPasswordRule, passwordRule, type FieldRule } from '../auth/validators';
@@ -83,7 +83,7 @@ export class PasswordChangeState extends ChangeNotifier {
       );
       if (!this.host.isPageMounted) return;
       if (!reply.isSuccess || reply.data === null) {
-        const message = reply.message !== null && reply.message !== '' ? reply.message : texts.changeFailed;
+        const message = messageOr(reply.message, texts.changeFailed);
         this.host.showSnack(message, 'error');
         return;
       }

@@ -4,6 +4,7 @@ import { errorText } from '../../models/read';
 import type { AppContextProvider } from '../../providers/AppContextProvider';
 import { ContextHelper, type PageContextStore } from '../../services/ContextHelper';
 import type { DebounceTimers } from '../../services/Debouncer';
+import { platformTimers } from '../../services/timers';
 import {
   contextsEqual,
   languageNameOf,
@@ -30,11 +31,6 @@ export interface SettingsUi {
 
 /** How long after an assistant's language switch the page publishes again. */
 export const AI_APPLY_HOLD_MS = 100;
-
-const platformTimers: DebounceTimers = {
-  setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /**
  * The settings page's language and AI context work: it publishes the language in force as the

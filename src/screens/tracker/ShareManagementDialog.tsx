@@ -20,7 +20,7 @@ import { CustomDialog } from '../../widgets/common/CustomDialog';
 import { showConfirmationDialog } from '../../widgets/common/dialogs';
 import { showDialog, showSnackBar, useOverlayRoute } from '../../widgets/overlay/overlay';
 import { shareTextsOf, type ShareTexts } from '../../widgets/tracker/shareTexts';
-import { showSharedTrackerEditModal } from '../../widgets/tracker/trackerModals';
+import { showSharedTrackerEditModal } from '../../widgets/tracker/shareFormModal';
 import {
   SHARE_PERMISSIONS,
   ShareManagementState,

@@ -13,7 +13,8 @@ import { AppNavigator } from '../../navigation/AppNavigator';
 import type { TrainingServiceResource } from '../../models/trainingService';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { boostTextsOf } from '../../widgets/boost/boostTexts';
-import { clearSnackBars, overlayStore } from '../../widgets/overlay/overlay';
+import { clearSnackBars } from '../../widgets/overlay/overlay';
+import { snack } from '../../widgets/overlay/overlayTesting';
 import { OverlayHost } from '../../widgets/overlay/OverlayHost';
 import { myServicesTextsOf } from '../../widgets/training/myServicesTexts';
 import { setUpUiBackend, type UiHarness } from '../../widgets/uiTesting';
@@ -55,7 +56,6 @@ async function openList(language: 'en' | 'fa' = 'en'): Promise<UiHarness> {
 
 const requests = (path: string, method = 'GET') =>
   ui.backend.requestLog.matching(path).filter((e) => e.method === method);
-const snack = () => overlayStore.snackBar?.message ?? null;
 const cardIds = () => screen.queryAllByTestId(/^my-service-\d+$/).map((n) => n.props.testID as string);
 const chips = (id: number) =>
   ['category', 'price', 'discount', 'rating']

@@ -10,7 +10,7 @@ import type { TrainingServiceResource } from '../../models/trainingService';
 import { AppNavigator } from '../../navigation/AppNavigator';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { boostTextsOf } from '../../widgets/boost/boostTexts';
-import { overlayStore } from '../../widgets/overlay/overlay';
+import { snack } from '../../widgets/overlay/overlayTesting';
 import { OverlayHost } from '../../widgets/overlay/OverlayHost';
 import { myServicesTextsOf } from '../../widgets/training/myServicesTexts';
 import { setUpUiBackend, type UiHarness } from '../../widgets/uiTesting';
@@ -68,7 +68,6 @@ const type = (id: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(`service-form-${id}`), text);
 const errorOf = (id: string) => screen.queryByTestId(`service-form-${id}-error`)?.props.children ?? null;
 const isChecked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked === true;
-const snack = () => overlayStore.snackBar?.message ?? null;
 const writes = () => ui.backend.requestLog.matching(SERVICES).filter((e) => e.method !== 'GET');
 const submit = () => fireEvent.press(screen.getByTestId('service-form-submit'));
 

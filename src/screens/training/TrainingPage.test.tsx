@@ -44,6 +44,11 @@ function publishedTab(h: UiHarness): unknown {
   return detail instanceof Map ? detail.get('tab') : null;
 }
 
+/** A tab is built when first selected and loads its first page; a test ends once they have. */
+async function untilTabsLoaded() {
+  await waitFor(() => expect(screen.queryByTestId(/-(loading|progress)$/, ALL)).toBeNull());
+}
+
 function tabLabels(): string[] {
   return screen.getAllByRole('tab').map((tab) => String(tab.props.accessibilityLabel));
 }
@@ -72,6 +77,7 @@ describe('TrainingPage tabs', () => {
     expect(tabLabels()).toEqual(labels);
     act(() => controller.selectTab(target));
     expect(screen.getAllByRole('tab')[index].props.accessibilityState.selected).toBe(true);
+    await untilTabsLoaded();
   });
 
   it('builds nothing before it is first shown, then only the tab selected, and keeps it', async () => {
@@ -119,6 +125,7 @@ describe('TrainingPage tabs', () => {
     });
     await waitFor(() => expect(selectedTab()).toBe('training-tab-dietPlans'));
     expect(screen.getByTestId('training-tab-page-dietPlans')).toBeTruthy();
+    await untilTabsLoaded();
   });
 
   it('keeps the index when the number of tabs stays, and detaches from its controller when it goes', async () => {

@@ -44,8 +44,11 @@ export function TrainingPage({ controller, isActive, ...handlers }: TrainingPage
   const targetsKey = useProviderSelector(AuthProvider, (auth) => trainingTabTargets(auth).join(','));
   const [tabs] = useState(() => new TrainingTabsState());
   useNotifier(tabs);
-  const [hasBeenShown, setShown] = useState(isActive);
-  if (isActive && !hasBeenShown) setShown(true);
+  // Built from the first time the page is shown, then kept.
+  const hasBeenShown = isActive || tabs.hasPageBeenShown;
+  useLayoutEffect(() => {
+    if (isActive) tabs.markPageShown();
+  }, [isActive, tabs]);
 
   useLayoutEffect(() => {
     tabs.updateTabs(targetsKey.split(',') as TrainingTabTarget[]);
@@ -79,7 +82,11 @@ function TrainingPageBody({
 }) {
   const colors = useAppColors();
   const texts = useTrainingTexts();
-  tabs.markSelectedShown();
+  // The selected tab is built from now on; it is drawn at once, and kept after the next selection.
+  const selected = tabs.selectedTarget;
+  useLayoutEffect(() => {
+    tabs.markSelectedShown();
+  }, [tabs, selected]);
   return (
     <View style={[styles.fill, { backgroundColor: colors.white }]}>
       <ViretoAppBar {...handlers} showsLiveCounts />
@@ -95,8 +102,8 @@ function TrainingPageBody({
       />
       <View style={styles.fill}>
         {tabs.targets.map((target, index) => {
-          if (!tabs.isBuilt(target)) return null;
           const isSelected = index === tabs.selectedIndex;
+          if (!isSelected && !tabs.isBuilt(target)) return null;
           const Tab = TAB_VIEWS[target];
           return (
             <View

@@ -11,6 +11,7 @@ import { AppNavigator } from '../../navigation/AppNavigator';
 import { LocaleProvider } from '../../providers/LocaleProvider';
 import { appColors } from '../../themes/AppColors';
 import { overlayStore } from '../../widgets/overlay/overlay';
+import { snack } from '../../widgets/overlay/overlayTesting';
 import { OverlayHost } from '../../widgets/overlay/OverlayHost';
 import { ratingsTextsOf } from '../../widgets/ratings/ratingsTexts';
 import { serviceDetailTextsOf } from '../../widgets/training/serviceDetailTexts';
@@ -71,7 +72,6 @@ const requests = () =>
 const text = (id: string) => withoutMarks(screen.getByTestId(id).props.children as string);
 const style = (id: string) =>
   StyleSheet.flatten(screen.getByTestId(id).props.style) as Record<string, unknown>;
-const snack = () => overlayStore.snackBar?.message ?? null;
 
 describe('TrainingServiceDetailScreen faces', () => {
   it('shows the spinner, then the service, its trainer and its section after four loads', async () => {

@@ -23,8 +23,9 @@ import { errorText } from '../../models/read';
 import type { AppContextProvider, ContextMap } from '../../providers/AppContextProvider';
 import type { AuthProvider } from '../../providers/AuthProvider';
 import { ChangeNotifier } from '../../providers/ChangeNotifier';
-import type { ApiResponse } from '../../services/ApiResponse';
+import { messageOr, type ApiResponse } from '../../services/ApiResponse';
 import type { DebounceTimers } from '../../services/Debouncer';
+import { platformTimers } from '../../services/timers';
 import { FormController } from '../../widgets/common/AppForm';
 import { TextEditingController } from '../../widgets/common/TextEditingController';
 import type { SnackBarOptions } from '../../widgets/overlay/overlay';
@@ -70,15 +71,6 @@ export interface PlanHeaderRecord {
 export const AI_UPDATE_PAUSE_MS = 100;
 /** How long "AI updated the form" shows. */
 export const AI_UPDATED_SNACK_MS = 2000;
-
-const platformTimers: DebounceTimers = {
-  setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
-export function messageOr(reply: ApiResponse<unknown>, fallback: string): string {
-  return reply.message !== null && reply.message !== '' ? reply.message : fallback;
-}
 
 export abstract class PlanDetailState<P extends PlanHeaderRecord, A, T extends PlanHeaderTexts>
   extends ChangeNotifier
@@ -272,7 +264,7 @@ export abstract class PlanDetailState<P extends PlanHeaderRecord, A, T extends P
     const saved = reply.isSuccess ? reply.data : null;
     if (!saved) {
       this.redraw();
-      this.snack(messageOr(reply, t.planUpdateFailed));
+      this.snack(messageOr(reply.message, t.planUpdateFailed));
       return;
     }
     this.plan = saved;

@@ -35,6 +35,7 @@ export class TrainingTabsState extends ChangeNotifier {
   pendingTarget: TrainingTabTarget | null = null;
   private indexes = new Map<TrainingTabTarget, number>();
   private readonly built = new Set<TrainingTabTarget>();
+  private isPageShown = false;
   private cancelFrame: (() => void) | null = null;
   private isMounted = true;
 
@@ -50,12 +51,22 @@ export class TrainingTabsState extends ChangeNotifier {
     return this.targets[this.selectedIndex] ?? null;
   }
 
+  /** Whether the training page has been shown (its content stays built from then on). */
+  get hasPageBeenShown(): boolean {
+    return this.isPageShown;
+  }
+
+  /** After the page was drawn in front (its view draws the content while it is in front anyway). */
+  markPageShown(): void {
+    this.isPageShown = true;
+  }
+
   /** Whether a tab has been shown (and so stays built). */
   isBuilt(target: TrainingTabTarget): boolean {
     return this.built.has(target);
   }
 
-  /** Marks the selected tab as shown, so that it is built and kept from now on. */
+  /** After the selected tab was drawn: it stays built from now on (its view draws the selected tab anyway). */
   markSelectedShown(): void {
     const target = this.selectedTarget;
     if (target !== null) this.built.add(target);

@@ -16,7 +16,8 @@ import { captureDebugLog } from '../../lib/debugLog';
 import type { LaunchMode, LinkLauncher } from '../../services/linkLauncher';
 import { appColors } from '../../themes/AppColors';
 import { TestLocaleScope } from '../../l10n/testing';
-import { closeAllOverlays, hideCurrentSnackBar, overlayStore } from '../../widgets/overlay/overlay';
+import { closeAllOverlays, hideCurrentSnackBar } from '../../widgets/overlay/overlay';
+import { snack } from '../../widgets/overlay/overlayTesting';
 import { OverlayHost } from '../../widgets/overlay/OverlayHost';
 import { createUiHarness, type UiHarness } from '../../widgets/uiTesting';
 import { PremiumStatusCard } from '../../widgets/wallet/PremiumCards';
@@ -118,7 +119,6 @@ const styleOf = (id: string): Record<string, unknown> =>
 const filterColor = (section: string) => styleOf(`wallet-${section}-filter-icon`).color;
 /** The chart's drawing is hidden from assistive technology. */
 const DRAWN = { includeHiddenElements: true };
-const snack = () => overlayStore.snackBar?.message ?? null;
 
 describe('loading', () => {
   it('shows the first 20 of 25 payments in the backend’s order, and nothing offers more', async () => {

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { pairTextsReader, type PairTexts, type TextPairs } from '../../l10n/textPairs';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 
 /** The wallet's texts: English, then Persian. Where a text has no Persian form, both are English. */
@@ -101,25 +102,13 @@ const PAIRS = {
   oneYear: ['1 Year', '۱ سال'],
   purchaseFailed: ['Failed to purchase premium subscription', 'خرید اشتراک پرمیوم ناموفق بود'],
   purchaseDone: ['Premium subscription activated successfully!', 'اشتراک پرمیوم با موفقیت فعال شد!'],
-} as const satisfies Record<string, readonly [string, string]>;
+} as const satisfies TextPairs;
 
 export type WalletTextKey = keyof typeof PAIRS;
-export type WalletTexts = { readonly [K in WalletTextKey]: string } & { readonly languageCode: 'en' | 'fa' };
-
-const cache = new Map<'en' | 'fa', WalletTexts>();
+export type WalletTexts = PairTexts<typeof PAIRS>;
 
 /** The wallet's texts in the language of a text set. */
-export function walletTextsOf(texts: AppLocalizations): WalletTexts {
-  const found = cache.get(texts.languageCode);
-  if (found) return found;
-  const out = { languageCode: texts.languageCode } as Record<WalletTextKey, string> & {
-    languageCode: 'en' | 'fa';
-  };
-  for (const key of Object.keys(PAIRS) as WalletTextKey[])
-    out[key] = texts.pick(PAIRS[key][0], PAIRS[key][1]);
-  cache.set(texts.languageCode, out);
-  return out;
-}
+export const walletTextsOf: (texts: AppLocalizations) => WalletTexts = pairTextsReader(PAIRS);
 
 /** The wallet's texts in the language in force; the same object while the language stays. */
 export function useWalletTexts(): WalletTexts {

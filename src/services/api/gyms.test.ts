@@ -6,6 +6,7 @@ import { ApiService } from '../ApiService';
 import type { ApiResponse } from '../ApiResponse';
 
 import { GYM_NOT_FOUND } from './gyms';
+import { lastRequest, serveOnce } from './apiTesting';
 
 let backend: DevBackend;
 let api: ApiService;
@@ -23,27 +24,6 @@ beforeEach(() => {
   owner = backend.store.issueToken(seedUser('gymOwner').id);
   athlete = backend.store.issueToken(seedUser('athlete').id);
 });
-
-function lastRequest() {
-  const entries = backend.requestLog.entries;
-  const { method, path, query, body, headers } = entries[entries.length - 1];
-  const authorization = headers.find(([name]) => name.toLowerCase() === 'authorization')?.[1] ?? null;
-  return { method, path, query, body, authorization };
-}
-
-/** The next request to `path` is answered with `status` and `body` instead of the route. */
-function serveOnce(path: string, body: string, status = 200): void {
-  backend.faults.add({
-    kind: 'status',
-    path,
-    times: 1,
-    delayMs: 0,
-    status,
-    body: Buffer.from(body, 'utf8'),
-    contentType: 'application/json',
-    headers: {},
-  });
-}
 
 type Call = (api: ApiService, token: string) => Promise<ApiResponse<unknown>>;
 
@@ -257,7 +237,7 @@ describe('what each gym operation sends', () => {
 
   it.each(cases)('%s', async (_case, call, method, path, query, body, sendsToken) => {
     await call(api, owner);
-    expect(lastRequest()).toEqual({
+    expect(lastRequest(backend)).toEqual({
       method,
       path,
       query,
@@ -281,13 +261,13 @@ describe('reading the replies', () => {
   });
 
   it('turns a search that found nothing into "Gym not found", keeping the status', async () => {
-    serveOnce(GYMS, '{"data":[],"meta":{"current_page":1,"last_page":1}}');
+    serveOnce(backend, GYMS, '{"data":[],"meta":{"current_page":1,"last_page":1}}');
     const reply = await api.getGym(77);
     expect(reply).toMatchObject({ isSuccess: false, statusCode: 200, message: GYM_NOT_FOUND, data: null });
   });
 
   it('keeps the pipeline’s message when the search is refused', async () => {
-    serveOnce(GYMS, '', 404);
+    serveOnce(backend, GYMS, '', 404);
     expect(await api.getGym(77)).toMatchObject({
       isSuccess: false,
       statusCode: 404,
@@ -296,12 +276,12 @@ describe('reading the replies', () => {
   });
 
   it('turns a search without an object into "Gym not found"', async () => {
-    serveOnce(GYMS, '[]');
+    serveOnce(backend, GYMS, '[]');
     expect(await api.getGym(1)).toMatchObject({ isSuccess: false, statusCode: 200, message: GYM_NOT_FOUND });
   });
 
   it('reads a collection from "data" and leaves out an item it cannot read', async () => {
-    serveOnce(
+    serveOnce(backend, 
       `${GYMS}/1/plans`,
       '{"data":[{"id":1,"title":"A","price":"abc","duration_days":30},{"id":"2","title":"B"},7,{"id":3,"title":"C","price":12.5}]}',
     );
@@ -330,7 +310,7 @@ describe('reading the replies', () => {
       'Skipping invalid equipment item: ',
     ],
   ])('skips unreadable %s with their own line', async (_thing, call, path, line) => {
-    serveOnce(path, '{"data":[{"id":1,"title":"Good"},{"title":"no id"}]}');
+    serveOnce(backend, path, '{"data":[{"id":1,"title":"Good"},{"title":"no id"}]}');
     const log = captureDebugLog();
     const reply = await call(api);
     log.stop();
@@ -342,12 +322,12 @@ describe('reading the replies', () => {
     ['"data" an object', '{"data":{"id":1}}', []],
     ['the whole reply without "data"', '{"plans":[]}', []],
   ])('gives an empty collection for %s', async (_case, body, expected) => {
-    serveOnce(`${GYMS}/1/plans`, body);
+    serveOnce(backend, `${GYMS}/1/plans`, body);
     expect((await api.getGymPlans(1)).data).toEqual(expected);
   });
 
   it('gives no data for a list that is the whole reply', async () => {
-    serveOnce(`${GYMS}/1/plans`, '[{"id":1}]');
+    serveOnce(backend, `${GYMS}/1/plans`, '[{"id":1}]');
     expect(await api.getGymPlans(1)).toMatchObject({ isSuccess: true, data: null });
   });
 
@@ -355,14 +335,14 @@ describe('reading the replies', () => {
     ['under "data"', '{"data":{"id":8,"title":"Gold","price":150000.0,"duration_days":30}}'],
     ['as the reply itself', '{"id":8,"title":"Gold","price":150000.0,"duration_days":30}'],
   ])('reads a created record %s', async (_case, body) => {
-    serveOnce(`${GYMS}/1/plans`, body, 201);
+    serveOnce(backend, `${GYMS}/1/plans`, body, 201);
     const reply = await api.createGymPlan(owner, 1, { title: 'Gold', price: 150000, durationDays: 30 });
     expect(reply.isSuccess).toBe(true);
     expect(reply.data).toMatchObject({ id: 8, title: 'Gold', durationDays: 30 });
   });
 
   it('fails a created record whose "data" is a list', async () => {
-    serveOnce(`${GYMS}/1/working-periods`, '{"data":[{"id":1}]}', 201);
+    serveOnce(backend, `${GYMS}/1/working-periods`, '{"data":[{"id":1}]}', 201);
     const reply = await api.createGymWorkingPeriod(owner, 1, {
       day: 'Monday',
       opensAt: '08:00',
@@ -443,7 +423,7 @@ describe('the stand-in’s gym rules', () => {
     const raw = await nodeFetch()(`${backend.url}${GYMS}/1/plans`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${owner}` },
-      body: lastRequest().body,
+      body: lastRequest(backend).body,
     });
     const json = (await raw.json()) as { message: string; errors: Record<string, string[]> };
     expect(json.message).toBe('وارد کردن عنوان الزامی است.');

@@ -1,8 +1,8 @@
 /**
- * Gyms and the parts of a gym: membership plans, buffet items, weekly working periods and
+ * Gyms and the items of a gym: membership plans, buffet items, weekly working periods and
  * equipment.
  *
- * The search and the reads of a gym's parts are served without sign-in and carry no token; every
+ * The search and the reads of a gym's items are served without sign-in and carry no token; every
  * change carries the signed-in user's token. Coordinates and prices are fractional numbers on the
  * wire, a whole value written with its point (25 as 25.0); lists of ids travel as one text of the
  * ids joined with ",".

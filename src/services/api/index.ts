@@ -14,6 +14,7 @@ import { paymentEndpoints, type PaymentEndpoints } from './payments';
 import { planEndpoints, type PlanEndpoints } from './plans';
 import { profileRecordEndpoints, type ProfileRecordEndpoints } from './profileRecords';
 import { trackerEndpoints, type TrackerEndpoints } from './tracker';
+import { trackerDataEndpoints, type TrackerDataEndpoints } from './trackerData';
 import { trainingServiceEndpoints, type TrainingServiceEndpoints } from './trainingServices';
 
 /** A group's operations as callers see them: without the `this` they use inside. */
@@ -31,6 +32,7 @@ export type EndpointGroups = Operations<AuthEndpoints> &
   Operations<PlanEndpoints> &
   Operations<ProfileRecordEndpoints> &
   Operations<TrackerEndpoints> &
+  Operations<TrackerDataEndpoints> &
   Operations<TrainingServiceEndpoints>;
 
 export const endpointGroups: readonly object[] = [
@@ -46,5 +48,6 @@ export const endpointGroups: readonly object[] = [
   planEndpoints,
   profileRecordEndpoints,
   trackerEndpoints,
+  trackerDataEndpoints,
   trainingServiceEndpoints,
 ];

@@ -3,6 +3,7 @@ import { nodeFetch, startTestBackend, type DevBackend } from '../../../dev-backe
 import { captureDebugLog } from '../../lib/debugLog';
 import { ApiService } from '../ApiService';
 import type { ApiResponse } from '../ApiResponse';
+import { serveOnce } from './apiTesting';
 
 let backend: DevBackend;
 let api: ApiService;
@@ -26,19 +27,6 @@ function lastRequest() {
     body,
     hasToken: headers.some(([name]) => name.toLowerCase() === 'authorization'),
   };
-}
-
-function serveOnce(path: string, body: string, status = 200): void {
-  backend.faults.add({
-    kind: 'status',
-    path,
-    times: 1,
-    delayMs: 0,
-    status,
-    body: Buffer.from(body, 'utf8'),
-    contentType: 'application/json',
-    headers: {},
-  });
 }
 
 describe('what each lookup sends', () => {
@@ -75,7 +63,7 @@ describe('reading the lookups', () => {
   });
 
   it('leaves out a country it cannot read, with its line', async () => {
-    serveOnce(
+    serveOnce(backend, 
       '/api/v1/admin/countries',
       '{"data":[{"id":1,"name":"Iran"},{"id":"2","name":"Turkey"},"x",{"id":3}]}',
     );
@@ -97,7 +85,7 @@ describe('reading the lookups', () => {
       'Failed to parse equipment: ',
     ],
   ])('names the thing it skips among %s', async (_thing, call, path, line) => {
-    serveOnce(path, '{"data":[{"name":"no id"}]}');
+    serveOnce(backend, path, '{"data":[{"name":"no id"}]}');
     const log = captureDebugLog();
     const reply = await call(api);
     log.stop();
@@ -109,19 +97,19 @@ describe('reading the lookups', () => {
     ['an object', '{"data":{"id":1}}'],
     ['a text', '{"data":"none"}'],
   ])('ends with an error when "data" is %s', async (_case, body) => {
-    serveOnce('/api/v1/admin/countries', body);
+    serveOnce(backend, '/api/v1/admin/countries', body);
     await expect(api.getCountries()).rejects.toBeInstanceOf(TypeError);
   });
 
   it('gives an empty list when "data" is missing or null', async () => {
-    serveOnce('/api/v1/admin/cities', '{"data":null}');
+    serveOnce(backend, '/api/v1/admin/cities', '{"data":null}');
     expect(await api.getCities(1)).toMatchObject({ isSuccess: true, data: [] });
-    serveOnce('/api/v1/admin/cities', '{}');
+    serveOnce(backend, '/api/v1/admin/cities', '{}');
     expect(await api.getCities(1)).toMatchObject({ isSuccess: true, data: [] });
   });
 
   it('fails a success without an object, with no message', async () => {
-    serveOnce('/api/v1/equipment', '', 204);
+    serveOnce(backend, '/api/v1/equipment', '', 204);
     expect(await api.getEquipmentList()).toMatchObject({
       isSuccess: false,
       statusCode: 204,
@@ -131,7 +119,7 @@ describe('reading the lookups', () => {
   });
 
   it('keeps the message of a refused lookup', async () => {
-    serveOnce('/api/v1/admin/states', '{"message":"Country is required"}', 422);
+    serveOnce(backend, '/api/v1/admin/states', '{"message":"Country is required"}', 422);
     expect(await api.getStates(0)).toMatchObject({
       isSuccess: false,
       statusCode: 422,
@@ -140,7 +128,7 @@ describe('reading the lookups', () => {
   });
 
   it('fails the whole majors reply when one major cannot be read', async () => {
-    serveOnce('/api/v1/admin/majors', '{"data":[{"id":1,"title":"Yoga"},{"id":"2","title":"Swimming"}]}');
+    serveOnce(backend, '/api/v1/admin/majors', '{"data":[{"id":1,"title":"Yoga"},{"id":"2","title":"Swimming"}]}');
     const reply = await api.getMajors();
     expect(reply.isSuccess).toBe(false);
     expect(reply.message).toMatch(/^Failed to parse response: /);

@@ -6,6 +6,7 @@ import { encodeJson, float, type JsonMap } from '../../models/json';
 import { PaymentFilter } from '../../models/payment';
 import { ApiService } from '../ApiService';
 import type { ApiResponse } from '../ApiResponse';
+import { lastRequest, serveOnce } from './apiTesting';
 
 let backend: DevBackend;
 let api: ApiService;
@@ -31,26 +32,6 @@ beforeEach(() => {
   };
   ownGym = [...gymTables(backend.store).gyms.values()].find((g) => g.userId === seedUser('gymOwner').id)!.id;
 });
-
-function lastRequest() {
-  const entries = backend.requestLog.entries;
-  const { method, path, query, body, headers } = entries[entries.length - 1];
-  const auth = headers.find(([name]) => name.toLowerCase() === 'authorization')?.[1] ?? null;
-  return { method, path, query, body, auth };
-}
-
-function serveOnce(path: string, body: string, status = 200): void {
-  backend.faults.add({
-    kind: 'status',
-    path,
-    times: 1,
-    delayMs: 0,
-    status,
-    body: Buffer.from(body, 'utf8'),
-    contentType: 'application/json',
-    headers: {},
-  });
-}
 
 type Who = keyof typeof tokens | null;
 type Call = (api: ApiService, token: string) => Promise<ApiResponse<unknown>>;
@@ -229,12 +210,12 @@ describe('what each operation sends', () => {
       isSuccess: true,
       message: null,
     });
-    expect(lastRequest()).toEqual({
+    expect(lastRequest(backend)).toEqual({
       method,
       path,
       query,
       body,
-      auth: who === null ? null : `Bearer ${token}`,
+      authorization: who === null ? null : `Bearer ${token}`,
     });
   });
 
@@ -244,7 +225,7 @@ describe('what each operation sends', () => {
       statusCode: 201,
       data: { boostableType: 'gym', boostableId: ownGym, level: 1 },
     });
-    expect(lastRequest().body).toBe(`{"boostable_type":"gym","boostable_id":${ownGym},"plan":"basic"}`);
+    expect(lastRequest(backend).body).toBe(`{"boostable_type":"gym","boostable_id":${ownGym},"plan":"basic"}`);
   });
 });
 
@@ -299,27 +280,27 @@ describe('what the operations read', () => {
   });
 
   it('a deposit hands back the reply object as it came', async () => {
-    serveOnce('/api/v1/payments/deposit', '{"ok":true,"fee":1.0,"data":[1]}', 201);
+    serveOnce(backend, '/api/v1/payments/deposit', '{"ok":true,"fee":1.0,"data":[1]}', 201);
     const reply = await api.requestDeposit(tokens.athlete, 50000);
     expect(encodeJson(reply.data as JsonMap)).toBe('{"ok":true,"fee":1.0,"data":[1]}');
   });
 
   it('the premium purchase finds its link in "data"', async () => {
-    serveOnce(
+    serveOnce(backend, 
       '/api/v1/payments/buy-premium',
       '{"link":null,"data":{"payment_url":"https://pay.example/1"}}',
       201,
     );
     const reply = await api.buyPremium(tokens.athlete, 1);
     expect(reply.data).toMatchObject({ link: 'https://pay.example/1', paymentUrl: null });
-    serveOnce('/api/v1/payments/buy-premium', '{"data":[]}', 201);
+    serveOnce(backend, '/api/v1/payments/buy-premium', '{"data":[]}', 201);
     const list = await api.buyPremium(tokens.athlete, 1);
     expect(list.isSuccess).toBe(false);
     expect(list.message).toMatch(/^Failed to parse response: /);
   });
 
   it('a boost is read bare as well as from "data"', async () => {
-    serveOnce('/api/v1/payments/boost', '{"id":5,"boostable_type":"gym","boostable_id":4,"level":2}', 201);
+    serveOnce(backend, '/api/v1/payments/boost', '{"id":5,"boostable_type":"gym","boostable_id":4,"level":2}', 201);
     const reply = await api.boostResource(tokens.gymOwner, 'gym', 4, 'pro');
     expect(reply.data).toMatchObject({ id: 5, boostableId: 4, level: 2 });
   });

@@ -5,6 +5,7 @@ import { nodeFetch, startTestBackend, type DevBackend } from '../../../dev-backe
 import { captureDebugLog } from '../../lib/debugLog';
 import { ApiService } from '../ApiService';
 import type { ApiResponse } from '../ApiResponse';
+import { serveOnce } from './apiTesting';
 
 let backend: DevBackend;
 let api: ApiService;
@@ -76,20 +77,6 @@ function lastRequest() {
   const entries = backend.requestLog.entries;
   const { method, path, query, body } = entries[entries.length - 1];
   return { method, path, query, body };
-}
-
-/** The next request to `path` is answered with `status` and `body` instead of the route. */
-function serveOnce(path: string, body: string, status = 200): void {
-  backend.faults.add({
-    kind: 'status',
-    path,
-    times: 1,
-    delayMs: 0,
-    status,
-    body: Buffer.from(body, 'utf8'),
-    contentType: 'application/json',
-    headers: {},
-  });
 }
 
 type Call = (api: ApiService, token: string, f: Seeded) => Promise<ApiResponse<unknown>>;
@@ -438,9 +425,9 @@ describe('what the operations read', () => {
 
   it('a create reply is read alike wrapped in "data" and bare', async () => {
     const meal = '{"id":99,"diet_plan_id":1,"title":"Snack","protein":5}';
-    serveOnce(`${DIET}/${f.diet}/meals`, `{"data":${meal}}`, 201);
+    serveOnce(backend, `${DIET}/${f.diet}/meals`, `{"data":${meal}}`, 201);
     const wrapped = await api.createDietPlanMeal(trainer, f.diet, 'Snack', '', '', 5, 0, 0, 20, 6);
-    serveOnce(`${DIET}/${f.diet}/meals`, meal, 201);
+    serveOnce(backend, `${DIET}/${f.diet}/meals`, meal, 201);
     const bare = await api.createDietPlanMeal(trainer, f.diet, 'Snack', '', '', 5, 0, 0, 20, 6);
     for (const reply of [wrapped, bare]) {
       expect(reply.isSuccess).toBe(true);
@@ -455,7 +442,7 @@ describe('what the operations read', () => {
   });
 
   it('a create reply whose "data" is a list fails', async () => {
-    serveOnce(WORKOUT, '{"data":[{"id":1,"user_id":3}]}', 201);
+    serveOnce(backend, WORKOUT, '{"data":[{"id":1,"user_id":3}]}', 201);
     const reply = await api.createWorkoutPlan(trainer, 'PPL', true);
     expect(reply.isSuccess).toBe(false);
     expect(reply.message).toMatch(/^Failed to parse response: /);
@@ -463,7 +450,7 @@ describe('what the operations read', () => {
 
   it('one unreadable meal fails the whole page of diet plans', async () => {
     const log = captureDebugLog();
-    serveOnce(DIET, '{"data":[{"id":1,"user_id":3,"meals":[{"id":1,"diet_plan_id":1,"protein":12.5}]}]}');
+    serveOnce(backend, DIET, '{"data":[{"id":1,"user_id":3,"meals":[{"id":1,"diet_plan_id":1,"protein":12.5}]}]}');
     const reply = await api.getDietPlans(trainer, 1);
     log.stop();
     expect(reply.isSuccess).toBe(false);
@@ -477,7 +464,7 @@ describe('what the operations read', () => {
 
   it('the planned-exercise list drops the elements it cannot read', async () => {
     const log = captureDebugLog();
-    serveOnce(
+    serveOnce(backend, 
       `${WORKOUT}/${f.workout}/sessions/${f.sessions[0]}/exercises`,
       '{"data":[5,{"workout_plan_session_id":1,"exercise_id":2},{"id":4,"workout_plan_session_id":1,"exercise_id":2,"set_count":"3"}]}',
     );

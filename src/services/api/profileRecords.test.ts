@@ -10,6 +10,7 @@ import {
 } from '../../models/profileRecords';
 import { ApiService } from '../ApiService';
 import type { ApiResponse } from '../ApiResponse';
+import { serveOnce } from './apiTesting';
 
 let backend: DevBackend;
 let api: ApiService;
@@ -41,19 +42,6 @@ function lastRequest() {
   const entries = backend.requestLog.entries;
   const { method, path, query, body } = entries[entries.length - 1];
   return { method, path, query, body };
-}
-
-function serveOnce(path: string, body: string, status = 200): void {
-  backend.faults.add({
-    kind: 'status',
-    path,
-    times: 1,
-    delayMs: 0,
-    status,
-    body: Buffer.from(body, 'utf8'),
-    contentType: 'application/json',
-    headers: {},
-  });
 }
 
 type Call = (api: ApiService) => Promise<ApiResponse<unknown>>;
@@ -209,7 +197,7 @@ describe('what the operations read', () => {
   });
 
   it('a create reply that wraps the entry in "data" fails', async () => {
-    serveOnce(
+    serveOnce(backend, 
       `${USER}/championships`,
       '{"data":{"id":1,"user_id":1,"title":"Gold","date":"2023-05-01"}}',
       201,

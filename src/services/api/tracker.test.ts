@@ -4,6 +4,7 @@ import { nodeFetch, startTestBackend, type DevBackend } from '../../../dev-backe
 import { captureDebugLog } from '../../lib/debugLog';
 import { ApiService } from '../ApiService';
 import type { ApiResponse } from '../ApiResponse';
+import { lastRequest, serveOnce } from './apiTesting';
 
 let backend: DevBackend;
 let api: ApiService;
@@ -18,26 +19,6 @@ beforeEach(() => {
   api = new ApiService({ baseUrl: backend.url, fetch: nodeFetch() });
   athlete = backend.store.issueToken(seedUser('athlete').id);
 });
-
-function lastRequest() {
-  const entries = backend.requestLog.entries;
-  const { method, path, query, body, headers } = entries[entries.length - 1];
-  const authorization = headers.find(([name]) => name.toLowerCase() === 'authorization')?.[1] ?? null;
-  return { method, path, query, body, authorization };
-}
-
-function serveOnce(path: string, body: string, status = 200): void {
-  backend.faults.add({
-    kind: 'status',
-    path,
-    times: 1,
-    delayMs: 0,
-    status,
-    body: Buffer.from(body, 'utf8'),
-    contentType: 'application/json',
-    headers: {},
-  });
-}
 
 /** "YYYY-MM-DD HH:MM:SS" of now, local time. */
 function nowText(): string {
@@ -72,7 +53,7 @@ describe('what each tracker operation sends', () => {
 
   it.each(lists)('%s: the page, then the grant when there is one', async (_name, call, path) => {
     await call(api, athlete, 2);
-    expect(lastRequest()).toEqual({
+    expect(lastRequest(backend)).toEqual({
       method: 'GET',
       path,
       query: 'page=2',
@@ -80,9 +61,9 @@ describe('what each tracker operation sends', () => {
       authorization: `Bearer ${athlete}`,
     });
     await call(api, athlete, 2, '');
-    expect(lastRequest().query).toBe('page=2');
+    expect(lastRequest(backend).query).toBe('page=2');
     await call(api, athlete, 2, '7');
-    expect(lastRequest().query).toBe('page=2&shared_tracker_id=7');
+    expect(lastRequest(backend).query).toBe('page=2&shared_tracker_id=7');
   });
 
   const deletes: [string, Call, string][] = [
@@ -99,7 +80,7 @@ describe('what each tracker operation sends', () => {
 
   it.each(deletes)('%s', async (_name, call, path) => {
     await call(api, athlete);
-    expect(lastRequest()).toEqual({
+    expect(lastRequest(backend)).toEqual({
       method: 'DELETE',
       path,
       query: '',
@@ -484,12 +465,12 @@ describe('what each tracker operation sends', () => {
 
   it.each(cases)('%s', async (_case, call, method, path, query, body) => {
     await call(api, athlete);
-    expect(lastRequest()).toEqual({ method, path, query, body, authorization: `Bearer ${athlete}` });
+    expect(lastRequest(backend)).toEqual({ method, path, query, body, authorization: `Bearer ${athlete}` });
   });
 
   it('sends no token when given the empty text', async () => {
     await api.getTodayData('');
-    expect(lastRequest().authorization).toBeNull();
+    expect(lastRequest(backend).authorization).toBeNull();
   });
 
   it('writes the three bodies it logs', async () => {
@@ -513,34 +494,34 @@ describe('reading the replies', () => {
     ['under "data"', '{"data":{"id":3,"user_id":1,"tracked_at":"2025-01-05 08:30:00","glass_count":1}}'],
     ['as the reply itself', '{"id":3,"user_id":1,"tracked_at":"2025-01-05 08:30:00","glass_count":1}'],
   ])('reads a created entry %s', async (_case, body) => {
-    serveOnce(`${T}/waters`, body, 201);
+    serveOnce(backend, `${T}/waters`, body, 201);
     const reply = await api.createTrackerWater(athlete, AT, 1);
     expect(reply.data).toMatchObject({ id: 3, glassCount: 1, trackedAt: AT });
   });
 
   it('fails a changed entry whose "data" is a list, though the reply is a success', async () => {
-    serveOnce(`${T}/meals/3`, '{"data":[]}');
+    serveOnce(backend, `${T}/meals/3`, '{"data":[]}');
     const reply = await api.updateTrackerMeal(athlete, 3, { notes: 'x' });
     expect(reply).toMatchObject({ isSuccess: false, statusCode: 200 });
     expect(reply.message).toMatch(/^Failed to parse response: /);
   });
 
   it('hands back the reply of a created sleep, wake-up or weight as it came', async () => {
-    serveOnce(`${T}/weights`, '{"data":[1,2],"note":"odd"}', 201);
+    serveOnce(backend, `${T}/weights`, '{"data":[1,2],"note":"odd"}', 201);
     const reply = await api.createTrackerWeight(athlete, AT, 70);
     expect(reply.isSuccess).toBe(true);
     expect(reply.data!.get('note')).toBe('odd');
   });
 
   it('fails a page of meals that holds a fractional protein', async () => {
-    serveOnce(`${T}/meals`, '{"data":[{"id":1,"user_id":1,"protein":12.5}]}');
+    serveOnce(backend, `${T}/meals`, '{"data":[{"id":1,"user_id":1,"protein":12.5}]}');
     const reply = await api.getTrackerMeals(athlete, 1);
     expect(reply.isSuccess).toBe(false);
     expect(reply.message).toMatch(/^Failed to parse response: /);
   });
 
   it('reads water of a date range whose list is nested, skipping what it cannot read', async () => {
-    serveOnce(`${T}/waters`, '{"data":{"data":[{"id":1,"user_id":1,"glass_count":"2"},{"user_id":1}]}}');
+    serveOnce(backend, `${T}/waters`, '{"data":{"data":[{"id":1,"user_id":1,"glass_count":"2"},{"user_id":1}]}}');
     const reply = await api.getTrackerWaters(athlete, { startDate: '2025-01-05', endDate: '2025-01-05' });
     expect(reply.data!.data.map((w) => [w.id, w.glassCount])).toEqual([[1, 2]]);
   });

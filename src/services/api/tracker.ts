@@ -10,8 +10,7 @@
  * sent as null so that the backend clears it. An update can never clear an id, a number or a
  * flag: an absent value leaves its key out.
  */
-import { encodeJson, float, type JsonInput, type JsonMap } from '../../models/json';
-import { readRecordReply } from '../../models/read';
+import { encodeJson, float, type JsonMap } from '../../models/json';
 import {
   TrackerMealListResponse,
   TrackerMealResource,
@@ -28,23 +27,26 @@ import {
   TrackerWeightResource,
   TrackerWorkoutListResponse,
   TrackerWorkoutResource,
-  TrackerWorkoutSet,
-  TrackerWorkoutSetListResponse,
 } from '../../models/tracker';
-import {
-  SharedTrackerListResponse,
-  SharedTrackerResource,
-  TodayDataResponse,
-  TrackerAveragesResponse,
-  TrackerChartsResponse,
-} from '../../models/trackerSummary';
 import type { ApiPipeline } from '../ApiService';
 import type { ApiResponse } from '../ApiResponse';
 import { debugLog } from '../../lib/debugLog';
-
-import { pathSegment } from './pathSegment';
-
-type Optional<T> = T | null | undefined;
+import {
+  Body,
+  queryWhenNonEmpty,
+  pageQuery,
+  recordOf,
+  rawReply,
+  MEALS,
+  WATERS,
+  SLEEPS,
+  WAKEUPS,
+  WEIGHTS,
+  SUPPLEMENTS,
+  WORKOUTS,
+  entryPath,
+  type Optional,
+} from './trackerRequests';
 
 // ---------------------------------------------------------------------------------------------
 // Argument shapes
@@ -169,105 +171,6 @@ export interface UpdateSharedTrackerOptions extends ShareIncludeFlags, ShareNoti
   startDate?: Optional<string>;
   endDate?: Optional<string>;
   description?: Optional<string>;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Body and query building, one helper per rule
-
-class Body {
-  readonly map = new Map<string, JsonInput>();
-
-  always(key: string, value: JsonInput): this {
-    this.map.set(key, value);
-    return this;
-  }
-
-  whenGiven(key: string, value: Optional<string | number | boolean>): this {
-    if (value !== null && value !== undefined) this.map.set(key, value);
-    return this;
-  }
-
-  /** A fractional number, when given, written with its point. */
-  fractionWhenGiven(key: string, value: Optional<number>): this {
-    if (value !== null && value !== undefined) this.map.set(key, float(value));
-    return this;
-  }
-
-  whenNonEmpty(key: string, value: Optional<string>): this {
-    if (value !== null && value !== undefined && value !== '') this.map.set(key, value);
-    return this;
-  }
-
-  /** A given text unchanged, an emptied one as null; an absent one leaves the key out. */
-  emptyAsNull(key: string, value: Optional<string>): this {
-    if (value !== null && value !== undefined) this.map.set(key, value === '' ? null : value);
-    return this;
-  }
-}
-
-function queryWhenNonEmpty(query: Map<string, string>, key: string, value: Optional<string>): void {
-  if (value !== null && value !== undefined && value !== '') query.set(key, value);
-}
-
-function pageQuery(page: number, sharedTrackerId: Optional<string>): Map<string, string> {
-  const query = new Map([['page', String(page)]]);
-  queryWhenNonEmpty(query, 'shared_tracker_id', sharedTrackerId);
-  return query;
-}
-
-function rangeQuery(options: TrackerRangeOptions): Map<string, string> {
-  const query = new Map<string, string>();
-  queryWhenNonEmpty(query, 'start_date', options.startDate);
-  queryWhenNonEmpty(query, 'end_date', options.endDate);
-  queryWhenNonEmpty(query, 'shared_tracker_id', options.sharedTrackerId);
-  return query;
-}
-
-function addIncludeFlags(body: Body, flags: ShareIncludeFlags): void {
-  body
-    .whenGiven('include_wakeup', flags.includeWakeup)
-    .whenGiven('include_weight', flags.includeWeight)
-    .whenGiven('include_water', flags.includeWater)
-    .whenGiven('include_sleep', flags.includeSleep)
-    .whenGiven('include_supplement', flags.includeSupplement)
-    .whenGiven('include_meal', flags.includeMeal)
-    .whenGiven('include_workout', flags.includeWorkout);
-}
-
-function addNotifyFlags(body: Body, flags: ShareNotifyFlags): void {
-  body
-    .whenGiven('notify_wakeup', flags.notifyWakeup)
-    .whenGiven('notify_weight', flags.notifyWeight)
-    .whenGiven('notify_water', flags.notifyWater)
-    .whenGiven('notify_sleep', flags.notifySleep)
-    .whenGiven('notify_supplement', flags.notifySupplement)
-    .whenGiven('notify_meal', flags.notifyMeal)
-    .whenGiven('notify_workout', flags.notifyWorkout);
-}
-
-/** A create or update reply: the entry under "data", or the reply itself. */
-function recordOf<T>(reader: (json: JsonMap) => T): (json: JsonMap) => T {
-  return (json) => readRecordReply(json, reader);
-}
-
-/** The decoded reply object as it came. */
-const rawReply = (json: JsonMap): JsonMap => json;
-
-const MEALS = '/api/v1/tracker/meals';
-const WATERS = '/api/v1/tracker/waters';
-const SLEEPS = '/api/v1/tracker/sleeps';
-const WAKEUPS = '/api/v1/tracker/wakeups';
-const WEIGHTS = '/api/v1/tracker/weights';
-const SUPPLEMENTS = '/api/v1/tracker/supplements';
-const WORKOUTS = '/api/v1/tracker/workouts';
-const SHARES = '/api/v1/tracker/shares';
-
-function entryPath(collection: string, id: number): string {
-  return `${collection}/${pathSegment(id)}`;
-}
-
-function setsPath(workoutId: number): string {
-  return `${entryPath(WORKOUTS, workoutId)}/sets`;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -734,214 +637,7 @@ export const trackerEndpoints = {
     signal?: AbortSignal,
   ): Promise<ApiResponse<never>> {
     return this.delete(entryPath(WORKOUTS, id), { signal, token });
-  },
-
-  // -------------------------------------------------------------------------------------------
-  // Sets of a workout
-
-  getTrackerWorkoutSets(
-    this: ApiPipeline,
-    token: string | null,
-    workoutId: number,
-    signal?: AbortSignal,
-  ): Promise<ApiResponse<TrackerWorkoutSetListResponse>> {
-    return this.get(setsPath(workoutId), { signal, token, fromJson: TrackerWorkoutSetListResponse.fromJson });
-  },
-
-  createTrackerWorkoutSet(
-    this: ApiPipeline,
-    token: string | null,
-    workoutId: number,
-    values: CreateTrackerWorkoutSetValues,
-    signal?: AbortSignal,
-  ): Promise<ApiResponse<TrackerWorkoutSet>> {
-    const body = new Body()
-      .always('start', values.start)
-      .always('exercise_id', values.exerciseId)
-      .always('rep_count', values.repCount)
-      .whenGiven('workout_plan_exercise_id', values.workoutPlanExerciseId)
-      .fractionWhenGiven('weight', values.weight)
-      .whenNonEmpty('end', values.end)
-      .whenNonEmpty('notes', values.notes);
-    return this.post(setsPath(workoutId), {
-      signal,
-      token,
-      body: body.map,
-      fromJson: recordOf(TrackerWorkoutSet.fromJson),
-    });
-  },
-
-  updateTrackerWorkoutSet(
-    this: ApiPipeline,
-    token: string | null,
-    workoutId: number,
-    setId: number,
-    values: UpdateTrackerWorkoutSetValues = {},
-    signal?: AbortSignal,
-  ): Promise<ApiResponse<TrackerWorkoutSet>> {
-    const body = new Body()
-      .whenNonEmpty('start', values.start)
-      .whenGiven('workout_plan_exercise_id', values.workoutPlanExerciseId)
-      .whenGiven('exercise_id', values.exerciseId)
-      .whenGiven('rep_count', values.repCount)
-      .fractionWhenGiven('weight', values.weight)
-      .emptyAsNull('end', values.end)
-      .whenGiven('notes', values.notes);
-    return this.put(`${setsPath(workoutId)}/${pathSegment(setId)}`, {
-      signal,
-      token,
-      body: body.map,
-      fromJson: recordOf(TrackerWorkoutSet.fromJson),
-    });
-  },
-
-  deleteTrackerWorkoutSet(
-    this: ApiPipeline,
-    token: string | null,
-    workoutId: number,
-    setId: number,
-    signal?: AbortSignal,
-  ): Promise<ApiResponse<never>> {
-    return this.delete(`${setsPath(workoutId)}/${pathSegment(setId)}`, { signal, token });
-  },
-
-  // -------------------------------------------------------------------------------------------
-  // Computed data
-
-  getTodayData(
-    this: ApiPipeline,
-    token: string | null,
-    sharedTrackerId?: Optional<string>,
-    signal?: AbortSignal,
-  ): Promise<ApiResponse<TodayDataResponse>> {
-    const query = new Map<string, string>();
-    queryWhenNonEmpty(query, 'shared_tracker_id', sharedTrackerId);
-    return this.get('/api/v1/tracker/data/today', {
-      signal,
-      token,
-      queryParameters: query,
-      fromJson: TodayDataResponse.fromJson,
-    });
-  },
-
-  getTrackerAverages(
-    this: ApiPipeline,
-    token: string | null,
-    options: TrackerRangeOptions = {},
-    signal?: AbortSignal,
-  ): Promise<ApiResponse<TrackerAveragesResponse>> {
-    return this.get('/api/v1/tracker/data/averages', {
-      signal,
-      token,
-      queryParameters: rangeQuery(options),
-      fromJson: TrackerAveragesResponse.fromJson,
-    });
-  },
-
-  getTrackerCharts(
-    this: ApiPipeline,
-    token: string | null,
-    options: TrackerRangeOptions = {},
-    signal?: AbortSignal,
-  ): Promise<ApiResponse<TrackerChartsResponse>> {
-    return this.get('/api/v1/tracker/data/charts', {
-      signal,
-      token,
-      queryParameters: rangeQuery(options),
-      fromJson: TrackerChartsResponse.fromJson,
-    });
-  },
-
-  /** The best set of each exercise, by repetitions when `byRep`, else by weight. */
-  getTrackerExerciseRecords(
-    this: ApiPipeline,
-    token: string | null,
-    byRep: boolean,
-    sharedTrackerId?: Optional<string>,
-    signal?: AbortSignal,
-  ): Promise<ApiResponse<TrackerWorkoutSetListResponse>> {
-    const query = new Map<string, string>();
-    if (byRep) query.set('by_rep', 'true');
-    queryWhenNonEmpty(query, 'shared_tracker_id', sharedTrackerId);
-    return this.get('/api/v1/tracker/data/records', {
-      signal,
-      token,
-      queryParameters: query,
-      fromJson: TrackerWorkoutSetListResponse.fromJson,
-    });
-  },
-
-  // -------------------------------------------------------------------------------------------
-  // Grants (shares)
-
-  getSharedTrackers(
-    this: ApiPipeline,
-    token: string | null,
-    signal?: AbortSignal,
-  ): Promise<ApiResponse<SharedTrackerListResponse>> {
-    const query = new Map([
-      ['page', '1'],
-      ['per_page', '100'],
-    ]);
-    return this.get(SHARES, {
-      signal,
-      token,
-      queryParameters: query,
-      fromJson: SharedTrackerListResponse.fromJson,
-    });
-  },
-
-  createSharedTracker(
-    this: ApiPipeline,
-    token: string | null,
-    viewerUserId: number,
-    options: CreateSharedTrackerOptions = {},
-    signal?: AbortSignal,
-  ): Promise<ApiResponse<SharedTrackerResource>> {
-    const body = new Body()
-      .always('viewer_user_id', viewerUserId)
-      .whenNonEmpty('start_date', options.startDate)
-      .whenNonEmpty('end_date', options.endDate);
-    addIncludeFlags(body, options);
-    body.whenNonEmpty('description', options.description);
-    return this.post(SHARES, {
-      signal,
-      token,
-      body: body.map,
-      fromJson: recordOf(SharedTrackerResource.fromJson),
-    });
-  },
-
-  /** The viewer is fixed at creation: there is no viewer key. */
-  updateSharedTracker(
-    this: ApiPipeline,
-    token: string | null,
-    id: number,
-    options: UpdateSharedTrackerOptions = {},
-    signal?: AbortSignal,
-  ): Promise<ApiResponse<SharedTrackerResource>> {
-    const body = new Body()
-      .emptyAsNull('start_date', options.startDate)
-      .emptyAsNull('end_date', options.endDate);
-    addIncludeFlags(body, options);
-    addNotifyFlags(body, options);
-    body.emptyAsNull('description', options.description);
-    return this.put(entryPath(SHARES, id), {
-      signal,
-      token,
-      body: body.map,
-      fromJson: recordOf(SharedTrackerResource.fromJson),
-    });
-  },
-
-  deleteSharedTracker(
-    this: ApiPipeline,
-    token: string | null,
-    id: number,
-    signal?: AbortSignal,
-  ): Promise<ApiResponse<never>> {
-    return this.delete(entryPath(SHARES, id), { signal, token });
-  },
+  }
 };
 
 export type TrackerEndpoints = typeof trackerEndpoints;

@@ -9,6 +9,7 @@ import { ApiService } from '../ApiService';
 import type { ApiResponse } from '../ApiResponse';
 
 import type { TrainingServiceValues } from './trainingServices';
+import { lastRequest, serveOnce } from './apiTesting';
 
 let backend: DevBackend;
 let api: ApiService;
@@ -38,26 +39,6 @@ beforeEach(() => {
     .sort((a, b) => a - b);
   ratedGym = [...gymTables(backend.store).ratings.values()].find((r) => r.userId === athleteId)!.gymId;
 });
-
-function lastRequest() {
-  const entries = backend.requestLog.entries;
-  const { method, path, query, body, headers } = entries[entries.length - 1];
-  const auth = headers.find(([name]) => name.toLowerCase() === 'authorization')?.[1] ?? null;
-  return { method, path, query, body, auth };
-}
-
-function serveOnce(path: string, body: string, status = 200): void {
-  backend.faults.add({
-    kind: 'status',
-    path,
-    times: 1,
-    delayMs: 0,
-    status,
-    body: Buffer.from(body, 'utf8'),
-    contentType: 'application/json',
-    headers: {},
-  });
-}
 
 const SERVICE_TYPE = 'App%5CModels%5CTraining%5CServices%5CTrainingService';
 const GYM_TYPE = 'App%5CModels%5CGyms%5CGym';
@@ -250,12 +231,12 @@ describe('what each operation sends', () => {
       isSuccess: true,
       message: null,
     });
-    expect(lastRequest()).toEqual({
+    expect(lastRequest(backend)).toEqual({
       method,
       path: text(path),
       query: text(query),
       body: text(body),
-      auth: who === null ? null : `Bearer ${token}`,
+      authorization: who === null ? null : `Bearer ${token}`,
     });
   });
 
@@ -296,20 +277,20 @@ describe('one service by id', () => {
   });
 
   it('fails without a message when a success has no body', async () => {
-    serveOnce('/api/v1/training/services', '', 200);
+    serveOnce(backend, '/api/v1/training/services', '', 200);
     const reply = await api.getTrainingService(services[0]);
     expect(reply).toMatchObject({ isSuccess: false, statusCode: 200, message: null, data: null });
   });
 
   it('passes a failure on with its status and message', async () => {
-    serveOnce('/api/v1/training/services', '{"message":"Down for maintenance"}', 503);
+    serveOnce(backend, '/api/v1/training/services', '{"message":"Down for maintenance"}', 503);
     const reply = await api.getTrainingService(services[0]);
     expect(reply).toMatchObject({ isSuccess: false, statusCode: 503, message: 'Down for maintenance' });
   });
 });
 
 describe('the search for one’s own rating', () => {
-  const ratings = (items: unknown[]) => serveOnce('/api/v1/ratings', JSON.stringify({ data: items }));
+  const ratings = (items: unknown[]) => serveOnce(backend, '/api/v1/ratings', JSON.stringify({ data: items }));
   const me = athleteId;
 
   it('finds the athlete’s seeded ratings', async () => {
@@ -348,7 +329,7 @@ describe('the search for one’s own rating', () => {
     ['an id that is no numeral', '{"ratable_id":"seven","ratable_type":"gym"}'],
   ])('a gym element with %s does not match', async (_case, element) => {
     const item = element.replace('{', `{"id":1,"user_id":${me},"score":5,`);
-    serveOnce('/api/v1/ratings', `{"data":["not an object",${item}]}`);
+    serveOnce(backend, '/api/v1/ratings', `{"data":["not an object",${item}]}`);
     const reply = await api.getMyRatingForGym(tokens.athlete, 7, me);
     expect(reply).toMatchObject({ isSuccess: true, data: null, message: null });
   });
@@ -382,12 +363,12 @@ describe('the search for one’s own rating', () => {
   });
 
   it('an empty or missing list is a success without data', async () => {
-    serveOnce('/api/v1/ratings', '{"data":null}');
+    serveOnce(backend, '/api/v1/ratings', '{"data":null}');
     expect(await api.getMyRatingForTrainingService(tokens.athlete, 5, me)).toMatchObject({
       isSuccess: true,
       data: null,
     });
-    serveOnce('/api/v1/ratings', '{}');
+    serveOnce(backend, '/api/v1/ratings', '{}');
     expect(await api.getMyRatingForTrainingService(tokens.athlete, 5, me)).toMatchObject({
       isSuccess: true,
       data: null,
@@ -395,7 +376,7 @@ describe('the search for one’s own rating', () => {
   });
 
   it('ends with an error when "data" is not a list', async () => {
-    serveOnce('/api/v1/ratings', '{"data":{"id":1}}');
+    serveOnce(backend, '/api/v1/ratings', '{"data":{"id":1}}');
     await expect(api.getMyRatingForGym(tokens.athlete, 7, me)).rejects.toThrow('"data"');
   });
 
@@ -405,7 +386,7 @@ describe('the search for one’s own rating', () => {
   });
 
   it('passes a failed request on without data', async () => {
-    serveOnce('/api/v1/ratings', '', 500);
+    serveOnce(backend, '/api/v1/ratings', '', 500);
     const reply = await api.getMyRatingForGym(tokens.athlete, 7, me);
     expect(reply).toMatchObject({
       isSuccess: false,
@@ -441,13 +422,13 @@ describe('the search for one’s own rating', () => {
 
 describe('the replies to a new rating and a new comment', () => {
   it('a new rating is read from "data" into the rating record', async () => {
-    serveOnce('/api/v1/ratings', '{"data":{"id":3,"ratable_id":7,"score":4}}', 201);
+    serveOnce(backend, '/api/v1/ratings', '{"data":{"id":3,"ratable_id":7,"score":4}}', 201);
     const reply = await api.createGymRating(tokens.athlete, 7, 4);
     expect(reply.data).toMatchObject({ id: 3, gymId: 7, userId: 0, rating: 4, createdAt: '', updatedAt: '' });
   });
 
   it('"rating" wins over "data", and "rating" stands in for "score"', async () => {
-    serveOnce(
+    serveOnce(backend, 
       '/api/v1/ratings',
       '{"rating":{"id":4,"user_id":1,"training_service_id":5,"rating":2},"data":{"id":9}}',
       201,
@@ -457,7 +438,7 @@ describe('the replies to a new rating and a new comment', () => {
   });
 
   it('a new rating whose "user_id" is a text fails the reply', async () => {
-    serveOnce('/api/v1/ratings', '{"data":{"id":3,"user_id":"1","ratable_id":7,"score":4}}', 201);
+    serveOnce(backend, '/api/v1/ratings', '{"data":{"id":3,"user_id":"1","ratable_id":7,"score":4}}', 201);
     const reply = await api.createGymRating(tokens.athlete, 7, 4);
     expect(reply.isSuccess).toBe(false);
     expect(reply.message).toMatch(/^Failed to parse response: .*user_id/);
@@ -478,7 +459,7 @@ describe('the replies to a new rating and a new comment', () => {
     ['a text under "data"', '{"data":"ok"}', '{}', true],
     ['an empty list', '{"data":[]}', '{}', true],
   ])('a new comment as %s', async (_case, replyBody, expected, isOddShape) => {
-    serveOnce('/api/v1/comments', replyBody, 201);
+    serveOnce(backend, '/api/v1/comments', replyBody, 201);
     const log = captureDebugLog();
     const reply = await api.createGymComment(tokens.athlete, 1, 'Hi');
     log.stop();

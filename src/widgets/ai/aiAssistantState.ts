@@ -25,6 +25,7 @@ import { ChangeNotifier } from '../../providers/ChangeNotifier';
 import type { ApiResponse } from '../../services/ApiResponse';
 import type { GetAiThreadsOptions } from '../../services/api/ai';
 import type { DebounceTimers } from '../../services/Debouncer';
+import { platformTimers } from '../../services/timers';
 import { debugLog } from '../../lib/debugLog';
 import { LatestRequest } from '../../services/LatestRequest';
 import { TextEditingController } from '../common/TextEditingController';
@@ -125,11 +126,6 @@ const PERMISSION = {
   createMessages: 'ai_thread_messages.create',
   deleteMessages: 'ai_thread_messages.delete',
 } as const;
-
-const platformTimers: DebounceTimers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 function threadIdOf(chat: ChatModel): number {
   return Number.parseInt(chat.id, 10);

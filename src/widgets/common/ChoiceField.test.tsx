@@ -92,6 +92,8 @@ describe('ChoiceField', () => {
     pick('7');
     expect(props.onChanged).toHaveBeenLastCalledWith(7);
     expect(screen.queryByTestId('plan-list')).toBeNull();
+    // The field draws itself closed in the same turn as the pick.
+    expect(screen.getByTestId('plan')).toBeCollapsed();
     open();
     pick('none');
     expect(props.onChanged).toHaveBeenLastCalledWith(null);

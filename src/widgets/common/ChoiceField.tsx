@@ -204,11 +204,12 @@ export function ChoiceField<V extends ChoiceValue>(props: ChoiceFieldProps<V>) {
       {
         barrierColor: colors.transparent,
         barrierLabel: languageCode === 'en' ? 'Close' : 'بستن',
+        onClosed: () => {
+          isOpeningRef.current = false;
+          setOpenList((current) => (current === list ? null : current));
+        },
       },
-    ).then(() => {
-      isOpeningRef.current = false;
-      setOpenList((current) => (current === list ? null : current));
-    });
+    );
   };
 
   const look = frameLook(variant, colors, isDisabled);

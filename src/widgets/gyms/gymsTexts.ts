@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { SHARED_TEXT_PAIRS } from '../../l10n/sharedTexts';
+import { pairTextsReader, type PairTexts, type TextPairs } from '../../l10n/textPairs';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 
 /**
@@ -41,24 +42,13 @@ const PAIRS = {
   // The assistant's updates
   aiUpdated: SHARED_TEXT_PAIRS.aiUpdated,
   aiUpdateFailed: ['Error processing AI update: ', 'Error processing AI update: '],
-} as const satisfies Record<string, readonly [string, string]>;
+} as const satisfies TextPairs;
 
 export type GymsTextKey = keyof typeof PAIRS;
-export type GymsTexts = { readonly [K in GymsTextKey]: string } & { readonly languageCode: 'en' | 'fa' };
-
-const cache = new Map<'en' | 'fa', GymsTexts>();
+export type GymsTexts = PairTexts<typeof PAIRS>;
 
 /** The texts in the language of a text set (the same object for the same language). */
-export function gymsTextsOf(texts: AppLocalizations): GymsTexts {
-  const code = texts.languageCode;
-  const cached = cache.get(code);
-  if (cached) return cached;
-  const out = {} as Record<GymsTextKey, string>;
-  for (const key of Object.keys(PAIRS) as GymsTextKey[]) out[key] = texts.pick(PAIRS[key][0], PAIRS[key][1]);
-  const made: GymsTexts = { ...out, languageCode: code };
-  cache.set(code, made);
-  return made;
-}
+export const gymsTextsOf: (texts: AppLocalizations) => GymsTexts = pairTextsReader(PAIRS);
 
 /** The texts in the language in force. */
 export function useGymsTexts(): GymsTexts {

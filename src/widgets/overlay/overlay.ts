@@ -37,6 +37,11 @@ export interface OverlayOptions {
   barrierLabel?: string;
   /** A pop-over's layer covers the whole screen, the status-bar area included (default false). */
   coversSafeArea?: boolean;
+  /**
+   * Told as the entry closes, before its result resolves: an opener that draws itself as open
+   * redraws in the same turn as the tap that closed it.
+   */
+  onClosed?: () => void;
 }
 
 export type OverlayBuilder<T> = (route: OverlayRoute<T>) => ReactNode;
@@ -142,6 +147,7 @@ class OverlayStore extends ChangeNotifier {
           isOpen = false;
           this.stack = this.stack.filter((e) => e.id !== id);
           this.notifyListeners();
+          options.onClosed?.();
           resolve(result);
         },
       };

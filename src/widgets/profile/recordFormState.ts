@@ -11,7 +11,8 @@ import {
   type ProfileRecord,
   type RecordKind,
 } from './recordKinds';
-import { messageOr, type RecordSectionDeps } from './recordSectionState';
+import { messageOr } from '../../services/ApiResponse';
+import type { RecordSectionDeps } from './recordSectionState';
 import type { SectionTexts } from './recordTexts';
 
 export type DateItem<T> = Extract<FormItem<T>, { type: 'date' }>;

@@ -4,6 +4,7 @@ import { errorText } from '../../models/read';
 import type { AppContextProvider } from '../../providers/AppContextProvider';
 import type { AuthProvider } from '../../providers/AuthProvider';
 import { ChangeNotifier } from '../../providers/ChangeNotifier';
+import { messageOr } from '../../services/ApiResponse';
 import { ContextHelper, type PageContextStore } from '../../services/ContextHelper';
 import type { PickDateOptions } from '../pickDateBounds';
 import { ListLoad } from '../training/listLoad';
@@ -51,11 +52,6 @@ export interface SectionAccess {
 }
 
 export const NO_TOKEN_FOUND = 'No authentication token found';
-
-/** A failure text: the reply's message when it has one, else the fallback. */
-export function messageOr(message: string | null, fallback: string): string {
-  return message !== null && message !== '' ? message : fallback;
-}
 
 /**
  * One record section of a profile (championships or education, by `kind`): the shown user's

@@ -144,7 +144,7 @@ function EntryCard({
   return (
     <View testID={id} style={styles.card}>
       <DiagonalFill color={color} from={0.05} to={0.02} id={`${id}-fill`} />
-      <View style={[styles.iconBox, { backgroundColor: tint(color, 0.15) }]}>
+      <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.15) }]}>
         <TrackerAssetIcon asset={kind.icon} size={24} color={color} />
       </View>
       <View style={styles.texts}>
@@ -188,15 +188,6 @@ function EntryCard({
       ) : null}
     </View>
   );
-}
-
-/** A palette colour ("#RRGGBB") at an opacity. */
-function tint(color: string, opacity: number): string {
-  if (!/^#[0-9a-fA-F]{6}$/.test(color)) return color;
-  const alpha = Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return `${color}${alpha}`;
 }
 
 const styles = StyleSheet.create({

@@ -7,7 +7,7 @@ import type { TodayDataResponse } from '../../models/trackerSummary';
 import { ApiService } from '../../services/ApiService';
 import { confirmAndDelete } from './intakeDialog';
 import { editedMeal, mealDialogStart, mealRequestOptions, type MealDialogRequest } from './mealDialogValues';
-import { openMealModal } from './trackerModals';
+import { openMealModal } from './trackerPickerModals';
 import { reportTodayWrite, trackerTimeNow, type TodayCardHandle } from './todayActions';
 import type { TodayTexts } from './todayTexts';
 

@@ -16,7 +16,7 @@ import {
   supplementToUpdate,
   type SupplementDialogRequest,
 } from './supplementDialogValues';
-import { openSupplementModal } from './trackerModals';
+import { openSupplementModal } from './trackerPickerModals';
 import { refuseWithMessage, reportTodayWrite, trackerTimeNow, type TodayCardHandle } from './todayActions';
 import type { TodayTexts } from './todayTexts';
 

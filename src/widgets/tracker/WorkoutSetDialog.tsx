@@ -7,15 +7,14 @@
  * Logging: the Start and End Time are read-only and follow the Reps, 4 s per repetition ending
  * now; opened from a plan row, the exercise is fixed and titles the dialog. Changing: every field
  * is editable, the exercise choice is always shown, and the Start Time follows the End Time and
- * the Reps. The exercise choice follows the catalogue while it loads.
+ * the Reps. The exercise choice follows the catalogue while it loads. These rules are pure, in
+ * `workoutSetRules.ts`.
  */
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
-import { formatTrackerDateTime } from '../../models/datetime';
-import { numberOf } from '../../models/read';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
-import { readTypedDecimal, readTypedWholeNumber, typedNumberCheck } from '../../models/typedNumber';
+import { typedNumberCheck } from '../../models/typedNumber';
 import { useNotifier } from '../../providers/useNotifier';
 import { clock } from '../../services/clock';
 import { useAppColors } from '../../themes/AppColors';
@@ -28,15 +27,16 @@ import { cancelConfirmActions } from '../common/dialogs';
 import { TextEditingController } from '../common/TextEditingController';
 import { useDialogSubmission } from '../overlay/dialogSubmission';
 import { showDialog, showSnackBar, useOverlayRoute } from '../overlay/overlay';
-import { trackerTimeNow } from './todayActions';
-import {
-  exerciseTitle,
-  presetExerciseTitle,
-  readTime,
-  setStartBefore,
-  setTimesEndingAt,
-} from './workoutFormat';
+import { exerciseTitle, presetExerciseTitle } from './workoutFormat';
 import type { ExerciseCatalogue, SetDialogRequest, SetDialogResult } from './workoutSetDialogTypes';
+import {
+  initialSetFields,
+  saveSet,
+  startForEnd,
+  timesForReps,
+  WEIGHT_RULE,
+  type SetFieldTexts,
+} from './workoutSetRules';
 import type { WorkoutTexts } from './workoutTexts';
 
 export const SET_DIALOG_ID = 'workout-set-dialog';
@@ -52,33 +52,13 @@ export function openWorkoutSetDialog(
   ));
 }
 
-/** A weight: empty (none), or kilograms of 0 or more. */
-const WEIGHT_RULE = { minimum: 0 } as const;
-
-/** The reps typed, when they read as a whole number above 0. */
-function typedReps(text: string): number | null {
-  const reps = readTypedWholeNumber(text.trim());
-  return reps !== null && reps > 0 ? reps : null;
-}
-
-function fieldsFor(request: SetDialogRequest) {
-  const set = request.mode === 'edit' ? request.set : null;
-  if (set) {
-    const weight = numberOf(set.weight);
-    return {
-      weight: new TextEditingController(weight > 0 ? String(weight) : ''),
-      reps: new TextEditingController(String(set.repCount)),
-      notes: new TextEditingController(set.notes ?? ''),
-      start: new TextEditingController(set.start),
-      end: new TextEditingController(set.end ?? ''),
-    };
-  }
+function controllersFor(fields: SetFieldTexts) {
   return {
-    weight: new TextEditingController(''),
-    reps: new TextEditingController(''),
-    notes: new TextEditingController(''),
-    start: new TextEditingController(''),
-    end: new TextEditingController(trackerTimeNow()),
+    weight: new TextEditingController(fields.weight),
+    reps: new TextEditingController(fields.reps),
+    notes: new TextEditingController(fields.notes),
+    start: new TextEditingController(fields.start),
+    end: new TextEditingController(fields.end),
   };
 }
 
@@ -105,78 +85,39 @@ function WorkoutSetDialog({
     if (isEdit) return texts.editSet;
     return preset === null ? texts.addExercise : presetExerciseTitle(preset, catalogue.allExercises, texts);
   });
-  const [fields] = useState(() => fieldsFor(request));
+  const [fields] = useState(() => controllersFor(initialSetFields(request, clock.now())));
   const [exerciseId, setExerciseId] = useState<number | null>(
     isEdit ? (request.set?.exerciseId ?? null) : request.presetExerciseId,
   );
+  const typed = (): SetFieldTexts => ({
+    weight: fields.weight.text,
+    reps: fields.reps.text,
+    notes: fields.notes.text,
+    start: fields.start.text,
+    end: fields.end.text,
+  });
 
-  /** The start that ends at the typed End Time with the typed reps. */
-  const startFromEnd = (endText: string, repsText: string) => {
-    const end = readTime(endText);
-    const reps = typedReps(repsText);
-    const start = end === null || reps === null ? null : setStartBefore(end.toLocal(), reps);
-    if (start !== null) fields.start.setText(formatTrackerDateTime(start));
-  };
   const onRepsChanged = (text: string) => {
-    if (isEdit) {
-      startFromEnd(fields.end.text, text);
-      return;
-    }
-    const reps = typedReps(text);
-    if (reps === null) return;
-    const times = setTimesEndingAt(clock.now(), reps);
+    const times = timesForReps(request.mode, { reps: text, end: fields.end.text }, clock.now());
     if (times === null) return;
-    fields.end.setText(times.end);
+    if (times.end !== undefined) fields.end.setText(times.end);
     fields.start.setText(times.start);
   };
+  const onEndChanged = (text: string) => {
+    const start = startForEnd(text, fields.reps.text);
+    if (start !== null) fields.start.setText(start);
+  };
 
-  const submit = (result: SetDialogResult) => void submission.submit(() => send(result), result);
   const save = () => {
-    if (exerciseId === null) {
-      showSnackBar(texts.selectExercise);
-      return;
-    }
-    if (!form.validate()) return;
-    const weight = readTypedDecimal(fields.weight.text.trim());
-    const reps = typedReps(fields.reps.text);
-    if (reps === null) {
-      showSnackBar(texts.invalidReps);
-      return;
-    }
-    const notes = fields.notes.text.trim();
-    if (isEdit) {
-      const end = fields.end.text.trim();
-      submit({
-        exerciseId,
-        weight,
-        reps,
-        workoutPlanExerciseId: request.planExerciseId,
-        start: fields.start.text.trim(),
-        end: end === '' ? null : end,
-        notes: notes === '' ? null : notes,
-      });
-      return;
-    }
-    let start = fields.start.text.trim();
-    let end = fields.end.text.trim();
-    if (start === '' || end === '') {
-      const times = setTimesEndingAt(clock.now(), reps);
-      // So many repetitions that no start can be worked out: no count to log.
-      if (times === null) {
-        showSnackBar(texts.invalidReps);
-        return;
-      }
-      ({ start, end } = times);
-    }
-    submit({
+    const outcome = saveSet({
+      request,
       exerciseId,
-      weight,
-      reps,
-      workoutPlanExerciseId: request.planExerciseId,
-      start,
-      end,
-      notes,
+      fields: typed(),
+      checkFields: () => form.validate(),
+      now: clock.now(),
     });
+    if (outcome.kind === 'refuse') showSnackBar(texts[outcome.text]);
+    else if (outcome.kind === 'send') void submission.submit(() => send(outcome.result), outcome.result);
   };
 
   let exerciseChoice = null;
@@ -242,13 +183,7 @@ function WorkoutSetDialog({
             labelText={texts.endTime}
             readOnly={!isEdit}
             variant="outlined"
-            onChanged={
-              isEdit
-                ? (text) => {
-                    if (text.trim() !== '') startFromEnd(text, fields.reps.text);
-                  }
-                : undefined
-            }
+            onChanged={isEdit ? onEndChanged : undefined}
           />
           <AppInput
             testID={`${SET_DIALOG_ID}-notes`}

@@ -16,15 +16,17 @@ import { setUpUiBackend } from '../uiTesting';
 import { actUntil, englishAthlete, todayOf, watchSnackBars } from './todayTesting';
 import {
   formatDateTime,
-  showTrackerMealModal,
   showTrackerSleepModal,
-  showTrackerSupplementModal,
   showTrackerWakeupModal,
   showTrackerWaterModal,
   showTrackerWeightModal,
-  showTrackerWorkoutModal,
   type TrackerModalContext,
 } from './trackerModals';
+import {
+  showTrackerMealModal,
+  showTrackerSupplementModal,
+  showTrackerWorkoutModal,
+} from './trackerPickerModals';
 
 const ui = setUpUiBackend();
 const NOON = DateTime.local(2025, 3, 5, 12);

@@ -22,16 +22,18 @@ import { mealRequestOptions } from './mealDialogValues';
 import { reportTodayWrite, showCardMessage, type TodayCardHandle } from './todayActions';
 import type { TrackerKind } from './trackerKinds';
 import {
-  showTrackerMealModal,
   showTrackerSleepModal,
-  showTrackerSupplementModal,
   showTrackerWakeupModal,
   showTrackerWaterModal,
   showTrackerWeightModal,
-  showTrackerWorkoutModal,
   type TrackerModalContext,
   type TrackerMomentModalResult,
 } from './trackerModals';
+import {
+  showTrackerMealModal,
+  showTrackerSupplementModal,
+  showTrackerWorkoutModal,
+} from './trackerPickerModals';
 
 /** A row of the history as its actions see it. */
 export interface HistoryRowContext {

@@ -7,7 +7,7 @@ import { SharedTrackerResource } from '../../models/trackerSummary';
 import { OverlayHost } from '../overlay/OverlayHost';
 import { setUpUiBackend, type UiHarness } from '../uiTesting';
 import { initialShareForm, shareFormResult, type ShareFormResult } from './shareFormValues';
-import { showSharedTrackerEditModal } from './trackerModals';
+import { showSharedTrackerEditModal } from './shareFormModal';
 import { actUntil, englishAthlete } from './todayTesting';
 
 const ui = setUpUiBackend();

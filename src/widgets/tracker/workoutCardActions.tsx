@@ -13,7 +13,7 @@ import { ApiService } from '../../services/ApiService';
 import { appColors } from '../../themes/AppColors';
 import { showConfirmationDialog } from '../common/dialogs';
 import { refuseWithMessage, reportTodayWrite, trackerTimeNow, type TodayCardHandle } from './todayActions';
-import { openWorkoutModal } from './trackerModals';
+import { openWorkoutModal } from './trackerPickerModals';
 import type { WorkoutTexts } from './workoutTexts';
 
 /**

@@ -6,6 +6,7 @@ import { nodeFetch, type DevBackend } from '../../../dev-backend/testing';
 import { UNMARKED } from '../../l10n/testing';
 import { decodeJson, type JsonMap } from '../../models/json';
 import { AppNavigator } from '../../navigation/AppNavigator';
+import { ManualClock, setClock } from '../../services/clock';
 import { appColors } from '../../themes/AppColors';
 import { OverlayHost } from '../overlay/OverlayHost';
 import { setUpUiBackend, type UiHarness } from '../uiTesting';
@@ -238,6 +239,20 @@ describe('TrainersTab cards and failures', () => {
     expect(screen.getByTestId('service-card-3-rating')).toHaveTextContent('بدون امتیاز');
     fireEvent.press(card);
     expect(pushed).toEqual(['/trainingServices/1']);
+  });
+
+  it('shows the boost badge while the boost runs by the app clock', async () => {
+    // The first service's boost runs from 3 days ago for 14 days, the third one's from 19 days ago for 7.
+    const now = Date.now();
+    const DAY = 24 * 60 * 60 * 1000;
+    try {
+      setClock(new ManualClock(now - 15 * DAY));
+      await showTab();
+      expect(screen.queryByTestId('service-card-1-boost')).toBeNull();
+      expect(screen.getByTestId('service-card-3-boost')).toHaveTextContent(/BOOST$/);
+    } finally {
+      setClock(null);
+    }
   });
 
   it("shows only the circle's fill while the trainer's picture loads and after it fails", async () => {

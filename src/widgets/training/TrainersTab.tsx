@@ -127,6 +127,8 @@ export function TrainersTab() {
           onToggleMajor={(id) => state.toggleMajor(id)}
           onClearCategories={() => state.clearCategories()}
           onClearMajors={() => state.clearMajors()}
+          openField={state.openFilter}
+          onOpenFieldChanged={(field) => state.setOpenFilter(field)}
           isShown={isInFront}
         />
         {state.errorText !== null && !hasServices ? (

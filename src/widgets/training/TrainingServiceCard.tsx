@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TrainingServiceResource } from '../../models/trainingService';
 import { userPictureUrl } from '../../models/userPicture';
+import { clock } from '../../services/clock';
 import { useAppColors } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
 import { AppIcon } from '../common/AppIcon';
@@ -32,7 +33,7 @@ const AVATAR_SIZE = 80;
 
 /**
  * One service in the trainers tab: the trainer's picture or initials beside the title (with the
- * boost badge while a boost runs), the trainer's name and rating, the majors and category, the
+ * boost badge while a boost runs by the app's clock), the trainer's name and rating, the majors and category, the
  * start of the description and the price with its discount. The row follows the text direction.
  * Test ids: `service-card-<id>` and its `-title`, `-boost`, `-trainer`, `-rating`, `-description`,
  * `-list-price`, `-price`, `-discount`, `-avatar`.
@@ -48,7 +49,7 @@ export const TrainingServiceCard = memo(function TrainingServiceCard({
   const name = trainerName(service.user, texts);
   const price = servicePrice(service);
   const rating = ratingLine(service, texts);
-  const hasBoost = service.boost !== null && service.boost.isActive;
+  const hasBoost = service.boost?.isActiveAt(clock.now()) === true;
   const pictureUri = userPictureUrl(service.user);
 
   return (

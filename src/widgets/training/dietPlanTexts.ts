@@ -1,7 +1,8 @@
 /** The texts of the diet plan detail screen: English, then Persian (with the plan screens' shared ones). */
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
-import { pickTexts, PLAN_TEXT_PAIRS, type TextPairs } from './planTexts';
+import { pickTexts, type TextPairs } from '../../l10n/textPairs';
+import { PLAN_TEXT_PAIRS } from './planTexts';
 
 const DIET_PLAN_PAIRS = {
   // Header

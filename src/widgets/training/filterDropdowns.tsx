@@ -3,7 +3,7 @@
  * with centred labels and check-box options, at most one of them open. The gyms page's full-width
  * majors field with tick options is `GymsMajorFilter` (src/widgets/gyms/GymsMajorFilter.tsx).
  */
-import { useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MajorResource } from '../../models/lookup';
@@ -11,6 +11,7 @@ import { AppInput } from '../common/AppInput';
 import { FilterDropdown, type FilterDropdownTexts } from '../common/FilterDropdown';
 import { MajorPanel, OptionsPanel, type FilterOptionProps } from './filterPanels';
 import { FILTER_CATEGORIES, filterCategoryLabel, majorChipLabel } from './serviceFormat';
+import type { TrainersFilterField } from './trainersTabState';
 import type { TrainingTexts } from './trainingTexts';
 
 const FIELD_WIDTH = 192;
@@ -138,8 +139,6 @@ export function MajorFilterField(
   );
 }
 
-type OpenDropdown = 'category' | 'major' | null;
-
 export interface FiltersRowProps {
   texts: TrainingTexts;
   selectedCategories: readonly string[];
@@ -150,19 +149,18 @@ export interface FiltersRowProps {
   onToggleMajor: (majorId: string) => void;
   onClearCategories: () => void;
   onClearMajors: () => void;
-  /** False while the row is out of sight (its tab behind another): an open panel closes. */
+  /** The field whose panel is open (the owner's); none is drawn while the row is out of sight. */
+  openField: TrainersFilterField | null;
+  onOpenFieldChanged: (field: TrainersFilterField | null) => void;
+  /** False while the row is out of sight (its tab behind another). */
   isShown: boolean;
 }
 
-/** The category field, then the majors field, wrapping and centred; one open name at most. */
+/** The category field, then the majors field, wrapping and centred; one open panel at most. */
 export function FiltersRow(props: FiltersRowProps) {
-  const [open, setOpen] = useState<OpenDropdown>(null);
-  const [wasShown, setWasShown] = useState(props.isShown);
-  if (wasShown !== props.isShown) {
-    setWasShown(props.isShown);
-    if (!props.isShown) setOpen(null);
-  }
-  const opener = (name: Exclude<OpenDropdown, null>) => (wanted: boolean) => setOpen(wanted ? name : null);
+  const open = props.isShown ? props.openField : null;
+  const opener = (name: TrainersFilterField) => (wanted: boolean) =>
+    props.onOpenFieldChanged(wanted ? name : null);
   return (
     <View testID="filters-row" style={styles.row}>
       <CategoryFilter

@@ -27,7 +27,7 @@
  *     void this.notes.confirmDelete(editor, { question, refusal, remove, deleted: …, onDeleted });
  */
 import { readTypedWholeNumber } from '../../models/typedNumber';
-import type { ApiResponse } from '../../services/ApiResponse';
+import { messageOr, type ApiResponse } from '../../services/ApiResponse';
 import { FormController } from '../common/AppForm';
 import type { TextEditingController } from '../common/TextEditingController';
 
@@ -156,11 +156,6 @@ export interface ItemDelete {
   onDeleted(): void;
 }
 
-/** The reply's own message, unless it has none. */
-function messageOr(reply: ApiResponse<unknown>, fallback: string): string {
-  return reply.message !== null && reply.message !== '' ? reply.message : fallback;
-}
-
 /**
  * The rows of one list in display order, with the item operations Add, Edit, Cancel, Save one and
  * Delete one. The list owns its editors and releases each exactly once (removal, `replaceAll`,
@@ -274,7 +269,7 @@ export class ItemEditorList<E extends ItemEditor<{ readonly id: number }>> {
       return;
     }
     this.host.redraw();
-    this.host.snack(messageOr(reply, isCreate ? how.createFailed : how.updateFailed));
+    this.host.snack(messageOr(reply.message, isCreate ? how.createFailed : how.updateFailed));
   }
 
   /** The kind's yes/no question, then `delete` on a yes. */
@@ -311,7 +306,7 @@ export class ItemEditorList<E extends ItemEditor<{ readonly id: number }>> {
       return;
     }
     this.host.redraw();
-    this.host.snack(messageOr(reply, how.deleteFailed));
+    this.host.snack(messageOr(reply.message, how.deleteFailed));
   }
 }
 

@@ -1,4 +1,4 @@
-import type { ApiResponse } from '../../services/ApiResponse';
+import { messageOr, type ApiResponse } from '../../services/ApiResponse';
 import { LatestRequest } from '../../services/LatestRequest';
 
 /**
@@ -34,7 +34,7 @@ export class ListLoad<T> {
     this.isLoading = false;
     const data = reply.isSuccess ? reply.data : null;
     if (data === null) {
-      this.error = reply.message !== null && reply.message !== '' ? reply.message : failed;
+      this.error = messageOr(reply.message, failed);
       host.redraw();
     }
     return data;

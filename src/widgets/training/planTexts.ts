@@ -5,8 +5,7 @@
  */
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { SHARED_TEXT_PAIRS } from '../../l10n/sharedTexts';
-
-export type TextPairs = Record<string, readonly [english: string, persian: string]>;
+import { pickTexts, type TextPairs } from '../../l10n/textPairs';
 
 export const PLAN_TEXT_PAIRS = {
   edit: ['Edit', 'ویرایش'],
@@ -28,16 +27,6 @@ export const PLAN_TEXT_PAIRS = {
   aiDeletionsTitle: ['Confirm Deletions', 'Confirm Deletions'],
   aiDeletionsDelete: ['Delete', 'Delete'],
 } as const satisfies TextPairs;
-
-/** The texts of a table of pairs in the language of a text set. */
-export function pickTexts<P extends TextPairs>(
-  pairs: P,
-  texts: AppLocalizations,
-): { readonly [K in keyof P]: string } {
-  const out = {} as Record<keyof P, string>;
-  for (const key of Object.keys(pairs) as (keyof P)[]) out[key] = texts.pick(pairs[key][0], pairs[key][1]);
-  return out;
-}
 
 export type PlanTexts = ReturnType<typeof planTextsOf>;
 

@@ -8,6 +8,7 @@ import { ChangeNotifier } from '../../providers/ChangeNotifier';
 import type { ApiResponse } from '../../services/ApiResponse';
 import type { TrainingServiceSearch } from '../../services/api/trainingServices';
 import { Debouncer, type DebounceTimers } from '../../services/Debouncer';
+import { platformTimers } from '../../services/timers';
 import { debugLog } from '../../lib/debugLog';
 import { LatestRequest } from '../../services/LatestRequest';
 import type { AIUpdateNotice } from '../ai/aiUpdateNotice';
@@ -45,15 +46,12 @@ export interface TrainersTabOptions {
 }
 
 export const SEARCH_DELAY_MS = 300;
+/** The trainers tab's filter fields. */
+export type TrainersFilterField = 'category' | 'major';
 /** How long the tab ignores context changes and keeps from publishing after applying an update. */
 export const AI_UPDATE_PAUSE_MS = 500;
 /** The error text of a failed reply without a message of its own. */
 export const UNKNOWN_ERROR = 'unknown_error';
-
-const platformTimers: DebounceTimers = {
-  setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /** Appends `value` when it is not in `list`, else removes it; a new list. */
 function toggled(list: readonly string[], value: string): string[] {
@@ -72,6 +70,8 @@ function toggled(list: readonly string[], value: string): string[] {
  * - It applies "filters" only from the assistant's merges (`AppContextProvider.isAssistantChange`),
  *   never from its own or another page's publishing, and only while the context's "page" is the
  *   training page (filters sent while the gyms page is in front are the gyms page's).
+ * - At most one filter field's panel is open (`openFilter`); leaving the front closes it, and it
+ *   does not open again when the tab comes back.
  */
 export class TrainersTabState extends ChangeNotifier {
   services: readonly TrainingServiceResource[] = [];
@@ -94,6 +94,8 @@ export class TrainersTabState extends ChangeNotifier {
 
   isMounted = true;
   isInFront = false;
+  /** The filter field whose panel is open. */
+  openFilter: TrainersFilterField | null = null;
   private hasStarted = false;
   private readonly servicesRequest = new LatestRequest<ApiResponse<TrainingServiceListResponse>>();
   private readonly majorsRequest = new LatestRequest<ApiResponse<MajorListResponse>>();
@@ -137,7 +139,16 @@ export class TrainersTabState extends ChangeNotifier {
   setInFront(isInFront: boolean): void {
     const cameToFront = isInFront && !this.isInFront;
     this.isInFront = isInFront;
+    // The view draws no panel behind another tab already; none is kept for the return.
+    if (!isInFront) this.openFilter = null;
     if (cameToFront && this.hasStarted) this.updateAIContext();
+  }
+
+  /** Opens a filter field's panel (closing the other's), or closes it with null. */
+  setOpenFilter(field: TrainersFilterField | null): void {
+    if (field === this.openFilter) return;
+    this.openFilter = field;
+    this.redraw();
   }
 
   override dispose(): void {

@@ -1,7 +1,7 @@
-import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { SHARED_TEXT_PAIRS } from '../../l10n/sharedTexts';
 import { isolate, mixed, type MixedText } from '../../l10n/mixedText';
+import { pairTextsReader, perLanguage, type TextPairs } from '../../l10n/textPairs';
 
 /**
  * The texts of the training page, the trainers tab, its filter fields and the service card:
@@ -49,7 +49,7 @@ const PAIRS = {
   /** After the rating count, with its leading space. */
   reviewsSuffix: [' reviews', ' نظر'],
   toman: ['Toman', 'تومان'],
-} as const satisfies Record<string, readonly [string, string]>;
+} as const satisfies TextPairs;
 
 export type TrainingTextKey = keyof typeof PAIRS;
 export type TrainingTexts = { readonly [K in TrainingTextKey]: string } & {
@@ -58,24 +58,16 @@ export type TrainingTexts = { readonly [K in TrainingTextKey]: string } & {
   range(from: number, to: number, total: number): MixedText;
 };
 
-const cache = new Map<'en' | 'fa', TrainingTexts>();
+const pairsOf = pairTextsReader(PAIRS);
 
 /** The texts in the language of a text set (the same object for the same language). */
-export function trainingTextsOf(texts: AppLocalizations): TrainingTexts {
-  const code = texts.languageCode;
-  const cached = cache.get(code);
-  if (cached) return cached;
-  const out = {} as Record<TrainingTextKey, string>;
-  for (const key of Object.keys(PAIRS) as TrainingTextKey[])
-    out[key] = texts.pick(PAIRS[key][0], PAIRS[key][1]);
-  const made: TrainingTexts = {
-    ...out,
-    languageCode: code,
-    range: (from, to, total) => mixed`${isolate(`${from}–${to}`)} ${out.rangeOf} ${total}`,
+export const trainingTextsOf = perLanguage((texts): TrainingTexts => {
+  const pairs = pairsOf(texts);
+  return {
+    ...pairs,
+    range: (from, to, total) => mixed`${isolate(`${from}–${to}`)} ${pairs.rangeOf} ${total}`,
   };
-  cache.set(code, made);
-  return made;
-}
+});
 
 /** The texts in the language in force. */
 export function useTrainingTexts(): TrainingTexts {

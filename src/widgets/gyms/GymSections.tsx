@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DisplayText } from '../../l10n/mixedText';
 import type { GymBuffetItemResource, GymPlanResource, WorkingPeriodResource } from '../../models/gym';
-import type { GymPartList } from '../../screens/gyms/gymPartList';
+import type { GymSectionList } from '../../screens/gyms/gymSectionList';
 import type { GymBuffetItemValues, GymPlanValues, GymWorkingPeriodValues } from '../../services/api/gyms';
 import { useAppColors } from '../../themes/AppColors';
 import { AppIcons } from '../../themes/icons';
@@ -24,7 +24,7 @@ interface SectionProps<E extends { id: number }, V, R> {
   title: string;
   addTooltip: string;
   emptyText: string;
-  list: GymPartList<E, V, R>;
+  list: GymSectionList<E, V, R>;
   /** The edit button's name, before the entry's title. */
   editLabel: string;
   titleOf: (entry: E) => string;
@@ -35,12 +35,12 @@ interface SectionProps<E extends { id: number }, V, R> {
 }
 
 /**
- * One family of a gym's parts: the title with its add button, then a card per entry (title,
+ * One section of a gym's items: the title with its add button, then a card per entry (title,
  * subtitle, edit and delete) or the empty text. A dialog's values go out at once; the delete asks
  * nothing. Rows stay usable while their requests run. Ids `<testID>-add`, `-empty`,
  * `-row-<id>` with `-title`, `-subtitle`, `-edit`, `-delete`.
  */
-function PartSection<E extends { id: number }, V, R>(props: SectionProps<E, V, R>) {
+function GymSection<E extends { id: number }, V, R>(props: SectionProps<E, V, R>) {
   const colors = useAppColors();
   const { list, testID } = props;
   const add = async () => {
@@ -108,20 +108,20 @@ function PartSection<E extends { id: number }, V, R>(props: SectionProps<E, V, R
 }
 
 /** The plans, buffet items and working hours of the edited gym, in this order. */
-export function GymPartSections({
+export function GymSections({
   plans,
   buffet,
   periods,
   texts,
 }: {
-  plans: GymPartList<PlanEntry, GymPlanValues, GymPlanResource>;
-  buffet: GymPartList<BuffetEntry, GymBuffetItemValues, GymBuffetItemResource>;
-  periods: GymPartList<PeriodEntry, GymWorkingPeriodValues, WorkingPeriodResource>;
+  plans: GymSectionList<PlanEntry, GymPlanValues, GymPlanResource>;
+  buffet: GymSectionList<BuffetEntry, GymBuffetItemValues, GymBuffetItemResource>;
+  periods: GymSectionList<PeriodEntry, GymWorkingPeriodValues, WorkingPeriodResource>;
   texts: GymFormTexts;
 }) {
   return (
     <>
-      <PartSection
+      <GymSection
         testID="gym-form-plans"
         title={texts.plansTitle}
         addTooltip={texts.addPlan}
@@ -133,7 +133,7 @@ export function GymPartSections({
         openDialog={openPlanDialog}
         texts={texts}
       />
-      <PartSection
+      <GymSection
         testID="gym-form-buffet"
         title={texts.buffetTitle}
         addTooltip={texts.addBuffetItem}
@@ -145,7 +145,7 @@ export function GymPartSections({
         openDialog={openBuffetItemDialog}
         texts={texts}
       />
-      <PartSection
+      <GymSection
         testID="gym-form-periods"
         title={texts.periodsTitle}
         addTooltip={texts.addPeriod}

@@ -2,8 +2,8 @@ import { debugLog } from '../../lib/debugLog';
 import { errorText } from '../../models/read';
 import type { ApiResponse } from '../../services/ApiResponse';
 
-/** The messages of one family of parts (texts of the current language). */
-export interface PartMessages {
+/** The messages of one gym section (texts of the current language). */
+export interface SectionMessages {
   added: string;
   addFailed: string;
   updated: string;
@@ -12,8 +12,8 @@ export interface PartMessages {
   deleteFailed: string;
 }
 
-/** What a part list needs of the form that holds it. */
-export interface PartListHost {
+/** What a section list needs of the form that holds it. */
+export interface SectionListHost {
   /** False once the form has closed: replies are then dropped. */
   readonly isMounted: boolean;
   readonly token: string | null;
@@ -22,35 +22,35 @@ export interface PartListHost {
   notify(message: string, kind: 'success' | 'error'): void;
 }
 
-/** The requests and the reading of one family of parts (plans, buffet items, working periods). */
-export interface PartFamily<E extends { id: number }, V, R> {
+/** The requests and the reading of one gym section's items (plans, buffet items, working periods). */
+export interface SectionFamily<E extends { id: number }, V, R> {
   /** For log lines. */
   name: string;
   create(token: string, values: V): Promise<ApiResponse<R>>;
   update(token: string, id: number, values: V): Promise<ApiResponse<R>>;
   remove(token: string, id: number): Promise<ApiResponse<never>>;
   entryOf(record: R): E;
-  messages(): PartMessages;
+  messages(): SectionMessages;
 }
 
 /**
- * One list of a gym's parts in the gym form. Every change is one request; the list changes only
+ * One section of a gym's items in the gym form. Every change is one request; the list changes only
  * when the backend accepted it, and then by the id that was sent, wherever that entry stands by
  * then (several requests may run at once). A reply that comes after the form closed is dropped.
  * Without a token nothing is sent, shown or changed.
  */
-export class GymPartList<E extends { id: number }, V, R> {
+export class GymSectionList<E extends { id: number }, V, R> {
   entries: readonly E[];
 
   constructor(
-    private readonly family: PartFamily<E, V, R>,
-    private readonly host: PartListHost,
+    private readonly family: SectionFamily<E, V, R>,
+    private readonly host: SectionListHost,
     start: readonly E[],
   ) {
     this.entries = start;
   }
 
-  /** Replaces the list (the form's own reload of the gym's parts). */
+  /** Replaces the list (the form's own reload of the gym's items). */
   replaceAll(entries: readonly E[]): void {
     this.entries = entries;
   }
