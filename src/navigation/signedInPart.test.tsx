@@ -99,8 +99,8 @@ describe("the web build's first script", () => {
   const ROOT = path.resolve(__dirname, '../..');
 
   /** The app file a relative import names, as the web build resolves it. */
-  function resolveImport(from: string, spec: string): string | null {
-    const base = path.resolve(path.dirname(from), spec);
+  function resolveImport(from: string, source: string): string | null {
+    const base = path.resolve(path.dirname(from), source);
     for (const suffix of [
       '.web.tsx',
       '.web.ts',
@@ -113,25 +113,25 @@ describe("the web build's first script", () => {
     ]) {
       if (existsSync(base + suffix)) return base + suffix;
     }
-    if (path.extname(spec) !== '') return null; // an asset or a data file
-    throw new Error(`${path.relative(ROOT, from)}: cannot resolve "${spec}"`);
+    if (path.extname(source) !== '') return null; // an asset or a data file
+    throw new Error(`${path.relative(ROOT, from)}: cannot resolve "${source}"`);
   }
 
   /** What a file loads when it runs: its imports and re-exports, not types or `import()`. */
-  function importedSpecs(file: string): string[] {
-    const source = readFileSync(file, 'utf8');
+  function importSources(file: string): string[] {
+    const text = readFileSync(file, 'utf8');
     return [
-      ...source.matchAll(/^\s*(?:import|export)\s+(?!type\b)[^;'"]*?\bfrom\s+['"]([^'"]+)['"]/gm),
-      ...source.matchAll(/^\s*import\s+['"]([^'"]+)['"]/gm),
-      ...source.matchAll(/\brequire\(\s*['"]([^'"]+)['"]\s*\)/g),
+      ...text.matchAll(/^\s*(?:import|export)\s+(?!type\b)[^;'"]*?\bfrom\s+['"]([^'"]+)['"]/gm),
+      ...text.matchAll(/^\s*import\s+['"]([^'"]+)['"]/gm),
+      ...text.matchAll(/\brequire\(\s*['"]([^'"]+)['"]\s*\)/g),
     ].map((match) => match[1]);
   }
 
   /** The app's own modules a file loads when it runs. */
   function staticImports(file: string): string[] {
-    return importedSpecs(file)
-      .filter((spec) => spec.startsWith('.'))
-      .map((spec) => resolveImport(file, spec))
+    return importSources(file)
+      .filter((source) => source.startsWith('.'))
+      .map((source) => resolveImport(file, source))
       .filter((resolved): resolved is string => resolved !== null);
   }
 
@@ -162,7 +162,7 @@ describe("the web build's first script", () => {
     expect(screensOutsideSignIn).toEqual([]);
     // The map library and its stylesheet come with the signed-in part.
     const mapLibrary = reachable.filter((file) =>
-      importedSpecs(path.join(ROOT, file)).some((spec) => /^leaflet(\/|$)/.test(spec)),
+      importSources(path.join(ROOT, file)).some((source) => /^leaflet(\/|$)/.test(source)),
     );
     expect(mapLibrary).toEqual([]);
   });

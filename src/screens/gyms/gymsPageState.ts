@@ -21,7 +21,7 @@ import {
   SEARCH_RESULT_ZOOM,
   START_RADIUS_KM,
 } from './gymsMapRules';
-import type { CameraPosition, GymMapController, MapMarkerSpec, MarkerIcon } from './map/mapTypes';
+import type { CameraPosition, GymMapController, MapMarkerEntry, MarkerIcon } from './map/mapTypes';
 
 /** The backend operations the gyms page uses (the shared `ApiService` in the app). */
 export interface GymsPageApi {
@@ -89,7 +89,7 @@ export class GymsPageState extends ChangeNotifier {
 
   readonly searchController = new TextEditingController();
   mapController: GymMapController | null = null;
-  markers: readonly MapMarkerSpec[] = [];
+  markers: readonly MapMarkerEntry[] = [];
   isLocating = false;
   userPosition: DevicePosition | null = null;
   /** The map's own device-position layer; on for good once the permission was granted. */
@@ -451,7 +451,7 @@ export class GymsPageState extends ChangeNotifier {
       this.isDrawingIcon = false;
     }
     if (!this.isMounted) return;
-    const markers: MapMarkerSpec[] = [];
+    const markers: MapMarkerEntry[] = [];
     if (this.userPosition !== null && this.userLocationIcon !== null) {
       markers.push({
         id: USER_LOCATION_MARKER_ID,

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { GymMapViewProps, LatLng, MapMarkerSpec } from '../../screens/gyms/map/mapTypes';
+import type { GymMapViewProps, LatLng, MapMarkerEntry } from '../../screens/gyms/map/mapTypes';
 import { useAppColors } from '../../themes/AppColors';
 import { AppText } from '../common/AppText';
 import { coordinatesLine } from './gymFormRules';
@@ -31,7 +31,7 @@ export function GymLocationPicker(props: GymLocationPickerProps) {
   const colors = useAppColors();
   const { location, texts, MapView, onTap, onDragEnd, onTouchActive } = props;
   const [camera] = useState(() => ({ target: location, zoom: ZOOM, bearing: 0, tilt: 0 }));
-  const markers = useMemo<MapMarkerSpec[]>(
+  const markers = useMemo<MapMarkerEntry[]>(
     () => [
       { id: 'gym_location', coordinate: location, title: texts.gymLocation, draggable: true, onDragEnd },
     ],

@@ -5,7 +5,7 @@ import { setTestLanguage, TestLocaleScope } from '../../../l10n/testing';
 import { GymMapView } from './GymMapView.web';
 import { LeafletMap, type LeafletMapOptions } from './leafletMap';
 import { hueColor } from './mapGeometry';
-import type { GymMapController, GymMapViewProps, MapMarkerSpec } from './mapTypes';
+import type { GymMapController, GymMapViewProps, MapMarkerEntry } from './mapTypes';
 
 // Leaflet drawn into the test's DOM. jsdom lays nothing out, so map elements report a phone-sized
 // map of 400 × 600; Leaflet's own transitions are off there, so camera moves end at once.
@@ -42,7 +42,7 @@ function byTestId(id: string): HTMLElement | null {
   return document.querySelector(`[data-testid="${id}"]`);
 }
 
-function gym(id: number, hue: number, extra: Partial<MapMarkerSpec> = {}): MapMarkerSpec {
+function gym(id: number, hue: number, extra: Partial<MapMarkerEntry> = {}): MapMarkerEntry {
   return {
     id: `gym_${id}`,
     coordinate: { latitude: 35.69 + id / 100, longitude: 51.39 + id / 100 },

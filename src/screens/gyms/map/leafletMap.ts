@@ -20,7 +20,7 @@ import * as L from 'leaflet';
 import { CameraReports, type CameraListener } from './cameraReports';
 import { ensureMapStyles, INFO_CLASS, MAP_CLASS, PIN_CLASS } from './leafletStyles';
 import { clampZoom, hueColor, MAX_ZOOM, MIN_ZOOM } from './mapGeometry';
-import type { CameraPosition, GymMapController, LatLng, MapMarkerSpec } from './mapTypes';
+import type { CameraPosition, GymMapController, LatLng, MapMarkerEntry } from './mapTypes';
 import { TileAvailability } from './tileAvailability';
 
 /** Colours and faces the map's own pieces are drawn in. */
@@ -76,7 +76,7 @@ const DEVICE_DOT = 16;
 
 interface DrawnMarker {
   readonly marker: L.Marker;
-  spec: MapMarkerSpec;
+  pin: MapMarkerEntry;
   iconKey: string;
   infoKey: string;
 }
@@ -200,19 +200,19 @@ export class LeafletMap {
   }
 
   /** Draws exactly these markers: new ones added, gone ones removed, changed ones redrawn. */
-  setMarkers(specs: readonly MapMarkerSpec[]): void {
+  setMarkers(pins: readonly MapMarkerEntry[]): void {
     if (this.isRemoved) return;
-    const wanted = new Set(specs.map((spec) => spec.id));
+    const wanted = new Set(pins.map((pin) => pin.id));
     for (const [id, drawn] of this.markers) {
       if (!wanted.has(id)) {
         drawn.marker.remove();
         this.markers.delete(id);
       }
     }
-    for (const spec of specs) {
-      const drawn = this.markers.get(spec.id);
-      if (drawn) this.updateMarker(drawn, spec);
-      else this.markers.set(spec.id, this.addMarker(spec));
+    for (const pin of pins) {
+      const drawn = this.markers.get(pin.id);
+      if (drawn) this.updateMarker(drawn, pin);
+      else this.markers.set(pin.id, this.addMarker(pin));
     }
   }
 
@@ -246,69 +246,69 @@ export class LeafletMap {
     this.markers.clear();
   }
 
-  private addMarker(spec: MapMarkerSpec): DrawnMarker {
-    const marker = L.marker(toLeaflet(spec.coordinate), {
-      icon: this.iconOf(spec),
-      draggable: spec.draggable ?? false,
+  private addMarker(pin: MapMarkerEntry): DrawnMarker {
+    const marker = L.marker(toLeaflet(pin.coordinate), {
+      icon: this.iconOf(pin),
+      draggable: pin.draggable ?? false,
       keyboard: true,
       autoPanOnFocus: false,
       zIndexOffset: 0,
       opacity: 1,
     });
-    const drawn: DrawnMarker = { marker, spec, iconKey: this.iconKey(spec), infoKey: this.infoKey(spec) };
-    marker.bindPopup(this.infoWindow(spec), {
+    const drawn: DrawnMarker = { marker, pin, iconKey: this.iconKey(pin), infoKey: this.infoKey(pin) };
+    marker.bindPopup(this.infoWindow(pin), {
       className: INFO_CLASS,
       closeButton: false,
       autoPan: false,
     });
-    marker.on('click', () => drawn.spec.onPress?.());
-    marker.on('dragend', () => drawn.spec.onDragEnd?.(wrapped(this.map, marker.getLatLng())));
+    marker.on('click', () => drawn.pin.onPress?.());
+    marker.on('dragend', () => drawn.pin.onDragEnd?.(wrapped(this.map, marker.getLatLng())));
     marker.addTo(this.map);
     this.label(drawn);
     return drawn;
   }
 
-  private updateMarker(drawn: DrawnMarker, spec: MapMarkerSpec): void {
+  private updateMarker(drawn: DrawnMarker, pin: MapMarkerEntry): void {
     const { marker } = drawn;
     const at = marker.getLatLng();
-    if (at.lat !== spec.coordinate.latitude || at.lng !== spec.coordinate.longitude) {
-      marker.setLatLng(toLeaflet(spec.coordinate));
+    if (at.lat !== pin.coordinate.latitude || at.lng !== pin.coordinate.longitude) {
+      marker.setLatLng(toLeaflet(pin.coordinate));
     }
-    const iconKey = this.iconKey(spec);
+    const iconKey = this.iconKey(pin);
     if (iconKey !== drawn.iconKey) {
-      marker.setIcon(this.iconOf(spec));
+      marker.setIcon(this.iconOf(pin));
       drawn.iconKey = iconKey;
     }
-    const infoKey = this.infoKey(spec);
+    const infoKey = this.infoKey(pin);
     if (infoKey !== drawn.infoKey) {
-      marker.setPopupContent(this.infoWindow(spec));
+      marker.setPopupContent(this.infoWindow(pin));
       drawn.infoKey = infoKey;
     }
-    if ((spec.draggable ?? false) !== (drawn.spec.draggable ?? false)) {
-      if (spec.draggable) marker.dragging?.enable();
+    if ((pin.draggable ?? false) !== (drawn.pin.draggable ?? false)) {
+      if (pin.draggable) marker.dragging?.enable();
       else marker.dragging?.disable();
     }
-    drawn.spec = spec;
+    drawn.pin = pin;
     this.label(drawn);
   }
 
   /** The marker's test id and accessible name. */
-  private label({ marker, spec }: DrawnMarker): void {
+  private label({ marker, pin }: DrawnMarker): void {
     const element = marker.getElement();
     if (!element) return;
-    element.setAttribute('data-testid', `${this.options.testID}-marker-${spec.id}`);
-    element.setAttribute('aria-label', spec.title);
+    element.setAttribute('data-testid', `${this.options.testID}-marker-${pin.id}`);
+    element.setAttribute('aria-label', pin.title);
   }
 
-  private iconKey(spec: MapMarkerSpec): string {
+  private iconKey(pin: MapMarkerEntry): string {
     const look = `${this.look.white} ${this.look.blue}`;
-    return spec.icon ? `user ${look}` : `pin ${spec.hue ?? 0} ${look}`;
+    return pin.icon ? `user ${look}` : `pin ${pin.hue ?? 0} ${look}`;
   }
 
-  private iconOf(spec: MapMarkerSpec): L.DivIcon {
+  private iconOf(pin: MapMarkerEntry): L.DivIcon {
     const { white, blue } = this.look;
-    const isUser = Boolean(spec.icon);
-    const html = isUser ? userLocationPicture(blue, white) : pinPicture(hueColor(spec.hue ?? 0), white);
+    const isUser = Boolean(pin.icon);
+    const html = isUser ? userLocationPicture(blue, white) : pinPicture(hueColor(pin.hue ?? 0), white);
     return L.divIcon({
       className: PIN_CLASS,
       html,
@@ -318,17 +318,17 @@ export class LeafletMap {
     });
   }
 
-  private infoKey(spec: MapMarkerSpec): string {
-    return JSON.stringify([spec.title, spec.snippet ?? '', this.look.font, this.look.text]);
+  private infoKey(pin: MapMarkerEntry): string {
+    return JSON.stringify([pin.title, pin.snippet ?? '', this.look.font, this.look.text]);
   }
 
   /** The info window's content, its texts set as text (never as markup). */
-  private infoWindow(spec: MapMarkerSpec): HTMLElement {
+  private infoWindow(pin: MapMarkerEntry): HTMLElement {
     const box = document.createElement('div');
     box.setAttribute('data-testid', `${this.options.testID}-info-window`);
-    box.appendChild(line(spec.title, { font: this.look.boldFont, size: 13, color: this.look.text }));
-    if (spec.snippet) {
-      box.appendChild(line(spec.snippet, { font: this.look.font, size: 11, color: this.look.muted }));
+    box.appendChild(line(pin.title, { font: this.look.boldFont, size: 13, color: this.look.text }));
+    if (pin.snippet) {
+      box.appendChild(line(pin.snippet, { font: this.look.font, size: 11, color: this.look.muted }));
     }
     return box;
   }

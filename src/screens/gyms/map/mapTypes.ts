@@ -35,7 +35,7 @@ export interface MarkerIcon {
  * One marker. Every marker is anchored at its bottom centre, its info window at its top centre;
  * it is not flat, fully opaque, visible and at z-index 0, and not draggable unless asked.
  */
-export interface MapMarkerSpec {
+export interface MapMarkerEntry {
   /** Unique among the markers shown: "gym_<id>", "user_location". */
   readonly id: string;
   readonly coordinate: LatLng;
@@ -66,7 +66,7 @@ export interface GymMapViewProps {
   testID?: string;
   /** Where the map opens; later changes are not followed (move the camera through the controller). */
   initialCamera: CameraPosition;
-  markers: readonly MapMarkerSpec[];
+  markers: readonly MapMarkerEntry[];
   /** The map's own layer that marks the device's position (location permission must be granted). */
   showsUserLocation: boolean;
   onMapReady: (controller: GymMapController) => void;
