@@ -181,6 +181,7 @@ describe('decodeJson and encodeJson', () => {
     for (let i = 0; i < 510; i++) level = (level as unknown[])[0];
     expect(level).toBe(1);
 
+    // eslint-disable-next-line no-extend-native -- the case itself: a key every object inherits, removed after
     Object.defineProperty(Object.prototype, 'inherited', { value: 1, enumerable: true, configurable: true });
     try {
       expect(decodeJson('{"a":{"b":2}}')).toEqual(new Map([['a', new Map([['b', 2]])]]));
