@@ -1,10 +1,12 @@
 /**
  * `npm run bench:json`: how long the app's JSON codec and record readers take on large replies, next
  * to the engine's own `JSON.parse` as a yardstick, and to the like-for-like work: `JSON.parse`
- * followed by the conversion of its objects to the same ordered maps (`toJsonMap`), and the same
- * again with the record readers. The replies are the stand-in backend's own gym and
- * training-service lists, repeated to a few thousand items, and its payment list repeated to
- * 1,000 payments, so their shapes are the real ones.
+ * followed by the conversion of its objects to the same ordered maps (`toJsonMap`). The replies
+ * are the stand-in backend's own gym and training-service lists, repeated to a few thousand
+ * items, and its payment list repeated to 1,000 payments, so their shapes are the real ones. The
+ * gym list is read a second time with each latitude a whole number written with its point, which
+ * the codec reads with a first pass over the text (the other replies have no such number, and are
+ * read without one).
  *
  *   npx tsx scripts/bench-json.ts [--runs=21] [--items=2000]
  *
@@ -26,7 +28,10 @@ import { GymListResponse } from '../src/models/gym';
 import {
   decodeJson,
   encodeJson,
+  float,
   isJsonMap,
+  isJsonNumber,
+  numericValue,
   toJsonMap,
   type JsonMap,
   type JsonObject,
@@ -83,7 +88,7 @@ function ratioText(times: readonly number[], base: readonly number[]): string {
 }
 
 /** The reply's item list, repeated until it holds `items` items, with fresh ids. */
-function enlarge(replyText: string, items: number): string {
+function enlarge(replyText: string, items: number, edit?: (item: JsonMap) => void): string {
   const reply = decodeJson(replyText);
   if (!isJsonMap(reply)) throw new Error('The reply is not an object');
   const data = reply.get('data');
@@ -92,6 +97,7 @@ function enlarge(replyText: string, items: number): string {
   const big = Array.from({ length: items }, (_, i) => {
     const copy = new Map(list[i % list.length] as JsonMap);
     copy.set('id', i + 1);
+    edit?.(copy);
     return copy;
   });
   return encodeJson({
@@ -105,10 +111,18 @@ async function main(): Promise<void> {
   const items = option('items', 2000);
   const backend = await startDevBackend({ port: 0, mode: 'test', socket: { port: 0 }, log: () => undefined });
   let gyms: string;
+  let gymsWithWholeFractions: string;
   let services: string;
   let payments: string;
   try {
-    gyms = enlarge(await (await fetch(`${backend.url}/api/v1/gyms?per_page=50`)).text(), items);
+    const gymList = await (await fetch(`${backend.url}/api/v1/gyms?per_page=50`)).text();
+    gyms = enlarge(gymList, items);
+    // The same with each gym's latitude a whole number written with its point ("36.0"): the
+    // codec then needs its first pass over the text.
+    gymsWithWholeFractions = enlarge(gymList, items, (gym) => {
+      const latitude = gym.get('location_lat');
+      if (isJsonNumber(latitude)) gym.set('location_lat', float(Math.round(numericValue(latitude))));
+    });
     services = enlarge(await (await fetch(`${backend.url}/api/v1/training/services`)).text(), items);
     // The wallet's payment list: always 1,000 items, whatever --items says.
     const token = backend.store.issueToken(seedUser('athlete').id);
@@ -122,21 +136,21 @@ async function main(): Promise<void> {
 
   const rows: [string, string, (json: JsonMap) => unknown][] = [
     ['gyms', gyms, (json) => GymListResponse.fromJson(json)],
+    ['gyms, a whole fraction in each', gymsWithWholeFractions, (json) => GymListResponse.fromJson(json)],
     ['training services', services, (json) => TrainingServiceListResponse.fromJson(json)],
     [`payments (${PAYMENT_ITEMS})`, payments, (json) => PaymentTransactionListResponse.fromJson(json)],
   ];
   console.log(`JSON decoding, ${items} items a reply, medians of ${runs} rounds:`);
   for (const [name, text, read] of rows) {
     const kb = (text.length / 1024).toFixed(0);
-    const [parse, parseToMaps, decode, parseToRecords, decodeToRecords] = timeRounds(runs, [
+    const [parse, parseToMaps, decode, decodeToRecords] = timeRounds(runs, [
       () => JSON.parse(text),
       () => toJsonMap(JSON.parse(text) as JsonObject),
       () => decodeJson(text),
-      () => read(toJsonMap(JSON.parse(text) as JsonObject)),
       () => read(decodeJson(text) as JsonMap),
     ]);
     const line = (label: string, times: number[], ratios = '') =>
-      console.log(`  ${label.padEnd(34)}${quantile(times, 0.5).toFixed(1).padStart(7)} ms${ratios}`);
+      console.log(`  ${label.padEnd(24)}${quantile(times, 0.5).toFixed(1).padStart(7)} ms${ratios}`);
     console.log(`${name} (${kb} KiB):`);
     line('JSON.parse', parse);
     line('JSON.parse + toJsonMap', parseToMaps);
@@ -145,12 +159,7 @@ async function main(): Promise<void> {
       decode,
       `   ${ratioText(decode, parseToMaps)} JSON.parse + toJsonMap, ${ratioText(decode, parse)} JSON.parse`,
     );
-    line('JSON.parse + toJsonMap + records', parseToRecords);
-    line(
-      'decodeJson + records',
-      decodeToRecords,
-      `   ${ratioText(decodeToRecords, parseToRecords)} JSON.parse + toJsonMap + records`,
-    );
+    line('decodeJson + records', decodeToRecords);
   }
 }
 
