@@ -175,6 +175,82 @@ describe('decodeJson and encodeJson', () => {
     expect(encodeJson(decodeJson(text))).toBe(encodeJson(expected as JsonValue));
   });
 
+  // A text with such literals is read with each written as a marked text that the engine keeps;
+  // each case holds a way the marks could go wrong.
+  it.each<[string, string, unknown]>([
+    ['literals side by side', '[1.0,2.0,-3.0e0]', [float(1), float(2), float(-3)]],
+    [
+      'a literal between blanks',
+      '{"a" : 5.0 ,"b":1}',
+      new Map<string, unknown>([
+        ['a', float(5)],
+        ['b', 1],
+      ]),
+    ],
+    [
+      'a text that holds one where a literal could stand',
+      '{"s":"x 2.0, y","n":3.0}',
+      new Map<string, unknown>([
+        ['s', 'x 2.0, y'],
+        ['n', float(3)],
+      ]),
+    ],
+    [
+      'a text that holds the escape of the marks',
+      '{"s":"\\u0001","n":3.0}',
+      new Map<string, unknown>([
+        ['s', '\u0001'],
+        ['n', float(3)],
+      ]),
+    ],
+    [
+      'a big integer beside a whole fraction, deep inside',
+      '{"a":[{"id":12345678901234567890,"w":72.0}]}',
+      new Map([
+        [
+          'a',
+          [
+            new Map<string, unknown>([
+              ['id', BigInt('12345678901234567890')],
+              ['w', float(72)],
+            ]),
+          ],
+        ],
+      ]),
+    ],
+    [
+      'a duplicate key whose last value is no fraction',
+      '{"a":1.0,"b":2,"a":3}',
+      new Map([
+        ['a', 3],
+        ['b', 2],
+      ]),
+    ],
+    [
+      'a duplicate key whose last value is one',
+      '{"a":"x","b":2,"a":3.0}',
+      new Map<string, unknown>([
+        ['a', float(3)],
+        ['b', 2],
+      ]),
+    ],
+    [
+      'integer-like keys',
+      '{"2":1.0,"1":2}',
+      new Map<string, unknown>([
+        ['2', float(1)],
+        ['1', 2],
+      ]),
+    ],
+  ])('reads %s', (_, text, expected) => {
+    expect(decodeJson(text)).toEqual(expected);
+    expect(encodeJson(decodeJson(text))).toBe(encodeJson(expected as JsonValue));
+  });
+
+  it('names the place of a syntax error in a text with a whole fraction', () => {
+    expect(() => decodeJson('{"a":1.0,}')).toThrow(/^Expected a key at position 9$/);
+  });
+
   it('reads nesting up to the limit, and keeps a key every object inherits out of the maps', () => {
     const deep = decodeJson(`${'['.repeat(510)}1${']'.repeat(510)}`);
     let level: unknown = deep;

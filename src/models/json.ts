@@ -109,11 +109,13 @@ const PLAIN = /[^"\\\u0000-\u001f]*/y;
  * Decodes JSON text by the rules above. The engine's own `JSON.parse` does the reading wherever it
  * loses nothing, and its result is turned into the same ordered maps. What it would lose:
  * - the kind of a whole fraction (5.0, 1e3, or a long literal that rounds to a whole number) and
- *   the digits of an integer beyond 2^53. Most texts have no literal that could be one:
- *   searches of the whole text (strings included) prove it, far faster than a pass. Otherwise a first pass outside the
- *   strings notes those literals in the order they come, to be put back by their place among
- *   the numbers; a text with duplicate keys (fewer keys come back than were written) then goes
- *   to the codec's own parser, as the places would no longer match.
+ *   the digits of an integer beyond 2^53. Most texts have no literal that could be one, and
+ *   searches of the whole text (strings included) prove it, far faster than a pass over it.
+ *   Otherwise the literals found are marked as texts that `JSON.parse` keeps (`markNumbers`).
+ *   Where a mark cannot be used, a first pass outside the strings notes those literals in the
+ *   order they come, to be put back by their place among the numbers; a text with duplicate keys
+ *   (fewer keys come back than were written) then goes to the codec's own parser, as the places
+ *   would no longer match.
  * - the order of integer-like keys, which an engine object puts first: an object whose first key
  *   starts with a digit sends the text to the codec's own parser.
  * A syntax error or nesting beyond `FAST_DEPTH` also goes to the codec's own parser, which gives
@@ -121,18 +123,39 @@ const PLAIN = /[^"\\\u0000-\u001f]*/y;
  * at the place of its first appearance.
  */
 export function decodeJson(text: string): JsonValue {
-  const scan = mayLoseNumbers(text) ? scanText(text) : NOTHING_TO_PUT_BACK;
-  if (scan !== null) {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      return parseJsonText(text);
+  if (mayLoseNumbers(text)) {
+    const marked = markNumbers(text);
+    if (marked !== null) {
+      const read = readThroughEngine(marked, NOTHING_TO_PUT_BACK, true);
+      if (read !== FALLBACK) return read;
     }
-    const converted = fromParsed(parsed, scan);
-    if (converted !== FALLBACK) return converted;
+    const scan = scanText(text);
+    if (scan === null) return parseJsonText(text);
+    const read = readThroughEngine(text, scan, false);
+    return read !== FALLBACK ? read : parseJsonText(text);
   }
-  return parseJsonText(text);
+  const read = readThroughEngine(text, NOTHING_TO_PUT_BACK, false);
+  return read !== FALLBACK ? read : parseJsonText(text);
+}
+
+/** `JSON.parse` and the conversion; FALLBACK when either fails or loses something. */
+function readThroughEngine(text: string, scan: TextScan, hasMarks: boolean): JsonValue | typeof FALLBACK {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return FALLBACK;
+  }
+  return fromParsed(parsed, scan, hasMarks);
+}
+
+/** A number literal's value by the rules above. */
+function numberOfLiteral(literal: string): number | bigint | JsonFloat {
+  if (INTEGER.test(literal)) {
+    const n = Number(literal);
+    return Number.isSafeInteger(n) ? n : BigInt(literal);
+  }
+  return new JsonFloat(Number(literal));
 }
 
 /**
@@ -146,6 +169,7 @@ const WHOLE_FRACTION_END = /\.0+[\t\n\r ,\]}]/y;
 // out, as `[.0-9]{16}` is searched many times slower.
 const EXPONENT_OR_LONG =
   /[0-9][eE][-+]?[0-9]+[\t\n\r ,\]}]|[.0-9][.0-9][.0-9][.0-9][.0-9][.0-9][.0-9][.0-9][.0-9][.0-9][.0-9][.0-9][.0-9][.0-9][.0-9][.0-9]/;
+const EXPONENT_OR_LONG_ALL = new RegExp(EXPONENT_OR_LONG.source, 'g');
 
 /** False when no number literal of the text can be one that `JSON.parse` gets wrong. */
 function mayLoseNumbers(text: string): boolean {
@@ -160,6 +184,53 @@ function mayLoseNumbers(text: string): boolean {
     if (WHOLE_FRACTION_END.test(text)) return true;
   }
   return EXPONENT_OR_LONG.test(text);
+}
+
+/** The first character of a marked literal's text (see `markNumbers`). */
+const MARK = 0x01;
+const MARK_ESCAPE = '\\u0001';
+const LITERAL_CHARACTER = /[-+.0-9eE]/;
+const WHOLE_LITERAL = /^-?(0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?$/;
+const BEFORE_VALUE = /[\t\n\r :,[]/;
+const AFTER_VALUE = /[\t\n\r ,\]}]/;
+
+/**
+ * The text with each literal the searches found written as a text that `JSON.parse` keeps:
+ * 36.0 as "\u000136.0", read back by its literal while converting. A match inside a text
+ * (a name such as "v 1.0, beta") is marked too, when it stands where a literal could: the quote
+ * written before it then ends that text and leaves the backslash outside any text, so that
+ * `JSON.parse` refuses the whole and the pass decides. Null when there is nothing to mark (a lone
+ * number) or the text already holds the escape the marks use.
+ */
+function markNumbers(text: string): string | null {
+  if (text.includes(MARK_ESCAPE)) return null;
+  const found: number[] = [];
+  for (let at = text.indexOf('.0'); at >= 0; at = text.indexOf('.0', at + 2)) {
+    WHOLE_FRACTION_END.lastIndex = at;
+    if (WHOLE_FRACTION_END.test(text)) found.push(at);
+  }
+  EXPONENT_OR_LONG_ALL.lastIndex = 0;
+  for (let m = EXPONENT_OR_LONG_ALL.exec(text); m !== null; m = EXPONENT_OR_LONG_ALL.exec(text)) {
+    found.push(m.index);
+  }
+  found.sort((x, y) => x - y);
+  const parts: string[] = [];
+  let copied = 0;
+  for (const at of found) {
+    if (at < copied) continue; // within the literal marked last
+    let start = at;
+    while (start > 0 && LITERAL_CHARACTER.test(text[start - 1])) start--;
+    let end = at;
+    while (end < text.length && LITERAL_CHARACTER.test(text[end])) end++;
+    if (start > 0 && !BEFORE_VALUE.test(text[start - 1])) continue;
+    if (end >= text.length || !AFTER_VALUE.test(text[end])) continue;
+    if (!WHOLE_LITERAL.test(text.slice(start, end))) continue;
+    parts.push(text.slice(copied, start), '"', MARK_ESCAPE, text.slice(start, end), '"');
+    copied = end;
+  }
+  if (parts.length === 0) return null;
+  parts.push(text.slice(copied));
+  return parts.join('');
 }
 
 /** What `JSON.parse` would lose of a text, found by one pass outside its strings. */
@@ -269,7 +340,8 @@ const FALLBACK = Symbol('fallback');
  * `JSON.parse`'s result as the codec's values, with the noted numbers put back; FALLBACK when
  * it lost something (see `decodeJson`).
  */
-function fromParsed(parsed: unknown, scan: TextScan): JsonValue | typeof FALLBACK {
+function fromParsed(parsed: unknown, scan: TextScan, hasMarks: boolean): JsonValue | typeof FALLBACK {
+  reading.hasMarks = hasMarks;
   reading.keys = 0;
   reading.numbers = 0;
   reading.special = 0;
@@ -296,11 +368,14 @@ const reading = {
   special: 0,
   specialOrdinal: -1,
   isLost: false,
+  hasMarks: false,
   scan: NOTHING_TO_PUT_BACK,
 };
 
 function readParsed(value: unknown, depth: number): JsonValue {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') {
+    return reading.hasMarks && value.charCodeAt(0) === MARK ? numberOfLiteral(value.slice(1)) : value;
+  }
   if (typeof value === 'number') {
     if (reading.numbers++ === reading.specialOrdinal) return putBack();
     return Number.isInteger(value) ? value : new JsonFloat(value);
@@ -413,13 +488,7 @@ function parseJsonText(text: string): JsonValue {
     const m = NUMBER.exec(text);
     if (!m || m[0] === '' || m[0] === '-') return fail('Bad number');
     pos += m[0].length;
-    const literal = m[0];
-    if (INTEGER.test(literal)) {
-      const n = Number(literal);
-      if (Number.isSafeInteger(n)) return n;
-      return BigInt(literal);
-    }
-    return new JsonFloat(Number(literal));
+    return numberOfLiteral(m[0]);
   };
 
   const literal = (word: string, value: JsonValue): JsonValue => {
