@@ -170,14 +170,8 @@ describe('decodeJson and encodeJson', () => {
         ['b', true],
       ]),
     ],
-  ])('reads %s', (_, text, expected) => {
-    expect(decodeJson(text)).toEqual(expected);
-    expect(encodeJson(decodeJson(text))).toBe(encodeJson(expected as JsonValue));
-  });
-
-  // A text with such literals is read with each written as a marked text that the engine keeps;
-  // each case holds a way the marks could go wrong.
-  it.each<[string, string, unknown]>([
+    // A text with such literals is read with each written as a marked text that the engine
+    // keeps; each case below holds a way the marks could go wrong.
     ['literals side by side', '[1.0,2.0,-3.0e0]', [float(1), float(2), float(-3)]],
     [
       'a literal between blanks',
