@@ -4,9 +4,9 @@
  * followed by the conversion of its objects to the same ordered maps (`toJsonMap`). The replies
  * are the stand-in backend's own gym and training-service lists, repeated to a few thousand
  * items, and its payment list repeated to 1,000 payments, so their shapes are the real ones. The
- * gym list is read a second time with each latitude a whole number written with its point, which
- * the codec reads with a first pass over the text (the other replies have no such number, and are
- * read without one).
+ * gym list is read a second time with each latitude a whole number written with its point (36.0),
+ * a literal the codec must keep apart from the integer `JSON.parse` makes of it (the other replies
+ * have no such literal).
  *
  *   npx tsx scripts/bench-json.ts [--runs=21] [--items=2000]
  *
@@ -117,8 +117,6 @@ async function main(): Promise<void> {
   try {
     const gymList = await (await fetch(`${backend.url}/api/v1/gyms?per_page=50`)).text();
     gyms = enlarge(gymList, items);
-    // The same with each gym's latitude a whole number written with its point ("36.0"): the
-    // codec then needs its first pass over the text.
     gymsWithWholeFractions = enlarge(gymList, items, (gym) => {
       const latitude = gym.get('location_lat');
       if (isJsonNumber(latitude)) gym.set('location_lat', float(Math.round(numericValue(latitude))));
