@@ -1,15 +1,26 @@
 /**
  * `npm run bench:json`: how long the app's JSON codec and record readers take on large replies, next
  * to the engine's own `JSON.parse` as a yardstick, and to the like-for-like work: `JSON.parse`
- * followed by the conversion of its objects to the same ordered maps (`toJsonMap`). The replies are the stand-in backend's own gym
- * and training-service lists, repeated to a few thousand items, and its payment list repeated to
- * 1,000 payments, so their shapes are the real ones.
+ * followed by the conversion of its objects to the same ordered maps (`toJsonMap`). The replies
+ * are the stand-in backend's own gym and training-service lists, repeated to a few thousand
+ * items, and its payment list repeated to 1,000 payments, so their shapes are the real ones. The
+ * gym list is read a second time with each latitude a whole number written with its point (36.0),
+ * a literal the codec must keep apart from the integer `JSON.parse` makes of it (the other replies
+ * have no such literal).
  *
- *   npx tsx scripts/bench-json.ts [--runs=15] [--items=2000]
+ *   npx tsx scripts/bench-json.ts [--runs=21] [--items=2000]
+ *
+ * Each round times every way once, in turn, each from a freshly collected heap (so no way pays
+ * for the garbage another left), after warm-up rounds that let the engine compile the code
+ * (at least 5, and at least a second of them). It prints medians, and each ratio as the median
+ * of the rounds' own ratios with the middle half of them: rounds side by side share the load of
+ * the machine at that moment.
  *
  * A measurement for people, not a test: nothing here passes or fails on a time.
  */
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import { startDevBackend } from '../dev-backend/server';
 import { seedUser } from '../dev-backend/seed';
@@ -17,7 +28,10 @@ import { GymListResponse } from '../src/models/gym';
 import {
   decodeJson,
   encodeJson,
+  float,
   isJsonMap,
+  isJsonNumber,
+  numericValue,
   toJsonMap,
   type JsonMap,
   type JsonObject,
@@ -33,25 +47,48 @@ function option(name: string, fallback: number): number {
 /** The size of the payment list reply read here. */
 const PAYMENT_ITEMS = 1000;
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+function quantile(values: readonly number[], q: number): number {
+  const sorted = [...values].sort((x, y) => x - y);
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
 }
 
-function time(runs: number, work: () => unknown): number {
-  work(); // warm-up
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    work();
-    times.push(performance.now() - start);
-  }
-  return median(times);
+/** The engine's collector, to start each timing from a collected heap; none if it will not say. */
+function collector(): () => void {
+  setFlagsFromString('--expose-gc');
+  const gc: unknown = runInNewContext('gc');
+  return typeof gc === 'function' ? (gc as () => void) : () => undefined;
+}
+const collectGarbage = collector();
+
+/** Times of each piece of work, round after round, the pieces in turn. */
+function timeRounds(runs: number, works: readonly (() => unknown)[]): number[][] {
+  const times = works.map((): number[] => []);
+  const round = (keep: boolean) => {
+    works.forEach((work, i) => {
+      collectGarbage();
+      const start = performance.now();
+      work();
+      const took = performance.now() - start;
+      if (keep) times[i].push(took);
+    });
+  };
+  const warmUpStart = performance.now();
+  for (let i = 0; i < 5 || performance.now() - warmUpStart < 1000; i++) round(false);
+  for (let i = 0; i < runs; i++) round(true);
+  return times;
+}
+
+/** "1.02x (0.98-1.06)": the median of the rounds' ratios and the middle half of them. */
+function ratioText(times: readonly number[], base: readonly number[]): string {
+  const ratios = times.map((t, i) => t / base[i]);
+  const q = (at: number) => quantile(ratios, at).toFixed(2);
+  return `${q(0.5)}x (${q(0.25)}-${q(0.75)})`;
 }
 
 /** The reply's item list, repeated until it holds `items` items, with fresh ids. */
-function enlarge(replyText: string, items: number): string {
+function enlarge(replyText: string, items: number, edit?: (item: JsonMap) => void): string {
   const reply = decodeJson(replyText);
   if (!isJsonMap(reply)) throw new Error('The reply is not an object');
   const data = reply.get('data');
@@ -60,6 +97,7 @@ function enlarge(replyText: string, items: number): string {
   const big = Array.from({ length: items }, (_, i) => {
     const copy = new Map(list[i % list.length] as JsonMap);
     copy.set('id', i + 1);
+    edit?.(copy);
     return copy;
   });
   return encodeJson({
@@ -69,14 +107,20 @@ function enlarge(replyText: string, items: number): string {
 }
 
 async function main(): Promise<void> {
-  const runs = option('runs', 15);
+  const runs = option('runs', 21);
   const items = option('items', 2000);
   const backend = await startDevBackend({ port: 0, mode: 'test', socket: { port: 0 }, log: () => undefined });
   let gyms: string;
+  let gymsWithWholeFractions: string;
   let services: string;
   let payments: string;
   try {
-    gyms = enlarge(await (await fetch(`${backend.url}/api/v1/gyms?per_page=50`)).text(), items);
+    const gymList = await (await fetch(`${backend.url}/api/v1/gyms?per_page=50`)).text();
+    gyms = enlarge(gymList, items);
+    gymsWithWholeFractions = enlarge(gymList, items, (gym) => {
+      const latitude = gym.get('location_lat');
+      if (isJsonNumber(latitude)) gym.set('location_lat', float(Math.round(numericValue(latitude))));
+    });
     services = enlarge(await (await fetch(`${backend.url}/api/v1/training/services`)).text(), items);
     // The wallet's payment list: always 1,000 items, whatever --items says.
     const token = backend.store.issueToken(seedUser('athlete').id);
@@ -88,35 +132,32 @@ async function main(): Promise<void> {
     await backend.close();
   }
 
-  const rows: [string, string, (text: string) => unknown][] = [
-    ['gyms', gyms, (text) => GymListResponse.fromJson(decodeJson(text) as JsonMap)],
-    [
-      'training services',
-      services,
-      (text) => TrainingServiceListResponse.fromJson(decodeJson(text) as JsonMap),
-    ],
-    [
-      `payments (${PAYMENT_ITEMS})`,
-      payments,
-      (text) => PaymentTransactionListResponse.fromJson(decodeJson(text) as JsonMap),
-    ],
+  const rows: [string, string, (json: JsonMap) => unknown][] = [
+    ['gyms', gyms, (json) => GymListResponse.fromJson(json)],
+    ['gyms, a whole fraction in each', gymsWithWholeFractions, (json) => GymListResponse.fromJson(json)],
+    ['training services', services, (json) => TrainingServiceListResponse.fromJson(json)],
+    [`payments (${PAYMENT_ITEMS})`, payments, (json) => PaymentTransactionListResponse.fromJson(json)],
   ];
-  console.log(`JSON decoding, ${items} items a reply, median of ${runs} runs:`);
+  console.log(`JSON decoding, ${items} items a reply, medians of ${runs} rounds:`);
   for (const [name, text, read] of rows) {
     const kb = (text.length / 1024).toFixed(0);
-    const parse = time(runs, () => JSON.parse(text));
-    const parseToMaps = time(runs, () => toJsonMap(JSON.parse(text) as JsonObject));
-    const decode = time(runs, () => decodeJson(text));
-    const records = time(runs, () => read(text));
-    const ms = (n: number) => `${n.toFixed(1).padStart(7)} ms`;
+    const [parse, parseToMaps, decode, decodeToRecords] = timeRounds(runs, [
+      () => JSON.parse(text),
+      () => toJsonMap(JSON.parse(text) as JsonObject),
+      () => decodeJson(text),
+      () => read(decodeJson(text) as JsonMap),
+    ]);
+    const line = (label: string, times: number[], ratios = '') =>
+      console.log(`  ${label.padEnd(24)}${quantile(times, 0.5).toFixed(1).padStart(7)} ms${ratios}`);
     console.log(`${name} (${kb} KiB):`);
-    console.log(`  JSON.parse                      ${ms(parse)}`);
-    console.log(`  JSON.parse + toJsonMap          ${ms(parseToMaps)}`);
-    console.log(
-      `  decodeJson                      ${ms(decode)}   ` +
-        `(${(decode / parseToMaps).toFixed(2)}x JSON.parse + toJsonMap, ${(decode / parse).toFixed(2)}x JSON.parse)`,
+    line('JSON.parse', parse);
+    line('JSON.parse + toJsonMap', parseToMaps);
+    line(
+      'decodeJson',
+      decode,
+      `   ${ratioText(decode, parseToMaps)} JSON.parse + toJsonMap, ${ratioText(decode, parse)} JSON.parse`,
     );
-    console.log(`  decodeJson + records            ${ms(records)}`);
+    line('decodeJson + records', decodeToRecords);
   }
 }
 

@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson, float, JsonFloat, toJsonMap } from './json';
+import { decodeJson, encodeJson, float, JsonFloat, toJsonMap, type JsonValue } from './json';
 
 describe('decodeJson and encodeJson', () => {
   it.each([
@@ -107,6 +107,157 @@ describe('decodeJson and encodeJson', () => {
     ],
   ])('reads %s as its own parser does', (_, text, expected) => {
     expect(decodeJson(text)).toEqual(expected);
+  });
+
+  // Most texts are read with no pass at all, once searches of the whole text show that no number
+  // literal in it can be one the engine's parser gets wrong; each case here must still be seen.
+  it.each<[string, string, unknown]>([
+    ['a whole fraction before a closing brace', '{"a":5.0}', new Map([['a', float(5)]])],
+    ['a whole fraction before blanks and a comma', '[1, 2.00\n\t,3]', [1, float(2), 3]],
+    ['a negative zero fraction before a bracket', '[-0.0]', [float(-0)]],
+    ['a lone whole fraction with blanks after it', ' 7.0 \n', float(7)],
+    [
+      'an exponent with a sign',
+      '{"a":1E+2,"b":5e-0}',
+      new Map([
+        ['a', float(100)],
+        ['b', float(5)],
+      ]),
+    ],
+    ['an exponent on a fraction', '[2.5e1]', [float(25)]],
+    ['an exponent that is no whole number', '[25e-1]', [float(2.5)]],
+    ['a long fraction that rounds to a whole number', '[12345678.0000000001]', [float(12345678)]],
+    ['a long fraction that stays one', '[0.12345678901234567]', [float(0.12345678901234567)]],
+    ['a big integer', '{"id":12345678901234567890}', new Map([['id', BigInt('12345678901234567890')]])],
+    ['the largest exact integer', '[9007199254740991]', [9007199254740991]],
+    [
+      'a text that looks like a whole fraction, beside numbers',
+      '{"s":"v1.0, 2e5]","n":[2,0.5]}',
+      new Map<string, unknown>([
+        ['s', 'v1.0, 2e5]'],
+        ['n', [2, float(0.5)]],
+      ]),
+    ],
+    [
+      'times and fractions the searches pass over',
+      '{"at":"2026-06-10T16:39:22.000000Z","lat":35.0721,"n":10}',
+      new Map<string, unknown>([
+        ['at', '2026-06-10T16:39:22.000000Z'],
+        ['lat', float(35.0721)],
+        ['n', 10],
+      ]),
+    ],
+    [
+      'an integer-like key after others, deep inside',
+      '{"x":[{"b":1,"2":2}]}',
+      new Map([
+        [
+          'x',
+          [
+            new Map<string, unknown>([
+              ['b', 1],
+              ['2', 2],
+            ]),
+          ],
+        ],
+      ]),
+    ],
+    [
+      'a duplicate key with objects for values',
+      '{"a":{"x":1},"b":true,"a":{"y":[2]}}',
+      new Map<string, unknown>([
+        ['a', new Map([['y', [2]]])],
+        ['b', true],
+      ]),
+    ],
+    // A text with such literals is read with each written as a marked text that the engine
+    // keeps; each case below holds a way the marks could go wrong.
+    ['literals side by side', '[1.0,2.0,-3.0e0]', [float(1), float(2), float(-3)]],
+    [
+      'a literal between blanks',
+      '{"a" : 5.0 ,"b":1}',
+      new Map<string, unknown>([
+        ['a', float(5)],
+        ['b', 1],
+      ]),
+    ],
+    [
+      'a text that holds one where a literal could stand',
+      '{"s":"x 2.0, y","n":3.0}',
+      new Map<string, unknown>([
+        ['s', 'x 2.0, y'],
+        ['n', float(3)],
+      ]),
+    ],
+    [
+      'a text that holds the escape of the marks',
+      '{"s":"\\u0001","n":3.0}',
+      new Map<string, unknown>([
+        ['s', '\u0001'],
+        ['n', float(3)],
+      ]),
+    ],
+    [
+      'a big integer beside a whole fraction, deep inside',
+      '{"a":[{"id":12345678901234567890,"w":72.0}]}',
+      new Map([
+        [
+          'a',
+          [
+            new Map<string, unknown>([
+              ['id', BigInt('12345678901234567890')],
+              ['w', float(72)],
+            ]),
+          ],
+        ],
+      ]),
+    ],
+    [
+      'a duplicate key whose last value is no fraction',
+      '{"a":1.0,"b":2,"a":3}',
+      new Map([
+        ['a', 3],
+        ['b', 2],
+      ]),
+    ],
+    [
+      'a duplicate key whose last value is one',
+      '{"a":"x","b":2,"a":3.0}',
+      new Map<string, unknown>([
+        ['a', float(3)],
+        ['b', 2],
+      ]),
+    ],
+    [
+      'integer-like keys',
+      '{"2":1.0,"1":2}',
+      new Map<string, unknown>([
+        ['2', float(1)],
+        ['1', 2],
+      ]),
+    ],
+  ])('reads %s', (_, text, expected) => {
+    expect(decodeJson(text)).toEqual(expected);
+    expect(encodeJson(decodeJson(text))).toBe(encodeJson(expected as JsonValue));
+  });
+
+  it('names the place of a syntax error in a text with a whole fraction', () => {
+    expect(() => decodeJson('{"a":1.0,}')).toThrow(/^Expected a key at position 9$/);
+  });
+
+  it('reads nesting up to the limit, and keeps a key every object inherits out of the maps', () => {
+    const deep = decodeJson(`${'['.repeat(510)}1${']'.repeat(510)}`);
+    let level: unknown = deep;
+    for (let i = 0; i < 510; i++) level = (level as unknown[])[0];
+    expect(level).toBe(1);
+
+    // eslint-disable-next-line no-extend-native -- the case itself: a key every object inherits, removed after
+    Object.defineProperty(Object.prototype, 'inherited', { value: 1, enumerable: true, configurable: true });
+    try {
+      expect(decodeJson('{"a":{"b":2}}')).toEqual(new Map([['a', new Map([['b', 2]])]]));
+    } finally {
+      delete (Object.prototype as { inherited?: number }).inherited;
+    }
   });
 
   it('refuses nesting beyond 512 levels and names the place of a syntax error', () => {

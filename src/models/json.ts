@@ -107,30 +107,135 @@ const PLAIN = /[^"\\\u0000-\u001f]*/y;
 
 /**
  * Decodes JSON text by the rules above. The engine's own `JSON.parse` does the reading wherever it
- * loses nothing: a first pass over the text (outside its strings) notes what it would lose, the
- * literals of whole fractions (5.0, 1e3) and of integers beyond 2^53, in the order they come,
- * and whether any object has an integer-like key (which `JSON.parse` moves to the front). Then
- * its result is turned into the same ordered maps, with the noted numbers put back. A text with
- * integer-like keys, duplicate keys (fewer keys come back than were written), a syntax error or
- * deep nesting is read by the codec's own parser instead, which also gives the error.
+ * loses nothing, and its result is turned into the same ordered maps. What it would lose:
+ * - the kind of a whole fraction (5.0, 1e3, or a long literal that rounds to a whole number) and
+ *   the digits of an integer beyond 2^53. Most texts have no literal that could be one, and
+ *   searches of the whole text (strings included) prove it, far faster than a pass over it.
+ *   Otherwise the literals found are marked as texts that `JSON.parse` keeps (`markNumbers`).
+ *   Where a mark cannot be used, a first pass outside the strings notes those literals in the
+ *   order they come, to be put back by their place among the numbers; a text with duplicate keys
+ *   (fewer keys come back than were written) then goes to the codec's own parser, as the places
+ *   would no longer match.
+ * - the order of integer-like keys, which an engine object puts first: an object whose first key
+ *   starts with a digit sends the text to the codec's own parser.
+ * A syntax error or nesting beyond `FAST_DEPTH` also goes to the codec's own parser, which gives
+ * the error and its position. A duplicate key is otherwise read alike by both: its last value,
+ * at the place of its first appearance.
  */
 export function decodeJson(text: string): JsonValue {
-  const scan = scanText(text);
-  if (scan !== null) {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      return parseJsonText(text);
+  if (mayLoseNumbers(text)) {
+    const marked = markNumbers(text);
+    if (marked !== null) {
+      const read = readThroughEngine(marked, NOTHING_TO_PUT_BACK, true);
+      if (read !== FALLBACK) return read;
     }
-    const converted = fromParsed(parsed, scan);
-    if (converted !== FALLBACK) return converted;
+    const scan = scanText(text);
+    if (scan === null) return parseJsonText(text);
+    const read = readThroughEngine(text, scan, false);
+    return read !== FALLBACK ? read : parseJsonText(text);
   }
-  return parseJsonText(text);
+  const read = readThroughEngine(text, NOTHING_TO_PUT_BACK, false);
+  return read !== FALLBACK ? read : parseJsonText(text);
+}
+
+/** `JSON.parse` and the conversion; FALLBACK when either fails or loses something. */
+function readThroughEngine(text: string, scan: TextScan, hasMarks: boolean): JsonValue | typeof FALLBACK {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return FALLBACK;
+  }
+  return fromParsed(parsed, scan, hasMarks);
+}
+
+/** A number literal's value by the rules above. */
+function numberOfLiteral(literal: string): number | bigint | JsonFloat {
+  if (INTEGER.test(literal)) {
+    const n = Number(literal);
+    return Number.isSafeInteger(n) ? n : BigInt(literal);
+  }
+  return new JsonFloat(Number(literal));
+}
+
+/**
+ * Each literal `JSON.parse` cannot give back matches one of these, wherever it stands: a point
+ * and only zeros before its end, an exponent, or 16 digits and points in a row (a literal of 15
+ * characters or fewer that is a whole number has only zeros after its point). A literal ends at
+ * a blank, a comma or a closing bracket, except one that is the whole text.
+ */
+const WHOLE_FRACTION_END = /\.0+[\t\n\r ,\]}]/y;
+// One search for both: it ran faster than the exponent's alone. The run of sixteen is written
+// out, as `[.0-9]{16}` is searched many times slower.
+const EXPONENT_OR_LONG =
+  /[0-9][eE][-+]?[0-9]+[\t\n\r ,\]}]|[.0-9][.0-9][.0-9][.0-9][.0-9][.0-9][.0-9][.0-9][.0-9][.0-9][.0-9][.0-9][.0-9][.0-9][.0-9][.0-9]/;
+const EXPONENT_OR_LONG_ALL = new RegExp(EXPONENT_OR_LONG.source, 'g');
+
+/** False when no number literal of the text can be one that `JSON.parse` gets wrong. */
+function mayLoseNumbers(text: string): boolean {
+  let last = text.length - 1;
+  while (last >= 0 && WHITESPACE.has(text.charCodeAt(last))) last--;
+  const end = text.charCodeAt(last);
+  // A text that ends in a digit is a lone number: the pass reads it.
+  if (end >= 0x30 && end <= 0x39) return true;
+  // Each ".0" the engine's text search finds is looked at: few are, and that search is the fastest.
+  for (let at = text.indexOf('.0'); at >= 0; at = text.indexOf('.0', at + 2)) {
+    WHOLE_FRACTION_END.lastIndex = at;
+    if (WHOLE_FRACTION_END.test(text)) return true;
+  }
+  return EXPONENT_OR_LONG.test(text);
+}
+
+/** The first character of a marked literal's text (see `markNumbers`). */
+const MARK = 0x01;
+const MARK_ESCAPE = '\\u0001';
+const LITERAL_CHARACTER = /[-+.0-9eE]/;
+const WHOLE_LITERAL = /^-?(0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?$/;
+const BEFORE_VALUE = /[\t\n\r :,[]/;
+const AFTER_VALUE = /[\t\n\r ,\]}]/;
+
+/**
+ * The text with each literal the searches found written as a text that `JSON.parse` keeps:
+ * 36.0 as "\u000136.0", read back by its literal while converting. A match inside a text
+ * (a name such as "v 1.0, beta") is marked too, when it stands where a literal could: the quote
+ * written before it then ends that text and leaves the backslash outside any text, so that
+ * `JSON.parse` refuses the whole and the pass decides. Null when there is nothing to mark (a lone
+ * number) or the text already holds the escape the marks use.
+ */
+function markNumbers(text: string): string | null {
+  if (text.includes(MARK_ESCAPE)) return null;
+  const found: number[] = [];
+  for (let at = text.indexOf('.0'); at >= 0; at = text.indexOf('.0', at + 2)) {
+    WHOLE_FRACTION_END.lastIndex = at;
+    if (WHOLE_FRACTION_END.test(text)) found.push(at);
+  }
+  EXPONENT_OR_LONG_ALL.lastIndex = 0;
+  for (let m = EXPONENT_OR_LONG_ALL.exec(text); m !== null; m = EXPONENT_OR_LONG_ALL.exec(text)) {
+    found.push(m.index);
+  }
+  found.sort((x, y) => x - y);
+  const parts: string[] = [];
+  let copied = 0;
+  for (const at of found) {
+    if (at < copied) continue; // within the literal marked last
+    let start = at;
+    while (start > 0 && LITERAL_CHARACTER.test(text[start - 1])) start--;
+    let end = at;
+    while (end < text.length && LITERAL_CHARACTER.test(text[end])) end++;
+    if (start > 0 && !BEFORE_VALUE.test(text[start - 1])) continue;
+    if (end >= text.length || !AFTER_VALUE.test(text[end])) continue;
+    if (!WHOLE_LITERAL.test(text.slice(start, end))) continue;
+    parts.push(text.slice(copied, start), '"', MARK_ESCAPE, text.slice(start, end), '"');
+    copied = end;
+  }
+  if (parts.length === 0) return null;
+  parts.push(text.slice(copied));
+  return parts.join('');
 }
 
 /** What `JSON.parse` would lose of a text, found by one pass outside its strings. */
 interface TextScan {
+  /** The keys and number literals written, or -1 when they were not counted (nothing to put back). */
   keys: number;
   numbers: number;
   /** The ordinals (among all number literals) of the ones `JSON.parse` cannot give back… */
@@ -138,6 +243,8 @@ interface TextScan {
   /** …and their values. */
   specialValues: (bigint | JsonFloat)[];
 }
+
+const NOTHING_TO_PUT_BACK: TextScan = { keys: -1, numbers: -1, specialAt: [], specialValues: [] };
 
 /** Deeper than this the codec's own parser decides (it refuses beyond 512 levels). */
 const FAST_DEPTH = 500;
@@ -229,48 +336,84 @@ function scanText(text: string): TextScan | null {
 
 const FALLBACK = Symbol('fallback');
 
-/** `JSON.parse`'s result as the codec's values; FALLBACK when it lost keys to duplicates. */
-function fromParsed(parsed: unknown, scan: TextScan): JsonValue | typeof FALLBACK {
-  let keys = 0;
-  let numbers = 0;
-  let special = 0;
-  const nextSpecial = () => (special < scan.specialAt.length ? scan.specialAt[special] : -1);
-  let specialOrdinal = nextSpecial();
-  const convert = (value: unknown): JsonValue => {
-    switch (typeof value) {
-      case 'number': {
-        const ordinal = numbers++;
-        if (ordinal === specialOrdinal) {
-          const kept = scan.specialValues[special++];
-          specialOrdinal = nextSpecial();
-          return kept;
-        }
-        return Number.isInteger(value) ? value : new JsonFloat(value);
-      }
-      case 'string':
-      case 'boolean':
-        return value;
-      case 'object': {
-        if (value === null) return null;
-        if (Array.isArray(value)) {
-          const list: JsonValue[] = new Array(value.length);
-          for (let i = 0; i < value.length; i++) list[i] = convert(value[i]);
-          return list;
-        }
-        const map: JsonMap = new Map();
-        const object = value as Record<string, unknown>;
-        for (const key in object) {
-          keys++;
-          map.set(key, convert(object[key]));
-        }
+/**
+ * `JSON.parse`'s result as the codec's values, with the noted numbers put back; FALLBACK when
+ * it lost something (see `decodeJson`).
+ */
+function fromParsed(parsed: unknown, scan: TextScan, hasMarks: boolean): JsonValue | typeof FALLBACK {
+  reading.hasMarks = hasMarks;
+  reading.keys = 0;
+  reading.numbers = 0;
+  reading.special = 0;
+  reading.specialOrdinal = scan.specialAt.length > 0 ? scan.specialAt[0] : -1;
+  reading.scan = scan;
+  // An enumerable key on every object's prototype would be read into every map.
+  reading.isLost = Object.keys(Object.prototype).length > 0;
+  const result = readParsed(parsed, 0);
+  reading.scan = NOTHING_TO_PUT_BACK;
+  if (reading.isLost) return FALLBACK;
+  if (scan.keys < 0) return result;
+  return reading.keys === scan.keys && reading.numbers === scan.numbers ? result : FALLBACK;
+}
+
+/**
+ * The conversion under way: the keys and numbers met so far, in the order the text wrote them.
+ * A conversion calls out to nothing, so one at a time is all there can be. (Plain functions on
+ * module state: a fresh object with methods for each reply measured several times slower once the
+ * heap had been collected between two replies.)
+ */
+const reading = {
+  keys: 0,
+  numbers: 0,
+  special: 0,
+  specialOrdinal: -1,
+  isLost: false,
+  hasMarks: false,
+  scan: NOTHING_TO_PUT_BACK,
+};
+
+function readParsed(value: unknown, depth: number): JsonValue {
+  if (typeof value === 'string') {
+    return reading.hasMarks && value.charCodeAt(0) === MARK ? numberOfLiteral(value.slice(1)) : value;
+  }
+  if (typeof value === 'number') {
+    if (reading.numbers++ === reading.specialOrdinal) return putBack();
+    return Number.isInteger(value) ? value : new JsonFloat(value);
+  }
+  if (typeof value !== 'object' || value === null) return value as boolean | null;
+  if (depth > FAST_DEPTH) {
+    reading.isLost = true;
+    return null;
+  }
+  if (Array.isArray(value)) {
+    const list: JsonValue[] = new Array(value.length);
+    for (let i = 0; i < value.length; i++) list[i] = readParsed(value[i], depth + 1);
+    return list;
+  }
+  const map: JsonMap = new Map();
+  const object = value as Record<string, unknown>;
+  let isFirst = true;
+  for (const key in object) {
+    if (isFirst) {
+      isFirst = false;
+      // "0", "12": keys an engine object puts first, in numeric order.
+      const first = key.charCodeAt(0);
+      if (first >= 0x30 && first <= 0x39) {
+        reading.isLost = true;
         return map;
       }
-      default:
-        return null;
     }
-  };
-  const result = convert(parsed);
-  return keys === scan.keys && numbers === scan.numbers ? result : FALLBACK;
+    reading.keys++;
+    map.set(key, readParsed(object[key], depth + 1));
+  }
+  return map;
+}
+
+function putBack(): bigint | JsonFloat {
+  const { scan } = reading;
+  const kept = scan.specialValues[reading.special++];
+  reading.specialOrdinal = reading.special < scan.specialAt.length ? scan.specialAt[reading.special] : -1;
+  return kept;
 }
 
 /** The codec's own parser: every rule kept by hand, and the error with its position. */
@@ -345,13 +488,7 @@ function parseJsonText(text: string): JsonValue {
     const m = NUMBER.exec(text);
     if (!m || m[0] === '' || m[0] === '-') return fail('Bad number');
     pos += m[0].length;
-    const literal = m[0];
-    if (INTEGER.test(literal)) {
-      const n = Number(literal);
-      if (Number.isSafeInteger(n)) return n;
-      return BigInt(literal);
-    }
-    return new JsonFloat(Number(literal));
+    return numberOfLiteral(m[0]);
   };
 
   const literal = (word: string, value: JsonValue): JsonValue => {
