@@ -110,6 +110,7 @@ export async function historyBench(runs: number): Promise<void> {
   const toRows: number[] = [];
   const toStill: number[] = [];
   const scriptPerScreen: number[] = [];
+  const scriptInAll: number[] = [];
   const screens: number[] = [];
   const held: number[] = [];
   const heldAtEnd: number[] = [];
@@ -138,6 +139,7 @@ export async function historyBench(runs: number): Promise<void> {
         const moves = await scrollToTrueEnd(page, `history-${oldest}`);
         const after = await mainThreadTime(cdp);
         scriptPerScreen.push((after.script - before.script) / Math.max(1, moves));
+        scriptInAll.push(after.script - before.script);
         screens.push(moves);
         heldAtEnd.push(await cards.count());
       } finally {
@@ -153,6 +155,8 @@ export async function historyBench(runs: number): Promise<void> {
   console.log(timeLine('phone-like: press -> first rows', toRows));
   console.log(timeLine('phone-like: press -> still', toStill));
   console.log(timeLine('scroll to the true end: script a screen', scriptPerScreen));
+  // The screens moved differ between lists whose content length is estimated ahead.
+  console.log(timeLine('scroll to the true end: script in all', scriptInAll));
   console.log(`  ${'screens scrolled to the end'.padEnd(44)} ${screens.join(', ')}`);
   console.log(`  ${'entry rows held by the page at first'.padEnd(44)} ${held.join(', ')}`);
   console.log(`  ${'entry rows held at the end'.padEnd(44)} ${heldAtEnd.join(', ')}`);

@@ -21,6 +21,11 @@
  * fail (the footer's Retry runs `onRetryMore` instead). Ids: `<testID>-list` and the footer's
  * `<testID>-more…` (`ListFooter`). `inverted` is for conversations: the newest row at the bottom,
  * the reading position kept when rows arrive while the reader is scrolled back.
+ *
+ * `isRecycled` draws the rows through `FlashList` instead (not with `inverted`): a row scrolled
+ * out of view is handed the next row's props instead of being dropped, so a row keeps no state of
+ * its own item (a row that does must key it by `id`), and `typeOf` tells rows of different shapes
+ * apart so that a cell is reused only for a row of its kind.
  */
 import {
   memo,
@@ -32,9 +37,10 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import {
   FlatList,
-  type ListRenderItemInfo,
+  StyleSheet,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type RefreshControlProps,
@@ -77,6 +83,15 @@ export interface AppListProps<T, C = undefined, A extends string = 'press'> {
   /** How near the end (in viewport heights) the next page is asked for; default 0.5. */
   endThreshold?: number;
   inverted?: boolean;
+  /**
+   * Default true. False: the rows never read `index`, so a row that only moved (a row arrived
+   * before it, as in a conversation or the notifications) is not drawn again.
+   */
+  rowsReadIndex?: boolean;
+  /** Drawn through `FlashList`, its cells reused for other rows (see the head of this file). */
+  isRecycled?: boolean;
+  /** With `isRecycled`: the kind of a row, when rows of a list differ in shape (at module scope). */
+  typeOf?: (item: T) => string;
   header?: ReactElement | null;
   /** Drawn after the rows and the paging footer (a form below a list). */
   footer?: ReactElement | null;
@@ -88,8 +103,11 @@ export interface AppListProps<T, C = undefined, A extends string = 'press'> {
   /** Called with every scroll report, after the list's own handling. */
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** Receives the list itself, to scroll it (`scrollToOffset`). */
-  listRef?: RefObject<FlatList<T> | null>;
+  listRef?: RefObject<AppListScroller | null>;
 }
+
+/** What a caller may do with the list it is handed (`listRef`): scroll it. */
+export type AppListScroller = Pick<FlatList<unknown>, 'scrollToOffset'>;
 
 /** Whether the end of the list may ask for the next page. */
 export function shouldLoadMore(list: {
@@ -113,9 +131,30 @@ const WINDOW_SCREENS = 7;
 
 function ignoreAction(): void {}
 
+/** A row's props are the same but for its place in the list. */
+function sameRowBesideIndex<T, C, A extends string>(
+  before: AppListRowProps<T, C, A>,
+  after: AppListRowProps<T, C, A>,
+): boolean {
+  return (
+    before.item === after.item &&
+    before.id === after.id &&
+    before.isLast === after.isLast &&
+    before.context === after.context &&
+    before.onAction === after.onAction
+  );
+}
+
 export function AppList<T, C = undefined, A extends string = 'press'>(props: AppListProps<T, C, A>) {
   const { Row, keyOf, context, items, testID } = props;
-  const MemoRow = useMemo(() => memo(Row) as unknown as ComponentType<AppListRowProps<T, C, A>>, [Row]);
+  const rowsReadIndex = props.rowsReadIndex ?? true;
+  const MemoRow = useMemo(
+    () =>
+      memo(Row, rowsReadIndex ? undefined : sameRowBesideIndex) as unknown as ComponentType<
+        AppListRowProps<T, C, A>
+      >,
+    [Row, rowsReadIndex],
+  );
 
   // One callback for every row, always calling the newest handler.
   const latest = useRef(props);
@@ -133,7 +172,7 @@ export function AppList<T, C = undefined, A extends string = 'press'>(props: App
 
   const count = items.length;
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => (
+    ({ item, index }: { item: T; index: number }) => (
       <MemoRow
         item={item}
         id={keyOf(item)}
@@ -146,9 +185,36 @@ export function AppList<T, C = undefined, A extends string = 'press'>(props: App
     [MemoRow, keyOf, count, context, onAction],
   );
 
+  const footer = (
+    <>
+      <ListFooter
+        testID={testID}
+        isLoadingMore={props.isLoadingMore}
+        error={props.loadMoreError}
+        retryLabel={props.retryLabel}
+        onRetry={props.onRetryMore}
+      />
+      {props.footer}
+    </>
+  );
+  if (props.isRecycled && !props.inverted) {
+    return <RecycledList {...props} renderItem={renderItem} onEndReached={onEndReached} footer={footer} />;
+  }
+  return <WindowedList {...props} renderItem={renderItem} onEndReached={onEndReached} footer={footer} />;
+}
+
+interface DrawnListProps<T, C, A extends string> extends Omit<AppListProps<T, C, A>, 'onEndReached' | 'footer'> {
+  renderItem: (info: { item: T; index: number }) => ReactElement;
+  onEndReached: () => void;
+  footer: ReactElement;
+}
+
+/** The platform's virtualised list, holding the rows near the shown ones. */
+function WindowedList<T, C, A extends string>(props: DrawnListProps<T, C, A>) {
+  const { items, keyOf } = props;
   const ownList = useRef<FlatList<T> | null>(null);
-  const list = props.listRef ?? ownList;
-  const newest = count > 0 ? keyOf(items[0]) : null;
+  const list = (props.listRef as RefObject<FlatList<T> | null> | undefined) ?? ownList;
+  const newest = items.length > 0 ? keyOf(items[0]) : null;
   const position = useReadingPosition(list as never, !!props.inverted, newest);
   const { onScroll: ownScroll } = position;
   const callerScroll = props.onScroll;
@@ -166,28 +232,17 @@ export function AppList<T, C = undefined, A extends string = 'press'>(props: App
   return (
     <FlatList
       ref={list}
-      testID={`${testID}-list`}
+      testID={`${props.testID}-list`}
       data={items}
       keyExtractor={keyOf}
-      renderItem={renderItem}
-      extraData={context}
-      onEndReached={onEndReached}
+      renderItem={props.renderItem}
+      extraData={props.context}
+      onEndReached={props.onEndReached}
       onEndReachedThreshold={props.endThreshold ?? 0.5}
       initialNumToRender={INITIAL_ROWS}
       windowSize={WINDOW_SCREENS}
       ListHeaderComponent={props.header}
-      ListFooterComponent={
-        <>
-          <ListFooter
-            testID={testID}
-            isLoadingMore={props.isLoadingMore}
-            error={props.loadMoreError}
-            retryLabel={props.retryLabel}
-            onRetry={props.onRetryMore}
-          />
-          {props.footer}
-        </>
-      }
+      ListFooterComponent={props.footer}
       keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
       inverted={props.inverted}
       maintainVisibleContentPosition={position.maintainVisibleContentPosition}
@@ -195,6 +250,35 @@ export function AppList<T, C = undefined, A extends string = 'press'>(props: App
       onScroll={onScroll}
       scrollEventThrottle={16}
       style={props.style}
+      contentContainerStyle={props.contentContainerStyle}
+      refreshControl={props.refreshControl}
+    />
+  );
+}
+
+/**
+ * `FlashList`: the cells of about a screen and a half around the shown rows, reused for the rows
+ * that scroll into view.
+ */
+function RecycledList<T, C, A extends string>({ listRef, ...props }: DrawnListProps<T, C, A>) {
+  const style = useMemo(() => StyleSheet.flatten(props.style), [props.style]);
+  return (
+    <FlashList
+      ref={listRef as RefObject<FlashListRef<T> | null> | undefined}
+      testID={`${props.testID}-list`}
+      data={props.items}
+      keyExtractor={props.keyOf}
+      renderItem={props.renderItem}
+      getItemType={props.typeOf}
+      extraData={props.context}
+      onEndReached={props.onEndReached}
+      onEndReachedThreshold={props.endThreshold ?? 0.5}
+      ListHeaderComponent={props.header}
+      ListFooterComponent={props.footer}
+      keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
+      onScroll={props.onScroll}
+      scrollEventThrottle={16}
+      style={style}
       contentContainerStyle={props.contentContainerStyle}
       refreshControl={props.refreshControl}
     />

@@ -95,7 +95,9 @@ export function ConversationList<T, C, A extends string>(props: ConversationList
     });
   }, []);
 
-  const listView = <AppList {...listProps} inverted listRef={list} onScroll={onScroll} />;
+  const listView = (
+    <AppList {...listProps} inverted rowsReadIndex={false} listRef={list} onScroll={onScroll} />
+  );
   if (newestButtonLabel === undefined) return listView;
   return (
     <View style={styles.frame}>
