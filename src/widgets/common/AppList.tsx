@@ -22,7 +22,7 @@
  * `<testID>-more…` (`ListFooter`). `inverted` is for conversations: the newest row at the bottom,
  * the reading position kept when rows arrive while the reader is scrolled back.
  *
- * `isRecycled` draws the rows through `FlashList` instead (not with `inverted`): a row scrolled
+ * `isRecycled` draws the rows through `FlashList` instead: a row scrolled
  * out of view is handed the next row's props instead of being dropped, so a row keeps no state of
  * its own item (a row that does must key it by `id`), and `typeOf` tells rows of different shapes
  * apart so that a cell is reused only for a row of its kind.
@@ -30,6 +30,7 @@
 import {
   memo,
   useCallback,
+  useImperativeHandle,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -49,6 +50,7 @@ import {
 } from 'react-native';
 
 import { ListFooter } from './ListFooter';
+import { FOLLOW_NEWEST_DISTANCE } from './readingOffset';
 import { useReadingPosition } from './readingPosition';
 
 export interface AppListRowProps<T, C = undefined, A extends string = 'press'> {
@@ -107,7 +109,7 @@ export interface AppListProps<T, C = undefined, A extends string = 'press'> {
 }
 
 /** What a caller may do with the list it is handed (`listRef`): scroll it. */
-export type AppListScroller = Pick<FlatList<unknown>, 'scrollToOffset'>;
+export type AppListScroller = Pick<FlatList<unknown>, 'scrollToOffset' | 'getScrollableNode'>;
 
 /** Whether the end of the list may ask for the next page. */
 export function shouldLoadMore(list: {
@@ -197,7 +199,12 @@ export function AppList<T, C = undefined, A extends string = 'press'>(props: App
       {props.footer}
     </>
   );
-  if (props.isRecycled && !props.inverted) {
+  if (props.isRecycled && props.inverted) {
+    return (
+      <RecycledConversation {...props} renderItem={renderItem} onEndReached={onEndReached} footer={footer} />
+    );
+  }
+  if (props.isRecycled) {
     return <RecycledList {...props} renderItem={renderItem} onEndReached={onEndReached} footer={footer} />;
   }
   return <WindowedList {...props} renderItem={renderItem} onEndReached={onEndReached} footer={footer} />;
@@ -284,3 +291,83 @@ function RecycledList<T, C, A extends string>({ listRef, ...props }: DrawnListPr
     />
   );
 }
+
+/**
+ * A conversation through `FlashList`, which has no `inverted`: the rows oldest first, drawn from
+ * the bottom, the list kept at the newest row while the reader is near it; its scroll reports and
+ * `scrollToOffset` are turned into an inverted list's (offset 0 at the newest row), so callers
+ * see the same list.
+ */
+function RecycledConversation<T, C, A extends string>({ listRef, ...props }: DrawnListProps<T, C, A>) {
+  const { items, renderItem, onScroll: callerScroll } = props;
+  const oldestFirst = useMemo(() => [...items].reverse(), [items]);
+  const count = items.length;
+  const renderReversed = useCallback(
+    ({ item, index }: { item: T; index: number }) => renderItem({ item, index: count - 1 - index }),
+    [renderItem, count],
+  );
+  const flash = useRef<FlashListRef<T> | null>(null);
+  const extent = useRef({ content: 0, viewport: 0 });
+  useImperativeHandle(
+    listRef as RefObject<AppListScroller | null> | undefined,
+    () => ({
+      scrollToOffset: ({ offset, animated }: { offset: number; animated?: boolean | null }) => {
+        const { content, viewport } = extent.current;
+        flash.current?.scrollToOffset({
+          offset: Math.max(0, content - viewport - offset),
+          animated: animated ?? false,
+        });
+      },
+      // Where the list is scrolled right now, as an inverted list's offset (shownOffset.web.ts).
+      getScrollableNode: () => {
+        const node = flash.current?.getScrollableNode() as
+          | { scrollTop: number; scrollHeight: number; clientHeight: number }
+          | null
+          | undefined;
+        return node ? { scrollTop: node.scrollHeight - node.clientHeight - node.scrollTop } : null;
+      },
+    }),
+    [],
+  );
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      extent.current = { content: contentSize.height, viewport: layoutMeasurement.height };
+      const fromNewest = Math.max(0, contentSize.height - layoutMeasurement.height - contentOffset.y);
+      callerScroll?.({
+        ...event,
+        nativeEvent: { ...event.nativeEvent, contentOffset: { x: contentOffset.x, y: fromNewest } },
+      });
+    },
+    [callerScroll],
+  );
+  const style = useMemo(() => StyleSheet.flatten(props.style), [props.style]);
+  return (
+    <FlashList
+      ref={flash}
+      testID={`${props.testID}-list`}
+      data={oldestFirst}
+      keyExtractor={props.keyOf}
+      renderItem={renderReversed}
+      getItemType={props.typeOf}
+      extraData={props.context}
+      onStartReached={props.onEndReached}
+      onStartReachedThreshold={props.endThreshold ?? 0.5}
+      maintainVisibleContentPosition={CONVERSATION_POSITION}
+      ListHeaderComponent={props.footer}
+      ListFooterComponent={props.header}
+      keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      style={style}
+      contentContainerStyle={props.contentContainerStyle}
+      refreshControl={props.refreshControl}
+    />
+  );
+}
+
+const CONVERSATION_POSITION = {
+  startRenderingFromBottom: true,
+  autoscrollToBottomThreshold: FOLLOW_NEWEST_DISTANCE,
+  animateAutoScrollToBottom: false,
+};
