@@ -18,7 +18,7 @@ import { AppButton } from '../../widgets/common/AppButton';
 import { AppList } from '../../widgets/common/AppList';
 import { AppText } from '../../widgets/common/AppText';
 import { ChoiceField } from '../../widgets/common/ChoiceField';
-import { historyRowKey, historyRowType, HistoryRow, type HistoryListContext } from '../../widgets/tracker/HistoryRows';
+import { historyRowKey, HistoryRow, type HistoryListContext } from '../../widgets/tracker/HistoryRows';
 import { historyTextsOf, type HistoryTexts } from '../../widgets/tracker/historyTexts';
 import { ViretoAppBar } from '../../widgets/ViretoAppBar';
 import { useAIAssistant } from '../chat/AIAssistantHelper';
@@ -88,8 +88,6 @@ export function TrackerHistoryScreen({ api }: TrackerHistoryScreenProps) {
         keyOf={historyRowKey}
         Row={HistoryRow}
         rowsReadIndex={false}
-        isRecycled
-        typeOf={historyRowType}
         context={context}
         isLoadingMore={state.isLoadingMore}
         header={<HistoryHeader state={state} texts={texts} />}

@@ -21,16 +21,10 @@
  * fail (the footer's Retry runs `onRetryMore` instead). Ids: `<testID>-list` and the footer's
  * `<testID>-more…` (`ListFooter`). `inverted` is for conversations: the newest row at the bottom,
  * the reading position kept when rows arrive while the reader is scrolled back.
- *
- * `isRecycled` draws the rows through `FlashList` instead: a row scrolled
- * out of view is handed the next row's props instead of being dropped, so a row keeps no state of
- * its own item (a row that does must key it by `id`), and `typeOf` tells rows of different shapes
- * apart so that a cell is reused only for a row of its kind.
  */
 import {
   memo,
   useCallback,
-  useImperativeHandle,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -38,10 +32,9 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import {
   FlatList,
-  StyleSheet,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type RefreshControlProps,
@@ -50,7 +43,6 @@ import {
 } from 'react-native';
 
 import { ListFooter } from './ListFooter';
-import { FOLLOW_NEWEST_DISTANCE } from './readingOffset';
 import { useReadingPosition } from './readingPosition';
 
 export interface AppListRowProps<T, C = undefined, A extends string = 'press'> {
@@ -90,10 +82,6 @@ export interface AppListProps<T, C = undefined, A extends string = 'press'> {
    * before it, as in a conversation or the notifications) is not drawn again.
    */
   rowsReadIndex?: boolean;
-  /** Drawn through `FlashList`, its cells reused for other rows (see the head of this file). */
-  isRecycled?: boolean;
-  /** With `isRecycled`: the kind of a row, when rows of a list differ in shape (at module scope). */
-  typeOf?: (item: T) => string;
   header?: ReactElement | null;
   /** Drawn after the rows and the paging footer (a form below a list). */
   footer?: ReactElement | null;
@@ -105,11 +93,8 @@ export interface AppListProps<T, C = undefined, A extends string = 'press'> {
   /** Called with every scroll report, after the list's own handling. */
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** Receives the list itself, to scroll it (`scrollToOffset`). */
-  listRef?: RefObject<AppListScroller | null>;
+  listRef?: RefObject<FlatList<T> | null>;
 }
-
-/** What a caller may do with the list it is handed (`listRef`): scroll it. */
-export type AppListScroller = Pick<FlatList<unknown>, 'scrollToOffset' | 'getScrollableNode'>;
 
 /** Whether the end of the list may ask for the next page. */
 export function shouldLoadMore(list: {
@@ -174,7 +159,7 @@ export function AppList<T, C = undefined, A extends string = 'press'>(props: App
 
   const count = items.length;
   const renderItem = useCallback(
-    ({ item, index }: { item: T; index: number }) => (
+    ({ item, index }: ListRenderItemInfo<T>) => (
       <MemoRow
         item={item}
         id={keyOf(item)}
@@ -187,41 +172,9 @@ export function AppList<T, C = undefined, A extends string = 'press'>(props: App
     [MemoRow, keyOf, count, context, onAction],
   );
 
-  const footer = (
-    <>
-      <ListFooter
-        testID={testID}
-        isLoadingMore={props.isLoadingMore}
-        error={props.loadMoreError}
-        retryLabel={props.retryLabel}
-        onRetry={props.onRetryMore}
-      />
-      {props.footer}
-    </>
-  );
-  if (props.isRecycled && props.inverted) {
-    return (
-      <RecycledConversation {...props} renderItem={renderItem} onEndReached={onEndReached} footer={footer} />
-    );
-  }
-  if (props.isRecycled) {
-    return <RecycledList {...props} renderItem={renderItem} onEndReached={onEndReached} footer={footer} />;
-  }
-  return <WindowedList {...props} renderItem={renderItem} onEndReached={onEndReached} footer={footer} />;
-}
-
-interface DrawnListProps<T, C, A extends string> extends Omit<AppListProps<T, C, A>, 'onEndReached' | 'footer'> {
-  renderItem: (info: { item: T; index: number }) => ReactElement;
-  onEndReached: () => void;
-  footer: ReactElement;
-}
-
-/** The platform's virtualised list, holding the rows near the shown ones. */
-function WindowedList<T, C, A extends string>(props: DrawnListProps<T, C, A>) {
-  const { items, keyOf } = props;
   const ownList = useRef<FlatList<T> | null>(null);
-  const list = (props.listRef as RefObject<FlatList<T> | null> | undefined) ?? ownList;
-  const newest = items.length > 0 ? keyOf(items[0]) : null;
+  const list = props.listRef ?? ownList;
+  const newest = count > 0 ? keyOf(items[0]) : null;
   const position = useReadingPosition(list as never, !!props.inverted, newest);
   const { onScroll: ownScroll } = position;
   const callerScroll = props.onScroll;
@@ -239,17 +192,28 @@ function WindowedList<T, C, A extends string>(props: DrawnListProps<T, C, A>) {
   return (
     <FlatList
       ref={list}
-      testID={`${props.testID}-list`}
+      testID={`${testID}-list`}
       data={items}
       keyExtractor={keyOf}
-      renderItem={props.renderItem}
-      extraData={props.context}
-      onEndReached={props.onEndReached}
+      renderItem={renderItem}
+      extraData={context}
+      onEndReached={onEndReached}
       onEndReachedThreshold={props.endThreshold ?? 0.5}
       initialNumToRender={INITIAL_ROWS}
       windowSize={WINDOW_SCREENS}
       ListHeaderComponent={props.header}
-      ListFooterComponent={props.footer}
+      ListFooterComponent={
+        <>
+          <ListFooter
+            testID={testID}
+            isLoadingMore={props.isLoadingMore}
+            error={props.loadMoreError}
+            retryLabel={props.retryLabel}
+            onRetry={props.onRetryMore}
+          />
+          {props.footer}
+        </>
+      }
       keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
       inverted={props.inverted}
       maintainVisibleContentPosition={position.maintainVisibleContentPosition}
@@ -262,112 +226,3 @@ function WindowedList<T, C, A extends string>(props: DrawnListProps<T, C, A>) {
     />
   );
 }
-
-/**
- * `FlashList`: the cells of about a screen and a half around the shown rows, reused for the rows
- * that scroll into view.
- */
-function RecycledList<T, C, A extends string>({ listRef, ...props }: DrawnListProps<T, C, A>) {
-  const style = useMemo(() => StyleSheet.flatten(props.style), [props.style]);
-  return (
-    <FlashList
-      ref={listRef as RefObject<FlashListRef<T> | null> | undefined}
-      testID={`${props.testID}-list`}
-      data={props.items}
-      keyExtractor={props.keyOf}
-      renderItem={props.renderItem}
-      getItemType={props.typeOf}
-      extraData={props.context}
-      onEndReached={props.onEndReached}
-      onEndReachedThreshold={props.endThreshold ?? 0.5}
-      ListHeaderComponent={props.header}
-      ListFooterComponent={props.footer}
-      keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
-      onScroll={props.onScroll}
-      scrollEventThrottle={16}
-      style={style}
-      contentContainerStyle={props.contentContainerStyle}
-      refreshControl={props.refreshControl}
-    />
-  );
-}
-
-/**
- * A conversation through `FlashList`, which has no `inverted`: the rows oldest first, drawn from
- * the bottom, the list kept at the newest row while the reader is near it; its scroll reports and
- * `scrollToOffset` are turned into an inverted list's (offset 0 at the newest row), so callers
- * see the same list.
- */
-function RecycledConversation<T, C, A extends string>({ listRef, ...props }: DrawnListProps<T, C, A>) {
-  const { items, renderItem, onScroll: callerScroll } = props;
-  const oldestFirst = useMemo(() => [...items].reverse(), [items]);
-  const count = items.length;
-  const renderReversed = useCallback(
-    ({ item, index }: { item: T; index: number }) => renderItem({ item, index: count - 1 - index }),
-    [renderItem, count],
-  );
-  const flash = useRef<FlashListRef<T> | null>(null);
-  const extent = useRef({ content: 0, viewport: 0 });
-  useImperativeHandle(
-    listRef as RefObject<AppListScroller | null> | undefined,
-    () => ({
-      scrollToOffset: ({ offset, animated }: { offset: number; animated?: boolean | null }) => {
-        const { content, viewport } = extent.current;
-        flash.current?.scrollToOffset({
-          offset: Math.max(0, content - viewport - offset),
-          animated: animated ?? false,
-        });
-      },
-      // Where the list is scrolled right now, as an inverted list's offset (shownOffset.web.ts).
-      getScrollableNode: () => {
-        const node = flash.current?.getScrollableNode() as
-          | { scrollTop: number; scrollHeight: number; clientHeight: number }
-          | null
-          | undefined;
-        return node ? { scrollTop: node.scrollHeight - node.clientHeight - node.scrollTop } : null;
-      },
-    }),
-    [],
-  );
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      extent.current = { content: contentSize.height, viewport: layoutMeasurement.height };
-      const fromNewest = Math.max(0, contentSize.height - layoutMeasurement.height - contentOffset.y);
-      callerScroll?.({
-        ...event,
-        nativeEvent: { ...event.nativeEvent, contentOffset: { x: contentOffset.x, y: fromNewest } },
-      });
-    },
-    [callerScroll],
-  );
-  const style = useMemo(() => StyleSheet.flatten(props.style), [props.style]);
-  return (
-    <FlashList
-      ref={flash}
-      testID={`${props.testID}-list`}
-      data={oldestFirst}
-      keyExtractor={props.keyOf}
-      renderItem={renderReversed}
-      getItemType={props.typeOf}
-      extraData={props.context}
-      onStartReached={props.onEndReached}
-      onStartReachedThreshold={props.endThreshold ?? 0.5}
-      maintainVisibleContentPosition={CONVERSATION_POSITION}
-      ListHeaderComponent={props.footer}
-      ListFooterComponent={props.header}
-      keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      style={style}
-      contentContainerStyle={props.contentContainerStyle}
-      refreshControl={props.refreshControl}
-    />
-  );
-}
-
-const CONVERSATION_POSITION = {
-  startRenderingFromBottom: true,
-  autoscrollToBottomThreshold: FOLLOW_NEWEST_DISTANCE,
-  animateAutoScrollToBottom: false,
-};

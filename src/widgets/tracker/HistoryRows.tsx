@@ -44,8 +44,6 @@ export interface HistoryListContext {
 }
 
 export const historyRowKey = (row: TimelineRow): string => row.key;
-/** A day's header and an entry's card differ in shape: a reused cell stays with its kind. */
-export const historyRowType = (row: TimelineRow): string => (row.isHeader ? 'day' : 'entry');
 
 /** One line of the list: a day header or an entry card. */
 export function HistoryRow({ item, context }: AppListRowProps<TimelineRow, HistoryListContext>) {
