@@ -12,10 +12,10 @@
  * 20); each run signs in as the athlete, opens the chat screen, then measures the same three
  * figures from pressing the chat's row.
  *
- *   npm run build:web && npx tsx scripts/bench-chat.ts [--runs=3] [--port=N]
+ *   npm run build:web && npx tsx scripts/bench-chat.ts [--runs=3] [--port=N] [--web=DIR]
  *
- * The stand-in serves the build from a process of its own (--port or BENCH_PORT, else free
- * ports). A measurement for people, not a test: nothing here passes or fails on a time.
+ * The stand-in serves the build (dist-web, or --web / BENCH_WEB) from a process of its own
+ * (--port or BENCH_PORT, else free ports). A measurement for people, not a test: nothing here passes or fails on a time.
  */
 import path from 'node:path';
 
