@@ -95,8 +95,9 @@ export function ConversationList<T, C, A extends string>(props: ConversationList
     });
   }, []);
 
+  // A message row never reads its index: a new message redraws only itself.
   const listView = (
-    <AppList {...listProps} inverted rowsReadIndex={false} listRef={list} onScroll={onScroll} />
+    <AppList rowsReadIndex={false} {...listProps} inverted listRef={list} onScroll={onScroll} />
   );
   if (newestButtonLabel === undefined) return listView;
   return (
