@@ -12,14 +12,14 @@
  * 20); each run signs in as the athlete, opens the chat screen, then measures the same three
  * figures from pressing the chat's row.
  *
- *   npm run build:web && npx tsx scripts/bench-chat.ts [--runs=3] [--port=N]
+ *   npm run build:web && npx tsx scripts/bench-chat.ts [--runs=3] [--port=N] [--web=DIR]
  *
- * The stand-in serves the build from a process of its own (--port or BENCH_PORT, else free
- * ports). A measurement for people, not a test: nothing here passes or fails on a time.
+ * The stand-in serves the build (dist-web, or --web / BENCH_WEB) from a process of its own
+ * (--port or BENCH_PORT, else free ports). A measurement for people, not a test: nothing here passes or fails on a time.
  */
 import path from 'node:path';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/chromium';
 import {
@@ -46,6 +46,27 @@ const athlete = seedAccount('athlete');
 const CHAT = 1;
 const SEEDED_CHAT_MESSAGES = 4;
 const TOTAL_CHAT_MESSAGES = 1000;
+
+/**
+ * Scrolls a conversation to its oldest messages, at the top: the far end of the scroll range of
+ * an inverted list (drawn flipped), the start of a list drawn oldest first.
+ */
+function toOldestEnd(element: HTMLElement | SVGElement): void {
+  const transform = getComputedStyle(element).transform;
+  const isFlipped = transform !== 'none' && new DOMMatrixReadOnly(transform).d < 0;
+  element.scrollTop = isFlipped ? element.scrollHeight : 0;
+}
+
+/** Scrolls to the oldest messages, a frame apart, until `testId` is drawn; gives the time it took. */
+async function scrollUpUntilDrawn(page: Page, list: Locator, testId: string): Promise<number> {
+  const started = performance.now();
+  while ((await page.getByTestId(testId).count()) === 0) {
+    if (performance.now() - started > 60_000) throw new Error(`${testId} was never drawn`);
+    await list.evaluate(toOldestEnd);
+    await page.waitForTimeout(16);
+  }
+  return performance.now() - started;
+}
 
 interface Run {
   open: number;
@@ -90,15 +111,7 @@ async function chatRun(browser: Browser, standIn: StandIn): Promise<Run> {
     const list = page.getByTestId('ai-messages-list');
     const olderPages: number[] = [];
     for (const id of oldest.slice(1)) {
-      const started = performance.now();
-      // The list is inverted: its top (the oldest messages) is the far end of its scroll range.
-      while ((await page.getByTestId(`ai-message-${id}`).count()) === 0) {
-        await list.evaluate((element) => {
-          element.scrollTop = element.scrollHeight;
-        });
-        await page.waitForTimeout(16);
-      }
-      olderPages.push(performance.now() - started);
+      olderPages.push(await scrollUpUntilDrawn(page, list, `ai-message-${id}`));
     }
     const rows = await page.locator('[data-testid^="ai-message-"][data-testid$="-frame"]').count();
     return { open, olderPages, rows };
@@ -141,14 +154,7 @@ async function chatScreenRun(browser: Browser, standIn: StandIn): Promise<Run> {
     const list = page.getByTestId('chat-messages-list');
     const olderPages: number[] = [];
     for (const id of oldest.slice(1)) {
-      const started = performance.now();
-      while ((await page.getByTestId(`message-${id}`).count()) === 0) {
-        await list.evaluate((element) => {
-          element.scrollTop = element.scrollHeight;
-        });
-        await page.waitForTimeout(16);
-      }
-      olderPages.push(performance.now() - started);
+      olderPages.push(await scrollUpUntilDrawn(page, list, `message-${id}`));
     }
     const rows = await page.locator('[data-testid^="message-"][data-testid$="-frame"]').count();
     return { open, olderPages, rows };

@@ -4,7 +4,9 @@
  * from pressing "View History" to the first rows and to the page at rest, the rows the page holds
  * then (the timeline is a virtualised list); at normal speed, a scroll to the true end of the
  * timeline (its oldest entry drawn, every page of every kind loaded), one screen a frame, with
- * the page's script time per screen scrolled and the rows held at the end.
+ * the page's script time per screen scrolled and in all (the screens moved differ between lists
+ * whose content length is estimated ahead, so the whole is the figure to compare), and the rows held
+ * at the end.
  *
  * A measurement for people, not a test: nothing here passes or fails on a time.
  */
@@ -110,6 +112,7 @@ export async function historyBench(runs: number): Promise<void> {
   const toRows: number[] = [];
   const toStill: number[] = [];
   const scriptPerScreen: number[] = [];
+  const scriptInAll: number[] = [];
   const screens: number[] = [];
   const held: number[] = [];
   const heldAtEnd: number[] = [];
@@ -138,6 +141,7 @@ export async function historyBench(runs: number): Promise<void> {
         const moves = await scrollToTrueEnd(page, `history-${oldest}`);
         const after = await mainThreadTime(cdp);
         scriptPerScreen.push((after.script - before.script) / Math.max(1, moves));
+        scriptInAll.push(after.script - before.script);
         screens.push(moves);
         heldAtEnd.push(await cards.count());
       } finally {
@@ -153,6 +157,7 @@ export async function historyBench(runs: number): Promise<void> {
   console.log(timeLine('phone-like: press -> first rows', toRows));
   console.log(timeLine('phone-like: press -> still', toStill));
   console.log(timeLine('scroll to the true end: script a screen', scriptPerScreen));
+  console.log(timeLine('scroll to the true end: script in all', scriptInAll));
   console.log(`  ${'screens scrolled to the end'.padEnd(44)} ${screens.join(', ')}`);
   console.log(`  ${'entry rows held by the page at first'.padEnd(44)} ${held.join(', ')}`);
   console.log(`  ${'entry rows held at the end'.padEnd(44)} ${heldAtEnd.join(', ')}`);

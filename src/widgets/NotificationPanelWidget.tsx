@@ -136,6 +136,7 @@ export function NotificationPanelWidget({ localizations: texts, maxWidth }: Noti
           Row={NotificationItem}
           context={rowContext}
           onAction={onAction}
+          rowsReadIndex={false}
           hasMore={holder.hasMore}
           isLoadingMore={holder.isLoading}
           onEndReached={() => void holder.loadMoreNotifications()}

@@ -87,6 +87,7 @@ export function TrackerHistoryScreen({ api }: TrackerHistoryScreenProps) {
         items={rows}
         keyOf={historyRowKey}
         Row={HistoryRow}
+        rowsReadIndex={false}
         context={context}
         isLoadingMore={state.isLoadingMore}
         header={<HistoryHeader state={state} texts={texts} />}

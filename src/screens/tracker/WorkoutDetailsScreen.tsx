@@ -23,6 +23,7 @@ import { sortedSets } from '../../widgets/tracker/workoutFormat';
 import { openWorkoutSetDialog } from '../../widgets/tracker/WorkoutSetDialog';
 import {
   setRowKey,
+  setRowsOf,
   WorkoutSetRow,
   type SetRowAction,
   type SetRowContext,
@@ -103,10 +104,10 @@ export function WorkoutDetailsScreen(props: WorkoutDetailsScreenProps) {
   }, [state]);
 
   const isReadOnly = state.isReadOnly;
-  const sets = useMemo(() => sortedSets(state.sets), [state.sets]);
+  const sets = useMemo(() => setRowsOf(sortedSets(state.sets)), [state.sets]);
   const context = useMemo<SetRowContext>(
-    () => ({ sets, planExercises: state.planExercises, catalogue: state.allExercises, texts, isReadOnly }),
-    [sets, state.planExercises, state.allExercises, texts, isReadOnly],
+    () => ({ planExercises: state.planExercises, catalogue: state.allExercises, texts, isReadOnly }),
+    [state.planExercises, state.allExercises, texts, isReadOnly],
   );
   const onSetAction = useCallback(
     (id: string, action: SetRowAction) => {

@@ -222,7 +222,7 @@ export class TrackerHistoryState extends ChangeNotifier {
     );
     if (!this.isCurrent(generation)) return;
     if (!isLoadMore && asked.length > 0 && outcomes.every((ok) => !ok)) this.failure = 'loadFailed';
-    this.rows = buildTimeline(this.lists, clock.now());
+    this.rows = buildTimeline(this.lists, clock.now(), this.rows);
     this.notifyListeners();
   }
 

@@ -77,6 +77,7 @@ export function AiThreadList({
         Row={ThreadRow}
         context={context}
         onAction={onAction}
+        rowsReadIndex={false}
         isLoadingMore={state.isLoadingMoreThreads}
         onScroll={onScroll}
         style={styles.list}

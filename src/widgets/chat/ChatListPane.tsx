@@ -92,6 +92,7 @@ export function ChatListPane({
           Row={ChatRow}
           context={context}
           onAction={onAction}
+          rowsReadIndex={false}
         />
       </ScreenState>
     </View>

@@ -93,6 +93,17 @@ describe('AppList', () => {
   });
 
   it.each([
+    ['rows that do not read their index: only the new row', false, ['new']],
+    ['rows that read their index: every moved row too', true, ['new', 'k0', 'k1', 'k2']],
+  ])('a row arriving at the start (a conversation, the notifications), %s', (_case, rowsReadIndex, drawn) => {
+    const shown = items(3);
+    const view = render(list({ items: shown, inverted: true, rowsReadIndex }));
+    renders.length = 0;
+    view.rerender(list({ items: [{ key: 'new', label: 'newest' }, ...shown], inverted: true, rowsReadIndex }));
+    expect(renders).toEqual(drawn);
+  });
+
+  it.each([
     ['more pages: the next page is asked for', { hasMore: true }, 1],
     ['no more pages: nothing', { hasMore: false }, 0],
     ['a page is loading: nothing', { hasMore: true, isLoadingMore: true }, 0],

@@ -77,6 +77,11 @@ export interface AppListProps<T, C = undefined, A extends string = 'press'> {
   /** How near the end (in viewport heights) the next page is asked for; default 0.5. */
   endThreshold?: number;
   inverted?: boolean;
+  /**
+   * Default true. False: the rows never read `index`, so a row that only moved (a row arrived
+   * before it, as in a conversation or the notifications) is not drawn again.
+   */
+  rowsReadIndex?: boolean;
   header?: ReactElement | null;
   /** Drawn after the rows and the paging footer (a form below a list). */
   footer?: ReactElement | null;
@@ -113,9 +118,30 @@ const WINDOW_SCREENS = 7;
 
 function ignoreAction(): void {}
 
+/** A row's props are the same but for its place in the list. */
+function sameRowBesideIndex<T, C, A extends string>(
+  before: AppListRowProps<T, C, A>,
+  after: AppListRowProps<T, C, A>,
+): boolean {
+  return (
+    before.item === after.item &&
+    before.id === after.id &&
+    before.isLast === after.isLast &&
+    before.context === after.context &&
+    before.onAction === after.onAction
+  );
+}
+
 export function AppList<T, C = undefined, A extends string = 'press'>(props: AppListProps<T, C, A>) {
   const { Row, keyOf, context, items, testID } = props;
-  const MemoRow = useMemo(() => memo(Row) as unknown as ComponentType<AppListRowProps<T, C, A>>, [Row]);
+  const rowsReadIndex = props.rowsReadIndex ?? true;
+  const MemoRow = useMemo(
+    () =>
+      memo(Row, rowsReadIndex ? undefined : sameRowBesideIndex) as unknown as ComponentType<
+        AppListRowProps<T, C, A>
+      >,
+    [Row, rowsReadIndex],
+  );
 
   // One callback for every row, always calling the newest handler.
   const latest = useRef(props);

@@ -95,7 +95,10 @@ export function ConversationList<T, C, A extends string>(props: ConversationList
     });
   }, []);
 
-  const listView = <AppList {...listProps} inverted listRef={list} onScroll={onScroll} />;
+  // A message row never reads its index: a new message redraws only itself.
+  const listView = (
+    <AppList rowsReadIndex={false} {...listProps} inverted listRef={list} onScroll={onScroll} />
+  );
   if (newestButtonLabel === undefined) return listView;
   return (
     <View style={styles.frame}>

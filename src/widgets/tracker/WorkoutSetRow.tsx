@@ -20,8 +20,6 @@ import type { WorkoutTexts } from './workoutTexts';
 
 /** What every set row reads; one object per redraw of the screen. */
 export interface SetRowContext {
-  /** The sets in the order shown (`sortedSets`). */
-  sets: readonly TrackerWorkoutSet[];
   planExercises: readonly WorkoutPlanExerciseResource[];
   catalogue: readonly ExerciseResource[];
   texts: WorkoutTexts;
@@ -30,18 +28,40 @@ export interface SetRowContext {
 
 export type SetRowAction = 'edit' | 'delete';
 
-export const setRowKey = (set: TrackerWorkoutSet) => String(set.id);
+/** A row: its set and the one shown before it (the rest is measured from it). */
+export interface SetRow {
+  set: TrackerWorkoutSet;
+  previous: TrackerWorkoutSet | undefined;
+}
+
+export const setRowKey = (row: SetRow) => String(row.set.id);
+
+/** The last row made for each set, so that a row whose set and previous set stay is kept. */
+const madeRows = new WeakMap<TrackerWorkoutSet, SetRow>();
+
+/**
+ * The rows of the sets in the order shown (`sortedSets`): a set that did not change and still
+ * follows the same set keeps its row object, so a change redraws only the rows it touches.
+ */
+export function setRowsOf(sets: readonly TrackerWorkoutSet[]): SetRow[] {
+  return sets.map((set, i) => {
+    const previous = i > 0 ? sets[i - 1] : undefined;
+    const made = madeRows.get(set);
+    if (made && made.previous === previous) return made;
+    const row = { set, previous };
+    madeRows.set(set, row);
+    return row;
+  });
+}
 
 export function WorkoutSetRow({
-  item: set,
+  item: { set, previous },
   id,
-  index,
   context,
   onAction,
-}: AppListRowProps<TrackerWorkoutSet, SetRowContext, SetRowAction>) {
+}: AppListRowProps<SetRow, SetRowContext, SetRowAction>) {
   const colors = useAppColors();
   const { texts, isReadOnly } = context;
-  const previous = index > 0 ? context.sets[index - 1] : undefined;
   const rest = previous ? restText(previous, set, texts) : null;
   const planExercise = planExerciseOfSet(set, context.planExercises);
   const isSuperSet = planExercise !== null && isInSuperSet(planExercise, context.planExercises);

@@ -78,6 +78,33 @@ describe('buildTimeline', () => {
     expect(buildTimeline(given, NOW).map((row) => row.key)).toEqual(keys);
   });
 
+  it('gives back the rows shown before that come out the same, so a page redraws only its own rows', () => {
+    const kept = meal({ id: 1, tracked_at: '2025-06-13 12:00:00' });
+    const edited = water({ id: 2, tracked_at: '2025-06-13 09:00:00', glass_count: 1 });
+    const undated = sleep({ id: 3, tracked_at: '' });
+    const before = buildTimeline(lists({ meal: [kept], water: [edited], sleep: [undated] }), NOW);
+    const later = DateTime.local(2025, 6, 14, 11);
+    const after = buildTimeline(
+      lists({
+        meal: [kept, meal({ id: 4, tracked_at: '2025-06-12 12:00:00' })],
+        water: [water({ id: 2, tracked_at: '2025-06-13 09:00:00', glass_count: 2 })],
+        sleep: [undated],
+      }),
+      later,
+      before,
+    );
+    // The undated sleep sorts as the new now: a row of its own again.
+    expect(after.map((row) => [row.key, before.includes(row)])).toEqual([
+      ['day-2025-06-14', true],
+      ['sleep-3', false],
+      ['day-2025-06-13', true],
+      ['meal-1', true],
+      ['water-2', false],
+      ['day-2025-06-12', false],
+      ['meal-4', false],
+    ]);
+  });
+
   it("gives each header its day's local midnight", () => {
     const [header] = buildTimeline(lists({ sleep: [sleep({ tracked_at: '2025-06-12 23:59:00' })] }), NOW);
     expect(header.isHeader && header.day.toString()).toBe('2025-06-12 00:00:00.000');

@@ -70,8 +70,15 @@ function timeTextOf(item: { kind: TrackerKind; record: unknown }): string {
 /**
  * The rows of the timeline: all items, newest first (ties keep the kinds' order), each day under
  * its own header. Times that cannot be read take `now`, so they sort among today's entries.
+ * A row of `previous` (the rows shown until now) that would come out the same is given back
+ * itself, so that a new page redraws only the rows it adds.
  */
-export function buildTimeline(lists: TimelineLists, now: DateTime): TimelineRow[] {
+export function buildTimeline(
+  lists: TimelineLists,
+  now: DateTime,
+  previous: readonly TimelineRow[] = [],
+): TimelineRow[] {
+  const shown = new Map(previous.map((row) => [row.key, row]));
   const items: TimelineItem[] = [];
   for (const kind of HISTORY_KINDS) {
     for (const record of lists[kind]) {
@@ -85,10 +92,18 @@ export function buildTimeline(lists: TimelineLists, now: DateTime): TimelineRow[
   for (const item of items) {
     const day = localMidnight(item.time);
     if (lastDay === null || !isSameDay(day, lastDay)) {
-      rows.push({ isHeader: true, key: `day-${day.year}-${pad(day.month, 2)}-${pad(day.day, 2)}`, day });
+      const key = `day-${day.year}-${pad(day.month, 2)}-${pad(day.day, 2)}`;
+      rows.push(shown.get(key) ?? { isHeader: true, key, day });
       lastDay = day;
     }
-    rows.push({ isHeader: false, key: `${item.kind}-${item.record.id}`, item });
+    const key = `${item.kind}-${item.record.id}`;
+    const before = shown.get(key);
+    const isSame =
+      before !== undefined &&
+      !before.isHeader &&
+      before.item.record === item.record &&
+      before.item.time.isAtSameMomentAs(item.time);
+    rows.push(isSame ? before : { isHeader: false, key, item });
   }
   return rows;
 }
