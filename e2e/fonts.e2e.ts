@@ -76,6 +76,12 @@ for (const language of LANGUAGES) {
   }) => {
     const files = fontRequests(page);
     await watchTextFaces(page);
+    // The first script is held back a little, as a slow line would: the fonts must be asked for
+    // by the page while it is still on its way, however fast this machine serves it.
+    await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.fallback();
+    });
     await openApp(page, '/', language);
     await expectSignInScreen(page, language);
     await page.waitForLoadState('networkidle');
