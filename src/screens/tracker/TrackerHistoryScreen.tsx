@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -9,8 +9,9 @@ import {
 } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
+import { useScreenLife } from '../../navigation/pressStart';
 import { AuthProvider } from '../../providers/AuthProvider';
-import { useProvider, useProviderSelector } from '../../providers/registry';
+import { useProvider, useProviderSelector, type ProviderRegistry } from '../../providers/registry';
 import { useNotifier } from '../../providers/useNotifier';
 import { ApiService } from '../../services/ApiService';
 import { useAppColors } from '../../themes/AppColors';
@@ -31,10 +32,13 @@ export interface TrackerHistoryScreenProps {
 
 /** How near the end (px) the next pages are asked for. */
 const LOAD_MORE_DISTANCE = 200;
+/** The timeline's first frame: about one screen of rows; the rest of its window follows. */
+const FIRST_ROWS = 8;
 
 /**
  * Every tracker entry of the signed-in user, or read-only of a user who shares their log, as one
  * timeline: the seven kinds merged, newest first, a header per day. Each opening starts on "Me".
+ * The first loads start at the press that opens it (`startHistoryAtPress`), or as it mounts.
  */
 export function TrackerHistoryScreen({ api }: TrackerHistoryScreenProps) {
   const colors = useAppColors();
@@ -42,14 +46,10 @@ export function TrackerHistoryScreen({ api }: TrackerHistoryScreenProps) {
   const texts = historyTextsOf(localizations);
   const auth = useProvider(AuthProvider);
   const openAssistant = useAIAssistant();
-  const [state] = useState(
+  const state = useScreenLife(
     () => new TrackerHistoryState(api ?? (ApiService.instance as TrackerHistoryApi), auth),
   );
   useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   const reload = useCallback(() => void state.reload(), [state]);
   const isReadOnly = state.isReadOnly;
@@ -88,6 +88,7 @@ export function TrackerHistoryScreen({ api }: TrackerHistoryScreenProps) {
         keyOf={historyRowKey}
         Row={HistoryRow}
         context={context}
+        initialRows={FIRST_ROWS}
         isLoadingMore={state.isLoadingMore}
         header={<HistoryHeader state={state} texts={texts} />}
         footer={rows.length === 0 ? <EmptyFace failure={failure} texts={texts} onRetry={reload} /> : null}
@@ -109,6 +110,11 @@ export function TrackerHistoryScreen({ api }: TrackerHistoryScreenProps) {
       {body}
     </View>
   );
+}
+
+/** The history's state made and its first loads started at the press that opens the screen. */
+export function startHistoryAtPress(registry: ProviderRegistry): TrackerHistoryState {
+  return new TrackerHistoryState(ApiService.instance as TrackerHistoryApi, registry.read(AuthProvider));
 }
 
 /** "No records yet", or why nothing could be loaded with "Retry". */
