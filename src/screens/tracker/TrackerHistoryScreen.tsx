@@ -32,8 +32,13 @@ export interface TrackerHistoryScreenProps {
 
 /** How near the end (px) the next pages are asked for. */
 const LOAD_MORE_DISTANCE = 200;
-/** The timeline's first frame: about one screen of rows; the rest of its window follows. */
+/**
+ * The timeline's first frame draws about one screen of rows, and the list keeps one screen drawn
+ * ahead and one behind: its cards are heavy, and every card drawn before the list comes to rest
+ * delays the first rows and the rest that follows them.
+ */
 const FIRST_ROWS = 8;
+const WINDOW_SCREENS = 3;
 
 /**
  * Every tracker entry of the signed-in user, or read-only of a user who shares their log, as one
@@ -89,6 +94,7 @@ export function TrackerHistoryScreen({ api }: TrackerHistoryScreenProps) {
         Row={HistoryRow}
         context={context}
         initialRows={FIRST_ROWS}
+        windowScreens={WINDOW_SCREENS}
         isLoadingMore={state.isLoadingMore}
         header={<HistoryHeader state={state} texts={texts} />}
         footer={rows.length === 0 ? <EmptyFace failure={failure} texts={texts} onRetry={reload} /> : null}

@@ -95,6 +95,8 @@ export interface AppListProps<T, C = undefined, A extends string = 'press'> {
    * of about one screen, so that its first rows show sooner.
    */
   initialRows?: number;
+  /** How much of the list stays drawn, in screens, the one shown in the middle (default 7). */
+  windowScreens?: number;
 }
 
 /** Whether the end of the list may ask for the next page. */
@@ -180,7 +182,7 @@ export function AppList<T, C = undefined, A extends string = 'press'>(props: App
       onEndReached={onEndReached}
       onEndReachedThreshold={props.endThreshold ?? 0.5}
       initialNumToRender={props.initialRows ?? INITIAL_ROWS}
-      windowSize={WINDOW_SCREENS}
+      windowSize={props.windowScreens ?? WINDOW_SCREENS}
       ListHeaderComponent={props.header}
       ListFooterComponent={
         <>
