@@ -52,19 +52,25 @@ test('fa: the timeline by day, paging per kind at the end, a weight added at noo
   await page.screenshot({ path: test.info().outputPath('history-fa.png') });
   // Each card is tinted corner to corner with its kind's colour, by the page's own gradient.
   const fill = page.locator('[data-testid^="history-"][data-testid$="-fill"]').first();
-  await expect(fill).toHaveCSS('background-image', /^linear-gradient\(to right bottom, rgba\(.+, 0\.05\), rgba\(.+, 0\.02\)\)$/);
-  // The newest day first; every day once (the list draws its rows in batches).
+  await expect(fill).toHaveCSS(
+    'background-image',
+    /^linear-gradient\(to right bottom, rgba\(.+, 0\.05\), rgba\(.+, 0\.02\)\)$/,
+  );
+  // The newest day first, the days in order, every day once (the list draws its rows in
+  // batches, and only a screen ahead of the one shown).
   const days = async () => (await history.rowIds()).filter((id) => id.startsWith('history-day-'));
   await expect
-    .poll(async () => (await days()).slice(0, 3))
-    .toEqual(['history-day-2025-06-14', 'history-day-2025-06-13', 'history-day-2025-06-12']);
+    .poll(async () => (await days()).slice(0, 2))
+    .toEqual(['history-day-2025-06-14', 'history-day-2025-06-13']);
   const drawn = await days();
   expect(new Set(drawn).size).toBe(drawn.length);
+  expect([...drawn].sort().reverse()).toEqual(drawn);
   // The first batch: page 1 of each kind, once.
   expect((await listRequests(standIn)).sort()).toEqual(KIND_PATHS.map((p) => `${p.slice(16)} page=1`).sort());
 
   await history.scrollToEnd();
-  await expect(history.day('2025-06-01').pill).toHaveText('June 1, 2025');
+  // The oldest day: the sleep begun on the evening before the seed's first day.
+  await expect(history.day('2025-05-31').pill).toHaveText('May 31, 2025');
   const asked = await listRequests(standIn);
   // Meals and waters fill more than one page of 20; sleeps (14) do not, and are not asked again.
   expect(asked).toContain('meals page=2');
@@ -93,6 +99,8 @@ test('fa: the timeline by day, paging per kind at the end, a weight added at noo
 
   // The reload shows the new weight under its day, above that morning's entries.
   const created = history.root.locator('[data-testid^="history-weight-"]').filter({ hasText: '72.0 kg' });
+  await expect(history.day('2025-06-13').pill).toBeVisible();
+  await history.scrollUntilDrawn(created);
   await expect(created.first()).toBeVisible();
   const newId = (await created.first().getAttribute('data-testid')) ?? '';
   await expect(history.root.getByTestId(`${newId}-time`)).toHaveText(`${HISTORY_TEXTS.yesterday.fa} 12:00`);

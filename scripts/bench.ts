@@ -37,10 +37,11 @@
  *   weight chart's geometry, the tracker history with 3,000 more entries, and my gyms with 49 gyms.
  *
  *   npx tsx scripts/bench.ts [--runs=7] [--port=N] [--web=DIR] [--floor=DIR] [--each]
- *                           [--screens=wallet,workout,service,plans,weightChart,history,myGyms|none] [--start=no]
+ *                           [--screens=wallet,workout,service,plans,weightChart,history,myGyms|none]
+ *                           [--start=no|presses]
  *
  * --screens=wallet,history (or none) picks the screen benchmarks run after the first part, which
- * --start=no leaves out; --port (or BENCH_PORT) gives the backend's port, its socket takes the next one and the floor's
+ * --start=no leaves out (--start=presses keeps only its phone-like presses); --port (or BENCH_PORT) gives the backend's port, its socket takes the next one and the floor's
  * stand-in the two after; --web (BENCH_WEB) measures another web build; --floor (BENCH_FLOOR)
  * names the floor's sources; --each also prints the size of every redraw; --runs=0 measures only
  * the redraws and requests.
@@ -621,7 +622,8 @@ async function main(): Promise<void> {
   const root = path.resolve(__dirname, '..');
   process.chdir(root);
   const webRoot = benchWebRoot();
-  const floorRoot = runs > 0 ? buildFloor(root) : null;
+  const onlyPresses = option('start') === 'presses';
+  const floorRoot = runs > 0 && !onlyPresses ? buildFloor(root) : null;
   const standIn = await startStandIn(port, webRoot);
   const floor = floorRoot === null ? null : await startStandIn(port === null ? null : port + 2, floorRoot);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -722,60 +724,67 @@ async function main(): Promise<void> {
       );
     }
 
-    const redraws = await redrawRun(browser, standIn);
-    console.log('Main screen redraws (React Profiler "MainScreen", normal speed):');
-    console.log(commitLine('press "ورود" -> filled dashboard', redraws.signIn));
-    console.log(commitLine('press "ورود" -> dashboard quiet', redraws.signInUntilQuiet));
-    console.log(commitLine('one live notification', redraws.notification));
-    console.log(commitLine('switch to the tracker tab, shown before', redraws.tabSwitch));
-    if (process.argv.includes('--each')) {
-      for (const [label, figures] of [
-        ['press -> quiet', redraws.signInUntilQuiet],
-        ['live notification', redraws.notification],
-        ['tab switch', redraws.tabSwitch],
-      ] as const) {
-        console.log(
-          `  components of each redraw, ${label}: ${figures.commits.map((c) => c.components).join(' ')}`,
-        );
-      }
-    }
-    console.log('Backend requests from the press until the dashboard is quiet:');
-    for (const [request, count] of redraws.requests)
-      console.log(`  ${String(count).padStart(2)}x ${request}`);
-
-    const pressRuns = Math.min(5, runs);
-    if (pressRuns > 0) {
-      const presses: PressRun[] = [];
-      for (let run = 0; run < pressRuns; run++) presses.push(await pressRun(browser, standIn));
-      console.log(`Presses, ${PHONE_LIKE.name}, ${pressRuns} runs:`);
-      printTimes(presses, [
-        ['tracker tab (shown before) -> shown', (r) => r.tabShown],
-        ['tracker tab (shown before) -> still', (r) => r.tabStill ?? 0],
-        ['press "Wallet" -> first request', (r) => r.walletFirstRequest],
-        ['press "Wallet" -> history rows and chart', (r) => r.walletShown],
-        ['press the diet plan card -> first request', (r) => r.dietFirstRequest],
-        ['press the diet plan card -> its meals', (r) => r.dietShown],
-      ]);
-    }
-
-    const panelRuns = Math.min(3, runs);
-    if (panelRuns > 0) {
-      const panels: PanelFigures[] = [];
-      for (let run = 0; run < panelRuns; run++) panels.push(await panelRun(browser, standIn));
-      console.log(`Notification panel over 1,000 notifications, ${panelRuns} runs:`);
-      printTimes(panels, [
-        ['press the bell -> first rows', (r) => r.open],
-        ['all 50 pages scrolled in, page time', (r) => r.allPages],
-        ['scroll back over the whole list, page time', (r) => r.scrollBack],
-      ]);
-      console.log(
-        `  ${'rows held by the page at the end'.padEnd(44)} ${panels.map((r) => r.rows).join(', ')}`,
-      );
-    }
+    if (!onlyPresses) await redrawFigures(browser, standIn);
+    await pressFigures(browser, standIn, runs);
+    if (!onlyPresses) await panelFigures(browser, standIn, runs);
   } finally {
     await browser.close();
     await stopStandIn(standIn);
     if (floor) await stopStandIn(floor);
+  }
+}
+
+async function redrawFigures(browser: Browser, standIn: StandIn): Promise<void> {
+  const redraws = await redrawRun(browser, standIn);
+  console.log('Main screen redraws (React Profiler "MainScreen", normal speed):');
+  console.log(commitLine('press "ورود" -> filled dashboard', redraws.signIn));
+  console.log(commitLine('press "ورود" -> dashboard quiet', redraws.signInUntilQuiet));
+  console.log(commitLine('one live notification', redraws.notification));
+  console.log(commitLine('switch to the tracker tab, shown before', redraws.tabSwitch));
+  if (process.argv.includes('--each')) {
+    for (const [label, figures] of [
+      ['press -> quiet', redraws.signInUntilQuiet],
+      ['live notification', redraws.notification],
+      ['tab switch', redraws.tabSwitch],
+    ] as const) {
+      console.log(
+        `  components of each redraw, ${label}: ${figures.commits.map((c) => c.components).join(' ')}`,
+      );
+    }
+  }
+  console.log('Backend requests from the press until the dashboard is quiet:');
+  for (const [request, count] of redraws.requests) console.log(`  ${String(count).padStart(2)}x ${request}`);
+}
+
+async function pressFigures(browser: Browser, standIn: StandIn, runs: number): Promise<void> {
+  const pressRuns = Math.min(5, runs);
+  if (pressRuns > 0) {
+    const presses: PressRun[] = [];
+    for (let run = 0; run < pressRuns; run++) presses.push(await pressRun(browser, standIn));
+    console.log(`Presses, ${PHONE_LIKE.name}, ${pressRuns} runs:`);
+    printTimes(presses, [
+      ['tracker tab (shown before) -> shown', (r) => r.tabShown],
+      ['tracker tab (shown before) -> still', (r) => r.tabStill ?? 0],
+      ['press "Wallet" -> first request', (r) => r.walletFirstRequest],
+      ['press "Wallet" -> history rows and chart', (r) => r.walletShown],
+      ['press the diet plan card -> first request', (r) => r.dietFirstRequest],
+      ['press the diet plan card -> its meals', (r) => r.dietShown],
+    ]);
+  }
+}
+
+async function panelFigures(browser: Browser, standIn: StandIn, runs: number): Promise<void> {
+  const panelRuns = Math.min(3, runs);
+  if (panelRuns > 0) {
+    const panels: PanelFigures[] = [];
+    for (let run = 0; run < panelRuns; run++) panels.push(await panelRun(browser, standIn));
+    console.log(`Notification panel over 1,000 notifications, ${panelRuns} runs:`);
+    printTimes(panels, [
+      ['press the bell -> first rows', (r) => r.open],
+      ['all 50 pages scrolled in, page time', (r) => r.allPages],
+      ['scroll back over the whole list, page time', (r) => r.scrollBack],
+    ]);
+    console.log(`  ${'rows held by the page at the end'.padEnd(44)} ${panels.map((r) => r.rows).join(', ')}`);
   }
 }
 

@@ -120,6 +120,17 @@ export class TrackerHistoryScreen {
   }
 
   /** Scrolls the list to its end, a screen at a time, until no more pages come. */
+  /** Scrolls down a screen at a time until `row` is drawn (the list draws a screen ahead). */
+  async scrollUntilDrawn(row: Locator): Promise<void> {
+    for (let i = 0; i < 100 && (await row.count()) === 0; i++) {
+      await this.list.evaluate((element) => {
+        const scroller = element.scrollHeight > element.clientHeight ? element : element.firstElementChild;
+        scroller?.scrollBy(0, scroller.clientHeight);
+      });
+      await this.page.waitForTimeout(100);
+    }
+  }
+
   async scrollToEnd(): Promise<void> {
     let lastHeight = -1;
     for (let i = 0; i < 200; i++) {
@@ -130,7 +141,14 @@ export class TrackerHistoryScreen {
         return scroller.scrollHeight;
       });
       await this.page.waitForTimeout(150);
-      if (height === lastHeight && (await this.root.getByTestId('history-more').count()) === 0) return;
+      // At rest: the height kept, nothing loading, and still at the end once the rows near it
+      // are drawn (the list draws only a screen ahead, so their heights replace its estimate).
+      const isAtEnd = await this.list.evaluate((element) => {
+        const scroller = element.scrollHeight > element.clientHeight ? element : element.firstElementChild;
+        return !!scroller && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      });
+      if (height === lastHeight && isAtEnd && (await this.root.getByTestId('history-more').count()) === 0)
+        return;
       lastHeight = height;
     }
   }

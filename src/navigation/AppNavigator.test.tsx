@@ -1,38 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AuthProvider } from '../providers/AuthProvider';
-import { LocaleProvider } from '../providers/LocaleProvider';
-import { ProviderRegistry, ProviderScope } from '../providers/registry';
-import { ApiService } from '../services/ApiService';
-import { MemoryKeyValueStore } from '../services/keyValueStore';
-import { TokenService } from '../services/TokenService';
 import { AppNavigator, UnknownRouteError } from './AppNavigator';
-import { AppStack } from './AppStack';
-
-function Home() {
-  return <Text testID="home">home</Text>;
-}
-
-async function renderStack() {
-  const api = new ApiService({
-    baseUrl: 'http://127.0.0.1:9',
-    fetch: () => Promise.reject(new TypeError('offline')),
-  });
-  const tokens = new TokenService({
-    secure: new MemoryKeyValueStore(),
-    openPreferences: async () => new MemoryKeyValueStore(),
-  });
-  const registry = new ProviderRegistry()
-    .register(LocaleProvider, { create: () => new LocaleProvider(new MemoryKeyValueStore()) })
-    .register(AuthProvider, { create: () => new AuthProvider({ api, tokens }) });
-  render(
-    <ProviderScope registry={registry}>
-      <AppStack home={Home} title="test" />
-    </ProviderScope>,
-  );
-  await act(() => registry.read(AuthProvider).ready);
-}
+import { renderStack } from './navigationTesting';
 
 describe('AppNavigator', () => {
   it('refuses a name or argument the route table has nothing for, and leaves the stack as it was', async () => {

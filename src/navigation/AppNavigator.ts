@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
+import { releaseLeftStarts, startPageAtPress, startRouteAtPress } from './pressStart';
 import { resolveRoute, Routes } from './resolveRoute';
 
 /**
@@ -17,6 +18,8 @@ import { resolveRoute, Routes } from './resolveRoute';
  * `pushNamed`, `replaceNamed` and `resetTo` throw when the route table has nothing for the name
  * and argument, and the stack stays as it was. Routes opened with `pushNamed` or `pushScreen`
  * give a promise of the value they are popped with (`undefined` when they go another way).
+ * Both make the new screen's state and start its loads before the stack draws it, where the
+ * screen can be started so (`pressStart.ts`).
  */
 export type RootStackParamList = {
   Home: undefined;
@@ -118,6 +121,7 @@ export function onNavigationStateChange(
   }
   for (const id of [...results.keys()]) if (!present.has(id)) results.delete(id);
   for (const id of [...pages.keys()]) if (!presentPages.has(id)) pages.delete(id);
+  releaseLeftStarts(present);
 }
 
 export const AppNavigator = {
@@ -126,6 +130,7 @@ export const AppNavigator = {
     requireReady();
     const params = checkedParams(name, argument);
     const result = awaitRoute<T>(params.routeId);
+    startRouteAtPress(params.routeId, resolveRoute(name, argument));
     navigationRef.dispatch(StackActions.push('Route', params));
     return result;
   },
@@ -152,6 +157,7 @@ export const AppNavigator = {
     const routeId = newRouteId();
     pages.set(pageId, build);
     const result = awaitRoute<T>(routeId);
+    startPageAtPress(routeId, build());
     navigationRef.dispatch(StackActions.push('Page', { pageId, routeId }));
     return result;
   },

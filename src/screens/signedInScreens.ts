@@ -8,6 +8,8 @@
  */
 // The endpoint groups of the signed-in screens, attached to the REST client as the part loads.
 import '../services/api/signedInGroups';
+// The routed screens started at the press that opens them, registered as the part loads.
+import './pressStarts';
 
 export { registerSignedInHolders } from '../providers/signedInProviders';
 export { ChatScreen } from './chat/ChatScreen';

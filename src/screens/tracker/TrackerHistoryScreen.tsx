@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -9,8 +9,9 @@ import {
 } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
+import { useScreenLife } from '../../navigation/pressStart';
 import { AuthProvider } from '../../providers/AuthProvider';
-import { useProvider, useProviderSelector } from '../../providers/registry';
+import { useProvider, useProviderSelector, type ProviderRegistry } from '../../providers/registry';
 import { useNotifier } from '../../providers/useNotifier';
 import { ApiService } from '../../services/ApiService';
 import { useAppColors } from '../../themes/AppColors';
@@ -31,10 +32,18 @@ export interface TrackerHistoryScreenProps {
 
 /** How near the end (px) the next pages are asked for. */
 const LOAD_MORE_DISTANCE = 200;
+/**
+ * The timeline's first frame draws about one screen of rows, and the list keeps one screen drawn
+ * ahead and one behind: its cards are heavy, and every card drawn before the list comes to rest
+ * delays the first rows and the rest that follows them.
+ */
+const FIRST_ROWS = 8;
+const WINDOW_SCREENS = 3;
 
 /**
  * Every tracker entry of the signed-in user, or read-only of a user who shares their log, as one
  * timeline: the seven kinds merged, newest first, a header per day. Each opening starts on "Me".
+ * The first loads start at the press that opens it (`startHistoryAtPress`), or as it mounts.
  */
 export function TrackerHistoryScreen({ api }: TrackerHistoryScreenProps) {
   const colors = useAppColors();
@@ -42,14 +51,10 @@ export function TrackerHistoryScreen({ api }: TrackerHistoryScreenProps) {
   const texts = historyTextsOf(localizations);
   const auth = useProvider(AuthProvider);
   const openAssistant = useAIAssistant();
-  const [state] = useState(
+  const state = useScreenLife(
     () => new TrackerHistoryState(api ?? (ApiService.instance as TrackerHistoryApi), auth),
   );
   useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   const reload = useCallback(() => void state.reload(), [state]);
   const isReadOnly = state.isReadOnly;
@@ -89,6 +94,8 @@ export function TrackerHistoryScreen({ api }: TrackerHistoryScreenProps) {
         Row={HistoryRow}
         rowsReadIndex={false}
         context={context}
+        initialRows={FIRST_ROWS}
+        windowScreens={WINDOW_SCREENS}
         isLoadingMore={state.isLoadingMore}
         header={<HistoryHeader state={state} texts={texts} />}
         footer={rows.length === 0 ? <EmptyFace failure={failure} texts={texts} onRetry={reload} /> : null}
@@ -110,6 +117,11 @@ export function TrackerHistoryScreen({ api }: TrackerHistoryScreenProps) {
       {body}
     </View>
   );
+}
+
+/** The history's state made and its first loads started at the press that opens the screen. */
+export function startHistoryAtPress(registry: ProviderRegistry): TrackerHistoryState {
+  return new TrackerHistoryState(ApiService.instance as TrackerHistoryApi, registry.read(AuthProvider));
 }
 
 /** "No records yet", or why nothing could be loaded with "Retry". */

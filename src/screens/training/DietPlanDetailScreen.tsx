@@ -1,4 +1,5 @@
 import type { DietPlanResource } from '../../models/dietPlan';
+import type { ProviderRegistry } from '../../providers/registry';
 import { AppInput } from '../../widgets/common/AppInput';
 import { dietPlanTextsOf, type DietPlanTexts } from '../../widgets/training/dietPlanTexts';
 import { MealCard, MealForm, MealsTotalsBox, UnitSuffix } from '../../widgets/training/MealRow';
@@ -6,7 +7,7 @@ import { PlanRowFrame, PlanSection } from '../../widgets/training/PlanSection';
 import { SupplementCard, SupplementForm } from '../../widgets/training/SupplementRow';
 import { PlanDetailFrame } from './PlanDetailFrame';
 import { DietPlanDetailState } from './dietPlanDetailState';
-import { usePlanScreenState } from './usePlanScreen';
+import { startPlanScreenAtPress, usePlanScreenState } from './usePlanScreen';
 
 export interface DietPlanDetailScreenProps {
   plan: DietPlanResource;
@@ -46,6 +47,10 @@ export function DietPlanDetailScreen({ plan }: DietPlanDetailScreenProps) {
     </PlanDetailFrame>
   );
 }
+
+/** The plan's state, and its loads, start at the press on the plan's card. */
+DietPlanDetailScreen.startAtPress = (registry: ProviderRegistry, { plan }: DietPlanDetailScreenProps) =>
+  startPlanScreenAtPress(registry, dietPlanTextsOf, (deps) => new DietPlanDetailState(plan, deps));
 
 function MealsSection({ state, texts: t }: { state: DietPlanDetailState; texts: DietPlanTexts }) {
   const rows = state.meals.items;

@@ -1,9 +1,10 @@
 import type { WorkoutPlanResource } from '../../models/workoutPlan';
+import type { ProviderRegistry } from '../../providers/registry';
 import { PlanRowFrame, PlanSection } from '../../widgets/training/PlanSection';
 import { SessionCard, SessionForm } from '../../widgets/training/SessionRow';
 import { workoutPlanTextsOf, type WorkoutPlanTexts } from '../../widgets/training/workoutPlanTexts';
 import { PlanDetailFrame } from './PlanDetailFrame';
-import { usePlanScreenState } from './usePlanScreen';
+import { startPlanScreenAtPress, usePlanScreenState } from './usePlanScreen';
 import { WorkoutPlanDetailState } from './workoutPlanDetailState';
 
 export interface WorkoutPlanDetailScreenProps {
@@ -29,6 +30,10 @@ export function WorkoutPlanDetailScreen({ plan }: WorkoutPlanDetailScreenProps) 
     </PlanDetailFrame>
   );
 }
+
+/** The plan's state, and its loads, start at the press on the plan's card. */
+WorkoutPlanDetailScreen.startAtPress = (registry: ProviderRegistry, { plan }: WorkoutPlanDetailScreenProps) =>
+  startPlanScreenAtPress(registry, workoutPlanTextsOf, (deps) => new WorkoutPlanDetailState(plan, deps));
 
 /** The sessions card: rows in list order (not by weekday), each its form or its card with the exercises. */
 function SessionsSection({ state, texts: t }: { state: WorkoutPlanDetailState; texts: WorkoutPlanTexts }) {

@@ -1,11 +1,13 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { lookupAppLocalizations, useLocaleProvider } from '../../l10n/useAppLocalizations';
+import { useScreenLife } from '../../navigation/pressStart';
 import { AppContextProvider, type ContextMap } from '../../providers/AppContextProvider';
 import { AuthProvider } from '../../providers/AuthProvider';
-import { useProvider } from '../../providers/registry';
+import { LocaleProvider } from '../../providers/LocaleProvider';
+import { useProvider, type ProviderRegistry } from '../../providers/registry';
 import { ApiService } from '../../services/ApiService';
 import type { ChangeNotifier } from '../../providers/ChangeNotifier';
 import { useNotifier } from '../../providers/useNotifier';
@@ -27,16 +29,47 @@ export const planScreenUi: PlanScreenUi = {
 /** What the hook drives of a plan screen's state (`PlanDetailState`). */
 export interface PlanScreenLife<P> extends ChangeNotifier {
   start(): void;
+  dispose(): void;
   changePlan(next: P): boolean;
   afterPlanShown(): void;
   handleContextUpdate(context: ContextMap): void;
 }
 
+/** What a plan screen's state is made with in the app: the shared client and the app's holders. */
+function planScreenDeps<T extends PlanHeaderTexts>(
+  holders: { auth: AuthProvider; appContext: AppContextProvider; locale: LocaleProvider },
+  textsOf: (texts: AppLocalizations) => T,
+): PlanDetailDeps<ApiService, T> {
+  const { auth, appContext, locale } = holders;
+  return {
+    api: ApiService.instance,
+    auth,
+    appContext,
+    ui: planScreenUi,
+    texts: () => textsOf(lookupAppLocalizations(locale.locale)),
+  };
+}
+
+/** A plan screen's state made and started at the press that opens the screen (its `startAtPress`). */
+export function startPlanScreenAtPress<T extends PlanHeaderTexts, S>(
+  registry: ProviderRegistry,
+  textsOf: (texts: AppLocalizations) => T,
+  create: (deps: PlanDetailDeps<ApiService, T>) => S,
+): S {
+  const holders = {
+    auth: registry.read(AuthProvider),
+    appContext: registry.read(AppContextProvider),
+    locale: registry.read(LocaleProvider),
+  };
+  return create(planScreenDeps(holders, textsOf));
+}
+
 /**
- * A plan screen's state and its texts in the language in force. The state is made once with the
- * shared client and the app's holders, started after the first frame and released with the
- * screen; a plan with another id replaces what is shown, then publishes and loads after its
- * frame; after every frame an assistant's form not handled before is applied.
+ * A plan screen's state and its texts in the language in force. The state is the one started at
+ * the press that opened the screen, else made once with the shared client and the app's holders
+ * and started as the screen mounts; it is released with the screen. A plan with another id
+ * replaces what is shown, then publishes and loads after its frame; after every frame an
+ * assistant's form not handled before is applied.
  */
 export function usePlanScreenState<P, T extends PlanHeaderTexts, S extends PlanScreenLife<P>>(
   plan: P,
@@ -46,21 +79,8 @@ export function usePlanScreenState<P, T extends PlanHeaderTexts, S extends PlanS
   const auth = useProvider(AuthProvider);
   const appContext = useProvider(AppContextProvider);
   const locale = useLocaleProvider();
-  const [state] = useState(() =>
-    create({
-      api: ApiService.instance,
-      auth,
-      appContext,
-      ui: planScreenUi,
-      texts: () => textsOf(lookupAppLocalizations(locale.locale)),
-    }),
-  );
+  const state = useScreenLife(() => create(planScreenDeps({ auth, appContext, locale }, textsOf)));
   useNotifier(state);
-
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   useLayoutEffect(() => {
     if (!state.changePlan(plan)) return undefined;

@@ -1,10 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { PaymentTransaction } from '../../models/payment';
+import { useScreenLife } from '../../navigation/pressStart';
 import { AuthProvider } from '../../providers/AuthProvider';
-import { useProvider } from '../../providers/registry';
+import { useProvider, type ProviderRegistry } from '../../providers/registry';
 import { useNotifier } from '../../providers/useNotifier';
 import { ApiService } from '../../services/ApiService';
 import { deviceLinkLauncher, type LinkLauncher } from '../../services/linkLauncher';
@@ -49,15 +50,16 @@ const NO_TRANSACTIONS: readonly PaymentTransaction[] = [];
 /**
  * The signed-in user's wallet: balance, premium card, the deposit and withdrawal buttons, the
  * payment statistics and chart, and the payment history, in one virtualised list (the history's
- * rows are its rows, everything above them its header). The first load starts as the screen
- * mounts; pull to refresh, the history's Retry, the filters and every accepted payment reload.
+ * rows are its rows, everything above them its header). The first load starts at the press that
+ * opens the screen (`startWalletAtPress`), or as it mounts; pull to refresh, the history's Retry,
+ * the filters and every accepted payment reload.
  */
 export function WalletScreen(props: WalletScreenProps) {
   const auth = useProvider(AuthProvider);
   const texts = useWalletTexts();
   const colors = useAppColors();
   const openAssistant = useAIAssistant();
-  const [state] = useState(() => new WalletState(props.api ?? ApiService.instance, auth));
+  const state = useScreenLife(() => new WalletState(props.api ?? ApiService.instance, auth));
   useNotifier(state);
   const [payments] = useState(() =>
     createWalletPayments(
@@ -71,13 +73,6 @@ export function WalletScreen(props: WalletScreenProps) {
     ),
   );
   useLayoutEffect(() => payments.setTexts(texts), [payments, texts]);
-
-  // The first load starts as the screen mounts (its first frame is being drawn), not a frame later.
-  useEffect(() => {
-    state.mount();
-    state.loadData();
-    return () => state.unmount();
-  }, [state]);
 
   const openFilter = useCallback(
     (section: FilterSection) => openFilterDialog(state, section, texts),
@@ -165,6 +160,11 @@ export function WalletScreen(props: WalletScreenProps) {
       )}
     </View>
   );
+}
+
+/** The wallet's state made and its first load started at the press that opens the screen. */
+export function startWalletAtPress(registry: ProviderRegistry): WalletState {
+  return new WalletState(ApiService.instance, registry.read(AuthProvider));
 }
 
 function Header(props: {

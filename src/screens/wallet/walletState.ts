@@ -94,6 +94,18 @@ export class WalletState extends ChangeNotifier {
     this.isMounted = true;
   }
 
+  /** The page's first load: at the press that opens it, or as it mounts. */
+  start(): void {
+    this.mount();
+    this.loadData();
+  }
+
+  /** The page has gone for good. */
+  override dispose(): void {
+    this.unmount();
+    super.dispose();
+  }
+
   /** The page has gone: pending requests are abandoned and later replies dropped. */
   unmount(): void {
     this.isMounted = false;

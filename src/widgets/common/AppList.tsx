@@ -94,6 +94,14 @@ export interface AppListProps<T, C = undefined, A extends string = 'press'> {
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** Receives the list itself, to scroll it (`scrollToOffset`). */
   listRef?: RefObject<FlatList<T> | null>;
+  /**
+   * Rows drawn in the list's first frame (default 20, one page of the backend's usual size); the
+   * rest of the window follows in the frames after. A list whose rows are heavy gives the rows
+   * of about one screen, so that its first rows show sooner.
+   */
+  initialRows?: number;
+  /** How much of the list stays drawn, in screens, the one shown in the middle (default 7). */
+  windowScreens?: number;
 }
 
 /** Whether the end of the list may ask for the next page. */
@@ -199,8 +207,8 @@ export function AppList<T, C = undefined, A extends string = 'press'>(props: App
       extraData={context}
       onEndReached={onEndReached}
       onEndReachedThreshold={props.endThreshold ?? 0.5}
-      initialNumToRender={INITIAL_ROWS}
-      windowSize={WINDOW_SCREENS}
+      initialNumToRender={props.initialRows ?? INITIAL_ROWS}
+      windowSize={props.windowScreens ?? WINDOW_SCREENS}
       ListHeaderComponent={props.header}
       ListFooterComponent={
         <>
