@@ -139,6 +139,13 @@ export class DashboardState extends ChangeNotifier {
     });
   }
 
+  /** Redraws the page now, with whatever a pending frame would have drawn. */
+  private redrawNow(): void {
+    if (this.pendingRedraw !== null) cancelAnimationFrame(this.pendingRedraw);
+    this.pendingRedraw = null;
+    if (this.isMounted) this.notifyListeners();
+  }
+
   // ------------------------------------------------------------------------------------------
   // Loads
 
@@ -208,7 +215,8 @@ export class DashboardState extends ChangeNotifier {
       if (!partials.isLatest || !this.isMounted) return;
       this.isLoading = false;
       this.errorMessage = null;
-      this.redraw();
+      // The filled page is drawn in this turn, ahead of whatever its end starts (the other tabs).
+      this.redrawNow();
       this.syncDashboardContextIfNeeded();
     } catch (error) {
       debugLog(`Dashboard error: ${errorText(error)}`);
