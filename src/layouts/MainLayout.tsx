@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -25,7 +25,7 @@ export interface MainLayoutProps {
 }
 
 /** The tab scaffold of the main screen: the kept-alive page stack over the bottom bar. */
-export function MainLayout({ pages, items, currentIndex, onTap }: MainLayoutProps) {
+export const MainLayout = memo(function MainLayout({ pages, items, currentIndex, onTap }: MainLayoutProps) {
   const colors = useAppColors();
   // One flag a tab, the same object while the tab lives: switching tabs tells only the views that
   // follow it (see useShownValue) instead of redrawing everything that reads it.
@@ -53,47 +53,62 @@ export function MainLayout({ pages, items, currentIndex, onTap }: MainLayoutProp
           </View>
         ))}
       </View>
-      {/* The tab bar is the screen's navigation landmark. */}
-      <View role="navigation">
-        <View
-          testID="bottom-bar"
-          accessibilityRole="tablist"
-          style={[
-            styles.bar,
-            {
-              backgroundColor: colors.white,
-              shadowColor: colors.black,
-              boxShadow: `0px 0px 4px ${colors.shadow}`,
-            },
-          ]}
-        >
-          {items.map((item, index) => {
-            const isSelected = index === currentIndex;
-            const color = isSelected ? colors.primary : colors.iconInactive;
-            return (
-              <Pressable
-                key={index}
-                testID={item.testID ?? `tab-${index}`}
-                accessibilityRole="tab"
-                accessibilityLabel={item.label}
-                accessibilityState={{ selected: isSelected }}
-                aria-selected={isSelected}
-                android_ripple={null}
-                onPress={() => onTap(index)}
-                style={styles.item}
-              >
-                {isSelected ? item.activeIcon : item.icon}
-                <AppText numberOfLines={1} style={[styles.label, { color }]}>
-                  {item.label}
-                </AppText>
-              </Pressable>
-            );
-          })}
-        </View>
-      </View>
+      <BottomBar items={items} currentIndex={currentIndex} onTap={onTap} />
     </SafeAreaView>
   );
-}
+});
+
+/**
+ * The bottom bar, redrawn only when the tab in front or its items change: building a tab or
+ * any other redraw of the screen leaves it be.
+ */
+const BottomBar = memo(function BottomBar({
+  items,
+  currentIndex,
+  onTap,
+}: Pick<MainLayoutProps, 'items' | 'currentIndex' | 'onTap'>) {
+  const colors = useAppColors();
+  return (
+    // The tab bar is the screen's navigation landmark.
+    <View role="navigation">
+      <View
+        testID="bottom-bar"
+        accessibilityRole="tablist"
+        style={[
+          styles.bar,
+          {
+            backgroundColor: colors.white,
+            shadowColor: colors.black,
+            boxShadow: `0px 0px 4px ${colors.shadow}`,
+          },
+        ]}
+      >
+        {items.map((item, index) => {
+          const isSelected = index === currentIndex;
+          const color = isSelected ? colors.primary : colors.iconInactive;
+          return (
+            <Pressable
+              key={index}
+              testID={item.testID ?? `tab-${index}`}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
+              android_ripple={null}
+              onPress={() => onTap(index)}
+              style={styles.item}
+            >
+              {isSelected ? item.activeIcon : item.icon}
+              <AppText numberOfLines={1} style={[styles.label, { color }]}>
+                {item.label}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,5 +1,13 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { isolate, mixed, type DisplayText } from '../../l10n/mixedText';
@@ -21,7 +29,7 @@ import { AppButton } from '../../widgets/common/AppButton';
 import { AppIcon } from '../../widgets/common/AppIcon';
 import { AppText } from '../../widgets/common/AppText';
 import { ScreenState } from '../../widgets/common/ScreenState';
-import { useShownWidth } from '../../widgets/common/shownLayout';
+import { isHiddenLayout } from '../../widgets/common/shownLayout';
 import { balanceText, formatWater, welcomeMessage } from '../../widgets/dashboard/dashboardFormat';
 import { DashboardPlanCard, type DashboardPlanCardProps } from '../../widgets/dashboard/DashboardPlanCard';
 import { TodaySection } from '../../widgets/tracker/TodaySection';
@@ -179,10 +187,9 @@ const DashboardContent = memo(function DashboardContent({
     useCallback(() => state.refreshDashboard(), [state]),
     useCallback(() => state.isMounted, [state]),
   );
-  const [bodyWidth, onLayout] = useShownWidth();
+  const [isSideBySide, onLayout] = useSideBySide();
   const user = useSelector(state, (s) => s.user);
   if (!user) return null;
-  const isSideBySide = bodyWidth >= SIDE_BY_SIDE_WIDTH;
 
   return (
     <ScrollView
@@ -211,7 +218,20 @@ const DashboardContent = memo(function DashboardContent({
   );
 });
 
-function PlanCards({
+/**
+ * Whether the plan cards stand side by side, from the body's laid-out width. Only a change of that
+ * answer redraws the content: the body's first layout (0 to the page's width) draws nothing again.
+ */
+function useSideBySide(): [boolean, (event: LayoutChangeEvent) => void] {
+  const [isSideBySide, setSideBySide] = useState(false);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { layout } = event.nativeEvent;
+    if (!isHiddenLayout(layout)) setSideBySide(layout.width >= SIDE_BY_SIDE_WIDTH);
+  }, []);
+  return [isSideBySide, onLayout];
+}
+
+const PlanCards = memo(function PlanCards({
   state,
   props,
   texts,
@@ -247,9 +267,15 @@ function PlanCards({
       </View>
     </View>
   );
-}
+});
 
-function BalanceCard({ state, texts }: { state: DashboardState; texts: AppLocalizations }) {
+const BalanceCard = memo(function BalanceCard({
+  state,
+  texts,
+}: {
+  state: DashboardState;
+  texts: AppLocalizations;
+}) {
   const colors = useAppColors();
   const [isPremium, isBalancePending, balance] = useSelector(
     state,
@@ -298,7 +324,7 @@ function BalanceCard({ state, texts }: { state: DashboardState; texts: AppLocali
       </View>
     </Pressable>
   );
-}
+});
 
 /** The inputs of the two plan cards, the workout card first. */
 export function buildPlanCards(
@@ -360,7 +386,7 @@ function openDietPlanDetail(plan: DietPlanResource): void {
   void AppNavigator.pushScreen(() => <DietPlanDetailScreen plan={plan} />);
 }
 
-function TodaysActivities({
+const TodaysActivities = memo(function TodaysActivities({
   state,
   props,
   texts,
@@ -377,6 +403,7 @@ function TodaysActivities({
     sameItems,
   );
   const today = reply && reply.isSuccess ? reply.data : null;
+  const reloadToday = useCallback(() => state.reloadToday(), [state]);
   return (
     <View style={styles.today}>
       <AppText accessibilityRole="header" style={[styles.sectionTitle, { color: colors.textPrimary }]}>
@@ -389,14 +416,14 @@ function TodaysActivities({
         // A failed reply, a thrown error, a reply without a record or no request yet.
         error={isPending || today ? null : texts.dashboardTodayLoadFailed}
         retryLabel={texts.dashboardRetry}
-        onRetry={() => state.reloadToday()}
+        onRetry={reloadToday}
       >
         {today ? (
           <View testID="dashboard-today">
             <TodaySection
               todayData={today}
               localizations={texts}
-              onRefresh={() => state.reloadToday()}
+              onRefresh={reloadToday}
               isReadOnly
               hideTitle
             />
@@ -415,7 +442,7 @@ function TodaysActivities({
       </ScreenState>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

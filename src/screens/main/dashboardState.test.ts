@@ -1,12 +1,26 @@
 import { WalletBalanceResponse } from '../../models/payment';
 import { TodayDataResponse } from '../../models/trackerSummary';
 import { MeResponse } from '../../models/auth';
+import { DietPlanListResponse } from '../../models/dietPlan';
 import { WorkoutPlanListResponse } from '../../models/workoutPlan';
 import { flushReplies, PendingCalls } from '../../services/requestTesting';
 import { AppContextProvider } from '../../providers/AppContextProvider';
 import { ApiResponse } from '../../services/ApiResponse';
 import { today } from './dashboardFixtures';
-import { currentPlanOf, DashboardState, type DashboardApi } from './dashboardState';
+import { currentPlanOf, DashboardState, PARTIAL_REPLIES_GRACE_MS, type DashboardApi } from './dashboardState';
+
+/** Past the time the user's reply waits for the partial replies. */
+function afterGrace(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, PARTIAL_REPLIES_GRACE_MS + 20));
+}
+
+/** Lets the frame that a redraw asked for pass (the redraws of a state come at the next frame). */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+// A redraw asked for by the last steps of a test comes after it: let it pass before the next.
+afterEach(nextFrame);
 
 describe('currentPlanOf', () => {
   const active = { id: 1, isActive: true };
@@ -208,10 +222,40 @@ describe('DashboardState out-of-order replies', () => {
     me.calls[1].resolve(user(2));
     await flushReplies();
     me.calls[0].resolve(user(1));
-    await flushReplies();
+    await afterGrace();
     expect([state.user?.id, state.isLoading]).toEqual([2, true]);
     days.last.resolve(success(today('')));
     await Promise.all([first, second]);
     expect([state.user?.id, state.isLoading, state.errorMessage]).toEqual([2, false, null]);
   });
+
+  it.each([
+    ['close behind the user', 0, 1, true],
+    ['later than the grace', PARTIAL_REPLIES_GRACE_MS + 50, 2, false],
+  ] as const)(
+    'a full load whose partial replies come %s: the user drawn with them in one redraw, or without them',
+    async (_when, todayDelay, redraws, isTodayShownWithUser) => {
+      const me = new PendingCalls<[string | null], ApiResponse<MeResponse>>();
+      const { state } = stateOver({
+        getMe: me.operation,
+        getTodayData: () =>
+          new Promise((resolve) => setTimeout(() => resolve(success(today(''))), todayDelay)),
+        getWalletBalance: () => Promise.resolve(success(new WalletBalanceResponse(1, 'IRR'))),
+        getDietPlans: () => Promise.resolve(success(new DietPlanListResponse([], {} as never))),
+        getWorkoutPlans: () => Promise.resolve(success(new WorkoutPlanListResponse([], {} as never))),
+      });
+      const load = state.loadDashboardData();
+      await nextFrame();
+      const seen: [boolean, boolean][] = [];
+      state.addListener(() => seen.push([state.user !== null, state.todayData !== null]));
+      me.last.resolve(success(new MeResponse({ id: 3 } as never, [])));
+      await load;
+      await nextFrame();
+      expect(seen.slice(0, redraws)).toEqual([
+        [true, isTodayShownWithUser],
+        ...(isTodayShownWithUser ? [] : [[true, true]]),
+      ]);
+      expect(seen.length).toBe(redraws);
+    },
+  );
 });

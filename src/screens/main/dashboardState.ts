@@ -49,6 +49,21 @@ export const USER_LOAD_FAILED = 'Failed to load user data';
 export const WORKOUT_PLANS_LOAD_FAILED = 'Failed to load workout plans';
 export const DIET_PLANS_LOAD_FAILED = 'Failed to load diet plans';
 
+/** How long the user's reply waits for the plan, today and balance replies to be drawn with it. */
+export const PARTIAL_REPLIES_GRACE_MS = 150;
+
+/** Resolves once `promise` has settled, or after `ms`, whichever comes first; never rejects. */
+function untilSettledOrAfter(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    promise.then(done, done);
+  });
+}
+
 /**
  * The dashboard's own state and loads. The page creates one when it is first drawn and keeps it
  * while the tab lives. Every continuation after a request first checks `isMounted`; redraws
@@ -78,6 +93,8 @@ export class DashboardState extends ChangeNotifier {
   private readonly workoutPlanRequest = new LatestRequest<ApiResponse<WorkoutPlanListResponse>>();
   private readonly dietPlanRequest = new LatestRequest<ApiResponse<DietPlanListResponse>>();
   private readonly partialLoads = new LatestRequest<void[]>();
+  /** Counts the full loads, so that one that a newer load replaced while it waited changes nothing. */
+  private fullLoads = 0;
 
   /** False once the page has gone. */
   isMounted = true;
@@ -106,7 +123,26 @@ export class DashboardState extends ChangeNotifier {
     this.isActive = isActive;
   }
 
+  /** The frame that will redraw the page, once one is asked for. */
+  private pendingRedraw: ReturnType<typeof requestAnimationFrame> | null = null;
+
+  /**
+   * Redraws the page at the next frame. The full load's replies land within a few milliseconds of
+   * each other (and queue up while the page is busy drawing): whatever changed before that frame
+   * is drawn in one commit instead of one commit, and one browser layout, per reply.
+   */
   private redraw(): void {
+    if (!this.isMounted || this.pendingRedraw !== null) return;
+    this.pendingRedraw = requestAnimationFrame(() => {
+      this.pendingRedraw = null;
+      if (this.isMounted) this.notifyListeners();
+    });
+  }
+
+  /** Redraws the page now, with whatever a pending frame would have drawn. */
+  private redrawNow(): void {
+    if (this.pendingRedraw !== null) cancelAnimationFrame(this.pendingRedraw);
+    this.pendingRedraw = null;
     if (this.isMounted) this.notifyListeners();
   }
 
@@ -143,6 +179,7 @@ export class DashboardState extends ChangeNotifier {
     }
     this.redraw();
 
+    const load = ++this.fullLoads;
     try {
       // The partial loads need the token and the rights read above, not the user's reply: they
       // start together with the user's request, in the same order as ever, so that the page waits
@@ -166,6 +203,10 @@ export class DashboardState extends ChangeNotifier {
         this.redraw();
         return;
       }
+      // The partial replies close behind the user's are drawn with it, in one commit, instead of
+      // each redrawing the page again right after; a slow one is not waited for.
+      await untilSettledOrAfter(partialReplies, PARTIAL_REPLIES_GRACE_MS);
+      if (load !== this.fullLoads || !this.isMounted) return;
       this.user = me.data.data;
       this.redraw();
 
@@ -174,7 +215,8 @@ export class DashboardState extends ChangeNotifier {
       if (!partials.isLatest || !this.isMounted) return;
       this.isLoading = false;
       this.errorMessage = null;
-      this.redraw();
+      // The filled page is drawn in this turn, ahead of whatever its end starts (the other tabs).
+      this.redrawNow();
       this.syncDashboardContextIfNeeded();
     } catch (error) {
       debugLog(`Dashboard error: ${errorText(error)}`);

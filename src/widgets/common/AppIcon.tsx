@@ -3,6 +3,7 @@ import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-nati
 
 import { ICON_FONT_FAMILY } from '../../themes/fonts';
 import { ICON_GLYPHS } from '../../themes/iconGlyphs';
+import { registeredStyle } from '../../themes/registeredStyle';
 import type { IconName } from '../../themes/icons';
 import { HIDDEN_FROM_READERS } from './hiddenFromReaders';
 
@@ -20,7 +21,11 @@ export function iconGlyph(name: IconName): string {
   return String.fromCodePoint(ICON_GLYPHS[name]);
 }
 
-const ICON_FACE: TextStyle = { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' };
+const ICON_FACE: TextStyle = registeredStyle<TextStyle>({
+  fontFamily: ICON_FONT_FAMILY,
+  fontWeight: 'normal',
+  fontStyle: 'normal',
+});
 
 /**
  * One icon of the app's icon font, by its name in the icon role map (`AppIcons`). It is drawing
@@ -41,7 +46,7 @@ export const AppIcon = memo(function AppIcon({
       allowFontScaling={false}
       {...(rest.accessibilityLabel ? { accessibilityRole: 'image' as const } : HIDDEN_FROM_READERS)}
       {...rest}
-      style={[{ fontSize: size, color }, style, ICON_FACE]}
+      style={[registeredStyle<TextStyle>({ fontSize: size, color }), style, ICON_FACE]}
     >
       {iconGlyph(name)}
     </Text>

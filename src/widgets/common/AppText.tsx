@@ -4,6 +4,7 @@ import { Text, type TextProps } from 'react-native';
 import { isMixedText, type MixedText } from '../../l10n/mixedText';
 import { useLocale } from '../../l10n/useAppLocalizations';
 import { textStyleFor } from '../../themes/fonts';
+import { registeredStyle } from '../../themes/registeredStyle';
 import { mixedTextDrawing, pageStartAlignment } from './textDrawing';
 
 export interface AppTextProps extends Omit<TextProps, 'children'> {
@@ -25,7 +26,7 @@ export function AppText({ style, children, ...rest }: AppTextProps) {
     <Text
       {...rest}
       {...drawing.directionProps}
-      style={textStyleFor(languageCode, [pageStartAlignment(pageDirection), style])}
+      style={registeredStyle(textStyleFor(languageCode, [pageStartAlignment(pageDirection), style]))}
     >
       {drawing.children}
     </Text>

@@ -44,7 +44,7 @@ describe('AppText in the browser', () => {
     const element = await draw('fa', mixed`پرمیوم در تاریخ ${isolate('2030-01-01')} منقضی میشود`);
     expect(element.textContent).toBe('پرمیوم در تاریخ 2030-01-01 منقضی میشود');
     expect(element.getAttribute('dir')).toBe('rtl');
-    expect(element.style.textAlign).toBe('right');
+    expect(getComputedStyle(element).textAlign).toBe('right');
     expect(values(element)).toEqual([['2030-01-01', 'auto', 'isolate', '']]);
   });
 
@@ -70,7 +70,7 @@ describe('AppText in the browser', () => {
     async (language, text, side) => {
       const element = await draw(language, text);
       expect(element.getAttribute('dir')).toBe('auto');
-      expect(element.style.textAlign).toBe(side);
+      expect(getComputedStyle(element).textAlign).toBe(side);
       expect(element.textContent).toBe(text);
     },
   );
@@ -78,6 +78,6 @@ describe('AppText in the browser', () => {
   it('lays an English sentence out left to right in a Persian page, aligned to the right', async () => {
     const element = await draw('fa', mixed`Open - until ${isolate('22:00')}`);
     expect(element.getAttribute('dir')).toBe('ltr');
-    expect(element.style.textAlign).toBe('right');
+    expect(getComputedStyle(element).textAlign).toBe('right');
   });
 });
