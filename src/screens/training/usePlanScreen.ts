@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { lookupAppLocalizations, useLocaleProvider } from '../../l10n/useAppLocalizations';
-import { useScreenLife } from '../../navigation/pressStart';
+import { useScreenLife, type ScreenLife } from '../../navigation/pressStart';
 import { AppContextProvider, type ContextMap } from '../../providers/AppContextProvider';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { LocaleProvider } from '../../providers/LocaleProvider';
@@ -27,9 +27,7 @@ export const planScreenUi: PlanScreenUi = {
 };
 
 /** What the hook drives of a plan screen's state (`PlanDetailState`). */
-export interface PlanScreenLife<P> extends ChangeNotifier {
-  start(): void;
-  dispose(): void;
+export interface PlanScreenLife<P> extends ChangeNotifier, ScreenLife {
   changePlan(next: P): boolean;
   afterPlanShown(): void;
   handleContextUpdate(context: ContextMap): void;
