@@ -192,6 +192,8 @@ export async function main(): Promise<void> {
   registerRootComponent(AppRoot);
   // 2. The configuration: what the server of the web build hands over, else the bundled file.
   await AppConfig.initialize(() => servedConfigText() ?? readBundledConfigText());
+  // What every request says of the platform, read once while the first screen is drawn.
+  ApiService.instance.readPlatformHeadersAhead();
   // 3. The token store; a failure leaves the sign-in check to find no token.
   try {
     await TokenService.instance.initPrefs();

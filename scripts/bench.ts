@@ -21,13 +21,15 @@
  * - What the first page fetches: its font files (and whether the page asked for them before its
  *   script ran) and its script (bytes on the wire, and gzip of the files beside the floor's).
  * - Memory: the JavaScript heap on the filled dashboard and on the floor's screen, after a
- *   garbage collection.
+ *   garbage collection. Both pages have been driven through the test driver's element finder
+ *   (the app's sign-in form, a press on the floor's text), so both carry its own script.
  * - Redraws: the main screen's commits and the components drawn in them (inside its React
  *   `Profiler`), from the press to a filled dashboard, for one live notification, and for a
  *   switch to the tracker tab once it has been shown.
  * - Requests: the backend requests from the press until the dashboard is filled and quiet.
  * - Presses, phone-like: a switch to the already shown tracker tab, and the pushed wallet and diet
- *   plan screens, from the press to their content and to their first request.
+ *   plan screens, from the press to their content and to their first request. Every press of the
+ *   benchmarks is a tap as a finger makes it (down, a moment held, up), timed from its release.
  * - The notification panel, with 1,000 notifications in the store (the stand-in's
  *   "manyNotifications" world): from pressing the bell to the panel's first rows, the page's own
  *   time while all 50 pages are scrolled in and for a scroll back over the whole list, with the
@@ -289,7 +291,13 @@ async function floorRun(browser: Browser, floor: StandIn, profile: Profile): Pro
     await page.evaluate(`window.__bench.watch('floor-text', () => ${FLOOR_TEXT_TEST})`);
     const toText = await waitForMark(page, 'floor-text');
     const scripts = (await page.evaluate('window.__bench.scripts()')) as ScriptEntry[];
-    const heapBytes = profile.cpuRate === 1 ? await heapAfterCollection(page, cdp) : null;
+    let heapBytes: number | null = null;
+    if (profile.cpuRate === 1) {
+      // The driver puts its element finder into a page the first time it looks for an element
+      // (some 0.7 MiB of heap); the app's run has it from the sign-in form.
+      await page.getByTestId(FLOOR_TEXT_TEST_ID).click();
+      heapBytes = await heapAfterCollection(page, cdp);
+    }
     return { toText, firstScripts: scripts.filter((entry) => entry.start <= toText), heapBytes };
   } finally {
     await context.close();

@@ -5,7 +5,14 @@
  */
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 import { SEED_USERS, type SeedUser } from '../dev-backend/seed';
 import { startDevBackend, type DevBackend } from '../dev-backend/server';
@@ -95,7 +102,7 @@ export async function mainThreadTime(cdp: CDPSession): Promise<{ script: number;
 // A press and what it shows, timed by the page's own clock
 
 export interface PressFigures {
-  /** From the press to the first frame where the content is there. */
+  /** From the press (its release) to the first frame where the content is there. */
   shown: number;
   /** From the press to the page's last change before it came to rest, when asked for. */
   still: number | null;
@@ -105,13 +112,32 @@ export interface PressFigures {
   marks: Record<string, number>;
 }
 
+/** How long a finger rests on the screen in a tap. */
+const TAP_HOLD_MS = 80;
+
 /**
- * Presses `target` and times, in the page, the first frame where the script text `shownTest`
- * holds and (with `stillMs`) the page's last change before `stillMs` passed without one.
+ * Taps `target` as a finger does: down on its middle, held a moment, then up. A driver's click
+ * lets go at once, so the release would queue behind the work of the press going down (the
+ * pressed look, the focus moving), which a real tap has done while the finger rests.
+ */
+export async function tap(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The element to tap is not drawn');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(TAP_HOLD_MS);
+  await page.mouse.up();
+}
+
+/**
+ * Taps `target` and times, in the page, from the release (the click) to the first frame where
+ * the script text `shownTest` holds and (with `stillMs`) the page's last change before `stillMs`
+ * passed without one.
  */
 export async function timePress(
   page: Page,
-  target: { click(): Promise<void> },
+  target: Locator,
   shownTest: string,
   options: { stillMs?: number; timeoutMs?: number; also?: Record<string, string> } = {},
 ): Promise<PressFigures> {
@@ -122,7 +148,7 @@ export async function timePress(
     shownTest,
     also,
   ] as const);
-  await target.click();
+  await tap(page, target);
   await page.waitForFunction(
     (count) => {
       const probe = (window as unknown as PressWindow).__press;

@@ -421,6 +421,25 @@ describe('headers', () => {
     }
   });
 
+  it('read ahead, the first request leaves within the call that makes it, with the same headers', async () => {
+    const fetched: string[] = [];
+    const fetchNow = nodeFetch();
+    const client = new ApiService({
+      baseUrl: backend.url,
+      fetch: (input, init) => {
+        fetched.push(String(input));
+        return fetchNow(input, init);
+      },
+    });
+    client.readPlatformHeadersAhead();
+    await new Promise((resolve) => setImmediate(resolve));
+    const reply = client.login(new LoginRequest({ phone: '09120000000', password: 'x' }));
+    // Nothing awaited yet: a redraw its caller asked for comes after the request, not before it.
+    expect(fetched).toEqual([`${backend.url}/api/v1/auth/login`]);
+    await reply;
+    expect(ourHeaders(lastRequest())).toEqual(lower(platform));
+  });
+
   it('a multipart upload drops the JSON Content-Type and keeps the rest', async () => {
     await api.uploadMedia('tok-1', 1, file('/x/a.png'));
     const request = lastRequest();

@@ -538,6 +538,14 @@ export class ApiService implements ApiPipeline {
     return formatUrl(url);
   }
 
+  /**
+   * Reads the platform's headers ahead (at start-up), so that the first request of the session
+   * goes out at once instead of after the redraw its caller asked for.
+   */
+  readPlatformHeadersAhead(): void {
+    if (this.platformHeaders === null) void this.getDefaultHeaders().catch(() => undefined);
+  }
+
   /** The headers every request carries, in order. */
   async getDefaultHeaders(): Promise<[string, string][]> {
     this.platformHeaders ??= [...(await PlatformService.instance.getPlatformHeaders())];

@@ -82,10 +82,10 @@ export class DietPlanDetailState extends PlanDetailState<DietPlanResource, DietP
     super(plan, deps);
     this.meals = new ItemEditorList<MealEditor>(this);
     this.supplements = new ItemEditorList<SupplementEditor>(this);
+    // The catalogue needs neither the first frame nor a token: it leaves before the form is built.
+    void this.loadAvailableSupplements();
     this.resetForm();
     this.initializeMealsFromPlan();
-    // The catalogue needs neither the first frame nor a token.
-    void this.loadAvailableSupplements();
   }
 
   // -------------------------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 /** The texts of the diet plan detail screen: English, then Persian (with the plan screens' shared ones). */
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
-import { pickTexts, type TextPairs } from '../../l10n/textPairs';
+import { perLanguage, pickTexts, type TextPairs } from '../../l10n/textPairs';
 import { PLAN_TEXT_PAIRS } from './planTexts';
 
 const DIET_PLAN_PAIRS = {
@@ -111,10 +111,11 @@ const DIET_PLAN_PAIRS = {
 
 export type DietPlanTexts = ReturnType<typeof dietPlanTextsOf>;
 
-/** The texts in the language of a text set. */
-export function dietPlanTextsOf(texts: AppLocalizations) {
-  return { ...pickTexts(PLAN_TEXT_PAIRS, texts), ...pickTexts(DIET_PLAN_PAIRS, texts) };
-}
+/** The texts in the language of a text set (the same object for the same language). */
+export const dietPlanTextsOf = perLanguage((texts: AppLocalizations) => ({
+  ...pickTexts(PLAN_TEXT_PAIRS, texts),
+  ...pickTexts(DIET_PLAN_PAIRS, texts),
+}));
 
 /** The texts in the language in force. */
 export function useDietPlanTexts(): DietPlanTexts {

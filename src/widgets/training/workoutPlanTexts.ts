@@ -1,7 +1,7 @@
 /** The texts of the workout plan detail screen: English, then Persian (with the plan screens' shared ones). */
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
-import { pickTexts, type TextPairs } from '../../l10n/textPairs';
+import { perLanguage, pickTexts, type TextPairs } from '../../l10n/textPairs';
 import { PLAN_TEXT_PAIRS } from './planTexts';
 
 /** The weekday keys of a session, the week starting on Saturday. */
@@ -130,14 +130,15 @@ const WORKOUT_PLAN_PAIRS = {
 
 export type WorkoutPlanTexts = ReturnType<typeof workoutPlanTextsOf>;
 
-/** The texts in the language of a text set, with the weekday label of that language. */
-export function workoutPlanTextsOf(texts: AppLocalizations) {
-  return {
-    ...pickTexts(PLAN_TEXT_PAIRS, texts),
-    ...pickTexts(WORKOUT_PLAN_PAIRS, texts),
-    weekdayLabel: (day: string) => weekdayLabel(day, texts),
-  };
-}
+/**
+ * The texts in the language of a text set, with the weekday label of that language (the same
+ * object for the same language).
+ */
+export const workoutPlanTextsOf = perLanguage((texts: AppLocalizations) => ({
+  ...pickTexts(PLAN_TEXT_PAIRS, texts),
+  ...pickTexts(WORKOUT_PLAN_PAIRS, texts),
+  weekdayLabel: (day: string) => weekdayLabel(day, texts),
+}));
 
 /** The texts in the language in force. */
 export function useWorkoutPlanTexts(): WorkoutPlanTexts {
