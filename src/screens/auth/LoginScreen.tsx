@@ -35,10 +35,9 @@ export function LoginScreen() {
   const form = useFormController();
   const [phone] = useState(() => new TextEditingController());
   const [password] = useState(() => new TextEditingController());
-  const [isLoading, setLoading] = useState(false);
   const isMounted = useIsMounted();
 
-  const signIn = async () => {
+  const signIn = async (setLoading: (isLoading: boolean) => void) => {
     if (!form.validate()) return;
     setLoading(true);
     try {
@@ -81,16 +80,7 @@ export function LoginScreen() {
           validator={passwordRule(t)}
         />
       </View>
-      <AppButton
-        testID="login-submit"
-        variant="filled"
-        text={t.signIn}
-        trailingIcon={AppIcons.trailingArrow}
-        width="100%"
-        borderRadius={12}
-        isLoading={isLoading}
-        onPressed={() => void signIn()}
-      />
+      <SignInButton text={t.signIn} signIn={signIn} />
       <View style={styles.forgot}>
         <AppButton
           testID="login-forgot-password"
@@ -114,6 +104,32 @@ export function LoginScreen() {
   );
 
   return <AuthLayout testID="login-screen" title={t.loginTitle} subtitle={t.loginSubtitle} form={content} />;
+}
+
+/**
+ * The sign-in button. It holds the sign-in's loading state itself, so that while the request is
+ * under way only the button redraws, not the whole screen.
+ */
+function SignInButton({
+  text,
+  signIn,
+}: {
+  text: string;
+  signIn: (setLoading: (isLoading: boolean) => void) => Promise<void>;
+}) {
+  const [isLoading, setLoading] = useState(false);
+  return (
+    <AppButton
+      testID="login-submit"
+      variant="filled"
+      text={text}
+      trailingIcon={AppIcons.trailingArrow}
+      width="100%"
+      borderRadius={12}
+      isLoading={isLoading}
+      onPressed={() => void signIn(setLoading)}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
