@@ -147,10 +147,11 @@ export const COMMIT_COUNTER = String.raw`(() => {
 
 /**
  * PRESS_PROBE sets up `window.__press`: `arm(test, also)` waits for the next click anywhere, takes
- * its time (the release of the press) as the press, and marks `shownAt` at the first animation frame after it where the script
- * text `test` holds (and each of the named tests of `also` in `marks`); `lastChange` is the time of the page's latest change (a mutation of the
- * document), from which a figure reads when the page came to rest. Every time is the page's own
- * clock, so the driver's round trips and waits are not in the figures.
+ * its time (the release of the press) as the press, and marks `shownAt` at the first animation
+ * frame after it where the script text `test` holds (and each of the named tests of `also` in
+ * `marks`); `lastChange` is the time of the page's latest change (a mutation of the document),
+ * from which a figure reads when the page came to rest. Every time is the page's own clock, so
+ * the driver's round trips and waits are not in the figures.
  */
 export const PRESS_PROBE = String.raw`(() => {
   if (window.__press) return;
