@@ -119,7 +119,6 @@ export class TrackerHistoryScreen {
       );
   }
 
-  /** Scrolls the list to its end, a screen at a time, until no more pages come. */
   /** Scrolls down a screen at a time until `row` is drawn (the list draws a screen ahead). */
   async scrollUntilDrawn(row: Locator): Promise<void> {
     for (let i = 0; i < 100 && (await row.count()) === 0; i++) {
@@ -131,6 +130,7 @@ export class TrackerHistoryScreen {
     }
   }
 
+  /** Scrolls the list to its end, a screen at a time, until no more pages come. */
   async scrollToEnd(): Promise<void> {
     let lastHeight = -1;
     for (let i = 0; i < 200; i++) {
