@@ -1,13 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { isolate, mixed, type DisplayText } from '../../l10n/mixedText';
@@ -29,7 +21,7 @@ import { AppButton } from '../../widgets/common/AppButton';
 import { AppIcon } from '../../widgets/common/AppIcon';
 import { AppText } from '../../widgets/common/AppText';
 import { ScreenState } from '../../widgets/common/ScreenState';
-import { isHiddenLayout } from '../../widgets/common/shownLayout';
+import { useShownLayoutOf } from '../../widgets/common/shownLayout';
 import { balanceText, formatWater, welcomeMessage } from '../../widgets/dashboard/dashboardFormat';
 import { DashboardPlanCard, type DashboardPlanCardProps } from '../../widgets/dashboard/DashboardPlanCard';
 import { TodaySection } from '../../widgets/tracker/TodaySection';
@@ -187,7 +179,7 @@ const DashboardContent = memo(function DashboardContent({
     useCallback(() => state.refreshDashboard(), [state]),
     useCallback(() => state.isMounted, [state]),
   );
-  const [isSideBySide, onLayout] = useSideBySide();
+  const [isSideBySide, onLayout] = useShownLayoutOf(isSideBySideAt, false);
   const user = useSelector(state, (s) => s.user);
   if (!user) return null;
 
@@ -219,17 +211,10 @@ const DashboardContent = memo(function DashboardContent({
 });
 
 /**
- * Whether the plan cards stand side by side, from the body's laid-out width. Only a change of that
+ * Whether the plan cards stand side by side at the body's laid-out width. Only a change of that
  * answer redraws the content: the body's first layout (0 to the page's width) draws nothing again.
  */
-function useSideBySide(): [boolean, (event: LayoutChangeEvent) => void] {
-  const [isSideBySide, setSideBySide] = useState(false);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const { layout } = event.nativeEvent;
-    if (!isHiddenLayout(layout)) setSideBySide(layout.width >= SIDE_BY_SIDE_WIDTH);
-  }, []);
-  return [isSideBySide, onLayout];
-}
+const isSideBySideAt = (width: number) => width >= SIDE_BY_SIDE_WIDTH;
 
 const PlanCards = memo(function PlanCards({
   state,
