@@ -178,12 +178,19 @@ function mayLoseNumbers(text: string): boolean {
   const end = text.charCodeAt(last);
   // A text that ends in a digit is a lone number: the pass reads it.
   if (end >= 0x30 && end <= 0x39) return true;
-  // Each ".0" the engine's text search finds is looked at: few are, and that search is the fastest.
-  for (let at = text.indexOf('.0'); at >= 0; at = text.indexOf('.0', at + 2)) {
+  return nextWholeFraction(text, 0) >= 0 || EXPONENT_OR_LONG.test(text);
+}
+
+/**
+ * Where the next ".0" from `from` on ends a whole fraction's literal; -1 when none does. Each
+ * ".0" the engine's text search finds is looked at: few are, and that search is the fastest.
+ */
+function nextWholeFraction(text: string, from: number): number {
+  for (let at = text.indexOf('.0', from); at >= 0; at = text.indexOf('.0', at + 2)) {
     WHOLE_FRACTION_END.lastIndex = at;
-    if (WHOLE_FRACTION_END.test(text)) return true;
+    if (WHOLE_FRACTION_END.test(text)) return at;
   }
-  return EXPONENT_OR_LONG.test(text);
+  return -1;
 }
 
 /** The first character of a marked literal's text (see `markNumbers`). */
@@ -205,10 +212,7 @@ const AFTER_VALUE = /[\t\n\r ,\]}]/;
 function markNumbers(text: string): string | null {
   if (text.includes(MARK_ESCAPE)) return null;
   const found: number[] = [];
-  for (let at = text.indexOf('.0'); at >= 0; at = text.indexOf('.0', at + 2)) {
-    WHOLE_FRACTION_END.lastIndex = at;
-    if (WHOLE_FRACTION_END.test(text)) found.push(at);
-  }
+  for (let at = nextWholeFraction(text, 0); at >= 0; at = nextWholeFraction(text, at + 2)) found.push(at);
   EXPONENT_OR_LONG_ALL.lastIndex = 0;
   for (let m = EXPONENT_OR_LONG_ALL.exec(text); m !== null; m = EXPONENT_OR_LONG_ALL.exec(text)) {
     found.push(m.index);
