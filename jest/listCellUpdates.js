@@ -3,7 +3,8 @@
  * 50 ms after a change, on a timer of its own that no test can wrap in act, so that the update
  * lands inside or outside act by chance and React warns now and then. In tests that deferred
  * update runs inside act, as it runs within a frame on a device; when and what it draws stay the
- * list's own.
+ * list's own. While a test is waiting for something (the act environment is off), it runs as it
+ * is, as any other update does then.
  */
 const { act } = require('@testing-library/react-native');
 const React = require('react');
@@ -30,7 +31,9 @@ VirtualizedList.prototype._scheduleCellsToRenderUpdate = function scheduleCellsI
   clearTimeout(scheduled);
   this._updateCellsToRenderTimeoutID = setTimeout(() => {
     this._updateCellsToRenderTimeoutID = null;
-    if (isInAct()) this._updateCellsToRender();
+    // While a test waits (`waitFor` turns the act environment off to poll), updates belong
+    // outside act: opening one then makes React warn that the environment does not support it.
+    if (isInAct() || globalThis.IS_REACT_ACT_ENVIRONMENT === false) this._updateCellsToRender();
     else act(() => this._updateCellsToRender());
   }, this.props.updateCellsBatchingPeriod ?? 50);
 };
