@@ -101,6 +101,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...APP_RULES] },
   },
   {
+    // The app's modules hold their imports as plain values (metro/transformWorker.js), which only
+    // works when no two of them import each other, directly or round a longer loop.
+    files: ['src/**/*.{ts,tsx}', 'App.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', ...APP_RULES, ...PHYSICAL_SIDES] },
   },

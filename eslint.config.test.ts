@@ -1,4 +1,8 @@
 /** @jest-environment node */
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { ESLint } from 'eslint';
 
 // The guards of eslint.config.js: each one fires on a small fixture at a path it covers, and a
@@ -123,5 +127,41 @@ describe('lint guards', () => {
     ],
   ])('%s passes', async (_case, filePath, code) => {
     expect(await messagesOf(code, filePath)).toEqual([]);
+  });
+});
+
+// The app's modules hold their imports as plain values in the web build, which needs them free of
+// import cycles; the guard reads the files themselves, so these lie in a folder of their own.
+describe('import cycles', () => {
+  let root: string;
+  beforeAll(() => {
+    root = mkdtempSync(path.join(os.tmpdir(), 'lint-cycles-'));
+    const files: Record<string, string> = {
+      'src/a.ts': "import { b } from './b';\nexport const a = () => b();",
+      'src/b.ts': "import { c } from './c';\nexport const b = () => c();",
+      'src/c.ts': "import { a } from './a';\nexport const c = () => a();",
+      'src/typeOnly.ts': "import type { Shape } from './shape';\nexport const area = (s: Shape) => s.width;",
+      'src/shape.ts':
+        "import { area } from './typeOnly';\nexport interface Shape { width: number }\nexport const unit = area({ width: 1 });",
+    };
+    for (const [name, code] of Object.entries(files)) {
+      mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
+      writeFileSync(path.join(root, name), code);
+    }
+  });
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  async function cycleMessages(file: string): Promise<string[]> {
+    const cycles = new ESLint({ overrideConfigFile: true, overrideConfig: config, cwd: root });
+    const [result] = await cycles.lintFiles([file]);
+    return result.messages.filter((m) => m.ruleId === 'import/no-cycle').map((m) => m.message);
+  }
+
+  it('fires on a loop of three modules', async () => {
+    expect(await cycleMessages('src/a.ts')).toEqual([expect.stringMatching(/Dependency cycle/)]);
+  });
+
+  it('passes a loop that one side closes with types only', async () => {
+    expect(await cycleMessages('src/shape.ts')).toEqual([]);
   });
 });

@@ -9,11 +9,12 @@ const config = getDefaultConfig(__dirname);
 config.resolver.sourceExts.push('env');
 config.transformer.babelTransformerPath = require.resolve('./metro/configFileTransformer');
 
-// Leaflet's stylesheet as text, put into the page by the map (metro/stylesheetTextWorker.js).
+// Expo's transform worker with the app's own differences (metro/transformWorker.js): Leaflet's
+// stylesheet as text, plain bindings for the app's modules, shared namespaces of CommonJS modules.
 // Metro's transform cache knows nothing of this worker, so its source is part of the cache version:
 // a change to it transforms the files again.
-const stylesheetWorker = require.resolve('./metro/stylesheetTextWorker');
-config.transformerPath = stylesheetWorker;
-config.cacheVersion = `stylesheet-text-${createHash('sha256').update(readFileSync(stylesheetWorker)).digest('hex').slice(0, 16)}`;
+const transformWorker = require.resolve('./metro/transformWorker');
+config.transformerPath = transformWorker;
+config.cacheVersion = `transform-worker-${createHash('sha256').update(readFileSync(transformWorker)).digest('hex').slice(0, 16)}`;
 
 module.exports = config;

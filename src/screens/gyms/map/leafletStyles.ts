@@ -1,6 +1,6 @@
 /**
  * Leaflet's stylesheet, and the few rules of ours over it, put into the page once, when the first
- * map is drawn. The stylesheet comes as text (metro/stylesheetTextWorker.js), so that it arrives
+ * map is drawn. The stylesheet comes as text (metro/transformWorker.js), so that it arrives
  * with the map's script, not with the first page.
  */
 // eslint-disable-next-line @typescript-eslint/no-require-imports
