@@ -11,9 +11,6 @@
  *   nothing refers to are left out, as GitHub does.
  */
 import type { Nodes as MdastNode, PhrasingContent, Root, RootContent, TableCell, ListItem } from 'mdast';
-import { fromMarkdown } from 'mdast-util-from-markdown';
-import { gfmFromMarkdown } from 'mdast-util-gfm';
-import { gfm } from 'micromark-extension-gfm';
 
 export type MdInline =
   | { readonly kind: 'text'; readonly text: string }
@@ -198,9 +195,34 @@ function collect(node: MdastNode, visit: (node: MdastNode) => void): void {
   if ('children' in node) for (const child of node.children as MdastNode[]) collect(child, visit);
 }
 
+interface MarkdownParser {
+  fromMarkdown: typeof import('mdast-util-from-markdown').fromMarkdown;
+  gfm: typeof import('micromark-extension-gfm').gfm;
+  gfmFromMarkdown: typeof import('mdast-util-gfm').gfmFromMarkdown;
+}
+
+let parser: MarkdownParser | null = null;
+
+/**
+ * The parser and its GitHub extensions, read the first time a text is parsed: they hold large
+ * tables (every named character reference among them) that most sessions never need.
+ */
+function markdownParser(): MarkdownParser {
+  /* eslint-disable @typescript-eslint/no-require-imports -- read when first needed */
+  parser ??= {
+    fromMarkdown: (require('mdast-util-from-markdown') as typeof import('mdast-util-from-markdown'))
+      .fromMarkdown,
+    gfm: (require('micromark-extension-gfm') as typeof import('micromark-extension-gfm')).gfm,
+    gfmFromMarkdown: (require('mdast-util-gfm') as typeof import('mdast-util-gfm')).gfmFromMarkdown,
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return parser;
+}
+
 /** Reads a Markdown text into blocks. A text the parser cannot read is one plain paragraph. */
 export function parseMarkdown(text: string): MdBlock[] {
   try {
+    const { fromMarkdown, gfm, gfmFromMarkdown } = markdownParser();
     const root = fromMarkdown(text, { extensions: [gfm()], mdastExtensions: [gfmFromMarkdown()] });
     return new Reader(root).document(root);
   } catch {

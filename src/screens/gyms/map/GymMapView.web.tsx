@@ -11,7 +11,7 @@ import { useLocale } from '../../../l10n/useAppLocalizations';
 import { deviceLocation } from '../../../services/deviceLocation';
 import { useAppColors } from '../../../themes/AppColors';
 import { fontFamilyFor } from '../../../themes/fonts';
-import { LeafletMap, type MapLook } from './leafletMap';
+import type { LeafletMap, MapLook } from './leafletMap';
 import type { GymMapViewProps, MarkerIcon } from './mapTypes';
 import { USER_LOCATION_ICON_SIZE } from './UserLocationDot';
 
@@ -36,6 +36,15 @@ export async function createUserLocationIcon(): Promise<MarkerIcon> {
 
 async function isLocationGranted(): Promise<boolean> {
   return (await deviceLocation.checkPermission()) === 'granted';
+}
+
+/**
+ * Leaflet (and the map built on it) is read the first time a map is drawn, not with the signed-in
+ * screens: the map is one view among many, and the library holds much memory once it has run.
+ */
+function leafletMapClass(): typeof LeafletMap {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- read when first needed
+  return (require('./leafletMap') as typeof import('./leafletMap')).LeafletMap;
 }
 
 const FILL: CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };
@@ -67,7 +76,7 @@ export function GymMapView(props: GymMapViewProps) {
   // The map is made once, where the first render asked, and goes with the view.
   useEffect(() => {
     if (!element.current) return undefined;
-    const map = new LeafletMap({
+    const map = new (leafletMapClass())({
       element: element.current,
       testID: start.current.testID,
       initialCamera: latest.current.initialCamera,
