@@ -204,8 +204,8 @@ interface MarkdownParser {
 let parser: MarkdownParser | null = null;
 
 /**
- * The parser and its GitHub extensions, read the first time a text is parsed: they hold large
- * tables (every named character reference among them) that most sessions never need.
+ * The parser and its GitHub extensions, read the first time a text is parsed: when they run they
+ * build many objects and functions, which a session that never opens the assistant has no use for.
  */
 function markdownParser(): MarkdownParser {
   /* eslint-disable @typescript-eslint/no-require-imports -- read when first needed */
