@@ -35,7 +35,8 @@ function sharedNamespaceHelper({ statement }, name) {
       if (e && e.__esModule) return e;
       var isObject = e !== null && (typeof e === 'object' || typeof e === 'function');
       var shared = global.__commonJsNamespaces || (global.__commonJsNamespaces = new WeakMap());
-      if (isObject && shared.has(e)) return shared.get(e);
+      var known = isObject && shared.get(e);
+      if (known) return known;
       var n = {};
       if (e) Object.keys(e).forEach(function (k) {
         var d = Object.getOwnPropertyDescriptor(e, k);
@@ -75,5 +76,4 @@ module.exports = {
     return upstream.transform(config, projectRoot, filename, data, optionsFor(filename, options));
   },
   optionsFor,
-  sharedNamespaceHelper,
 };
