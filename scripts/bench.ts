@@ -17,7 +17,8 @@
  * - The sign-in's requests: the longest chain of backend requests from the press to the filled
  *   dashboard where each starts after the one before it ended (its depth, and the sum of its
  *   requests' times, the least a sign-in can take on that network), and the filled dashboard's
- *   time as a multiple of it.
+ *   time as a multiple of it; then the depth of the chain among only the requests the dashboard
+ *   is drawn from.
  * - What the first page fetches: its font files (and whether the page asked for them before its
  *   script ran) and its script (bytes on the wire, and gzip of the files beside the floor's).
  * - Memory: the JavaScript heap on the filled dashboard and on the floor's screen, after a
@@ -338,10 +339,24 @@ export function longestChain(requests: readonly TimedRequest[]): Chain {
   return { requests: chain, duration: last < 0 ? 0 : best[last].duration };
 }
 
+/** The requests that left between the press and the filled dashboard. */
+function signInRequests(run: StartFigures): TimedRequest[] {
+  return run.requests.filter((request) => request.start >= run.pressedAt - 1 && request.start <= run.filledAt);
+}
+
 function signInChain(run: StartFigures): Chain {
-  return longestChain(
-    run.requests.filter((request) => request.start >= run.pressedAt - 1 && request.start <= run.filledAt),
-  );
+  return longestChain(signInRequests(run));
+}
+
+/**
+ * The requests the filled dashboard is drawn from, and the two it waits for first (the sign-in and
+ * the signed-in user). The rest of the sign-in's requests (the badges' first pages, the live
+ * channel's authorisation) may end up in the longest chain without holding up the dashboard.
+ */
+const DASHBOARD_REQUESTS = /^\/api\/v1\/(auth\/login|auth\/me|training\/diet-plans|training\/workout-plans|tracker\/data\/today|payments\/balance)$/;
+
+function dashboardChain(run: StartFigures): Chain {
+  return longestChain(signInRequests(run).filter((request) => DASHBOARD_REQUESTS.test(request.path)));
 }
 
 function chainText(chain: Chain): string {
@@ -698,6 +713,12 @@ async function main(): Promise<void> {
       console.log(`  ${'depth of that chain'.padEnd(44)} ${depths.join(', ')}`);
       const deepest = chains.reduce((a, b) => (b.requests.length > a.requests.length ? b : a));
       console.log(`  ${'  the deepest'.padEnd(44)} ${chainText(deepest)}`);
+      const ownChains = results.map(dashboardChain);
+      console.log(
+        `  ${'  of it, what the dashboard waits for'.padEnd(44)} depth ` +
+          `${ownChains.map((c) => c.requests.length).join(', ')}: ` +
+          chainText(ownChains.reduce((a, b) => (b.requests.length > a.requests.length ? b : a))),
+      );
       const heaps = results.map((r) => r.heapBytes).filter((n): n is number => n !== null);
       const floorHeaps = floors.map((r) => r.heapBytes).filter((n): n is number => n !== null);
       if (heaps.length > 0 && floorHeaps.length > 0) {
