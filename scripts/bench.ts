@@ -359,6 +359,10 @@ function dashboardChain(run: StartFigures): Chain {
   return longestChain(signInRequests(run).filter((request) => DASHBOARD_REQUESTS.test(request.path)));
 }
 
+function deepestOf(chains: readonly Chain[]): Chain {
+  return chains.reduce((a, b) => (b.requests.length > a.requests.length ? b : a));
+}
+
 function chainText(chain: Chain): string {
   return chain.requests.map((request) => request.path.replace(/^\/api\/v1\//, '')).join(' -> ');
 }
@@ -711,13 +715,11 @@ async function main(): Promise<void> {
       );
       const depths = chains.map((c) => c.requests.length);
       console.log(`  ${'depth of that chain'.padEnd(44)} ${depths.join(', ')}`);
-      const deepest = chains.reduce((a, b) => (b.requests.length > a.requests.length ? b : a));
-      console.log(`  ${'  the deepest'.padEnd(44)} ${chainText(deepest)}`);
+      console.log(`  ${'  the deepest'.padEnd(44)} ${chainText(deepestOf(chains))}`);
       const ownChains = results.map(dashboardChain);
       console.log(
-        `  ${'  of it, what the dashboard waits for'.padEnd(44)} depth ` +
-          `${ownChains.map((c) => c.requests.length).join(', ')}: ` +
-          chainText(ownChains.reduce((a, b) => (b.requests.length > a.requests.length ? b : a))),
+        `  ${"  among the dashboard's own requests".padEnd(44)} depth ` +
+          `${ownChains.map((c) => c.requests.length).join(', ')}: ${chainText(deepestOf(ownChains))}`,
       );
       const heaps = results.map((r) => r.heapBytes).filter((n): n is number => n !== null);
       const floorHeaps = floors.map((r) => r.heapBytes).filter((n): n is number => n !== null);
